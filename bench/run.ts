@@ -1,0 +1,14 @@
+import type { BenchRow, RowProducer } from './bench-row.ts';
+import { bundleSizeRows } from './bundle-size.bench.ts';
+import { geohashRows } from './geohash.bench.ts';
+import { formatTable } from './table.ts';
+
+// Each benchmark lives in its own file; add its producer here to add its rows to the table.
+const PRODUCERS: readonly RowProducer[] = [bundleSizeRows, geohashRows];
+
+const rows: BenchRow[] = [];
+for (const producer of PRODUCERS) rows.push(...(await producer()));
+
+console.log(formatTable(rows));
+// A broken budget fails the command, so that scripts can rely on it.
+if (rows.some((row) => row.budget !== undefined && !row.passed)) process.exitCode = 1;

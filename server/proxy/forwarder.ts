@@ -1,0 +1,80 @@
+import http, { type IncomingHttpHeaders, type OutgoingHttpHeaders } from 'node:http';
+import https from 'node:https';
+import { sendJson } from '../http/json-reply.ts';
+import { SERVER_MESSAGES } from '../http/messages.ts';
+import type { ProxyRequest } from './proxy-request.ts';
+
+/** Headers that belong to one connection only and must not cross the proxy. */
+const HOP_BY_HOP = new Set([
+  'connection',
+  'keep-alive',
+  'proxy-authenticate',
+  'proxy-authorization',
+  'proxy-connection',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+]);
+
+/** Longer than the longest `timeout` header the app sends (60 s), so the app's own limit comes first. */
+const DEFAULT_TIMEOUT_MS = 65_000;
+
+class UpstreamTimeout extends Error {}
+
+/**
+ * Passes a proxy call on to the real server at `target` (its address plus the base's fixed path) and streams
+ * the answer back. Nothing of the call is logged: it carries tokens and personal data.
+ */
+export class Forwarder {
+  constructor(
+    private readonly target: URL,
+    private readonly timeoutMs = DEFAULT_TIMEOUT_MS,
+  ) {}
+
+  readonly handle = ({ path, search, req, res }: ProxyRequest): Promise<void> =>
+    new Promise((done) => {
+      const client = this.target.protocol === 'https:' ? https : http;
+      const upstream = client.request({
+        protocol: this.target.protocol,
+        hostname: this.target.hostname.replace(/^\[(.*)\]$/, '$1'),
+        port: this.target.port || undefined,
+        method: req.method,
+        path: (this.target.pathname.replace(/\/$/, '') + path || '/') + search,
+        headers: { ...Forwarder.endToEnd(req.headers), host: this.target.host },
+      });
+      upstream.setTimeout(this.timeoutMs, () => upstream.destroy(new UpstreamTimeout()));
+      upstream.on('response', (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.statusMessage, Forwarder.endToEnd(answer.headers));
+        answer.pipe(res);
+        answer.on('error', () => res.destroy());
+        res.on('close', done);
+      });
+      upstream.on('error', (error) => {
+        if (res.headersSent) res.destroy();
+        else if (error instanceof UpstreamTimeout)
+          sendJson(res, 504, { message: SERVER_MESSAGES.upstreamTimeout });
+        else sendJson(res, 502, { message: SERVER_MESSAGES.upstreamUnavailable });
+        done();
+      });
+      // A caller that gives up must not leave the upstream call running.
+      res.on('close', () => {
+        if (!res.writableFinished) upstream.destroy();
+      });
+      req.pipe(upstream);
+    });
+
+  private static endToEnd(headers: IncomingHttpHeaders): OutgoingHttpHeaders {
+    const listed = new Set(
+      String(headers.connection ?? '')
+        .split(',')
+        .map((name) => name.trim().toLowerCase()),
+    );
+    const kept: OutgoingHttpHeaders = {};
+    for (const [name, value] of Object.entries(headers)) {
+      if (value !== undefined && name !== 'host' && !HOP_BY_HOP.has(name) && !listed.has(name))
+        kept[name] = value;
+    }
+    return kept;
+  }
+}

@@ -1,0 +1,76 @@
+/**
+ * Build settings: the only module that reads `import.meta.env`. Every value has a development default equal to
+ * `.env.example`, so the app builds without a `.env`; a variable that is unset or blank takes its default.
+ * Empty server addresses make the device endpoints plain paths, and the browser build uses the proxy paths
+ * that the local stand-in servers answer.
+ */
+export interface Settings {
+  /** Production login server (token grants); shared by the AUTH and LOGIN bases. */
+  readonly prodLoginServer: string;
+  /** Production identity server (citizen name lookup). */
+  readonly prodIdentServer: string;
+  /** Production price and list API server. */
+  readonly prodApiServer: string;
+  /** Test login server; it also answers the name lookup. */
+  readonly hmlLoginServer: string;
+  /** Test price and list API server. */
+  readonly hmlApiServer: string;
+  /** The programme's web site (FAQ page, shared product links); empty means the app's own origin. */
+  readonly siteUrl: string;
+  readonly analyticsTrackerId: string;
+  readonly googleWebClientId: string;
+  readonly tesseloClientId: string;
+  readonly tesseloClientSecret: string;
+  readonly tesseloChave: string;
+  readonly geocoderUrl: string;
+  /** Map tile address template with `{z}`, `{x}` and `{y}`. */
+  readonly tileUrl: string;
+}
+
+interface Variable {
+  readonly name: string;
+  readonly fallback: string;
+  /** Addresses lose trailing slashes, since fixed paths are appended to them. */
+  readonly address?: true;
+}
+
+const VARIABLES: { readonly [K in keyof Settings]: Variable } = {
+  prodLoginServer: { name: 'VITE_PROD_LOGIN_URL', fallback: '', address: true },
+  prodIdentServer: { name: 'VITE_PROD_IDENT_URL', fallback: '', address: true },
+  prodApiServer: { name: 'VITE_PROD_API_URL', fallback: '', address: true },
+  hmlLoginServer: { name: 'VITE_HML_LOGIN_URL', fallback: '', address: true },
+  hmlApiServer: { name: 'VITE_HML_API_URL', fallback: '', address: true },
+  siteUrl: { name: 'VITE_SITE_URL', fallback: '', address: true },
+  analyticsTrackerId: { name: 'VITE_ANALYTICS_TRACKER_ID', fallback: 'G-VALISTODEV' },
+  googleWebClientId: {
+    name: 'VITE_GOOGLE_WEB_CLIENT_ID',
+    fallback: '100730799636-v5on7wvmzcg0jk1oy6ly9hdfk57ilgb7.apps.googleusercontent.com',
+  },
+  tesseloClientId: { name: 'VITE_TESSELO_CLIENT_ID', fallback: 'e6c3cc8b8634088f0a3c7988ee11ec6c' },
+  tesseloClientSecret: {
+    name: 'VITE_TESSELO_CLIENT_SECRET',
+    fallback:
+      '8de087a9c29a9538282d3e2e8d90c4c4310eadee7f5260e6e411288ff449fbb9' +
+      'a1f549f53f641cdc5e242c2fdb78361434d75016d950137212eafc65e9ed02d3',
+  },
+  tesseloChave: { name: 'VITE_TESSELO_CHAVE', fallback: 'VALISTDEV:8C4511BC4E23068A36766F6BA889A76A' },
+  geocoderUrl: { name: 'VITE_GEOCODER_URL', fallback: '/proxy/geocoder' },
+  tileUrl: { name: 'VITE_TILE_URL', fallback: '/proxy/tiles/{z}/{x}/{y}.png' },
+};
+
+/** The settings that `env` gives (a Vite env object, or `process.env` for the Node side). */
+export function readSettings(env: Readonly<Record<string, unknown>>): Settings {
+  const settings: Record<string, string> = {};
+  for (const [key, variable] of Object.entries(VARIABLES)) {
+    const raw = env[variable.name];
+    const value = typeof raw === 'string' && raw.trim() !== '' ? raw.trim() : variable.fallback;
+    settings[key] = variable.address ? value.replace(/\/+$/, '') : value;
+  }
+  return Object.freeze(settings as unknown as Settings);
+}
+
+/** The development values, which the local stand-in servers accept. */
+export const DEV_SETTINGS: Settings = readSettings({});
+
+// `import.meta.env` is absent when Node runs this module outside Vite (the stand-in servers).
+export const SETTINGS: Settings = readSettings(import.meta.env ?? {});

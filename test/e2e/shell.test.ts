@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type E2eSession, startE2e } from '../support/server.ts';
+
+describe('app shell', () => {
+  let session: E2eSession;
+
+  beforeAll(async () => {
+    session = await startE2e();
+  });
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('boots the built app into the screen framework, with nothing sent beyond the local server', async () => {
+    const { page, server } = session;
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const response = await page.goto(server.url);
+    expect(response?.status()).toBe(200);
+    await page.locator('ion-app.hydrated').waitFor();
+    await expect(page.locator('ion-app ion-nav').count()).resolves.toBe(1);
+    expect(errors).toEqual([]);
+    expect(session.blockedRequests).toEqual([]);
+  });
+
+  it('answers a screen route with the app itself', async () => {
+    const { page, server } = session;
+    await page.goto(new URL('pesquisa-produtos', server.url).href);
+    await page.locator('ion-app ion-nav').waitFor({ state: 'attached' });
+  });
+
+  it('keeps the browser off the internet', async () => {
+    const outcome = await session.page.evaluate(() =>
+      fetch('https://example.org/').then(
+        () => 'reached',
+        () => 'blocked',
+      ),
+    );
+    expect(outcome).toBe('blocked');
+    expect(session.blockedRequests).toContain('https://example.org/');
+  });
+});

@@ -1,0 +1,58 @@
+import { existsSync } from 'node:fs';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type ServerHandle, type ServerOptions, startServer } from '../../server/index.ts';
+import { chromiumArgs, findChromium } from './chromium.ts';
+
+/** The local server and a Chromium that can reach nothing but it. */
+export interface E2eSession {
+  server: ServerHandle;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Requests the app tried to send elsewhere; each was aborted. */
+  blockedRequests: string[];
+  close(): Promise<void>;
+}
+
+/** Starts the server on a free port with the built app, then Chromium on a page of it. */
+export async function startE2e(options: Omit<ServerOptions, 'port'> = {}): Promise<E2eSession> {
+  const staticDir = options.staticDir ?? 'dist';
+  if (!existsSync(`${staticDir}/index.html`)) {
+    throw new Error(`Aplicativo não construído em ${staticDir}: rode "vite build" antes dos testes e2e.`);
+  }
+  const server = await startServer({ ...options, staticDir, port: 0 });
+  const browser = await chromium
+    .launch({ executablePath: findChromium(), args: chromiumArgs() })
+    .catch(async (error: unknown) => {
+      await server.close();
+      throw error;
+    });
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  const origin = new URL(server.url).origin;
+  const blockedRequests: string[] = [];
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (new URL(url).origin === origin) return route.continue();
+    blockedRequests.push(url);
+    return route.abort('blockedbyclient');
+  });
+  await context.routeWebSocket(
+    (url) => url.host !== new URL(origin).host,
+    (socket) => {
+      blockedRequests.push(socket.url());
+      return socket.close();
+    },
+  );
+  const page = await context.newPage();
+  return {
+    server,
+    browser,
+    context,
+    page,
+    blockedRequests,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
