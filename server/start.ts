@@ -1,5 +1,6 @@
 import { loadEnv } from 'vite';
-import { type ServerHandle, startServer } from './index.ts';
+import { startAppServer } from './app-server.ts';
+import type { ServerHandle } from './index.ts';
 
 const DEFAULT_PORT = 8100;
 
@@ -9,10 +10,10 @@ async function start(): Promise<ServerHandle> {
   if (!Number.isInteger(port) || port < 0 || port > 65_535)
     throw new Error('PORT deve ser um número de porta.');
   try {
-    return await startServer({ port });
+    return await startAppServer({ port });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-    return startServer({ port: 0 });
+    return startAppServer({ port: 0 });
   }
 }
 

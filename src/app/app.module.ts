@@ -1,6 +1,9 @@
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
+import './app.component.ts';
 import { ROUTES } from './app.routes.ts';
 import { inject } from './injector.ts';
 import { ScreenRegistry } from './screen-registry.ts';
@@ -23,18 +26,22 @@ export class AppModule {
   static readonly routes = ROUTES;
   private static started = false;
 
-  /** Starts the app on `doc`; a second call does nothing. */
+  /** Starts the app on `doc` with the root component `MyApp`; a second call does nothing. */
   static bootstrap(doc: Document = document): void {
     if (AppModule.started) return;
     AppModule.started = true;
-    initialize({ backButtonText: ROOT_CONFIG.backButtonText });
+    // The root component installs its own hardware back-button action; the framework's would act as well.
+    initialize({
+      backButtonText: ROOT_CONFIG.backButtonText,
+      hardwareBackButton: false,
+      // Texts of users and servers must stay text in every overlay.
+      innerHTMLTemplatesEnabled: false,
+    });
     defineIonApp();
+    defineIonMenu();
+    defineIonContent();
     defineIonNav();
-    const app = doc.createElement('ion-app');
-    const nav = doc.createElement('ion-nav');
-    nav.id = 'root-nav';
-    app.append(nav);
-    doc.body.append(app);
+    doc.body.append(doc.createElement('app-root'));
   }
 
   /** The app-wide screen opener (route table lookup and lazy module loading). */

@@ -26,7 +26,7 @@ export class EventBus {
     const list = this.handlers.get(topic);
     if (!list || list.length === 0) return null;
     // A copy: a handler that subscribes during the publish does not run in it.
-    return [...list].map((handler) => (handler as TopicHandler<K>)(...args) ?? undefined) as Array<Answer<K>>;
+    return [...list].map((handler) => (handler as TopicHandler<K>)(...args)) as Array<Answer<K>>;
   }
 
   /** Element 0 of a publish (the broker's answer), or undefined when nobody answers the topic. */

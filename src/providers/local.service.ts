@@ -257,7 +257,8 @@ export class LocalService {
     return this.lerSessaoSimples(CHAVE_HISTORICO, () => new Historico());
   }
 
-  setHistoricoPesquisa(historico: Historico): Promise<Historico> {
+  /** None is stored as well: it empties the stored history. */
+  setHistoricoPesquisa(historico: Historico | null): Promise<Historico | null> {
     return this.gravarSessao(CHAVE_HISTORICO, historico, {
       aoIniciar: () =>
         this.rastrear(

@@ -1,6 +1,9 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { type ServerHandle, type ServerOptions, startServer } from '../../server/index.ts';
+import { type AppServerOptions, startAppServer } from '../../server/app-server.ts';
+import type { ServerHandle } from '../../server/index.ts';
 import { chromiumArgs, findChromium } from './chromium.ts';
 
 /** The local server and a Chromium that can reach nothing but it. */
@@ -15,12 +18,14 @@ export interface E2eSession {
 }
 
 /** Starts the server on a free port with the built app, then Chromium on a page of it. */
-export async function startE2e(options: Omit<ServerOptions, 'port'> = {}): Promise<E2eSession> {
+export async function startE2e(options: Omit<AppServerOptions, 'port'> = {}): Promise<E2eSession> {
   const staticDir = options.staticDir ?? 'dist';
   if (!existsSync(`${staticDir}/index.html`)) {
     throw new Error(`Aplicativo não construído em ${staticDir}: rode "vite build" antes dos testes e2e.`);
   }
-  const server = await startServer({ ...options, staticDir, port: 0 });
+  // Each session saves its users' lists in a folder of its own, never in the developer's data.
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'valisto-e2e-'));
+  const server = await startAppServer({ ...options, staticDir, dataDir, port: 0 });
   const browser = await chromium
     .launch({ executablePath: findChromium(), args: chromiumArgs() })
     .catch(async (error: unknown) => {

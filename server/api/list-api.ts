@@ -1,0 +1,167 @@
+import type { SeedProduct } from '../seed/data-set.types.ts';
+import { HttpError } from './http-error.ts';
+import { readJsonObject, sendJson } from './http.ts';
+import { listRecord, readId, readListFields, readListProduct, sameGtin } from './list-records.ts';
+import type { OfferIndex } from './offer-index.ts';
+import { OFFER_ORDERS } from './offer-order.ts';
+import { QueryReader } from './query-reader.ts';
+import type { RouteCall } from './router.ts';
+import { readArea } from './search-area.ts';
+import type { StoredList, StoredListProduct, UserData, UserDataStore } from './store.ts';
+import { foldText } from './text-tokens.ts';
+import type { UserAuthenticator } from './user-authenticator.ts';
+import { saleRecord } from './wire-records.ts';
+
+const MAX_LISTS = 100;
+const MAX_PRODUCTS_PER_LIST = 500;
+/** Offers sent per list product; the app uses the first, the cheapest. */
+const OFFERS_PER_PRODUCT = 10;
+
+const listNotFound = (): HttpError => new HttpError(404, 'Lista não encontrada.');
+
+function findList(data: Readonly<UserData>, id: unknown): StoredList {
+  const wanted = readId(id);
+  const list = data.listas.find((candidate) => candidate.id === wanted);
+  if (!list) throw listNotFound();
+  return list;
+}
+
+/** A user's shopping lists, their products, and the cheapest offers for them. */
+export class ListApi {
+  constructor(
+    private readonly store: UserDataStore,
+    private readonly auth: UserAuthenticator,
+    private readonly index: OfferIndex,
+    private readonly clock: () => number,
+  ) {}
+
+  readonly getLists = ({ req, res, search }: RouteCall): void => {
+    QueryReader.parse(search, []);
+    const user = this.auth.userOf(req);
+    sendJson(
+      res,
+      200,
+      this.store.read(user, (data) => data.listas.map(listRecord)),
+    );
+  };
+
+  readonly createList = async ({ req, res, search }: RouteCall): Promise<void> => {
+    QueryReader.parse(search, []);
+    const user = this.auth.userOf(req);
+    const body = await readJsonObject(req);
+    if (body.id !== undefined && body.id !== null) throw new HttpError(400, 'Uma lista nova não tem id.');
+    const fields = readListFields(body);
+    const created = await this.store.change(user, (data, newId) => {
+      if (data.listas.length >= MAX_LISTS) throw new HttpError(409, 'Limite de listas atingido.');
+      const list: StoredList = { id: newId(), ...fields, produtos: [] };
+      data.listas.push(list);
+      return list;
+    });
+    sendJson(res, 200, listRecord(created));
+  };
+
+  /** Renames a list or changes its cover; its products change only through their own calls. */
+  readonly updateList = async ({ req, res, search }: RouteCall): Promise<void> => {
+    QueryReader.parse(search, []);
+    const user = this.auth.userOf(req);
+    const body = await readJsonObject(req);
+    const fields = readListFields(body);
+    const updated = await this.store.change(user, (data) => Object.assign(findList(data, body.id), fields));
+    sendJson(res, 200, listRecord(updated));
+  };
+
+  readonly deleteList = async ({ req, res, params, search }: RouteCall): Promise<void> => {
+    QueryReader.parse(search, []);
+    const user = this.auth.userOf(req);
+    const removed = await this.store.change(user, (data) => {
+      const list = findList(data, params.id);
+      data.listas.splice(data.listas.indexOf(list), 1);
+      return list;
+    });
+    sendJson(res, 200, listRecord(removed));
+  };
+
+  /** `dts` is the app's cache breaker. */
+  readonly getProducts = ({ req, res, params, search }: RouteCall): void => {
+    QueryReader.parse(search, ['dts']).integer('dts', { min: 0, max: Number.MAX_SAFE_INTEGER });
+    const user = this.auth.userOf(req);
+    sendJson(
+      res,
+      200,
+      this.store.read(user, (data) => findList(data, params.id).produtos),
+    );
+  };
+
+  readonly addProduct = async ({ req, res, params, search }: RouteCall): Promise<void> => {
+    QueryReader.parse(search, []);
+    const user = this.auth.userOf(req);
+    const fields = readListProduct(await readJsonObject(req));
+    const added = await this.store.change(user, (data, newId) => {
+      const list = findList(data, params.id);
+      if (list.produtos.some((product) => sameGtin(product.gtin, fields.gtin))) {
+        throw new HttpError(409, 'O produto já está na lista.');
+      }
+      if (list.produtos.length >= MAX_PRODUCTS_PER_LIST)
+        throw new HttpError(409, 'Limite de produtos da lista atingido.');
+      const product: StoredListProduct = { ...fields, id: newId() };
+      list.produtos.push(product);
+      return product;
+    });
+    sendJson(res, 200, added);
+  };
+
+  /** Changes the list's product with the body's GTIN (the app's own rule for a product already listed). */
+  readonly updateProduct = async ({ req, res, params, search }: RouteCall): Promise<void> => {
+    QueryReader.parse(search, []);
+    const user = this.auth.userOf(req);
+    const fields = readListProduct(await readJsonObject(req));
+    const updated = await this.store.change(user, (data) => {
+      const list = findList(data, params.id);
+      const index = list.produtos.findIndex((product) => sameGtin(product.gtin, fields.gtin));
+      if (index < 0) throw new HttpError(404, 'Produto não encontrado na lista.');
+      list.produtos[index] = { ...fields, id: list.produtos[index].id };
+      return list.produtos[index];
+    });
+    sendJson(res, 200, updated);
+  };
+
+  readonly deleteProduct = async ({ req, res, params, search }: RouteCall): Promise<void> => {
+    QueryReader.parse(search, []);
+    const user = this.auth.userOf(req);
+    const removed = await this.store.change(user, (data) => {
+      const list = findList(data, params.id);
+      const index = list.produtos.findIndex((product) => product.id === readId(params.item));
+      if (index < 0) throw new HttpError(404, 'Produto não encontrado na lista.');
+      return list.produtos.splice(index, 1)[0];
+    });
+    sendJson(res, 200, removed);
+  };
+
+  /** For each list product, the cheapest offers around the position, optionally at one establishment. */
+  readonly cheapestOffers = ({ req, res, params, search }: RouteCall): void => {
+    const query = QueryReader.parse(search, ['local', 'raio', 'data', 'estab']);
+    const user = this.auth.userOf(req);
+    const now = this.clock();
+    const area = readArea(query, { raio: 1, data: 6 }, now);
+    const establishment = query.integer('estab', { min: 0, max: Number.MAX_SAFE_INTEGER });
+    const products = this.store.read(user, (data) => findList(data, params.id).produtos);
+    const answer = products.map((listed) => {
+      const offers = this.index.find(this.catalogueProducts(listed), { ...area, establishment });
+      return {
+        produto_lista: listed,
+        produtos: offers
+          .sort(OFFER_ORDERS[0])
+          .slice(0, OFFERS_PER_PRODUCT)
+          .map((offer) => saleRecord(offer, now)),
+      };
+    });
+    sendJson(res, 200, answer);
+  };
+
+  /** The catalogue products a list product stands for: by GTIN, or by its description when it has none. */
+  private catalogueProducts(listed: StoredListProduct): SeedProduct[] {
+    if (listed.gtin !== null) return this.index.matchProducts({ gtin: listed.gtin });
+    const name = foldText(listed.descricao).trim();
+    return this.index.matchProducts({}).filter((product) => foldText(product.desc) === name);
+  }
+}

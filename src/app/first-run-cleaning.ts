@@ -1,0 +1,55 @@
+import { type CacheEntry, FILE_SYSTEM, type FileSystemPort } from '../platform/file-system.port.ts';
+import { FLAG_STORE, type FlagStorePort } from '../platform/flag-store.port.ts';
+import { LocalService } from '../providers/local.service.ts';
+import { inject } from './injector.ts';
+
+/** The web-view flag that marks an installed build as cleaned; "1" once the cleaning ran. */
+const FLAG = 'tagCache';
+
+/**
+ * Empties what a fresh install or an update may have left behind: the whole key-value store and the app's
+ * cache directory, once per installed build.
+ */
+export class FirstRunCleaning {
+  private readonly flags: FlagStorePort = inject(FLAG_STORE);
+  private readonly files: FileSystemPort = inject(FILE_SYSTEM);
+  private readonly local = inject(LocalService);
+
+  /**
+   * Ends once the store's clearing has been asked (or is not needed); the clearing and the deletions
+   * themselves are not awaited. Never fails.
+   */
+  async executar(): Promise<void> {
+    let flag: string | null;
+    try {
+      flag = await this.flags.get(FLAG);
+    } catch (erro) {
+      console.warn('Não foi possível ler a marca de limpeza.', erro);
+      return;
+    }
+    if (flag === '1') return;
+    this.local.limparStorage();
+    void this.limparCache();
+    this.flags
+      .set(FLAG, '1')
+      .catch((erro: unknown) => console.warn('A marca de limpeza não foi gravada.', erro));
+  }
+
+  private async limparCache(): Promise<void> {
+    let entradas: CacheEntry[];
+    try {
+      entradas = await this.files.listCacheEntries();
+    } catch (erro) {
+      console.warn('Não foi possível listar o cache.', erro);
+      return;
+    }
+    for (const entrada of entradas) {
+      const apagando = entrada.isDirectory
+        ? this.files.deleteCacheFolder(entrada.name)
+        : this.files.deleteCacheFile(entrada.name);
+      apagando.catch((erro: unknown) =>
+        console.warn(`Não foi possível apagar ${entrada.name} do cache.`, erro),
+      );
+    }
+  }
+}

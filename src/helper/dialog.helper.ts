@@ -1,0 +1,291 @@
+import {
+  type ActionSheetButton,
+  type AlertButton,
+  type AlertInput,
+  actionSheetController,
+  alertController,
+  loadingController,
+  modalController,
+  popoverController,
+  type ToastPosition,
+  toastController,
+} from '@ionic/core/components';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { inject } from '../app/injector.ts';
+import { ScreenRegistry } from '../app/screen-registry.ts';
+import { OverlaySlot } from './overlay-slot.ts';
+import { TextoFixo } from './texto-fixo.ts';
+import './dialog.helper.css';
+
+export type Handler = () => unknown;
+
+/** Stands in for every alert handler that a caller leaves out. */
+export const DEFAULT_HANDLER: Handler = () => {};
+
+/**
+ * An alert message: a plain text (user or server data included) or the app's own fixed text of several lines.
+ * Both are shown as text; Ionic keeps its HTML rendering of overlay texts off.
+ */
+export type Mensagem = string | TextoFixo;
+
+export type NavParams = Record<string, unknown>;
+
+interface EstiloTipo {
+  readonly titulo: string;
+  readonly tituloClasse: string | null;
+  readonly toastClasse: string;
+  readonly toastPosicao: ToastPosition;
+}
+
+const ESTILOS: readonly EstiloTipo[] = [
+  { titulo: '', tituloClasse: null, toastClasse: 'default-toast', toastPosicao: 'bottom' },
+  { titulo: 'Erro', tituloClasse: 'danger-text', toastClasse: 'danger-toast', toastPosicao: 'bottom' },
+  { titulo: 'Aviso', tituloClasse: 'danger-text', toastClasse: 'warning-toast', toastPosicao: 'bottom' },
+  { titulo: 'Mensagem', tituloClasse: 'positive-text', toastClasse: 'info-toast', toastPosicao: 'middle' },
+  { titulo: 'Mensagem', tituloClasse: 'accent-text', toastClasse: 'assertive-toast', toastPosicao: 'bottom' },
+  {
+    titulo: 'Confirmação',
+    tituloClasse: 'primary-text',
+    toastClasse: 'default-toast',
+    toastPosicao: 'bottom',
+  },
+];
+
+const TOAST_DURACAO_MS = 3000;
+
+/** Runs a button's handler so that nothing it does (a throw, a rejection, no handler) keeps the alert open. */
+function protegido(handler: Handler | undefined): () => void {
+  const registrar = (erro: unknown) => console.error('Falha na ação do botão do alerta.', erro);
+  return () => {
+    try {
+      if (!handler) throw new Error('Botão de alerta sem ação.');
+      Promise.resolve(handler()).catch(registrar);
+    } catch (erro) {
+      registrar(erro);
+    }
+  };
+}
+
+/** Starts showing the overlay and hands it over at once, so that callers can follow its closing from the start. */
+async function apresentado<T extends { present(): Promise<void> }>(criado: Promise<T>): Promise<T> {
+  const overlay = await criado;
+  overlay.present().catch((erro: unknown) => console.error('Não foi possível mostrar o diálogo.', erro));
+  return overlay;
+}
+
+/**
+ * The app's one way to show alerts, confirmations, selections, action sheets, the loading indicator and
+ * toasts, and to open screens as modals or popovers by name. It keeps, for the whole app, one loading
+ * indicator, one toast, one action sheet and one modal at a time; alerts stack and popovers are free.
+ */
+export class DialogHelper {
+  static readonly MSG_DEFAULT = 0;
+  static readonly MSG_ERRO = 1;
+  static readonly MSG_ALERTA = 2;
+  static readonly MSG_INFO = 3;
+  static readonly MSG_SUCESSO = 4;
+  static readonly MSG_CONFIRMACAO = 5;
+  static readonly TIPO_MSG_VALUES: readonly number[] = [0, 1, 2, 3, 4, 5];
+
+  private readonly screens = inject(ScreenRegistry);
+  private readonly alert = new OverlaySlot<HTMLIonAlertElement>();
+  private readonly actionSheet = new OverlaySlot<HTMLIonActionSheetElement>();
+  private readonly loading = new OverlaySlot<HTMLIonLoadingElement>();
+  private readonly modal = new OverlaySlot<HTMLIonModalElement>();
+  private readonly toast = new OverlaySlot<HTMLIonToastElement>();
+
+  constructor() {
+    defineAlert();
+    defineActionSheet();
+    defineLoading();
+    defineModal();
+    definePopover();
+    defineToast();
+    // The loading indicator closes by itself when the active screen changes. The navigation's event does
+    // not bubble, so it is heard in the capture phase.
+    document.addEventListener('ionNavWillChange', () => this.loading.close(), true);
+  }
+
+  /** A type outside the six known ones counts as the default type. */
+  static normalizarTipo(tipoMsg: unknown): number {
+    return DialogHelper.TIPO_MSG_VALUES.includes(tipoMsg as number)
+      ? (tipoMsg as number)
+      : DialogHelper.MSG_DEFAULT;
+  }
+
+  mostrarErro(mensagem?: Mensagem | null, handler?: Handler): Promise<HTMLIonAlertElement | null> {
+    return this.mostrarTipado(DialogHelper.MSG_ERRO, mensagem, handler);
+  }
+
+  mostrarAlerta(mensagem?: Mensagem | null, handler?: Handler): Promise<HTMLIonAlertElement | null> {
+    return this.mostrarTipado(DialogHelper.MSG_ALERTA, mensagem, handler);
+  }
+
+  mostrarInfo(mensagem?: Mensagem | null, handler?: Handler): Promise<HTMLIonAlertElement | null> {
+    return this.mostrarTipado(DialogHelper.MSG_INFO, mensagem, handler);
+  }
+
+  mostrarSucesso(mensagem?: Mensagem | null, handler?: Handler): Promise<HTMLIonAlertElement | null> {
+    return this.mostrarTipado(DialogHelper.MSG_SUCESSO, mensagem, handler);
+  }
+
+  /** Buttons "Não" then "Sim". */
+  mostrarConfirmacao(
+    mensagem?: Mensagem | null,
+    posHandler?: Handler,
+    negHandler?: Handler,
+  ): Promise<HTMLIonAlertElement | null> {
+    return this.mostrarTipado(DialogHelper.MSG_CONFIRMACAO, mensagem, posHandler, negHandler);
+  }
+
+  /** Builds, tracks and shows an alert; an older alert stays open beneath it. */
+  mostrarMensagem(
+    tipoMsg: unknown,
+    titulo: string,
+    mensagem: Mensagem,
+    positiveHandler?: Handler,
+    negativeHandler?: Handler,
+  ): Promise<HTMLIonAlertElement> {
+    const tipo = DialogHelper.normalizarTipo(tipoMsg);
+    const buttons: AlertButton[] =
+      tipo === DialogHelper.MSG_CONFIRMACAO
+        ? [
+            { text: 'Não', role: 'destructive', handler: protegido(negativeHandler) },
+            { text: 'Sim', handler: protegido(positiveHandler) },
+          ]
+        : [{ text: 'OK', handler: protegido(positiveHandler) }];
+    const classes = [
+      ESTILOS[tipo].tituloClasse,
+      'default-text',
+      mensagem instanceof TextoFixo ? 'texto-linhas' : null,
+    ];
+    const criado = alertController.create({
+      header: titulo,
+      message: String(mensagem),
+      cssClass: classes.filter((classe): classe is string => classe !== null),
+      buttons,
+    });
+    return this.alert.track(apresentado(criado));
+  }
+
+  /**
+   * A choice among the caller's inputs (radio inputs). Closes the tracked alert first, even when there is
+   * nothing to choose. "OK" hands its handler the checked value; handlers run as given, unguarded.
+   */
+  mostrarSelecao(
+    titulo: string | null | undefined,
+    opcoes: AlertInput[] | null | undefined,
+    positiveHandler?: (valor: unknown) => unknown,
+    negativeHandler?: () => unknown,
+    _evt?: Event,
+  ): Promise<HTMLIonAlertElement | null> {
+    this.alert.close();
+    if (!opcoes?.length) return Promise.resolve(null);
+    const criado = alertController.create({
+      header: titulo || 'Selecione uma opção',
+      inputs: opcoes,
+      buttons: [
+        { text: 'Cancelar', handler: negativeHandler as AlertButton['handler'] },
+        { text: 'OK', handler: positiveHandler as AlertButton['handler'] },
+      ],
+    });
+    return this.alert.track(apresentado(criado));
+  }
+
+  /** An action sheet with the caller's buttons; a new one closes the one before. */
+  mostrarAcoes(
+    botoesAcao: ActionSheetButton[] | null | undefined,
+    titulo?: string | null,
+  ): Promise<HTMLIonActionSheetElement | null> {
+    if (!botoesAcao?.length) return Promise.resolve(null);
+    this.actionSheet.close();
+    const criado = actionSheetController.create({
+      header: titulo || 'Selecione uma ação...',
+      buttons: botoesAcao,
+      backdropDismiss: true,
+    });
+    return this.actionSheet.track(apresentado(criado));
+  }
+
+  /**
+   * The one loading indicator, not yet shown: the caller presents and dismisses it. While one is tracked,
+   * it takes the new text and is returned again. It always closes when the active screen changes.
+   */
+  criarCarregando(mensagem?: string | null, _dismissOnPageChange?: boolean): Promise<HTMLIonLoadingElement> {
+    const texto = mensagem || 'Carregando ...';
+    const atual = this.loading.tracked;
+    if (atual) {
+      return atual.then((loading) => {
+        loading.message = texto;
+        return loading;
+      });
+    }
+    return this.loading.track(loadingController.create({ spinner: 'crescent', message: texto }));
+  }
+
+  /** Opens the screen `page` as a modal, closing the modal opened before through this service. */
+  mostrarModal(page: string | null | undefined, params?: NavParams): Promise<HTMLIonModalElement | null> {
+    if (!page) return Promise.resolve(null);
+    this.modal.close();
+    const criado = this.screens
+      .resolve(page)
+      .then((tag) =>
+        modalController.create({ component: tag, componentProps: params, backdropDismiss: true }),
+      );
+    return this.modal.track(apresentado(criado));
+  }
+
+  /** Opens the screen `page` as a popover at the element of the tap `evt`; popovers are not limited. */
+  mostrarPopover(
+    page: string | null | undefined,
+    params?: NavParams,
+    evt?: Event,
+  ): Promise<HTMLIonPopoverElement | null> {
+    if (!page) return Promise.resolve(null);
+    const criado = this.screens.resolve(page).then((tag) =>
+      popoverController.create({
+        component: tag,
+        componentProps: params,
+        event: evt,
+        backdropDismiss: true,
+      }),
+    );
+    return apresentado(criado);
+  }
+
+  /** A notice for 3000 ms. While one is showing, a new message is dropped and the showing toast returned. */
+  mostrarToast(mensagem?: string | null, tipoMsg?: unknown): Promise<HTMLIonToastElement | null> {
+    if (!mensagem) return Promise.resolve(null);
+    const atual = this.toast.tracked;
+    if (atual) return atual;
+    const estilo = ESTILOS[DialogHelper.normalizarTipo(tipoMsg)];
+    const criado = toastController.create({
+      message: mensagem,
+      duration: TOAST_DURACAO_MS,
+      position: estilo.toastPosicao,
+      cssClass: estilo.toastClasse,
+    });
+    return this.toast.track(apresentado(criado));
+  }
+
+  private mostrarTipado(
+    tipo: number,
+    mensagem: Mensagem | null | undefined,
+    positiveHandler: Handler | undefined,
+    negativeHandler?: Handler,
+  ): Promise<HTMLIonAlertElement | null> {
+    if (!mensagem || (mensagem instanceof TextoFixo && mensagem.vazio)) return Promise.resolve(null);
+    return this.mostrarMensagem(
+      tipo,
+      ESTILOS[tipo].titulo,
+      mensagem,
+      positiveHandler ?? DEFAULT_HANDLER,
+      negativeHandler ?? DEFAULT_HANDLER,
+    );
+  }
+}

@@ -1,0 +1,7 @@
+import { AvisoSemPermissaoPage } from './aviso-sem-permissao.ts';
+
+/** The route table names this module like the offline card's. */
+export class AvisoDesconectadoPageModule {
+  static readonly tag = 'page-aviso-sem-permissao';
+  static readonly page = AvisoSemPermissaoPage;
+}

@@ -1,0 +1,9 @@
+import { InjectionToken } from '../app/injector.ts';
+import { WebAppVersion } from './web/app-version.ts';
+
+export interface AppVersionPort {
+  /** The installed build's version; rejects where there is none (a plain browser). */
+  getVersionNumber(): Promise<string>;
+}
+
+export const APP_VERSION = new InjectionToken<AppVersionPort>('APP_VERSION', () => new WebAppVersion());

@@ -1,0 +1,17 @@
+import { InjectionToken } from '../app/injector.ts';
+import { WebFileSystem } from './web/file-system.ts';
+
+export interface CacheEntry {
+  readonly name: string;
+  readonly isDirectory: boolean;
+}
+
+/** The app's cache directory; names are relative to it. */
+export interface FileSystemPort {
+  listCacheEntries(): Promise<CacheEntry[]>;
+  deleteCacheFile(name: string): Promise<void>;
+  /** Deletes the folder with all its content. */
+  deleteCacheFolder(name: string): Promise<void>;
+}
+
+export const FILE_SYSTEM = new InjectionToken<FileSystemPort>('FILE_SYSTEM', () => new WebFileSystem());

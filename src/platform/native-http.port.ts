@@ -1,0 +1,40 @@
+import { InjectionToken } from '../app/injector.ts';
+import { WebNativeHttp } from './web/native-http.ts';
+
+/** How the native client encodes a request body. */
+export type NativeHttpSerializer = 'json' | 'urlencoded' | 'utf8';
+
+export type NativeHttpHeaders = Record<string, string>;
+
+/** A successful answer (status 2xx). */
+export interface NativeHttpResponse {
+  status: number;
+  /** The body as text, or as a structure when the client parsed it already. */
+  data: unknown;
+  headers: NativeHttpHeaders;
+}
+
+/** What a request rejects with: an answer with an error status and its body, or no answer at all. */
+export interface NativeHttpFailure {
+  /** The answer's status; 0 when no answer came (unreachable, timed out). */
+  status: number;
+  /** The answer's body text, when it had one. */
+  error?: string;
+}
+
+/**
+ * The phone's own HTTP client: requests leave the web view, so no page origin rules apply. Its timeout and
+ * body encoding are settings of the one client; the encoding in force when a request is handed over is the
+ * one that request uses, so a caller sets it immediately before each request.
+ */
+export interface NativeHttpPort {
+  /** Time limit of every later request, in seconds. */
+  setRequestTimeout(seconds: number): void;
+  setDataSerializer(serializer: NativeHttpSerializer): void;
+  get(url: string, headers: NativeHttpHeaders): Promise<NativeHttpResponse>;
+  post(url: string, data: unknown, headers: NativeHttpHeaders): Promise<NativeHttpResponse>;
+  put(url: string, data: unknown, headers: NativeHttpHeaders): Promise<NativeHttpResponse>;
+  delete(url: string, headers: NativeHttpHeaders): Promise<NativeHttpResponse>;
+}
+
+export const NATIVE_HTTP = new InjectionToken<NativeHttpPort>('NATIVE_HTTP', () => new WebNativeHttp());

@@ -1,0 +1,22 @@
+import { InjectionToken } from '../app/injector.ts';
+import { WebSettingsOpener } from './web/settings-opener.ts';
+
+export type SettingsPage =
+  | 'wifi'
+  | 'cellular_usage'
+  | 'mobile_data'
+  | 'data_roaming'
+  | 'location'
+  | 'locations'
+  | 'application_details';
+
+/** Opens a named page of the system settings. */
+export interface SettingsOpenerPort {
+  /** Rejects when the page cannot be opened on this device. */
+  open(page: SettingsPage): Promise<void>;
+}
+
+export const SETTINGS_OPENER = new InjectionToken<SettingsOpenerPort>(
+  'SETTINGS_OPENER',
+  () => new WebSettingsOpener(),
+);

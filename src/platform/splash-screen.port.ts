@@ -1,0 +1,11 @@
+import { InjectionToken } from '../app/injector.ts';
+import { WebSplashScreen } from './web/splash-screen.ts';
+
+export interface SplashScreenPort {
+  hide(): Promise<void>;
+}
+
+export const SPLASH_SCREEN = new InjectionToken<SplashScreenPort>(
+  'SPLASH_SCREEN',
+  () => new WebSplashScreen(),
+);

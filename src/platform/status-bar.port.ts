@@ -1,0 +1,12 @@
+import { InjectionToken } from '../app/injector.ts';
+import { WebStatusBar } from './web/status-bar.ts';
+
+export interface StatusBarPort {
+  /** `color` as "#rrggbb". */
+  setBackgroundColor(color: string): Promise<void>;
+  styleDefault(): Promise<void>;
+  show(): Promise<void>;
+  hide(): Promise<void>;
+}
+
+export const STATUS_BAR = new InjectionToken<StatusBarPort>('STATUS_BAR', () => new WebStatusBar());

@@ -1,0 +1,397 @@
+import { inject } from '../app/injector.ts';
+import { EventBus } from '../commons/event-bus.ts';
+import type { Usuario } from '../model/usuario.class.ts';
+import {
+  NATIVE_HTTP,
+  type NativeHttpHeaders,
+  type NativeHttpPort,
+  type NativeHttpSerializer,
+} from '../platform/native-http.port.ts';
+import { PLATFORM } from '../platform/platform.port.ts';
+import { CONTENT_TYPE_FORMULARIO } from './servidores.ts';
+
+/** How every failed request ends. */
+export interface FalhaRequisicao {
+  /** The answer's HTTP status; 0 when there was no answer. */
+  status: number;
+  /** Portuguese text for the user, or null when no rule gives one. */
+  message: string | null;
+}
+
+/** A failed request as the HTTP client reports it, before it is mapped to a message. */
+export interface RespostaFalha {
+  status: number;
+  /** The failed answer's body text, when the client delivers one. */
+  body?: string | null;
+}
+
+/** A point of a KML border, in decimal degrees. */
+export interface PontoKML {
+  lat: number;
+  lng: number;
+}
+
+/** One participating state's area read from the KML file: its name and the outer ring of its polygon. */
+export interface AreaKML {
+  name: string;
+  coordinates: PontoKML[];
+}
+
+/** A request body: a record (or list) of fields. */
+export type DadosRequisicao = object;
+
+/** A query record: names in the order they are sent; null or absent values are not sent. */
+export type ParametrosConsulta = Readonly<Record<string, unknown>>;
+
+type Metodo = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+const NATIVE_TIMEOUT_SECONDS = 30;
+const DEFAULT_GET_TIMEOUT = '20000';
+
+const MSG_LOGIN_INVALIDO = 'Usuário ou senha inválidos';
+const MSG_SESSAO_EXPIRADA = 'Sessão expirada! Efetue seu login novamente.';
+const MSG_ERRO_SERVIDOR = 'Ocorreu um erro na comunicação com o Servidor, tente novamente mais tarde.';
+const MSG_NAO_CONECTADO = 'Não conectado! Conecte-se à Internet e tente novamente.';
+const MSG_CORPO_ESTRUTURADO = 'Ocorreu um erro na comunicação com o Servidor. Tente novamente mais tarde.';
+
+const KML_SEM_CAMINHO = 'O caminho para o arquivo KML não foi informado.';
+const KML_FALHA_OBTER = 'Erro ao realizar o parse do arquivo KML.';
+const KML_MAL_FORMADO = 'Falha ao ler o arquivo KML.';
+const KML_SEM_ELEMENTO = 'Falha ao extrair dados do arquivo KML.';
+
+/** Header names and values; names compare without regard to case, and a put replaces the value. */
+class ConjuntoCabecalhos {
+  private readonly entries = new Map<string, { name: string; value: string }>();
+
+  put(name: string, value: string): void {
+    this.entries.set(name.toLowerCase(), { name, value });
+  }
+
+  has(name: string): boolean {
+    return this.entries.has(name.toLowerCase());
+  }
+
+  get(name: string): string | undefined {
+    return this.entries.get(name.toLowerCase())?.value;
+  }
+
+  toRecord(): NativeHttpHeaders {
+    const record: NativeHttpHeaders = {};
+    for (const { name, value } of this.entries.values()) record[name] = value;
+    return record;
+  }
+}
+
+/** A failure that the KML walk met: the element path was not there. */
+class ElementoKMLAusente extends Error {}
+
+/**
+ * The app's one HTTP transport. It adds the last user's token and sign-in kind, sends the pending extra
+ * headers with the next request only, and ends in the answer's JSON value or fails with `{status, message}`.
+ * On a device it uses the phone's own client; in a plain browser the web view's `fetch`. Nothing of a
+ * request (address, headers, body, token) is ever logged.
+ */
+export class RequisicaoService {
+  /** Paths of the state login and identity servers hold it. */
+  static readonly AUTH_PREFIX = 'cidadao_';
+
+  token: string | null = null;
+  serviceAuth: string | null = null;
+  /** Extra headers for the next request; absent (not empty) while nothing was put. */
+  header: ConjuntoCabecalhos | null = null;
+
+  private readonly nativeHttp: NativeHttpPort | null;
+
+  constructor() {
+    this.nativeHttp = inject(PLATFORM).isDevice() ? inject(NATIVE_HTTP) : null;
+    this.nativeHttp?.setRequestTimeout(NATIVE_TIMEOUT_SECONDS);
+    // A signed-out user's token must not travel with later requests.
+    inject(EventBus).subscribe('app:logout', () => this.prepareAuthHeaders(null));
+  }
+
+  prepareAuthHeaders(usuario: Usuario | null): void {
+    if (!usuario) {
+      this.token = null;
+      this.serviceAuth = null;
+    } else if (usuario.googleAccount) {
+      this.token = usuario.googleAccount.accessToken ?? null;
+      this.serviceAuth = 'google';
+    } else if (usuario.facebookAccount) {
+      this.token = usuario.facebookAccount.accessToken ?? null;
+      this.serviceAuth = 'facebook';
+    } else {
+      this.token = usuario.access_token;
+      this.serviceAuth = 'tesselo';
+    }
+  }
+
+  addParamsHeader(key: string, value: string): void {
+    this.header ??= new ConjuntoCabecalhos();
+    this.header.put(key, value);
+  }
+
+  getData(url: string): Promise<unknown> {
+    return this.enviar('GET', url);
+  }
+
+  postData(url: string, dados: DadosRequisicao): Promise<unknown> {
+    return this.enviar('POST', url, dados);
+  }
+
+  putData(url: string, dados: DadosRequisicao): Promise<unknown> {
+    return this.enviar('PUT', url, dados);
+  }
+
+  deleteData(url: string): Promise<unknown> {
+    return this.enviar('DELETE', url);
+  }
+
+  /** `urlRequest` without its first "?", followed by the query of `params` with percent-encoded values. */
+  buildUrlQueryParams(params: ParametrosConsulta | null | undefined, urlRequest: string): string {
+    if (!params) return urlRequest;
+    const pares = Object.entries(params)
+      .filter(([, value]) => value !== null && value !== undefined)
+      .map(([name, value]) => `${name}=${encodeURIComponent(textoConsulta(value))}`);
+    const consulta = pares.map((par, index) => (index === 0 ? '?' : '&') + par).join('');
+    return urlRequest.replace('?', '') + consulta;
+  }
+
+  /** The participating states' areas of a KML file among the app's assets; fails with a text. */
+  async loadKML(filePath: string | null | undefined): Promise<AreaKML[]> {
+    if (!filePath) throw KML_SEM_CAMINHO;
+    let texto: string;
+    try {
+      // The app's own file: the web view's client in both modes.
+      const resposta = await fetch(filePath, { headers: { 'Content-Type': 'text/xml' } });
+      if (!resposta.ok) throw new Error(String(resposta.status));
+      texto = await resposta.text();
+    } catch {
+      throw KML_FALHA_OBTER;
+    }
+    return this.parseKML(texto);
+  }
+
+  /** The areas of a KML text, in file order; throws one of the KML failure texts. */
+  parseKML(texto: string): AreaKML[] {
+    const documento = lerXML(texto);
+    try {
+      const raiz = documento.documentElement;
+      if (raiz?.localName !== 'kml') throw new ElementoKMLAusente();
+      const document = primeiro(raiz, 'Document');
+      return descendentes(document, 'Placemark').map((placemark) => ({
+        name: textoDe(primeiro(placemark, 'name')),
+        coordinates: lerCoordenadas(
+          textoDe(caminho(placemark, ['Polygon', 'outerBoundaryIs', 'LinearRing', 'coordinates'])),
+        ),
+      }));
+    } catch (erro) {
+      if (erro instanceof ElementoKMLAusente) throw KML_SEM_ELEMENTO;
+      throw erro;
+    }
+  }
+
+  /** The failure object of a failed request; `loginServer` tells a state login or identity request. */
+  tratarErro(falha: RespostaFalha, loginServer: boolean): FalhaRequisicao {
+    const status = falha.status || 0;
+    let message: string | null = null;
+    if (status === 401) message = loginServer ? MSG_LOGIN_INVALIDO : MSG_SESSAO_EXPIRADA;
+    else if (status === 404 || status === 500) message = MSG_ERRO_SERVIDOR;
+    else if (status === 599) message = MSG_NAO_CONECTADO;
+    if (message === null && falha.body) {
+      const inicio = falha.body.trim().charAt(0);
+      // A structured body is no text for the user; any other body is the server's own message, kept as text.
+      message = inicio === '{' || inicio === '[' ? MSG_CORPO_ESTRUTURADO : falha.body;
+    }
+    return { status, message };
+  }
+
+  private enviar(metodo: Metodo, url: string, dados?: DadosRequisicao): Promise<unknown> {
+    const loginServer = url.includes(RequisicaoService.AUTH_PREFIX);
+    if (metodo === 'GET' && !this.header?.has('timeout'))
+      this.addParamsHeader('timeout', DEFAULT_GET_TIMEOUT);
+    this.addTokenToHeader();
+    const headers = this.getRequestOptions();
+    const pedido = this.nativeHttp
+      ? this.enviarNativo(this.nativeHttp, metodo, url, headers, dados)
+      : this.enviarNavegador(metodo, url, headers, dados);
+    return pedido.then(
+      (corpo) => this.extrairDados(corpo),
+      (falha: RespostaFalha) => Promise.reject(this.tratarErro(falha, loginServer)),
+    );
+  }
+
+  private addTokenToHeader(): void {
+    if (this.token) {
+      this.addParamsHeader(
+        'Authorization',
+        this.token.includes('Bearer') ? this.token : `Bearer ${this.token}`,
+      );
+    }
+    if (this.serviceAuth) this.addParamsHeader('ServiceAuth', this.serviceAuth);
+  }
+
+  /** Takes the pending set for this request: the next one starts without it. */
+  private getRequestOptions(): ConjuntoCabecalhos | null {
+    const headers = this.header;
+    this.header = null;
+    if (headers && !headers.has('Content-Type')) headers.put('Content-Type', 'application/json');
+    return headers;
+  }
+
+  private async enviarNativo(
+    http: NativeHttpPort,
+    metodo: Metodo,
+    url: string,
+    headers: ConjuntoCabecalhos | null,
+    dados: DadosRequisicao | undefined,
+  ): Promise<unknown> {
+    let conjunto = headers;
+    if (metodo === 'DELETE') {
+      conjunto ??= new ConjuntoCabecalhos();
+      conjunto.put('Content-Type', 'text/plain');
+    }
+    const record = conjunto?.toRecord() ?? {};
+    // The encoding is a setting of the one client: set in the same step as the hand-over.
+    this.configNativeClient(http, conjunto);
+    try {
+      const resposta = await pedidoNativo(http, metodo, url, dados, record);
+      return resposta.data;
+    } catch (falha) {
+      throw falhaNativa(falha);
+    }
+  }
+
+  private configNativeClient(http: NativeHttpPort, headers: ConjuntoCabecalhos | null): void {
+    const contentType = headers?.get('Content-Type')?.toLowerCase() ?? '';
+    let serializer: NativeHttpSerializer = 'utf8';
+    if (contentType.includes('application/json')) serializer = 'json';
+    else if (contentType.includes(CONTENT_TYPE_FORMULARIO)) serializer = 'urlencoded';
+    http.setDataSerializer(serializer);
+  }
+
+  private async enviarNavegador(
+    metodo: Metodo,
+    url: string,
+    headers: ConjuntoCabecalhos | null,
+    dados: DadosRequisicao | undefined,
+  ): Promise<unknown> {
+    const init: RequestInit = { method: metodo };
+    if (headers) init.headers = headers.toRecord();
+    if (dados !== undefined && (metodo === 'POST' || metodo === 'PUT'))
+      init.body = corpoNavegador(dados, headers);
+    let resposta: Response;
+    try {
+      resposta = await fetch(url, init);
+    } catch {
+      throw { status: 0 } satisfies RespostaFalha;
+    }
+    const corpo = await resposta.text().catch(() => '');
+    if (!resposta.ok) throw { status: resposta.status, body: corpo } satisfies RespostaFalha;
+    return corpo;
+  }
+
+  /** The answer's JSON value; an empty body or one that is not JSON gives null. */
+  private extrairDados(corpo: unknown): unknown {
+    if (typeof corpo !== 'string') return corpo ?? null;
+    if (corpo.trim() === '') return null;
+    try {
+      return JSON.parse(corpo);
+    } catch {
+      return null;
+    }
+  }
+}
+
+function pedidoNativo(
+  http: NativeHttpPort,
+  metodo: Metodo,
+  url: string,
+  dados: DadosRequisicao | undefined,
+  headers: NativeHttpHeaders,
+) {
+  switch (metodo) {
+    case 'GET':
+      return http.get(url, headers);
+    case 'POST':
+      return http.post(url, dados, headers);
+    case 'PUT':
+      return http.put(url, dados, headers);
+    case 'DELETE':
+      return http.delete(url, headers);
+  }
+}
+
+/** A native client's rejection as a failed answer; anything but an answer counts as no status. */
+function falhaNativa(falha: unknown): RespostaFalha {
+  if (typeof falha !== 'object' || falha === null) return { status: 0 };
+  const { status, error } = falha as { status?: unknown; error?: unknown };
+  return {
+    status: typeof status === 'number' && status > 0 ? status : 0,
+    body: typeof error === 'string' ? error : null,
+  };
+}
+
+/** A body as the browser sends it: form fields for a form request (an OAuth token request), else JSON text. */
+function corpoNavegador(dados: DadosRequisicao, headers: ConjuntoCabecalhos | null): string {
+  const contentType = headers?.get('Content-Type')?.toLowerCase() ?? '';
+  if (!contentType.includes(CONTENT_TYPE_FORMULARIO)) return JSON.stringify(dados);
+  const campos = new URLSearchParams();
+  for (const [name, value] of Object.entries(dados)) {
+    if (value !== null && value !== undefined) campos.append(name, String(value));
+  }
+  return campos.toString();
+}
+
+/** A query value as text: numbers in plain decimal (never in exponent form), the rest as `String` gives. */
+function textoConsulta(value: unknown): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return String(value);
+  const texto = String(value);
+  if (!/e/i.test(texto)) return texto;
+  return value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
+}
+
+function lerXML(texto: string): Document {
+  let documento: Document;
+  try {
+    documento = new DOMParser().parseFromString(texto, 'text/xml');
+  } catch {
+    throw KML_MAL_FORMADO;
+  }
+  // Browsers and happy-dom report a malformed text as a parsererror element instead of throwing.
+  if (!documento.documentElement || documento.getElementsByTagName('parsererror').length > 0) {
+    throw KML_MAL_FORMADO;
+  }
+  return documento;
+}
+
+function descendentes(elemento: Element, nome: string): Element[] {
+  return Array.from(elemento.getElementsByTagName('*')).filter((filho) => filho.localName === nome);
+}
+
+function primeiro(elemento: Element, nome: string): Element {
+  const encontrado = descendentes(elemento, nome)[0];
+  if (!encontrado) throw new ElementoKMLAusente();
+  return encontrado;
+}
+
+function caminho(elemento: Element, nomes: string[]): Element {
+  return nomes.reduce(primeiro, elemento);
+}
+
+function textoDe(elemento: Element): string {
+  return (elemento.textContent ?? '').trim();
+}
+
+/** One point per line, "longitude,latitude[,altitude]"; a line without a comma is a missing element. */
+function lerCoordenadas(texto: string): PontoKML[] {
+  return texto.split('\n').map((linha) => {
+    const campos = linha.split(',');
+    if (campos.length < 2) throw new ElementoKMLAusente();
+    return { lng: numero(campos[0]), lat: numero(campos[1]) };
+  });
+}
+
+function numero(campo: string): number {
+  const texto = campo.trim();
+  return texto === '' ? Number.NaN : Number(texto);
+}

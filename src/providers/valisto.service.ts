@@ -1,0 +1,616 @@
+import { inject } from '../app/injector.ts';
+import { EventBus } from '../commons/event-bus.ts';
+import type { Estabelecimento } from '../model/estabelecimento.class.ts';
+import type { Lista } from '../model/lista.class.ts';
+import type { ParametrosPesquisa } from '../model/parametrosPesquisa.class.ts';
+import type { ProdutoLista } from '../model/produtoLista.class.ts';
+import type { ProdutoVenda } from '../model/produtoVenda.ts';
+import { ResultadoPesquisaProduto } from '../model/resultadoPesquisaProduto.class.ts';
+import type { Usuario } from '../model/usuario.class.ts';
+import { PLATFORM, type PlatformPort } from '../platform/platform.port.ts';
+import { AuthService, type RespostaToken } from './auth.service.ts';
+import { type ParametrosConsulta, RequisicaoService } from './requisicao.service.ts';
+import { autorizacaoClienteTesselo, CONTENT_TYPE_FORMULARIO, enderecoBase } from './servidores.ts';
+
+/** A category of the categories answer. */
+export interface Categoria {
+  id: number | string;
+  desc: string;
+  qtd: number;
+  /** Fuel type, for fuel categories. */
+  tpComb?: number;
+}
+
+export interface RespostaCategorias {
+  categorias: Categoria[];
+}
+
+/** The products answer, as the server sends it. */
+export interface RespostaProdutos {
+  produtos?: ProdutoVenda[];
+  total?: number;
+  precos?: { min?: number; max?: number };
+}
+
+export interface RespostaHistoricoPrecos {
+  periodos: string[];
+  /** One price per period at the sale's establishment. */
+  estab: Array<number | null>;
+  /** One price per period for the product's GTIN around the position. */
+  gtin: Array<number | null>;
+}
+
+/** One item of a list's cheapest-prices answer: the list product and its offers, the cheapest first. */
+export interface ItemValistoLista {
+  produto_lista: ProdutoLista;
+  produtos: ProdutoVenda[];
+}
+
+/** How a user call fails. */
+export interface FalhaChamada {
+  message: string;
+  status?: number;
+}
+
+/** The request table: every URL template of the API, with its base filled in. */
+export type TabelaWebservice = Record<keyof typeof MODELOS_WEBSERVICE, string>;
+
+const AUTH_END_POINT = '%%AUTH_END_POINT%%';
+const END_POINT = '%%END_POINT%%';
+
+const MODELOS_WEBSERVICE = {
+  // The grant's fields travel as form fields of the body, never in the address.
+  REFRESH_TOKEN: `${AUTH_END_POINT}/v2/token`,
+  PESQUISAR_PRODUTOS: `${END_POINT}/v1/categorias?`,
+  OBTER_PRODUTOS: `${END_POINT}/v1/produtos?`,
+  LISTAS_USUARIO: `${END_POINT}/v1/listas`,
+  OBTER_HISTORICO: `${END_POINT}/v1/historico/`,
+  EST_FAVORITOS: `${END_POINT}/v1/favoritos/estabelecimentos`,
+  OBTER_PRODUTO_COMPARTILHADO: `${END_POINT}/v1/produtos/`,
+  LISTAS_PUBLICAS_SEGUIDAS: `${END_POINT}/v1/listas/publicas/seguidas`,
+  LISTAS_PUBLICAS_FILTRO: `${END_POINT}/v1/listas/publicas/`,
+} as const;
+
+const SESSAO_EXPIRADA: FalhaChamada = {
+  status: 401,
+  message: 'Sessão expirada! Efetue o logon no aplicativo novamente.',
+};
+const MSG_NAO_AUTENTICADO = 'Usuário não autenticado.';
+const MSG_FALHA_RENOVACAO = 'Falha ao verificar autenticidade do usuário.';
+const MSG_LISTA_INEXISTENTE = 'A lista selecionada não existe no serviço remoto.';
+const MSG_ESTABELECIMENTO_INEXISTENTE =
+  'O estabelecimento não foi informado ou não existe no serviço remoto.';
+
+/** One user call as the shared template runs it. */
+interface ChamadaUsuario<T> {
+  /** The method's name: the analytics category is "ValistoService." and it. */
+  metodo: string;
+  /** The call's own guard: its failure text, or null when the call may go. */
+  guarda: string | null;
+  /** The failure message of a failed request. */
+  falha: string;
+  /** Puts the call's extra headers and sends its request, in the same step as the auth fields. */
+  enviar(): Promise<unknown>;
+  /** The call's result and analytics text for an answer. */
+  concluir(resposta: unknown): { resultado: T; evento: string };
+  /** The same call with a renewed user, which never renews again. */
+  repetir(usuario: Usuario): Promise<T>;
+  /** An error while handling the answer also goes to analytics, and its text to the message. */
+  detalharErro?: boolean;
+}
+
+/** The last renewal: the record that started it, the token it replaces and its outcome. */
+interface Renovacao {
+  usuario: Usuario;
+  tokenAntigo: string | null;
+  resultado: Promise<Usuario | null>;
+  estado: 'em curso' | 'concluida' | 'falhou';
+}
+
+/**
+ * The client of the price and list API. Search calls are public and fail with a text; user calls need a
+ * signed-in user, fail with `{message}`, and on an HTTP 403 renew the session once and retry once.
+ */
+export class ValistoService {
+  readonly WEBSERVICE: Readonly<TabelaWebservice>;
+
+  private readonly auth = inject(AuthService);
+  private readonly bus = inject(EventBus);
+  private readonly platform: PlatformPort = inject(PLATFORM);
+  private readonly requisicao = inject(RequisicaoService);
+  private renovacao: Renovacao | null = null;
+
+  constructor() {
+    const device = this.platform.isDevice();
+    const ambiente = this.bus.request('app:getAmbiente');
+    const auth = enderecoBase(ambiente, 'AUTH', device);
+    const service = enderecoBase(ambiente, 'SERVICE', device);
+    const tabela = {} as TabelaWebservice;
+    for (const [linha, modelo] of Object.entries(MODELOS_WEBSERVICE)) {
+      tabela[linha as keyof TabelaWebservice] = modelo
+        .replace(AUTH_END_POINT, auth)
+        .replace(END_POINT, service);
+    }
+    this.WEBSERVICE = Object.freeze(tabela);
+  }
+
+  /** The categories that match a term or a GTIN near the position; fails with a text. */
+  async pesquisar(paramPesquisa: ParametrosPesquisa | null): Promise<RespostaCategorias> {
+    const consulta = {
+      termo: paramPesquisa?.termo || '',
+      gtin: paramPesquisa?.gtin || null,
+      local: paramPesquisa?.local || '',
+      raio: paramPesquisa?.raio || 10,
+      data: paramPesquisa?.id_data_periodo || 2,
+    };
+    if (!consulta.local || consulta.raio < 0)
+      throw 'Não é possível efetuar uma pesquisa sem geoposicionamento.';
+    const resposta = await this.buscar(
+      this.WEBSERVICE.PESQUISAR_PRODUTOS,
+      consulta,
+      'Não foi possível efetuar a pesquisa.',
+    );
+    try {
+      this.evento(
+        'pesquisar',
+        `As categorias relacionadas aos parâmetros ${JSON.stringify(consulta)} são ${JSON.stringify(resposta)}.`,
+      );
+      const categorias = (resposta as Partial<RespostaCategorias> | null)?.categorias;
+      return { ...(resposta as object), categorias: Array.isArray(categorias) ? categorias : [] };
+    } catch {
+      throw 'Falha ao efetuar a pesquisa.';
+    }
+  }
+
+  /** One page of recorded sales for a search; fails with a text. */
+  async obterProdutos(paramPesquisa: ParametrosPesquisa | null): Promise<ResultadoPesquisaProduto> {
+    const p = paramPesquisa;
+    const consulta = {
+      termo: p?.termo || '',
+      local: p?.local || '',
+      raio: p?.raio || 1,
+      data: p?.id_data_periodo || 6,
+      offset: p?.offset || null,
+      ordem: p?.ordem || '0',
+      tp_comb: p?.tp_comb || null,
+      gtin: p?.gtin || null,
+      id_categoria: p?.id_categoria || null,
+      valor_min: p?.valor_min || null,
+      valor_max: p?.valor_max || null,
+    };
+    const resposta = await this.buscar(
+      this.WEBSERVICE.OBTER_PRODUTOS,
+      consulta,
+      'Não foi possível obter os produtos.',
+    );
+    try {
+      this.evento(
+        'obterProdutos',
+        `Os produtos encontrados com os parâmetros ${JSON.stringify(paramPesquisa)} são ${JSON.stringify(resposta)}.`,
+      );
+      return new ResultadoPesquisaProduto(resposta);
+    } catch {
+      throw 'Falha ao efetuar obter os produtos.';
+    }
+  }
+
+  /** The price history of one sale's product; null when the server sends no content. Fails with a text. */
+  async obterHistoricoPrecos(
+    produto: ProdutoVenda | null,
+    paramPesquisa: ParametrosPesquisa | null,
+  ): Promise<RespostaHistoricoPrecos | null> {
+    if (!produto?.id) throw 'Produto não informado.';
+    if (!paramPesquisa) throw 'Nenhum parâmetro informado.';
+    const consulta = {
+      termo: paramPesquisa.termo || '',
+      local: paramPesquisa.local || '',
+      raio: paramPesquisa.raio || 1,
+      data: paramPesquisa.id_data_periodo || 6,
+    };
+    const url = this.requisicao.buildUrlQueryParams(
+      consulta,
+      this.WEBSERVICE.OBTER_HISTORICO + segmento(produto.id),
+    );
+    let resposta: unknown;
+    try {
+      resposta = await this.requisicao.getData(url);
+    } catch (erro) {
+      // The request's address stays out of analytics: it names the user's position.
+      this.excecao(
+        'Não foi possível obter o histórico de preços do produto:\n' +
+          `Erro: ${typeof erro === 'string' ? erro : JSON.stringify(erro)}\n`,
+      );
+      throw 'Não foi possível obter o histórico de preços do produto.';
+    }
+    try {
+      this.evento(
+        'obterHistoricoPrecos',
+        `Histórico de Preços com os parâmetros ${JSON.stringify(consulta)} resultou em ${JSON.stringify(resposta)}`,
+      );
+      return resposta as RespostaHistoricoPrecos | null;
+    } catch (erro) {
+      this.excecao(textoErro(erro));
+      throw 'Falha ao obter o histórico de preços do produto.';
+    }
+  }
+
+  obterListas(usuario: Usuario | null, skipRefreshToken = false): Promise<Lista[] | null> {
+    return this.chamar(usuario, skipRefreshToken, {
+      metodo: 'obterListas',
+      guarda: null,
+      falha: 'Falha ao obter as listas do usuário.',
+      enviar: () => this.requisicao.getData(this.WEBSERVICE.LISTAS_USUARIO),
+      concluir: (resposta) => ({
+        resultado: resposta as Lista[] | null,
+        evento: `As listas do usuário [${usuario?.nome}] são ${JSON.stringify(resposta)}`,
+      }),
+      repetir: (renovado) => this.obterListas(renovado, true),
+      detalharErro: true,
+    });
+  }
+
+  /** The list with its products from the server, as a copy of the given list. */
+  obterLista(usuario: Usuario | null, lista: Lista | null, skipRefreshToken = false): Promise<Lista> {
+    return this.chamar(usuario, skipRefreshToken, {
+      metodo: 'obterLista',
+      guarda: temValor(lista?.id) ? null : MSG_LISTA_INEXISTENTE,
+      falha: 'Falha ao obter os dados da lista selecionada.',
+      // A fresh time in the address keeps any cache from answering.
+      enviar: () => this.requisicao.getData(`${this.urlLista(lista)}/produtos?dts=${Date.now()}`),
+      concluir: (resposta) => {
+        const copia = JSON.parse(JSON.stringify(lista)) as Lista;
+        copia.produtos = (resposta ?? []) as ProdutoLista[];
+        return {
+          resultado: copia,
+          evento: `A lista ${JSON.stringify(copia)} foi detalhada pelo usuário [${usuario?.nome}].`,
+        };
+      },
+      repetir: (renovado) => this.obterLista(renovado, lista, true),
+    });
+  }
+
+  /** Adds the product to the list, or changes it when the list already holds its GTIN. */
+  salvarProduto(
+    usuario: Usuario | null,
+    lista: Lista | null,
+    produto: ProdutoLista,
+    skipRefreshToken = false,
+  ): Promise<ProdutoLista> {
+    const alterando = contemGtin(lista?.produtos, produto?.gtin);
+    return this.chamar(usuario, skipRefreshToken, {
+      metodo: 'salvarProduto',
+      guarda: temValor(lista?.id) ? null : MSG_LISTA_INEXISTENTE,
+      falha: `Falha ao salvar o produto na lista "${lista?.nome}".`,
+      enviar: () => {
+        const url = `${this.urlLista(lista)}/produtos`;
+        return alterando ? this.requisicao.putData(url, produto) : this.requisicao.postData(url, produto);
+      },
+      concluir: (resposta) => ({
+        resultado: resposta as ProdutoLista,
+        evento:
+          `O produto [${produto?.descricao}] foi ${alterando ? 'alterado' : 'incluido'} na lista [${lista?.nome}], ` +
+          `pelo usuário [${usuario?.nome}].`,
+      }),
+      repetir: (renovado) => this.salvarProduto(renovado, lista, produto, true),
+    });
+  }
+
+  excluirProduto(
+    usuario: Usuario | null,
+    lista: Lista | null,
+    produto: ProdutoLista | null,
+    skipRefreshToken = false,
+  ): Promise<unknown> {
+    return this.chamar(usuario, skipRefreshToken, {
+      metodo: 'excluirProduto',
+      guarda:
+        temValor(lista?.id) && temValor(produto?.id)
+          ? null
+          : 'O produto selecionado não existe no serviço remoto.',
+      falha: 'Falha ao remover o produto da lista selecionada.',
+      enviar: () => this.requisicao.deleteData(`${this.urlLista(lista)}/produtos/${segmento(produto?.id)}`),
+      concluir: (resposta) => ({
+        resultado: resposta,
+        evento:
+          `O produto [${produto?.descricao}] foi excluído da lista [${lista?.nome}], ` +
+          `pelo usuário [${usuario?.nome}].`,
+      }),
+      repetir: (renovado) => this.excluirProduto(renovado, lista, produto, true),
+    });
+  }
+
+  /** Creates the list (no `id`) or changes it. */
+  salvarLista(usuario: Usuario | null, lista: Lista | null, skipRefreshToken = false): Promise<Lista> {
+    const alterando = temValor(lista?.id);
+    return this.chamar(usuario, skipRefreshToken, {
+      metodo: 'salvarLista',
+      guarda: lista?.nome?.trim() ? null : 'Não é possível salvar uma lista vazia ou sem nome.',
+      falha: 'Falha ao salvar a lista.',
+      enviar: () => {
+        const url = this.WEBSERVICE.LISTAS_USUARIO;
+        return alterando ? this.requisicao.putData(url, lista!) : this.requisicao.postData(url, lista!);
+      },
+      concluir: (resposta) => ({
+        resultado: resposta as Lista,
+        evento: `A lista [${lista?.nome}] foi ${alterando ? 'alterada' : 'criada'} pelo usuário [${usuario?.nome}].`,
+      }),
+      repetir: (renovado) => this.salvarLista(renovado, lista, true),
+    });
+  }
+
+  excluirLista(usuario: Usuario | null, lista: Lista | null, skipRefreshToken = false): Promise<unknown> {
+    return this.chamar(usuario, skipRefreshToken, {
+      metodo: 'excluirLista',
+      guarda: temValor(lista?.id) ? null : MSG_LISTA_INEXISTENTE,
+      falha: 'Falha ao excluir a lista selecionada.',
+      enviar: () => this.requisicao.deleteData(this.urlLista(lista)),
+      concluir: (resposta) => ({
+        resultado: resposta,
+        evento: `A lista [${lista?.nome}] foi excluída pelo usuário [${usuario?.nome}].`,
+      }),
+      repetir: (renovado) => this.excluirLista(renovado, lista, true),
+    });
+  }
+
+  /** The cheapest offers near the position for each product of the list, optionally at one establishment. */
+  obterValistoProdutos(
+    usuario: Usuario | null,
+    lista: Lista | null,
+    paramPesquisa: ParametrosPesquisa | null,
+    estabelecimento?: Estabelecimento | null,
+    skipRefreshToken = false,
+  ): Promise<ItemValistoLista[] | null> {
+    const consulta: ParametrosConsulta = {
+      local: paramPesquisa?.local || '',
+      raio: paramPesquisa?.raio || 1,
+      data: paramPesquisa?.id_data_periodo || 6,
+      estab: estabelecimento ? estabelecimento.codigo : null,
+    };
+    return this.chamar(usuario, skipRefreshToken, {
+      metodo: 'obterValistoProdutos',
+      guarda: temValor(lista?.id) ? null : 'A lista não foi informada ou não existe no serviço remoto.',
+      falha: 'Falha ao obter os menores preços da lista.',
+      enviar: () => {
+        this.requisicao.addParamsHeader('timeout', '30000');
+        return this.requisicao.getData(
+          this.requisicao.buildUrlQueryParams(consulta, `${this.urlLista(lista)}/produtos/valisto`),
+        );
+      },
+      concluir: (resposta) => ({
+        resultado: resposta as ItemValistoLista[] | null,
+        evento:
+          `Valisto do Produtos da Lista, com os parâmetros ${JSON.stringify(consulta)} ` +
+          `resultou em ${JSON.stringify(resposta)}`,
+      }),
+      repetir: (renovado) => this.obterValistoProdutos(renovado, lista, paramPesquisa, estabelecimento, true),
+    });
+  }
+
+  salvarFavorito(
+    usuario: Usuario | null,
+    estabelecimento: Estabelecimento | null,
+    skipRefreshToken = false,
+  ): Promise<unknown> {
+    return this.chamar(usuario, skipRefreshToken, {
+      metodo: 'salvarFavorito',
+      guarda: temValor(estabelecimento?.codigo) ? null : MSG_ESTABELECIMENTO_INEXISTENTE,
+      falha: 'Falha ao salvar o favorito.',
+      enviar: () => this.requisicao.postData(this.WEBSERVICE.EST_FAVORITOS, estabelecimento!),
+      concluir: (resposta) => ({
+        resultado: resposta,
+        evento: `O estabelecimento ${nomeEstabelecimento(estabelecimento)} virou favorito do usuário [${usuario?.nome}].`,
+      }),
+      repetir: (renovado) => this.salvarFavorito(renovado, estabelecimento, true),
+    });
+  }
+
+  removerFavorito(
+    usuario: Usuario | null,
+    estabelecimento: Estabelecimento | null,
+    skipRefreshToken = false,
+  ): Promise<unknown> {
+    return this.chamar(usuario, skipRefreshToken, {
+      metodo: 'removerFavorito',
+      guarda: temValor(estabelecimento?.codigo) ? null : MSG_ESTABELECIMENTO_INEXISTENTE,
+      falha: 'Falha ao remover o favorito.',
+      enviar: () =>
+        this.requisicao.deleteData(`${this.WEBSERVICE.EST_FAVORITOS}/${segmento(estabelecimento?.codigo)}`),
+      concluir: (resposta) => ({
+        resultado: resposta,
+        evento:
+          `O estabelecimento ${nomeEstabelecimento(estabelecimento)} não é mais favorito do usuário ` +
+          `[${usuario?.nome}].`,
+      }),
+      repetir: (renovado) => this.removerFavorito(renovado, estabelecimento, true),
+    });
+  }
+
+  obterFavoritos(usuario: Usuario | null, skipRefreshToken = false): Promise<Estabelecimento[] | null> {
+    return this.chamar(usuario, skipRefreshToken, {
+      metodo: 'obterFavoritos',
+      guarda: null,
+      falha: 'Falha ao obter seus favoritos.',
+      enviar: () => {
+        this.requisicao.addParamsHeader('timeout', '60000');
+        return this.requisicao.getData(this.WEBSERVICE.EST_FAVORITOS);
+      },
+      concluir: (resposta) => ({
+        resultado: resposta as Estabelecimento[] | null,
+        evento: `Estabelecimentos favoritos do usuário [${usuario?.nome}] são ${JSON.stringify(resposta)}`,
+      }),
+      repetir: (renovado) => this.obterFavoritos(renovado, true),
+    });
+  }
+
+  /**
+   * Renews the session of a user whose token the server refused: Google and Facebook users sign in again,
+   * a programme user gets the refresh-token grant. The given record takes the new tokens. Calls that meet a
+   * 403 for the token that a renewal replaces, while it runs or after it ended, share it: a refresh token is
+   * good for one renewal only.
+   */
+  verificarTokenCallback(usuario: Usuario): Promise<Usuario | null> {
+    const anterior = this.renovacao;
+    // Same token, same session: a running renewal, or a finished one that a request sent before it ended meets.
+    const renovacao =
+      anterior && anterior.estado !== 'falhou' && anterior.tokenAntigo === usuario.access_token
+        ? anterior
+        : this.iniciarRenovacao(usuario);
+    if (renovacao.usuario === usuario) return renovacao.resultado;
+    return renovacao.resultado.then((renovado) => {
+      adotarCredenciais(usuario, renovacao.usuario);
+      return renovado;
+    });
+  }
+
+  private iniciarRenovacao(usuario: Usuario): Renovacao {
+    const renovacao: Renovacao = {
+      usuario,
+      tokenAntigo: usuario.access_token,
+      resultado: this.renovar(usuario),
+      estado: 'em curso',
+    };
+    renovacao.resultado.then(
+      () => {
+        renovacao.estado = 'concluida';
+      },
+      () => {
+        renovacao.estado = 'falhou';
+      },
+    );
+    this.renovacao = renovacao;
+    return renovacao;
+  }
+
+  private async renovar(usuario: Usuario): Promise<Usuario | null> {
+    if (usuario.googleAccount?.accessToken) {
+      const novo = await this.auth.loginGooglePlus().catch(() => null);
+      if (!novo?.googleAccount) throw SESSAO_EXPIRADA;
+      usuario.googleAccount = novo.googleAccount;
+      usuario.access_token = novo.googleAccount.accessToken ?? null;
+      return novo;
+    }
+    if (usuario.facebookAccount?.accessToken) {
+      const novo = await this.auth.loginFacebook().catch(() => null);
+      if (!novo?.facebookAccount) throw SESSAO_EXPIRADA;
+      usuario.facebookAccount = novo.facebookAccount;
+      usuario.access_token = novo.facebookAccount.accessToken ?? null;
+      return novo;
+    }
+    return this.renovarTokenTesselo(usuario);
+  }
+
+  /** The refresh-token grant; only a programme user's own refresh token ever goes to the login server. */
+  private async renovarTokenTesselo(usuario: Usuario): Promise<Usuario | null> {
+    if (usuario.googleAccount || usuario.facebookAccount || !usuario.refresh_token) throw SESSAO_EXPIRADA;
+    this.requisicao.prepareAuthHeaders(null);
+    this.requisicao.addParamsHeader('Content-Type', CONTENT_TYPE_FORMULARIO);
+    this.requisicao.addParamsHeader('Authorization', autorizacaoClienteTesselo());
+    const resposta = (await this.requisicao
+      .postData(this.WEBSERVICE.REFRESH_TOKEN, {
+        grant_type: 'refresh_token',
+        refresh_token: usuario.refresh_token,
+      })
+      .catch(() => null)) as RespostaToken | null;
+    if (!resposta?.access_token) throw SESSAO_EXPIRADA;
+    usuario.access_token = resposta.access_token;
+    // A server that does not rotate refresh tokens leaves the user's own in force.
+    if (resposta.refresh_token) usuario.refresh_token = resposta.refresh_token;
+    const gravacao = this.bus.request('app:login', usuario);
+    return gravacao === undefined ? usuario : gravacao;
+  }
+
+  /** The shared template of the user calls: guards, the user's token, one renewal on 403, analytics. */
+  private async chamar<T>(
+    usuario: Usuario | null,
+    skipRefreshToken: boolean,
+    chamada: ChamadaUsuario<T>,
+  ): Promise<T> {
+    if (!usuario?.access_token) throw { message: MSG_NAO_AUTENTICADO } satisfies FalhaChamada;
+    if (chamada.guarda) throw { message: chamada.guarda } satisfies FalhaChamada;
+    this.requisicao.prepareAuthHeaders(usuario);
+    const tokenEnviado = usuario.access_token;
+    let resposta: unknown;
+    try {
+      resposta = await chamada.enviar();
+    } catch (falha) {
+      if (statusDe(falha) === 403 && !skipRefreshToken) {
+        // Renewed by an overlapping call after this request went out: its token is already the new one.
+        if (usuario.access_token !== tokenEnviado) return chamada.repetir(usuario);
+        return this.renovarERepetir(usuario, chamada);
+      }
+      this.excecao(JSON.stringify(falha));
+      throw { message: chamada.falha } satisfies FalhaChamada;
+    }
+    try {
+      const { resultado, evento } = chamada.concluir(resposta);
+      this.evento(chamada.metodo, evento);
+      return resultado;
+    } catch (erro) {
+      if (!chamada.detalharErro) throw { message: chamada.falha } satisfies FalhaChamada;
+      this.excecao(textoErro(erro));
+      throw { message: chamada.falha + textoErro(erro) } satisfies FalhaChamada;
+    }
+  }
+
+  private async renovarERepetir<T>(usuario: Usuario, chamada: ChamadaUsuario<T>): Promise<T> {
+    const renovado = await this.verificarTokenCallback(usuario);
+    if (!renovado) throw { message: MSG_FALHA_RENOVACAO } satisfies FalhaChamada;
+    return chamada.repetir(renovado);
+  }
+
+  /** A search GET; its failure becomes the call's own text. */
+  private async buscar(modelo: string, consulta: ParametrosConsulta, falha: string): Promise<unknown> {
+    try {
+      return await this.requisicao.getData(this.requisicao.buildUrlQueryParams(consulta, modelo));
+    } catch {
+      throw falha;
+    }
+  }
+
+  private urlLista(lista: Lista | null): string {
+    return `${this.WEBSERVICE.LISTAS_USUARIO}/${segmento(lista?.id)}`;
+  }
+
+  private evento(metodo: string, texto: string): void {
+    this.bus.publish('app:gaTrackEvent', `ValistoService.${metodo}`, texto);
+  }
+
+  private excecao(descricao: string): void {
+    this.bus.publish('app:gaTrackException', descricao);
+  }
+}
+
+function temValor(valor: unknown): boolean {
+  return valor !== null && valor !== undefined && String(valor).trim() !== '';
+}
+
+/** An id as one path segment: it cannot reach another address of the server. */
+function segmento(id: unknown): string {
+  return encodeURIComponent(String(id));
+}
+
+/** True when some product has the GTIN, compared by value; a missing GTIN matches nothing. */
+function contemGtin(produtos: ProdutoLista[] | null | undefined, gtin: unknown): boolean {
+  if (!Array.isArray(produtos) || !temValor(gtin)) return false;
+  return produtos.some((item) => temValor(item?.gtin) && String(item.gtin) === String(gtin));
+}
+
+function nomeEstabelecimento(estabelecimento: Estabelecimento | null): string {
+  return estabelecimento?.nm_fan || estabelecimento?.nm_emp || '';
+}
+
+function statusDe(falha: unknown): number | undefined {
+  return typeof falha === 'object' && falha !== null ? (falha as { status?: number }).status : undefined;
+}
+
+function textoErro(erro: unknown): string {
+  return erro instanceof Error ? erro.message : String(erro);
+}
+
+/** A waiting caller's own record takes the tokens that the shared renewal gave its starter's record. */
+function adotarCredenciais(alvo: Usuario, renovado: Usuario): void {
+  alvo.access_token = renovado.access_token;
+  alvo.refresh_token = renovado.refresh_token;
+  alvo.googleAccount = renovado.googleAccount;
+  alvo.facebookAccount = renovado.facebookAccount;
+}

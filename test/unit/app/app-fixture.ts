@@ -1,0 +1,137 @@
+import localforage from 'localforage';
+import '../../../src/app/app.component.ts';
+import type { MyApp } from '../../../src/app/app.component.ts';
+import { inject, provide, resetInjector } from '../../../src/app/injector.ts';
+import { ScreenRegistry } from '../../../src/app/screen-registry.ts';
+import { EventBus } from '../../../src/commons/event-bus.ts';
+import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
+import {
+  provideSimulatedDevice,
+  type SimulatedDevice,
+} from '../../../src/platform/simulated/simulated-device.ts';
+import { WebSecretStore } from '../../../src/platform/web/web-secret-store.ts';
+import { LocalService } from '../../../src/providers/local.service.ts';
+
+/** A modal handle as the dialog service gives it: closes once, and tells when it has closed. */
+export class FakeModal {
+  aberto = true;
+  private avisarFechamento!: () => void;
+  private readonly fechamento = new Promise<void>((resolve) => {
+    this.avisarFechamento = resolve;
+  });
+
+  constructor(readonly page: string) {}
+
+  dismiss(): Promise<boolean> {
+    if (!this.aberto) return Promise.resolve(false);
+    this.aberto = false;
+    this.avisarFechamento();
+    return Promise.resolve(true);
+  }
+
+  onDidDismiss(): Promise<void> {
+    return this.fechamento;
+  }
+}
+
+/** Records what the broker asks of the dialog service; Ionic's overlays do not run in happy-dom. */
+export class RecordingDialog {
+  readonly modais: FakeModal[] = [];
+  readonly toasts: Array<[mensagem: string, tipo: unknown]> = [];
+
+  mostrarModal(page: string): Promise<FakeModal> {
+    const modal = new FakeModal(page);
+    this.modais.push(modal);
+    return Promise.resolve(modal);
+  }
+
+  mostrarToast(mensagem: string, tipo: unknown): Promise<null> {
+    this.toasts.push([mensagem, tipo]);
+    return Promise.resolve(null);
+  }
+
+  get abertos(): FakeModal[] {
+    return this.modais.filter((modal) => modal.aberto);
+  }
+}
+
+/** Stands in for ion-nav, which does not run in happy-dom: records the roots it was given. */
+export class StandInNav extends HTMLElement {
+  readonly roots: string[] = [];
+
+  async setRoot(tag: string): Promise<boolean> {
+    this.roots.push(tag);
+    return true;
+  }
+}
+customElements.define('ion-nav', StandInNav);
+
+export const HOME_TAG = 'page-home-stub';
+customElements.define(HOME_TAG, class extends HTMLElement {});
+
+export interface AppHarness {
+  readonly app: MyApp;
+  readonly device: SimulatedDevice;
+  readonly dialog: RecordingDialog;
+  readonly local: LocalService;
+  readonly bus: EventBus;
+  readonly nav: () => StandInNav;
+}
+
+export interface Preparacao {
+  /** Runs after the services exist and before the root component is made. */
+  antes?: (servicos: { local: LocalService; bus: EventBus; device: SimulatedDevice }) => void | Promise<void>;
+}
+
+/** Lets the store's and the start-up's deferred steps run (the fake timers leave setImmediate real). */
+export function umaVolta(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+/** Waits until `condicao` holds, running only real tasks: the fake clock does not move. */
+export async function ate(condicao: () => boolean, voltas = 500): Promise<void> {
+  for (let volta = 0; volta < voltas; volta++) {
+    if (condicao()) return;
+    await umaVolta();
+  }
+  throw new Error('A condição esperada não chegou.');
+}
+
+/** Empties the device store and the secrets between tests. */
+export async function limparBanco(): Promise<void> {
+  await localforage.createInstance({ name: '__valistoapp_db' }).clear();
+  await new WebSecretStore().clear();
+}
+
+/** A fresh app-wide set of instances on `device`, with the real device store, and the root component made. */
+export async function criarApp(device: SimulatedDevice, preparacao: Preparacao = {}): Promise<AppHarness> {
+  resetInjector();
+  provideSimulatedDevice(device);
+  const dialog = new RecordingDialog();
+  provide(DialogHelper, dialog as unknown as DialogHelper);
+  inject(ScreenRegistry).define('HomePage', HOME_TAG);
+  const local = inject(LocalService);
+  const bus = inject(EventBus);
+  await preparacao.antes?.({ local, bus, device });
+  const app = document.createElement('app-root');
+  document.body.append(app);
+  return {
+    app,
+    device,
+    dialog,
+    local,
+    bus,
+    nav: () => app.querySelector('ion-nav') as unknown as StandInNav,
+  };
+}
+
+/** As `criarApp`, then waits until start-up has set the root screen. */
+export async function iniciarApp(device: SimulatedDevice, preparacao: Preparacao = {}): Promise<AppHarness> {
+  const harness = await criarApp(device, preparacao);
+  await ate(() => (harness.nav()?.roots.length ?? 0) > 0);
+  return harness;
+}
+
+export function removerApps(): void {
+  for (const app of document.querySelectorAll('app-root')) app.remove();
+}
