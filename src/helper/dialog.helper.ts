@@ -10,14 +10,9 @@ import {
   type ToastPosition,
   toastController,
 } from '@ionic/core/components';
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { inject } from '../app/injector.ts';
 import { ScreenRegistry } from '../app/screen-registry.ts';
+import { definirOverlay } from './overlay-components.ts';
 import { OverlaySlot } from './overlay-slot.ts';
 import { TextoFixo } from './texto-fixo.ts';
 import './dialog.helper.css';
@@ -100,12 +95,6 @@ export class DialogHelper {
   private readonly toast = new OverlaySlot<HTMLIonToastElement>();
 
   constructor() {
-    defineAlert();
-    defineActionSheet();
-    defineLoading();
-    defineModal();
-    definePopover();
-    defineToast();
     // The loading indicator closes by itself when the active screen changes. The navigation's event does
     // not bubble, so it is heard in the capture phase.
     document.addEventListener('ionNavWillChange', () => this.loading.close(), true);
@@ -164,12 +153,14 @@ export class DialogHelper {
       'default-text',
       mensagem instanceof TextoFixo ? 'texto-linhas' : null,
     ];
-    const criado = alertController.create({
-      header: titulo,
-      message: String(mensagem),
-      cssClass: classes.filter((classe): classe is string => classe !== null),
-      buttons,
-    });
+    const criado = definirOverlay('alert').then(() =>
+      alertController.create({
+        header: titulo,
+        message: String(mensagem),
+        cssClass: classes.filter((classe): classe is string => classe !== null),
+        buttons,
+      }),
+    );
     return this.alert.track(apresentado(criado));
   }
 
@@ -186,14 +177,16 @@ export class DialogHelper {
   ): Promise<HTMLIonAlertElement | null> {
     this.alert.close();
     if (!opcoes?.length) return Promise.resolve(null);
-    const criado = alertController.create({
-      header: titulo || 'Selecione uma opção',
-      inputs: opcoes,
-      buttons: [
-        { text: 'Cancelar', handler: negativeHandler as AlertButton['handler'] },
-        { text: 'OK', handler: positiveHandler as AlertButton['handler'] },
-      ],
-    });
+    const criado = definirOverlay('alert').then(() =>
+      alertController.create({
+        header: titulo || 'Selecione uma opção',
+        inputs: opcoes,
+        buttons: [
+          { text: 'Cancelar', handler: negativeHandler as AlertButton['handler'] },
+          { text: 'OK', handler: positiveHandler as AlertButton['handler'] },
+        ],
+      }),
+    );
     return this.alert.track(apresentado(criado));
   }
 
@@ -204,11 +197,13 @@ export class DialogHelper {
   ): Promise<HTMLIonActionSheetElement | null> {
     if (!botoesAcao?.length) return Promise.resolve(null);
     this.actionSheet.close();
-    const criado = actionSheetController.create({
-      header: titulo || 'Selecione uma ação...',
-      buttons: botoesAcao,
-      backdropDismiss: true,
-    });
+    const criado = definirOverlay('actionSheet').then(() =>
+      actionSheetController.create({
+        header: titulo || 'Selecione uma ação...',
+        buttons: botoesAcao,
+        backdropDismiss: true,
+      }),
+    );
     return this.actionSheet.track(apresentado(criado));
   }
 
@@ -225,18 +220,18 @@ export class DialogHelper {
         return loading;
       });
     }
-    return this.loading.track(loadingController.create({ spinner: 'crescent', message: texto }));
+    return this.loading.track(
+      definirOverlay('loading').then(() => loadingController.create({ spinner: 'crescent', message: texto })),
+    );
   }
 
   /** Opens the screen `page` as a modal, closing the modal opened before through this service. */
   mostrarModal(page: string | null | undefined, params?: NavParams): Promise<HTMLIonModalElement | null> {
     if (!page) return Promise.resolve(null);
     this.modal.close();
-    const criado = this.screens
-      .resolve(page)
-      .then((tag) =>
-        modalController.create({ component: tag, componentProps: params, backdropDismiss: true }),
-      );
+    const criado = Promise.all([this.screens.resolve(page), definirOverlay('modal')]).then(([tag]) =>
+      modalController.create({ component: tag, componentProps: params, backdropDismiss: true }),
+    );
     return this.modal.track(apresentado(criado));
   }
 
@@ -247,7 +242,7 @@ export class DialogHelper {
     evt?: Event,
   ): Promise<HTMLIonPopoverElement | null> {
     if (!page) return Promise.resolve(null);
-    const criado = this.screens.resolve(page).then((tag) =>
+    const criado = Promise.all([this.screens.resolve(page), definirOverlay('popover')]).then(([tag]) =>
       popoverController.create({
         component: tag,
         componentProps: params,
@@ -264,12 +259,14 @@ export class DialogHelper {
     const atual = this.toast.tracked;
     if (atual) return atual;
     const estilo = ESTILOS[DialogHelper.normalizarTipo(tipoMsg)];
-    const criado = toastController.create({
-      message: mensagem,
-      duration: TOAST_DURACAO_MS,
-      position: estilo.toastPosicao,
-      cssClass: estilo.toastClasse,
-    });
+    const criado = definirOverlay('toast').then(() =>
+      toastController.create({
+        message: mensagem,
+        duration: TOAST_DURACAO_MS,
+        position: estilo.toastPosicao,
+        cssClass: estilo.toastClasse,
+      }),
+    );
     return this.toast.track(apresentado(criado));
   }
 

@@ -1,5 +1,5 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { definirOverlay } from '../helper/overlay-components.ts';
 import './permission-hint-toast.css';
 
 /** What the device service needs of a shown hint. */
@@ -14,7 +14,7 @@ export interface PermissionHintHandle {
  */
 export class PermissionHintToast {
   async present(message: string, cssClass: string[], buttonText: string): Promise<PermissionHintHandle> {
-    defineToast();
+    await definirOverlay('toast');
     const toast = await toastController.create({
       message,
       cssClass,
