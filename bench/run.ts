@@ -1,10 +1,17 @@
 import type { BenchRow, RowProducer } from './bench-row.ts';
 import { bundleSizeRows } from './bundle-size.bench.ts';
 import { geohashRows } from './geohash.bench.ts';
+import { productsQueryRows } from './products-query.bench.ts';
+import { productsRoundTripRows } from './products-round-trip.bench.ts';
 import { formatTable } from './table.ts';
 
 // Each benchmark lives in its own file; add its producer here to add its rows to the table.
-const PRODUCERS: readonly RowProducer[] = [bundleSizeRows, geohashRows];
+const PRODUCERS: readonly RowProducer[] = [
+  bundleSizeRows,
+  geohashRows,
+  productsQueryRows,
+  productsRoundTripRows,
+];
 
 const rows: BenchRow[] = [];
 for (const producer of PRODUCERS) rows.push(...(await producer()));

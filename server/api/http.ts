@@ -102,6 +102,20 @@ export async function readForm(req: IncomingMessage): Promise<Map<string, string
 }
 
 /**
+ * Stamps `Server-Timing: app;dur=<ms>` on the answer, measured from now until its head goes out, so that a
+ * client can tell the server's share of a round trip from its own.
+ */
+export function timeAnswer(res: ServerResponse): void {
+  const started = performance.now();
+  const writeHead = res.writeHead;
+  // Every answer, an implicit head included, passes through writeHead: the one moment the time is known.
+  res.writeHead = function (this: ServerResponse, ...args: Parameters<typeof writeHead>) {
+    this.setHeader('Server-Timing', `app;dur=${(performance.now() - started).toFixed(2)}`);
+    return writeHead.apply(this, args);
+  } as typeof writeHead;
+}
+
+/**
  * Runs a handler so that a refused request ends in its status and reason and anything unexpected in a 500,
  * never in a crash of the server. Nothing of the request is logged: it carries tokens and personal data.
  */

@@ -1,4 +1,5 @@
 import { FavouriteApi } from './favourite-api.ts';
+import { timeAnswer } from './http.ts';
 import { ListApi } from './list-api.ts';
 import type { OfferIndex } from './offer-index.ts';
 import { type RoutedRequest, Router } from './router.ts';
@@ -43,5 +44,8 @@ export class PriceApi {
       .add('DELETE', '/v1/favoritos/estabelecimentos/:codigo', favourites.remove);
   }
 
-  readonly handle = (request: RoutedRequest): Promise<void> => this.router.handle(request);
+  readonly handle = (request: RoutedRequest): Promise<void> => {
+    timeAnswer(request.res);
+    return this.router.handle(request);
+  };
 }

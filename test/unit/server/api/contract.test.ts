@@ -124,6 +124,19 @@ describe('bodies and headers', () => {
     expect(answer.status).toBe(200);
   });
 
+  it.each([
+    ['a search', 'GET', '/v1/produtos', { termo: 'arroz', ...area }, 200],
+    ['a user call', 'GET', '/v1/listas', {}, 200],
+    ['a refused query', 'GET', '/v1/produtos', { ...area, raio: 0 }, 400],
+    ['a wrong method', 'DELETE', '/v1/produtos', {}, 405],
+    ['an unknown path', 'GET', '/v2/produtos', {}, 404],
+  ] as const)('times %s in Server-Timing', async (_, method, path, query, status) => {
+    const answer = await user.call(method, path, { query });
+    expect(answer.status).toBe(status);
+    const timing = /^app;dur=(\d+(?:\.\d+)?)$/.exec(answer.headers.get('server-timing') ?? '');
+    expect(timing, answer.headers.get('server-timing') ?? 'no Server-Timing').not.toBeNull();
+  });
+
   it('keeps answering after a run of malformed requests', async () => {
     await Promise.all(
       Array.from({ length: 20 }, (_, i) =>
