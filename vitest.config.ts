@@ -16,6 +16,9 @@ export default defineConfig({
         },
       },
       {
+        // Every source file is scanned for dependencies up front: a dependency found in the middle of a run
+        // would make Vite reload the page under a running test.
+        optimizeDeps: { entries: ['src/**/*.ts', 'test/browser/**/*.ts'] },
         test: {
           name: 'browser',
           include: ['test/browser/**/*.test.ts'],

@@ -3,6 +3,7 @@ import { bundleSizeRows } from './bundle-size.bench.ts';
 import { geohashRows } from './geohash.bench.ts';
 import { productsQueryRows } from './products-query.bench.ts';
 import { productsRoundTripRows } from './products-round-trip.bench.ts';
+import { resultsPageRows } from './results-page.bench.ts';
 import { formatTable } from './table.ts';
 
 // Each benchmark lives in its own file; add its producer here to add its rows to the table.
@@ -11,6 +12,7 @@ const PRODUCERS: readonly RowProducer[] = [
   geohashRows,
   productsQueryRows,
   productsRoundTripRows,
+  resultsPageRows,
 ];
 
 const rows: BenchRow[] = [];

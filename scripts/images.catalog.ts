@@ -115,6 +115,13 @@ const cardPicture = (file: string, symbol: string) =>
     240,
   );
 
+/** A state's flag: a pennant on a pole, one colour per state. */
+const flag = (file: string, color: string) =>
+  icon(
+    file,
+    `<path d="M20 88 V10" stroke="${DARK}" stroke-width="6" /><path d="M24 12 H80 L68 30 L80 48 H24 Z" fill="${color}" />`,
+  );
+
 const slide = (n: number, title: string, body: string) => ({
   file: `tela${n}.png`,
   width: 720,
@@ -162,26 +169,10 @@ export const PICTURES: readonly Picture[] = [
     height: 240,
     svg: svg(600, 240, `${tagMark(20, 30, 170, '#ffffff', BLUE)}${wordmark(200, 150, 96, '#ffffff')}`),
   },
-  {
-    file: 'flag.png',
-    width: 96,
-    height: 96,
-    svg: svg(
-      96,
-      96,
-      `<path d="M20 88 V10" stroke="${DARK}" stroke-width="6" /><path d="M24 12 H80 L68 30 L80 48 H24 Z" fill="${GREY}" />`,
-    ),
-  },
-  {
-    file: 'flag_ov.png',
-    width: 96,
-    height: 96,
-    svg: svg(
-      96,
-      96,
-      `<path d="M20 88 V10" stroke="${DARK}" stroke-width="6" /><path d="M24 12 H80 L68 30 L80 48 H24 Z" fill="${GREEN}" />`,
-    ),
-  },
+  flag('flag.png', GREY),
+  flag('flag_bm.png', '#c2410c'),
+  flag('flag_ov.png', GREEN),
+  flag('flag_qn.png', '#7c3aed'),
   { file: 'barcode.png', width: 96, height: 96, svg: svg(96, 96, barcodeBars('#ffffff')) },
   barcode('ic_barcode_preto.png', '#111111'),
   barcode('ic_barcode_cinza.png', '#9aa5b1'),

@@ -3,11 +3,13 @@ import type { ProxyBase } from '../proxy/proxy-bases.ts';
 import type { ProxyHandler, ProxyRequest } from '../proxy/proxy-request.ts';
 import type { DataSet } from '../seed/data-set.types.ts';
 import { type Citizen, CitizenDirectory, DEVELOPMENT_CITIZENS } from './citizen-directory.ts';
+import { ReverseGeocoder } from './geocoder.ts';
 import { IdentityServer } from './identity-server.ts';
 import { LoginServer } from './login-server.ts';
 import { OfferIndex } from './offer-index.ts';
 import { PriceApi } from './price-api.ts';
 import { UserDataStore } from './store.ts';
+import { TileServer } from './tiles.ts';
 import { DEFAULT_TOKEN_LIFETIMES, TokenRegistry } from './token-registry.ts';
 import { UserAuthenticator } from './user-authenticator.ts';
 
@@ -45,10 +47,12 @@ function tokenLifetime(options: StandInOptions, env: Readonly<Record<string, str
 /**
  * The stand-ins for the price and list API, the login server and the identity server, with the state they
  * share: the token registry and the users' saved lists and favourites. The test environment's bases get the
- * same servers.
+ * same servers. The map's reverse geocoder and tiles stand in as well.
  */
 export class StandInServers {
   private priceApi: PriceApi | undefined;
+  private readonly geocoder = new ReverseGeocoder();
+  private readonly tiles = new TileServer();
 
   private constructor(
     private readonly options: StandInOptions,
@@ -90,12 +94,15 @@ export class StandInServers {
       ['auth', this.login.auth],
       ['ident', this.identity.handle],
     ];
-    return new Map(
-      handlers.flatMap(([base, handler]) => [
+    return new Map([
+      ...handlers.flatMap(([base, handler]): [ProxyBase, ProxyHandler][] => [
         [base, handler],
         [`hml-${base}` as ProxyBase, handler],
       ]),
-    );
+      // The map's services have no test twin.
+      ['geocoder', this.geocoder.handle],
+      ['tiles', this.tiles.handle],
+    ]);
   }
 
   register(registry: ProxyHandlerRegistry): void {

@@ -20,7 +20,7 @@ import { STATUS_BAR } from '../platform/status-bar.port.ts';
 import { DeviceService } from '../providers/device.service.ts';
 import { LocalService } from '../providers/local.service.ts';
 import { AnalyticsForwarder } from './analytics-forwarder.ts';
-import { appTemplate } from './app.html.ts';
+import { appTemplate, type MenuView } from './app.html.ts';
 import { FirstRunCleaning } from './first-run-cleaning.ts';
 import { HardwareBackButton, type RootNavigation } from './hardware-back-button.ts';
 import { inject } from './injector.ts';
@@ -29,6 +29,7 @@ import { OfflineCard, type OfflineCardHandle } from './offline-card.ts';
 import { RuntimePermissions } from './runtime-permissions.ts';
 import { ScreenRegistry } from './screen-registry.ts';
 import { ambienteDaVersao, contaComoLogado } from './session-rules.ts';
+import { SideMenu } from './side-menu.ts';
 
 const HOME = 'HomePage';
 const COR_DA_BARRA_ANDROID = '#005da9';
@@ -47,8 +48,8 @@ function registrarFalha(contexto: string): (erro: unknown) => void {
  * broker that answers every topic of the bus. It holds the session in memory and is the one part that writes
  * it to the device store.
  */
-export class MyApp extends LitElement implements RootNavigation {
-  usuario: Usuario | null = null;
+export class MyApp extends LitElement implements RootNavigation, MenuView {
+  private usuarioAtual: Usuario | null = null;
   /** Handed out by reference: screens change it in place and publish it when they are left. */
   parametrosPesquisa: ParametrosPesquisa | null = null;
   /** Handed out by reference, like the search parameters. */
@@ -80,11 +81,43 @@ export class MyApp extends LitElement implements RootNavigation {
   private readonly limpeza = new FirstRunCleaning();
   private readonly backButton = new HardwareBackButton(this);
   private readonly cartaoOffline = new OfflineCard();
+  private readonly menu = new SideMenu(this);
   private conexaoPendente: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super();
     this.iniciar().catch(registrarFalha('A inicialização falhou.'));
+  }
+
+  /** The user the broker holds; the side menu follows it at once. */
+  get usuario(): Usuario | null {
+    return this.usuarioAtual;
+  }
+
+  set usuario(usuario: Usuario | null) {
+    this.usuarioAtual = usuario;
+    this.requestUpdate();
+  }
+
+  /** True while the broker holds any user (the menu's own rule). */
+  isLogged(): boolean {
+    return this.menu.isLogged();
+  }
+
+  getFirstName(usuario: Usuario | null): string {
+    return this.menu.getFirstName(usuario);
+  }
+
+  openPage(entry: MenuPage): Promise<void> {
+    return this.menu.openPage(entry);
+  }
+
+  showLoginModal(): void {
+    this.menu.showLoginModal();
+  }
+
+  showLogoffDialog(): void {
+    this.menu.showLogoffDialog();
   }
 
   /** The open offline card, or none. */
@@ -108,7 +141,7 @@ export class MyApp extends LitElement implements RootNavigation {
   }
 
   protected override render(): TemplateResult {
-    return appTemplate();
+    return appTemplate(this);
   }
 
   private async iniciar(): Promise<void> {

@@ -1,6 +1,9 @@
 /** The component value of the sign-out entry of the side menu. */
 export const LOGOFF = 'logoff';
 
+/** The mark of the help entry: a component whose name, in upper case, holds it in upper case. */
+export const HELP = 'faq';
+
 /** One entry of the side menu: a screen by name, a separator (no component) or the sign-out (`LOGOFF`). */
 export interface MenuPage {
   readonly title: string;
@@ -10,6 +13,14 @@ export interface MenuPage {
   /** Shown only while someone is signed in. */
   readonly loggedOnly?: boolean;
 }
+
+/** The sign-out entry; the greeting in the menu's header runs it too. */
+export const LOGOFF_PAGE: MenuPage = {
+  title: 'Deslogar',
+  component: LOGOFF,
+  icon: 'ios-log-out',
+  loggedOnly: true,
+};
 
 /** The side menu's entries, in the order in which it shows them. */
 export const MENU_PAGES: readonly MenuPage[] = [
@@ -21,5 +32,5 @@ export const MENU_PAGES: readonly MenuPage[] = [
   { title: 'Perguntas e Respostas', component: 'FaqPage', icon: 'ios-help-circle-outline' },
   { title: 'Sobre', component: 'SobrePage', icon: 'ios-information-circle-outline' },
   { title: '--', component: null, icon: null, loggedOnly: true },
-  { title: 'Deslogar', component: LOGOFF, icon: 'ios-log-out', loggedOnly: true },
+  LOGOFF_PAGE,
 ];

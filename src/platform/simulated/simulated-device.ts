@@ -19,6 +19,8 @@ export interface SimulatedDeviceOptions {
   platform: PlatformName;
   /** Without it, the version query fails as in a browser. */
   appVersion?: string;
+  /** Without it, the build-number query fails as in a browser. */
+  buildNumber?: string;
   connection?: ConnectionType;
   /** Contents of the web view's flag store. */
   flags?: Record<string, string>;
@@ -62,6 +64,7 @@ export class SimulatedDevice {
     canRequestHighAccuracy: new ScriptedAnswer(true),
     requestHighAccuracy: new ScriptedAnswer<void>(undefined),
     getVersionNumber: new ScriptedAnswer(''),
+    getVersionCode: new ScriptedAnswer(''),
     enableCrashReports: new ScriptedAnswer<void>(undefined),
     startTracker: new ScriptedAnswer<void>(undefined),
   };
@@ -108,6 +111,8 @@ export class SimulatedDevice {
     if (options.position) a.getCurrentPosition.answer({ coords: options.position });
     if (options.appVersion === undefined) a.getVersionNumber.fail(new Error('not available in a browser'));
     else a.getVersionNumber.answer(options.appVersion);
+    if (options.buildNumber === undefined) a.getVersionCode.fail(new Error('not available in a browser'));
+    else a.getVersionCode.answer(options.buildNumber);
 
     this.platform = {
       ready: () => this.record('platform.ready', [], () => a.ready.next()),
@@ -196,6 +201,7 @@ export class SimulatedDevice {
     };
     this.appVersion = {
       getVersionNumber: () => this.record('appVersion.getVersionNumber', [], () => a.getVersionNumber.next()),
+      getVersionCode: () => this.record('appVersion.getVersionCode', [], () => a.getVersionCode.next()),
     };
     this.statusBar = {
       setBackgroundColor: (color) => this.record('statusBar.setBackgroundColor', [color], async () => {}),

@@ -6,4 +6,8 @@ export class WebAppVersion implements AppVersionPort {
   getVersionNumber(): Promise<string> {
     return notAvailableInBrowser();
   }
+
+  getVersionCode(): Promise<string> {
+    return notAvailableInBrowser();
+  }
 }

@@ -48,11 +48,13 @@ function mensagemDe(alert: Element): HTMLElement {
 }
 
 beforeEach(() => {
-  AppModule.bootstrap(document);
   const screens = new ScreenRegistry({});
   screens.define('TelaA', 'test-tela-a');
   screens.define('TelaB', 'test-tela-b');
+  // The app's start-up sets its home screen; a quiet stand-in keeps its dialogs out of these counts.
+  screens.define('HomePage', 'test-tela-a');
   provide(ScreenRegistry, screens);
+  AppModule.bootstrap(document);
   dialog = new DialogHelper();
 });
 

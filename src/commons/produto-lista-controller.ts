@@ -1,0 +1,396 @@
+import type { AlertInput } from '@ionic/core/components';
+import { state } from 'lit/decorators.js';
+import { inject } from '../app/injector.ts';
+import { DialogHelper } from '../helper/dialog.helper.ts';
+import { TextoFixo } from '../helper/texto-fixo.ts';
+import { Lista } from '../model/lista.class.ts';
+import { ProdutoLista } from '../model/produtoLista.class.ts';
+import type { ProdutoVenda } from '../model/produtoVenda.ts';
+import type { Usuario } from '../model/usuario.class.ts';
+import { PLATFORM } from '../platform/platform.port.ts';
+import { SHARE, type ShareContent } from '../platform/share.port.ts';
+import { ValistoService } from '../providers/valisto.service.ts';
+import { EventBus } from './event-bus.ts';
+import { formataDistancia, formataMoeda, lerNumero } from './formatting.ts';
+import { ScreenPage } from './screen-page.ts';
+import { SETTINGS } from './settings.ts';
+
+const MSG_OBTENDO_PRODUTOS = 'Obtendo produtos da lista...';
+const MSG_FALHA_DETALHES = 'Falha ao obter detalhes da lista.';
+
+/** The fields of a failure object that may hold its text, in the order they are tried. */
+type CampoFalha = 'msg' | 'message' | 'mensagem';
+
+/**
+ * Base of the screens that show found products (results and details): adds a product to one of the signed-in
+ * user's lists, shares it, and formats money and distances. Subclasses fill `usuario` and `listaSelecionada`
+ * on entering, or keep the default steps `carregarUsuarioELista` / `fecharOverlaysEPublicarLista`.
+ */
+export class ProdutoListaController extends ScreenPage {
+  protected readonly dialog = inject(DialogHelper);
+  protected readonly bus = inject(EventBus);
+  protected readonly valisto = inject(ValistoService);
+  protected readonly platform = inject(PLATFORM);
+  protected readonly shareSheet = inject(SHARE);
+
+  /** The signed-in user; null while nobody is signed in. */
+  @state() accessor usuario: Usuario | null = null;
+  /** The list into which found products go without a question. */
+  @state() accessor listaSelecionada: Lista | null = null;
+  /** The user's lists, fetched on first need and then reused by this screen. */
+  listasUsuario: Lista[] | null = null;
+  /** The modal this screen opened last. */
+  modal: HTMLIonModalElement | null = null;
+  /** The popover this screen opened last (`popover` is the element's own HTML attribute, so not that name). */
+  popoverAberto: HTMLIonPopoverElement | null = null;
+
+  constructor() {
+    super();
+    // The bus cannot drop a handler: a weak hold lets a closed screen be freed all the same.
+    this.bus.subscribe(
+      'app:logout',
+      enquantoExistir(this, (tela) => tela.definirUsuario(null)),
+    );
+    this.bus.subscribe(
+      'app:login',
+      enquantoExistir(this, (tela, usuario: Usuario | null) => tela.definirUsuario(usuario)),
+    );
+    this.bus.subscribe(
+      'app:setListaSelecionada',
+      enquantoExistir(this, (tela, lista: Lista | null) => tela.definirListaSelecionada(lista)),
+    );
+  }
+
+  formataMoeda(valor?: number | string | null): string {
+    return formataMoeda(valor);
+  }
+
+  formataDistancia(valor?: number | string | null): string {
+    return formataDistancia(valor);
+  }
+
+  /** The add-to-list flow for `produto`; `evt` anchors the new-list popover. Never fails: it shows its messages. */
+  async adicionarProdutoLista(produto?: ProdutoVenda | null, evt?: Event): Promise<void> {
+    try {
+      await this.adicionar(produto, evt);
+    } catch (erro) {
+      console.error('Falha no fluxo de adicionar à lista.', erro);
+    }
+  }
+
+  /** Asks for the quantity of `produto` and saves it into `lista`; the list then becomes the selected one. */
+  async salvarProdutoLista(lista?: Lista | null, produto?: ProdutoVenda | null): Promise<void> {
+    if (!lista || !produto) return;
+    const itemLista = produtoListaDe(produto);
+    const existente = itemComGtin(lista.produtos, itemLista.gtin);
+    if (existente) {
+      itemLista.qtde = existente.qtde;
+      itemLista.id = existente.id;
+    }
+    const escolha = await this.abrirPopover<Partial<ProdutoLista>>('QtdeProdutoPopoverPage', {
+      produto: itemLista,
+    });
+    const qtde = lerNumero(escolha?.qtde);
+    if (!(qtde > 0) || !(await this.conectado())) return;
+    itemLista.qtde = qtde;
+
+    let salvo: ProdutoLista;
+    try {
+      salvo = await this.comCarregando('Adicionando produto à lista...', () =>
+        this.valisto.salvarProduto(this.usuario, lista, itemLista),
+      );
+    } catch (falha) {
+      const fixo = `Falha ao adicionar o produto na lista "${lista.nome}". `;
+      this.mostrarFalha(falha, ['message', 'msg', 'mensagem'], fixo);
+      return;
+    }
+    const mensagem = registrarNaLista(lista, itemLista, salvo);
+    this.listaSelecionada = lista;
+    this.bus.publish('app:setListaSelecionada', lista);
+    if (mensagem) void this.dialog.mostrarToast(mensagem, DialogHelper.MSG_INFO);
+  }
+
+  /** The user's lists: the screen's cached ones, else the server's. Fails without a value when offline. */
+  async obterListasUsuario(): Promise<Lista[] | null> {
+    if (this.listasUsuario) return this.listasUsuario;
+    if (!(await this.conectado())) return Promise.reject();
+    this.listasUsuario = await this.valisto.obterListas(this.usuario);
+    return this.listasUsuario;
+  }
+
+  /** Opens the phone's share sheet for `produto`; a plain browser gets an error toast instead. */
+  async compartilharProduto(produto?: ProdutoVenda | null): Promise<void> {
+    if (!produto) return;
+    if (!this.platform.isDevice()) {
+      void this.dialog.mostrarToast(
+        'Não é possível compartilhar produtos neste dispositivo.',
+        DialogHelper.MSG_ERRO,
+      );
+      return;
+    }
+    try {
+      await this.shareSheet.share(conteudoCompartilhado(produto));
+    } catch {
+      void this.dialog.mostrarToast('Falha ao compartilhar o produto.', DialogHelper.MSG_ERRO);
+    }
+  }
+
+  /** Default entering step: the selected list and, when unknown, the user, from the session broker. */
+  protected async carregarUsuarioELista(): Promise<void> {
+    this.listaSelecionada = this.bus.request('app:getListaSelecionada') ?? null;
+    if (!this.usuario) this.usuario = (await this.bus.request('app:getUsuario')) ?? null;
+  }
+
+  /** Default leaving step: closes this screen's overlays and publishes the selected list. */
+  protected fecharOverlaysEPublicarLista(): void {
+    void this.modal?.dismiss();
+    void this.popoverAberto?.dismiss();
+    this.bus.publish('app:setListaSelecionada', this.listaSelecionada);
+  }
+
+  protected override ionViewWillEnter(): void {
+    this.carregarUsuarioELista().catch((erro: unknown) => console.error('Sessão não carregada.', erro));
+  }
+
+  protected override ionViewWillLeave(): void {
+    this.fecharOverlaysEPublicarLista();
+  }
+
+  private definirUsuario(usuario: Usuario | null): void {
+    this.usuario = usuario;
+  }
+
+  private definirListaSelecionada(lista: Lista | null): void {
+    this.listaSelecionada = lista;
+  }
+
+  private async adicionar(produto: ProdutoVenda | null | undefined, evt: Event | undefined): Promise<void> {
+    if (!produto) {
+      void this.dialog.mostrarToast('Produto não informado!', DialogHelper.MSG_ERRO);
+      return;
+    }
+    if (!produto.gtin) {
+      void this.dialog.mostrarToast(
+        'Ops! Você só pode adicionar à sua lista produtos que contenham código de barras. ' +
+          'Desta forma a busca fica mais precisa!',
+        DialogHelper.MSG_INFO,
+      );
+      return;
+    }
+    if (!this.usuario) {
+      if (await this.entrarParaContinuar()) await this.adicionar(produto, evt);
+      return;
+    }
+    if (!(await this.conectado())) return;
+    const lista = await this.escolherLista(evt);
+    if (lista) await this.salvarProdutoLista(lista, produto);
+  }
+
+  /** Offers the login modal; true once somebody signed in through it. */
+  private async entrarParaContinuar(): Promise<boolean> {
+    const mensagem = TextoFixo.linhas(
+      'Para adicionar este produto à alguma lista, é necessário autenticar-se.',
+      'Deseja efetuar seu login agora?',
+    );
+    const sim = await new Promise<boolean>((responder) => {
+      this.dialog
+        .mostrarConfirmacao(
+          mensagem,
+          () => responder(true),
+          () => responder(false),
+        )
+        .then(
+          (alerta) => {
+            // Closed beside the buttons: the same as "Não".
+            alerta?.addEventListener('didDismiss', () => responder(false), { once: true });
+          },
+          () => responder(false),
+        );
+    });
+    if (!sim) return false;
+    this.modal = await this.dialog.mostrarModal('LoginPage');
+    await this.modal?.onDidDismiss();
+    const usuario = (await this.bus.request('app:getUsuario')) ?? null;
+    if (usuario) this.usuario = usuario;
+    return usuario !== null;
+  }
+
+  /** The list to save into, with its current products; null when the flow ends here. */
+  private async escolherLista(evt: Event | undefined): Promise<Lista | null> {
+    if (this.listaSelecionada) return this.obterProdutosDaLista(this.listaSelecionada);
+    let listas: Lista[] | null;
+    try {
+      listas = await this.comCarregando('Obtendo suas listas...', () => this.obterListasUsuario());
+    } catch (falha) {
+      // Offline: the broker's card says it all.
+      if (falha !== undefined)
+        this.mostrarFalha(falha, ['msg', 'message', 'mensagem'], 'Falha ao obter suas listas!');
+      return null;
+    }
+    if (!listas?.length) return this.criarPrimeiraLista(evt);
+    if (listas.length === 1) return this.obterProdutosDaLista(listas[0]);
+    const escolhida = await this.selecionarLista(listas);
+    return escolhida ? this.obterProdutosDaLista(escolhida) : null;
+  }
+
+  private async obterProdutosDaLista(lista: Lista): Promise<Lista | null> {
+    try {
+      return await this.comCarregando(MSG_OBTENDO_PRODUTOS, () =>
+        this.valisto.obterLista(this.usuario, lista),
+      );
+    } catch (falha) {
+      this.mostrarFalha(falha, ['msg', 'message', 'mensagem'], MSG_FALHA_DETALHES);
+      return null;
+    }
+  }
+
+  /** "Selecione uma Lista" among two or more lists; null on "Cancelar" or "OK" without a choice. */
+  private async selecionarLista(listas: Lista[]): Promise<Lista | null> {
+    const opcoes: AlertInput[] = listas.map((lista, indice) => ({
+      type: 'radio',
+      label: `${lista.nome} (${contagemItens(lista.total_itens)})`,
+      value: indice,
+    }));
+    // "OK" answers the checked value (undefined when none is checked); cancelling answers nothing at all.
+    const resposta = await new Promise<{ valor: unknown } | null>((responder) => {
+      const cancelar = () => responder(null);
+      this.dialog
+        .mostrarSelecao('Selecione uma Lista', opcoes, (valor) => responder({ valor }), cancelar)
+        .then((alerta) => alerta?.addEventListener('didDismiss', cancelar, { once: true }), cancelar);
+    });
+    if (!resposta) return null;
+    const escolhida = typeof resposta.valor === 'number' ? listas[resposta.valor] : undefined;
+    if (!escolhida) void this.dialog.mostrarToast('Nenhuma lista selecionada!', DialogHelper.MSG_ERRO);
+    return escolhida ?? null;
+  }
+
+  /** The user has no list yet: names one in the list popover and creates it on the server. */
+  private async criarPrimeiraLista(evt: Event | undefined): Promise<Lista | null> {
+    const dados = await this.abrirPopover<Partial<Lista>>('ListaPopoverPage', {}, evt);
+    if (!dados) return null;
+    const nova = new Lista({ nome: dados.nome, imagem: dados.imagem });
+    try {
+      return await this.comCarregando('Salvando a lista...', async () => {
+        const criada = new Lista(await this.valisto.salvarLista(this.usuario, nova));
+        this.listasUsuario = [criada];
+        return criada;
+      });
+    } catch (falha) {
+      const fixo = `Falha ao adicionar o produto na lista "${nova.nome}". `;
+      this.mostrarFalha(falha, ['message', 'msg', 'mensagem'], fixo);
+      return null;
+    }
+  }
+
+  /** Opens a screen as a popover held in `popoverAberto`; its dismiss data, or null when closed without any. */
+  private async abrirPopover<T>(
+    nome: string,
+    params: Record<string, unknown>,
+    evt?: Event,
+  ): Promise<T | null> {
+    this.popoverAberto = await this.dialog.mostrarPopover(nome, params, evt);
+    const { data } = (await this.popoverAberto?.onDidDismiss<T>()) ?? {};
+    return data ?? null;
+  }
+
+  /** True when online; offline, the broker shows its card and the caller stops without a word. */
+  private conectado(): Promise<boolean> {
+    const portao = this.bus.request('app:verificarConectividade') ?? Promise.resolve();
+    return portao.then(
+      () => true,
+      () => false,
+    );
+  }
+
+  /** Runs `tarefa` under the shared loading indicator, which is closed before the result is handed on. */
+  private async comCarregando<T>(texto: string, tarefa: () => Promise<T>): Promise<T> {
+    const carregando = await this.dialog.criarCarregando(texto);
+    void carregando.present();
+    try {
+      return await tarefa();
+    } finally {
+      await carregando.dismiss();
+    }
+  }
+
+  private mostrarFalha(falha: unknown, campos: readonly CampoFalha[], fixo: string): void {
+    void this.dialog.mostrarToast(textoDaFalha(falha, campos, fixo), DialogHelper.MSG_ERRO);
+  }
+}
+
+/** A bus handler that acts on `alvo` while it exists, without keeping it alive. */
+function enquantoExistir<T extends object, A extends unknown[]>(
+  alvo: T,
+  efeito: (alvo: T, ...args: A) => void,
+): (...args: A) => void {
+  const referencia = new WeakRef(alvo);
+  return (...args: A) => {
+    const vivo = referencia.deref();
+    if (vivo) efeito(vivo, ...args);
+  };
+}
+
+/** The failure itself when it is a text, else its first non-empty field of `campos`, else `fixo`. */
+function textoDaFalha(falha: unknown, campos: readonly CampoFalha[], fixo: string): string {
+  if (typeof falha === 'string' && falha) return falha;
+  if (typeof falha === 'object' && falha !== null) {
+    const registro = falha as Partial<Record<CampoFalha, unknown>>;
+    for (const campo of campos) {
+      const texto = registro[campo];
+      if (typeof texto === 'string' && texto) return texto;
+    }
+  }
+  return fixo;
+}
+
+/** The list product of an add: the offer's fields under the list's names, quantity 1 and no id yet. */
+function produtoListaDe(produto: ProdutoVenda): ProdutoLista {
+  const item = new ProdutoLista(produto);
+  item.id = null;
+  item.qtde = 1;
+  return item;
+}
+
+function itemComGtin(produtos: ProdutoLista[] | null | undefined, gtin: unknown): ProdutoLista | undefined {
+  if (!Array.isArray(produtos) || !gtin) return undefined;
+  return produtos.find((item) => Boolean(item?.gtin) && String(item.gtin) === String(gtin));
+}
+
+/** Puts the saved product into the list in memory; the toast text of the change, or null when none. */
+function registrarNaLista(lista: Lista, itemLista: ProdutoLista, salvo: ProdutoLista | null): string | null {
+  const produtos = Array.isArray(lista.produtos) ? lista.produtos : [];
+  lista.produtos = produtos;
+  const qtdeSalva = salvo?.qtde ?? itemLista.qtde;
+  const existente = itemComGtin(produtos, itemLista.gtin);
+  if (!existente) {
+    produtos.push(salvo ?? itemLista);
+    lista.total_itens = produtos.length;
+    return `O produto "${itemLista.descricao}" foi adicionado à lista "${lista.nome}".`;
+  }
+  if (lerNumero(existente.qtde) === lerNumero(qtdeSalva)) return null;
+  existente.qtde = qtdeSalva;
+  return `A quantidade do produto "${itemLista.descricao}" foi atualizada na lista "${lista.nome}".`;
+}
+
+/** "vazia", "1 produto" or "N produtos". */
+function contagemItens(total: number | null | undefined): string {
+  if (!total) return 'vazia';
+  return total === 1 ? '1 produto' : `${total} produtos`;
+}
+
+/** What the share sheet sends for an offer: the price, the shop and its address, and the product's page. */
+function conteudoCompartilhado(produto: ProdutoVenda): ShareContent {
+  const estabelecimento = produto.estabelecimento ?? {};
+  const nome = estabelecimento.nm_fan || estabelecimento.nm_emp || produto.estab || '';
+  const parte = (valor: unknown) => (valor === null || valor === undefined ? '' : String(valor));
+  const preco = formataMoeda(Number.parseFloat(String(produto.valor ?? '')) || 0);
+  return {
+    message:
+      `Olá! Encontrei o produto "${parte(produto.desc)}" por apenas R$${preco} no estabelecimento ${nome}, ` +
+      `${parte(estabelecimento.tp_logr)} ${parte(estabelecimento.nm_logr)}, ${parte(estabelecimento.nr_logr)} ` +
+      'no app Valisto e gostaria de compartilhar contigo! Até a próxima!',
+    subject: 'Preços incríveis! [Valisto]',
+    file: null,
+    link: `${SETTINGS.siteUrl}/valisto/produtos.php?id=${encodeURIComponent(String(produto.id))}`,
+  };
+}

@@ -1,0 +1,5 @@
+import './faq.ts';
+
+export class FaqPageModule {
+  static readonly tag = 'page-faq';
+}

@@ -1,0 +1,5 @@
+import './filtro-pesquisa.ts';
+
+export class FiltroPesquisaPageModule {
+  static readonly tag = 'page-filtro-pesquisa';
+}

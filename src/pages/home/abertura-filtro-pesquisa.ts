@@ -1,0 +1,57 @@
+import { inject } from '../../app/injector.ts';
+import { EventBus } from '../../commons/event-bus.ts';
+import { DialogHelper } from '../../helper/dialog.helper.ts';
+import { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
+
+/** What the filter popover hands back: after "Definir", the edited copy of the parameters. */
+export interface DadosFiltro {
+  params?: ParametrosPesquisa | null;
+}
+
+/** A screen with the funnel button: its parameters, the popover it opened last, and what it does on closing. */
+export interface TelaComFiltro {
+  parametrosPesquisa: ParametrosPesquisa | null;
+  popoverAberto: HTMLIonPopoverElement | null;
+  filtrar(dados?: DadosFiltro | null): void;
+}
+
+const SEM_PARAMETROS =
+  'Não foi possível carregar os parâmetros de pesquisas armazenados em seu dispositivo. Deseja configurá-los?';
+
+/**
+ * Opens the search filter popover at the tapped button for a screen's parameters. A screen that has none
+ * yet asks the broker for them; when there are none at all, the user may start from default parameters.
+ */
+export class AberturaFiltroPesquisa {
+  private readonly bus = inject(EventBus);
+  private readonly dialog = inject(DialogHelper);
+
+  constructor(private readonly tela: TelaComFiltro) {}
+
+  async mostrar(evt?: Event): Promise<void> {
+    if (this.tela.parametrosPesquisa) return this.abrir(this.tela.parametrosPesquisa, evt);
+    let parametros: ParametrosPesquisa | null | undefined;
+    try {
+      parametros = await this.bus.request('app:getParametrosPesquisa');
+    } catch (erro) {
+      console.warn('Parâmetros de pesquisa não obtidos para o filtro.', erro);
+      return;
+    }
+    if (parametros) {
+      this.tela.parametrosPesquisa = parametros;
+      return this.abrir(parametros, evt);
+    }
+    await this.dialog.mostrarConfirmacao(SEM_PARAMETROS, () => this.abrir(new ParametrosPesquisa(), evt));
+  }
+
+  private async abrir(params: ParametrosPesquisa, evt?: Event): Promise<void> {
+    try {
+      const popover = await this.dialog.mostrarPopover('FiltroPesquisaPage', { params }, evt);
+      this.tela.popoverAberto = popover;
+      const fechado = await popover?.onDidDismiss<DadosFiltro>();
+      if (fechado) this.tela.filtrar(fechado.data);
+    } catch (erro) {
+      console.error('O filtro da pesquisa não abriu.', erro);
+    }
+  }
+}

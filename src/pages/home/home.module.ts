@@ -1,0 +1,5 @@
+import './home.ts';
+
+export class HomePageModule {
+  static readonly tag = 'page-home';
+}

@@ -1,0 +1,5 @@
+import './intro.ts';
+
+export class IntroPageModule {
+  static readonly tag = 'page-intro';
+}

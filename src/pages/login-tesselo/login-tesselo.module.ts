@@ -1,0 +1,5 @@
+import './login-tesselo.ts';
+
+export class LoginTesseloPageModule {
+  static readonly tag = 'page-login-tesselo';
+}

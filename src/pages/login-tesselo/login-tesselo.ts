@@ -1,0 +1,208 @@
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { lockClosed, person } from 'ionicons/icons';
+import { html, type TemplateResult } from 'lit';
+import { customElement, property, query } from 'lit/decorators.js';
+import { inject } from '../../app/injector.ts';
+import { EventBus } from '../../commons/event-bus.ts';
+import { ScreenPage } from '../../commons/screen-page.ts';
+import { DialogHelper } from '../../helper/dialog.helper.ts';
+import { AuthService, type CredenciaisTesselo } from '../../providers/auth.service.ts';
+import '../login/login-cores.css';
+import { descreverFalha, textoDaFalha } from '../login/falha-login.ts';
+import './login-tesselo.css';
+
+defineBackButton();
+defineButton();
+defineButtons();
+defineContent();
+defineHeader();
+defineInput();
+defineItem();
+defineList();
+defineTitle();
+defineToolbar();
+defineIcon();
+addIcons({ person, 'lock-closed': lockClosed });
+
+const FOCO_CPF_MS = 200;
+const FALHA_PADRAO = 'Falha ao autenticar.';
+
+/** What the form needs of the login modal: closing it. */
+export interface VistaDoModal {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** A failure's own text, else its non-empty `message`, else the form's fixed text. */
+function mensagemDaFalha(falha: unknown): string {
+  const message = (falha as { message?: unknown } | null | undefined)?.message;
+  const doRegistro = typeof message === 'string' && message !== '' ? message : null;
+  return textoDaFalha(falha) ?? doRegistro ?? FALHA_PADRAO;
+}
+
+/**
+ * The programme's sign-in form, pushed onto the login modal's own navigation: CPF (digits only) and
+ * password. A successful sign-in closes the login modal through `parentViewCtrl`; a failed one keeps the
+ * form and its input.
+ */
+@customElement('page-login-tesselo')
+export class LoginTesseloPage extends ScreenPage {
+  /** One pattern per position of a CPF. */
+  readonly cpfMask: readonly RegExp[] = Array.from({ length: 11 }, () => /[0-9]/);
+  /** Handed to the sign-in as it stands; `login` holds the CPF digits, `senha` the password as typed. */
+  formLogin: CredenciaisTesselo = { login: '', senha: '' };
+  /** The login modal, which the form closes after a successful sign-in. */
+  @property({ attribute: false }) accessor parentViewCtrl: VistaDoModal | null = null;
+  @query('ion-input.login-cpf') accessor inputCPF!: HTMLIonInputElement | null;
+
+  private readonly bus = inject(EventBus);
+  private readonly dialog = inject(DialogHelper);
+  private readonly auth = inject(AuthService);
+
+  /** Signs in with the CPF and the password. */
+  async efetuarLogin(): Promise<void> {
+    try {
+      // Offline, the gate's card shows instead.
+      await this.bus.request('app:verificarConectividade');
+    } catch {
+      return;
+    }
+    const carregando = await this.dialog.criarCarregando('Autenticando...');
+    await carregando.present();
+    try {
+      await this.auth.login(this.formLogin);
+    } catch (falha) {
+      this.bus.publish('app:gaTrackException', descreverFalha(falha));
+      await carregando.dismiss();
+      void this.dialog.mostrarToast(mensagemDaFalha(falha), DialogHelper.MSG_ERRO);
+      return;
+    }
+    await carregando.dismiss();
+    // This form is a screen of the modal's own navigation: it closes with the modal.
+    await this.parentViewCtrl?.dismiss();
+  }
+
+  /** Keeps only the digits among the field's first eleven characters, in the field and in the model. */
+  filtrarCaracteres(): void {
+    const campo = this.inputCPF;
+    if (!campo) return;
+    this.formLogin.login = this.aplicarMascara(campo.value);
+    campo.value = this.formLogin.login;
+  }
+
+  /** On focus and blur: a field with digits is rewritten to them, any other is emptied. */
+  limparCPF(): void {
+    if (this.formLogin.login) this.filtrarCaracteres();
+    else if (this.inputCPF) this.inputCPF.value = '';
+  }
+
+  /** Enter in the CPF field: taking the focus off closes the keyboard and runs the clean-up. */
+  async proximo(): Promise<void> {
+    const nativo = await this.inputCPF?.getInputElement();
+    nativo?.blur();
+  }
+
+  protected override ionViewDidEnter(): void {
+    this.bus.publish('app:gaTrackView', 'LoginTesseloPage');
+    // Giving the focus opens the telephone keypad; the content area follows the keyboard by itself.
+    setTimeout(() => {
+      const campo = this.inputCPF;
+      if (campo?.isConnected && !campo.classList.contains('has-focus')) void campo.setFocus();
+    }, FOCO_CPF_MS);
+  }
+
+  // The required marks do not block submitting (novalidate): the sign-in refuses empty fields itself.
+  protected override render(): TemplateResult {
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-title>Tesselo</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <div class="login-tesselo-logo"><img src="assets/imgs/logo-tesselo.png" alt="Tesselo" /></div>
+        <form class="tesselo-form" novalidate @submit=${this.enviar}>
+          <ion-list lines="none">
+            <ion-item lines="none">
+              <ion-icon slot="start" name="person"></ion-icon>
+              <ion-input
+                class="login-cpf"
+                type="tel"
+                placeholder="Usuário (CPF)"
+                maxlength="11"
+                clear-input
+                required
+                aria-label="Usuário (CPF)"
+                @ionInput=${() => this.filtrarCaracteres()}
+                @ionFocus=${() => this.limparCPF()}
+                @ionBlur=${() => this.limparCPF()}
+                @keydown=${this.aoPressionarTecla}
+                @keyup=${this.aoSoltarTecla}
+              ></ion-input>
+            </ion-item>
+            <ion-item lines="none">
+              <ion-icon slot="start" name="lock-closed"></ion-icon>
+              <ion-input
+                class="login-senha"
+                type="password"
+                placeholder="Senha"
+                clear-input
+                required
+                aria-label="Senha"
+                @ionInput=${this.aoDigitarSenha}
+              ></ion-input>
+            </ion-item>
+          </ion-list>
+          <ion-button class="login-entrar" type="submit" expand="block" color="tesseloButton">
+            <strong>Entrar</strong>
+          </ion-button>
+        </form>
+      </ion-content>
+    `;
+  }
+
+  private readonly enviar = (evento: Event): void => {
+    evento.preventDefault();
+    void this.efetuarLogin();
+  };
+
+  /** Enter in the CPF field moves on to the password; it must not send the form yet. */
+  private readonly aoPressionarTecla = (evento: KeyboardEvent): void => {
+    if (evento.key === 'Enter') evento.preventDefault();
+  };
+
+  private readonly aoSoltarTecla = (evento: KeyboardEvent): void => {
+    if (evento.key === 'Enter') void this.proximo();
+  };
+
+  private readonly aoDigitarSenha = (evento: CustomEvent<{ value?: string | null }>): void => {
+    this.formLogin.senha = evento.detail.value ?? '';
+  };
+
+  private aplicarMascara(valor: unknown): string {
+    const texto = typeof valor === 'string' ? valor.toUpperCase() : '';
+    const fim = Math.min(texto.length, this.cpfMask.length);
+    let cpf = '';
+    for (let posicao = 0; posicao < fim; posicao++) {
+      if (this.cpfMask[posicao].test(texto[posicao])) cpf += texto[posicao];
+    }
+    return cpf;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-login-tesselo': LoginTesseloPage;
+  }
+}

@@ -1,0 +1,5 @@
+import './login.ts';
+
+export class LoginPageModule {
+  static readonly tag = 'page-login';
+}

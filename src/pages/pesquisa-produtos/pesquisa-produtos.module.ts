@@ -1,0 +1,5 @@
+import './pesquisa-produtos.ts';
+
+export class PesquisaProdutosPageModule {
+  static readonly tag = 'page-pesquisa-produtos';
+}

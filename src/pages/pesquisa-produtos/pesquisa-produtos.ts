@@ -1,0 +1,859 @@
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineChip } from '@ionic/core/components/ion-chip.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { caretDown, closeCircle, funnel, home, search } from 'ionicons/icons';
+import { html, nothing, type TemplateResult } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { live } from 'lit/directives/live.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { inject } from '../../app/injector.ts';
+import { Navigation, type NavParams } from '../../app/navigation.ts';
+import { lerNumero } from '../../commons/formatting.ts';
+import { ProdutoListaController } from '../../commons/produto-lista-controller.ts';
+import { DialogHelper } from '../../helper/dialog.helper.ts';
+import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
+import type { Lista } from '../../model/lista.class.ts';
+import { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
+import type { Preferencias } from '../../model/preferencias.class.ts';
+import type { ProdutoVenda } from '../../model/produtoVenda.ts';
+import { STATUS_BAR } from '../../platform/status-bar.port.ts';
+import type { RespostaHistoricoPrecos } from '../../providers/valisto.service.ts';
+import { filtrarPorTexto, rotuloFiltroTexto } from './filtro-texto.ts';
+import { type CelulaGrade, contarColunas, montarGrade } from './grade-resultado.ts';
+import { type AcaoToque, linhaGrade, linhaProduto } from './linhas-produto.ts';
+import { offsetAnterior, paginaNova, TAMANHO_PAGINA } from './paginacao.ts';
+import './pesquisa-produtos.css';
+
+for (const definir of [
+  defineBackButton,
+  defineButton,
+  defineButtons,
+  defineChip,
+  defineContent,
+  defineHeader,
+  defineInfiniteScroll,
+  defineInfiniteScrollContent,
+  defineLabel,
+  defineRefresher,
+  defineRefresherContent,
+  defineSearchbar,
+  defineSegment,
+  defineSegmentButton,
+  defineSpinner,
+  defineTitle,
+  defineToolbar,
+  defineIcon,
+]) {
+  definir();
+}
+addIcons({ 'caret-down': caretDown, 'close-circle': closeCircle, funnel, home, search });
+
+/** A pull-to-refresh or load-more control: it stays busy until it is completed. */
+export interface ControleCarregamento {
+  complete(): unknown;
+}
+
+export type ModoPagina = 'lista' | 'mapa';
+
+const MSG_FALHA_RECARGA = 'Não foi possível recarregar os preços!';
+const MSG_LISTA_VAZIA = 'A lista de produtos está vazia. Refaça a pesquisa e tente novamente.';
+const ESPERA_BARRA_MS = 100;
+const ESPERA_LISTA_MS = 100;
+
+const plural = (quantidade: number) => (quantidade > 1 ? 's' : '');
+
+/**
+ * The answer of a product search: the offers as a list or a two-column grid, paged by 50, narrowed by a
+ * text filter on the phone, refreshed by a pull and reloaded after the results filter or a barcode refine.
+ * Navigation parameters: `produtos`, `qtdResultados`, `valistoPesquisa`, `maiorPrecoPesquisa` and
+ * `listaSelecionada` (a products answer, with the list its caller sets).
+ */
+@customElement('page-pesquisa-produtos')
+export class PesquisaProdutosPage extends ProdutoListaController {
+  @property({ attribute: false }) accessor produtos: ProdutoVenda[] = [];
+  @property({ attribute: false }) accessor qtdResultados = 0;
+  @property({ attribute: false }) accessor valistoPesquisa = 0;
+  @property({ attribute: false }) accessor maiorPrecoPesquisa = 0;
+
+  titulo = 'Produtos';
+  @state() accessor localizacao: GeoLocalizacao | null = null;
+  /** The session's own search parameters: a change here is a change of the session's object. */
+  parametrosPesquisa: ParametrosPesquisa | null = null;
+  preferencias: Preferencias | null = null;
+  @state() accessor palavraChave: string | null = null;
+  @state() accessor produtosFiltrados: ProdutoVenda[] | null = null;
+  @state() accessor showFiltroTexto = false;
+  @state() accessor matrixResultado: CelulaGrade[][] | null = null;
+  @state() accessor showGrid = false;
+  @state() accessor isSwitchingMode = false;
+  @state() accessor isRefreshing = false;
+  @state() accessor telaCarregada = false;
+  @state() accessor pagina: ModoPagina = 'lista';
+  @state() accessor filtroGTIN: number | null = null;
+
+  private readonly navegacao = inject(Navigation);
+  private readonly barraDeStatus = inject(STATUS_BAR);
+  /** Set once the navigation parameters were taken: coming back from a pushed screen keeps the screen. */
+  private resultadoRecebido = false;
+  private esperaLista: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    super();
+    // Ionic announces this only when the screen leaves the stack for good (popped or replaced).
+    this.addEventListener('ionViewWillUnload', () => void this.salvarDadosLocais());
+  }
+
+  /** The offers that the list, the grid and the count and empty checks work on: the filtered ones, if any. */
+  get produtosExibidos(): ProdutoVenda[] {
+    return this.produtosFiltrados ?? this.produtos;
+  }
+
+  protected override ionViewWillEnter(): void {
+    this.barraDeStatus.show().catch((erro: unknown) => console.warn('Barra de status não exibida.', erro));
+    if (this.resultadoRecebido) {
+      void this.carregarDadosLocais();
+      return;
+    }
+    this.resultadoRecebido = true;
+    this.isRefreshing = false;
+    this.telaCarregada = false;
+    this.pagina = 'lista';
+    this.showGrid = false;
+    this.receberResultado();
+    if (this.produtos.length === 0) {
+      void this.dialog.mostrarErro(MSG_LISTA_VAZIA, () => this.sairDaTela());
+      return;
+    }
+    void this.carregarDadosLocais();
+  }
+
+  protected override ionViewDidEnter(): void {
+    if (!this.telaCarregada) {
+      this.telaCarregada = true;
+      this.carregarResultado(this.produtos);
+    }
+    this.bus.publish('app:gaTrackView', 'PesquisaProdutosPage');
+  }
+
+  protected override ionViewWillLeave(): void {
+    // A screen pushed over this one may come back to it: its one-search fields stay until it is unloaded.
+    this.publicarDadosLocais();
+    void this.modal?.dismiss();
+    void this.popoverAberto?.dismiss();
+  }
+
+  /** Position first; then user, parameters and preferences, each taken as it arrives. */
+  async carregarDadosLocais(): Promise<void> {
+    let localizacao: GeoLocalizacao | null | undefined;
+    try {
+      localizacao = await this.bus.request('app:getLocalizacao');
+    } catch (erro) {
+      console.warn('Posição não obtida para os resultados.', erro);
+      return;
+    }
+    if (!localizacao) return;
+    this.localizacao = localizacao;
+    const registrar = (erro: unknown) => console.warn('Dado da sessão não obtido.', erro);
+    this.bus.request('app:getUsuario')?.then((usuario) => {
+      this.usuario = usuario ?? null;
+    }, registrar);
+    this.bus.request('app:getParametrosPesquisa')?.then((parametros) => {
+      this.parametrosPesquisa = parametros;
+    }, registrar);
+    this.bus.request('app:getPreferencias')?.then((preferencias) => {
+      this.preferencias = preferencias;
+    }, registrar);
+  }
+
+  /** Clears the one-search fields and publishes parameters and preferences: the screen is left for good. */
+  async salvarDadosLocais(): Promise<void> {
+    await this.limparParametrosEspecificos();
+    this.publicarDadosLocais();
+  }
+
+  async limparParametrosEspecificos(): Promise<void> {
+    if (!this.parametrosPesquisa) {
+      try {
+        this.parametrosPesquisa = (await this.bus.request('app:getParametrosPesquisa')) ?? null;
+      } catch (erro) {
+        console.warn('Parâmetros de pesquisa não obtidos.', erro);
+      }
+    }
+    const parametros = this.parametrosPesquisa;
+    if (!parametros) return;
+    parametros.gtin = null;
+    parametros.id_categoria = null;
+    parametros.desc_categoria = null;
+  }
+
+  mostrarFiltroTexto(): void {
+    this.showFiltroTexto = true;
+    void this.updateComplete.then(() =>
+      setTimeout(() => void this.querySelector('ion-searchbar')?.setFocus()),
+    );
+  }
+
+  cancelarFiltroTexto(): void {
+    setTimeout(() => {
+      this.showFiltroTexto = false;
+    }, ESPERA_BARRA_MS);
+  }
+
+  limparFiltroTexto(): void {
+    this.palavraChave = null;
+    this.aplicarFiltroTexto();
+    this.mostrarNaFormaAtual();
+  }
+
+  /** Enter in the filter bar. */
+  filtrarResultado(): void {
+    this.cancelarFiltroTexto();
+    this.aplicarFiltroTexto();
+    this.mostrarNaFormaAtual();
+  }
+
+  alternarModoExibicao(): void {
+    this.isSwitchingMode = true;
+    this.showGrid = !this.showGrid;
+    this.carregarResultado(this.produtosExibidos, this.showGrid ? 2 : 1);
+  }
+
+  /** Builds the grid for more than one column; otherwise drops it shortly after, so the list shows. */
+  carregarResultado(produtos: readonly ProdutoVenda[] | null, colunas?: number): void {
+    const quantidade = contarColunas(colunas);
+    this.showGrid = quantidade > 1;
+    clearTimeout(this.esperaLista);
+    if (produtos && quantidade > 1) {
+      this.matrixResultado = montarGrade(produtos, quantidade);
+      this.isSwitchingMode = false;
+      return;
+    }
+    this.esperaLista = setTimeout(() => {
+      this.isSwitchingMode = false;
+      this.matrixResultado = null;
+    }, ESPERA_LISTA_MS);
+  }
+
+  ocultarToolbar(_evt?: Event): void {
+    this.isRefreshing = true;
+  }
+
+  mostrarToolbar(): void {
+    this.isRefreshing = false;
+  }
+
+  /** Pull to refresh: the first page again, keeping the paging offset when it fails. */
+  async atualizarItens(refresher?: ControleCarregamento | null): Promise<void> {
+    if (!refresher) {
+      this.mostrarToolbar();
+      return;
+    }
+    const concluir = () => {
+      refresher.complete();
+      this.mostrarToolbar();
+    };
+    const atuais = this.parametrosPesquisa;
+    if (!atuais || !(await this.conectadoParaBuscar())) {
+      concluir();
+      return;
+    }
+    const lembrado = atuais.offset;
+    atuais.offset = 0;
+    let parametros: ParametrosPesquisa;
+    try {
+      parametros = await this.pedirParametros();
+    } catch {
+      concluir();
+      atuais.offset = lembrado;
+      void this.dialog.mostrarToast('Falha ao carregar as opções de pesquisa', DialogHelper.MSG_ERRO);
+      return;
+    }
+    this.parametrosPesquisa = parametros;
+    parametros.offset = 0;
+    try {
+      const resposta = await this.valisto.obterProdutos(parametros);
+      this.substituirProdutos(resposta.produtos, resposta.qtdResultados);
+      concluir();
+    } catch {
+      concluir();
+      parametros.offset = lembrado;
+      void this.dialog.mostrarToast('Não foi possível atualizar os preços!', DialogHelper.MSG_ERRO);
+    }
+  }
+
+  /** The next page of 50, appended unless the server answers nothing new. */
+  async buscarMais(infiniteScroll?: ControleCarregamento | null): Promise<void> {
+    const concluir = () => void infiniteScroll?.complete();
+    const atuais = this.parametrosPesquisa;
+    if (!atuais || !this.produtos || this.produtos.length >= this.qtdResultados) {
+      concluir();
+      return;
+    }
+    if (!(await this.conectadoParaBuscar())) {
+      concluir();
+      return;
+    }
+    const proximo = (atuais.offset ?? 0) + TAMANHO_PAGINA;
+    let parametros = atuais;
+    try {
+      parametros = await this.pedirParametros();
+      this.parametrosPesquisa = parametros;
+      parametros.offset = proximo;
+      const resposta = await this.valisto.obterProdutos(parametros);
+      if (paginaNova(this.produtos, resposta.produtos)) {
+        this.produtos = this.produtos.concat(resposta.produtos);
+        this.reaplicarFiltroTexto();
+        this.mostrarNaFormaAtual();
+      } else {
+        parametros.offset = offsetAnterior(proximo);
+      }
+      this.qtdResultados = resposta.qtdResultados ?? 0;
+    } catch {
+      parametros.offset = offsetAnterior(proximo);
+      void this.dialog.mostrarErro(MSG_FALHA_RECARGA);
+    } finally {
+      concluir();
+    }
+  }
+
+  /**
+   * The first page again under the loading indicator. True when the offers were replaced; on failure the
+   * paging offset goes back to what it was, so the next page does not bring offers that are already shown.
+   */
+  async recarregarProdutos(msg?: string | null): Promise<boolean> {
+    const parametros = this.parametrosPesquisa;
+    if (!parametros || !(await this.conectadoParaBuscar())) return false;
+    const carregando = await this.dialog.criarCarregando(msg || 'Recarregando preços do produto...');
+    void carregando.present();
+    const lembrado = parametros.offset;
+    parametros.offset = 0;
+    try {
+      const resposta = await this.valisto.obterProdutos(parametros);
+      this.substituirProdutos(resposta.produtos, resposta.qtdResultados);
+      await carregando.dismiss();
+      void this.querySelector('ion-content')?.scrollToTop();
+      return true;
+    } catch {
+      await carregando.dismiss();
+      parametros.offset = lembrado;
+      void this.dialog.mostrarErro(MSG_FALHA_RECARGA);
+      return false;
+    }
+  }
+
+  async removerFiltroGTIN(): Promise<void> {
+    const parametros = this.parametrosPesquisa;
+    if (!parametros) return;
+    await this.trocarFiltroGTIN(parametros, null, 'Removendo filtro por Código de Barras...');
+  }
+
+  /** Opens the results filter; its "Filtrar" hands back the parameters to reload with. */
+  async mostrarFiltro(evt?: Event): Promise<void> {
+    const dados = await this.abrirTelaPopover<{ params?: ParametrosPesquisa | null }>(
+      'PesquisaProdutoFiltroPage',
+      {
+        params: this.parametrosPesquisa,
+        valistoPesquisa: this.valistoPesquisa,
+        maiorPrecoPesquisa: this.maiorPrecoPesquisa,
+      },
+      evt,
+    );
+    if (!dados?.params) return;
+    this.parametrosPesquisa = dados.params;
+    await this.recarregarProdutos();
+  }
+
+  async abrirAcoes(evt: Event | undefined, prod: ProdutoVenda): Promise<void> {
+    const dados = await this.abrirTelaPopover<{ acao?: string | null }>(
+      'AcoesItemProdutoPage',
+      { produto: prod },
+      evt,
+    );
+    if (dados) await this.executarAcao(dados.acao, prod);
+  }
+
+  async executarAcao(acao: string | null | undefined, produto: ProdutoVenda, _evt?: Event): Promise<void> {
+    switch (acao) {
+      case undefined:
+      case null:
+      case '':
+        return;
+      case 'adicionarLista':
+        return this.adicionarProdutoLista(produto);
+      case 'compartilhar':
+        return this.compartilharProduto(produto);
+      case 'verNoMapa':
+        this.pagina = 'mapa';
+        return this.carregarMapa(produto);
+      case 'mostrarHistorico':
+        return this.mostrarHistorico(produto);
+      case 'refinarCodigoBarras':
+        return this.refinarCodigoBarras(produto);
+      default:
+        console.warn('Ação desconhecida para o produto:', acao);
+    }
+  }
+
+  /** The offer's details: pushed from a row or cell, as a modal from the map. */
+  async detalharProduto(prod: ProdutoVenda | null | undefined, inModal?: boolean): Promise<void> {
+    if (!prod) return;
+    const params: NavParams = { produto: prod, lista: this.listaSelecionada, localizacao: this.localizacao };
+    if (!inModal) {
+      await this.abrirTela(() => this.navegacao.push('DetalhesProdutoPage', params));
+      return;
+    }
+    await this.abrirTela(async () => {
+      this.modal = await this.dialog.mostrarModal('DetalhesProdutoPage', { ...params, modalMode: true });
+      void this.modal?.onDidDismiss().then(() => this.barraDeStatus.show());
+    });
+  }
+
+  async abrirPaginaLista(): Promise<void> {
+    const lista = this.listaSelecionada;
+    if (lista?.id === null || lista?.id === undefined) {
+      void this.dialog.mostrarToast('Nenhum lista selecionada!', DialogHelper.MSG_ERRO);
+      return;
+    }
+    if (!(await this.conectadoParaBuscar())) return;
+    const carregando = await this.dialog.criarCarregando('Carregando lista...');
+    void carregando.present();
+    let detalhada: Lista | null = null;
+    let falha: unknown;
+    try {
+      detalhada = await this.valisto.obterLista(this.usuario, lista);
+    } catch (erro) {
+      falha = erro;
+    }
+    if (!detalhada) {
+      await carregando.dismiss();
+      const mensagem = (falha as { message?: unknown } | undefined)?.message;
+      void this.dialog.mostrarToast(
+        typeof mensagem === 'string' && mensagem
+          ? mensagem
+          : 'Não foi possível recuperar os detalhes da lista selecionada.',
+        DialogHelper.MSG_ERRO,
+      );
+      return;
+    }
+    // On success the indicator closes with the change of screen.
+    const aberta = await this.abrirTela(() => this.navegacao.push('DetalhesListaPage', { lista: detalhada }));
+    if (!aberta) await carregando.dismiss();
+  }
+
+  /**
+   * The map mode belongs to the map view, which this build does not have yet: the user is told so and the
+   * list shows again.
+   */
+  carregarMapa(_prodSelecionado?: ProdutoVenda | null): void {
+    void this.dialog.mostrarToast('O mapa de preços ainda não está disponível.', DialogHelper.MSG_ERRO);
+    this.pagina = 'lista';
+  }
+
+  private async mostrarHistorico(produto: ProdutoVenda | null | undefined): Promise<void> {
+    const parametros = this.parametrosPesquisa;
+    if (!this.localizacao || !parametros) {
+      void this.carregarDadosLocais();
+      void this.dialog.mostrarConfirmacao(
+        'Não foi possível obter sua localização nem os parâmetros de pesquisa para exibir o histórico de preços. Deseja tentar novamente?',
+        () => this.mostrarHistorico(produto),
+      );
+      return;
+    }
+    if (!produto) {
+      void this.dialog.mostrarToast('Nenhum produto selecionado.', DialogHelper.MSG_ERRO);
+      return;
+    }
+    if (!(await this.conectadoParaBuscar())) return;
+    const carregando = await this.dialog.criarCarregando('Obtendo histórico de preços...');
+    void carregando.present();
+    let historico: RespostaHistoricoPrecos | null = null;
+    let falha: unknown = 'Não foi possível carregar o histórico de preços.';
+    try {
+      historico = await this.valisto.obterHistoricoPrecos(produto, new ParametrosPesquisa({ ...parametros }));
+    } catch (erro) {
+      falha = erro;
+    }
+    await carregando.dismiss();
+    if (!historico || Object.keys(historico).length === 0) {
+      void this.dialog.mostrarToast(textoDe(falha), DialogHelper.MSG_ERRO);
+      return;
+    }
+    await this.abrirTela(() => this.navegacao.push('HistoricoPage', { produto, historico }));
+  }
+
+  private async refinarCodigoBarras(produto: ProdutoVenda | null | undefined): Promise<void> {
+    const parametros = this.parametrosPesquisa;
+    if (!parametros) return;
+    // The barcode is read as a whole number, so leading zeros go, as the server compares codes by value.
+    const numero = produto?.gtin ? Number.parseInt(produto.gtin, 10) : Number.NaN;
+    await this.trocarFiltroGTIN(
+      parametros,
+      Number.isNaN(numero) ? null : numero,
+      'Refinando por Código de Barras...',
+    );
+  }
+
+  /** Reloads under another barcode refine; a reload that does not happen leaves the refine as it was. */
+  private async trocarFiltroGTIN(
+    parametros: ParametrosPesquisa,
+    filtro: number | null,
+    msg: string,
+  ): Promise<void> {
+    const anterior = { filtro: this.filtroGTIN, gtin: parametros.gtin };
+    this.filtroGTIN = filtro;
+    parametros.gtin = filtro === null ? null : String(filtro);
+    if (await this.recarregarProdutos(msg)) return;
+    this.filtroGTIN = anterior.filtro;
+    parametros.gtin = anterior.gtin;
+  }
+
+  /** Takes the search answer handed over by the pushing screen, with the defaults of missing fields. */
+  private receberResultado(): void {
+    this.produtos = Array.isArray(this.produtos) ? this.produtos : [];
+    this.qtdResultados = lerNumero(this.qtdResultados) || this.produtos.length;
+    this.valistoPesquisa = lerNumero(this.valistoPesquisa);
+    this.maiorPrecoPesquisa = lerNumero(this.maiorPrecoPesquisa);
+    this.listaSelecionada ??= null;
+    // The answer's own position and user may come along as properties; the session's are the ones used.
+    this.localizacao = null;
+    this.usuario = null;
+  }
+
+  private async sairDaTela(): Promise<void> {
+    const nav = this.navegacao.rootNav;
+    if (nav && (await nav.canGoBack())) await this.navegacao.pop();
+    else await this.abrirTela(() => this.navegacao.setRoot('HomePage', undefined, { animated: true }));
+  }
+
+  private publicarDadosLocais(): void {
+    this.bus.publish('app:setParametrosPesquisa', this.parametrosPesquisa);
+    this.bus.publish('app:setPreferencias', this.preferencias);
+  }
+
+  private substituirProdutos(produtos: ProdutoVenda[], qtdResultados: number | null): void {
+    this.qtdResultados = qtdResultados ?? 0;
+    this.produtos = produtos;
+    this.reaplicarFiltroTexto();
+    this.mostrarNaFormaAtual();
+  }
+
+  private aplicarFiltroTexto(): void {
+    this.produtosFiltrados = filtrarPorTexto(this.produtos, this.palavraChave);
+  }
+
+  /** New offers pass through an applied text filter before they show. */
+  private reaplicarFiltroTexto(): void {
+    if (this.produtosFiltrados) this.aplicarFiltroTexto();
+  }
+
+  private mostrarNaFormaAtual(): void {
+    this.carregarResultado(this.produtosExibidos, this.showGrid ? 2 : 1);
+  }
+
+  private async pedirParametros(): Promise<ParametrosPesquisa> {
+    const parametros = await this.bus.request('app:getParametrosPesquisa');
+    if (!parametros) throw new Error('Parâmetros de pesquisa indisponíveis.');
+    return parametros;
+  }
+
+  /** The connectivity gate: ends when online; offline the broker shows its card and the caller stops. */
+  private conectadoParaBuscar(): Promise<boolean> {
+    const portao = this.bus.request('app:verificarConectividade') ?? Promise.resolve();
+    return portao.then(
+      () => true,
+      () => false,
+    );
+  }
+
+  /** Opens a screen by name; one that cannot open yet shows why as an error toast. True when it opened. */
+  private async abrirTela(abrir: () => Promise<unknown>): Promise<boolean> {
+    try {
+      await abrir();
+      return true;
+    } catch (erro) {
+      this.avisarTelaIndisponivel(erro);
+      return false;
+    }
+  }
+
+  /** Opens a popover held in `popoverAberto`; its dismiss data, or null when it closed without any. */
+  private async abrirTelaPopover<T>(nome: string, params: NavParams, evt?: Event): Promise<T | null> {
+    let popover: HTMLIonPopoverElement | null;
+    try {
+      popover = await this.dialog.mostrarPopover(nome, params, evt);
+    } catch (erro) {
+      this.avisarTelaIndisponivel(erro);
+      return null;
+    }
+    if (!popover) return null;
+    this.popoverAberto = popover;
+    const { data } = await popover.onDidDismiss<T>();
+    return data ?? null;
+  }
+
+  private avisarTelaIndisponivel(erro: unknown): void {
+    console.warn('Tela não aberta.', erro);
+    void this.dialog.mostrarToast(textoDe(erro), DialogHelper.MSG_ERRO);
+  }
+
+  /** One listener for every row and cell: the tapped area says what to do with its offer. */
+  private readonly aoTocarProduto = (evt: Event) => {
+    const area = (evt.target as Element).closest<HTMLElement>('[data-acao]');
+    const produto = area && this.produtoDaArea(area);
+    if (!produto) return;
+    const acao = area.dataset.acao as AcaoToque;
+    if (acao === 'acoes') void this.abrirAcoes(evt, produto);
+    else void this.detalharProduto(produto, false);
+  };
+
+  private produtoDaArea(area: HTMLElement): ProdutoVenda | undefined {
+    const linha = area.closest<HTMLElement>('[data-indice]');
+    if (linha) return this.produtosExibidos[Number(linha.dataset.indice)];
+    const celula = area.closest<HTMLElement>('[data-coluna]');
+    const linhaGradeEl = celula?.closest<HTMLElement>('[data-linha]');
+    if (!celula || !linhaGradeEl) return undefined;
+    return this.matrixResultado?.[Number(linhaGradeEl.dataset.linha)]?.[Number(celula.dataset.coluna)];
+  }
+
+  protected override render(): TemplateResult {
+    return html`${this.cabecalho()}<ion-content>${this.conteudo()}</ion-content>`;
+  }
+
+  private cabecalho(): TemplateResult {
+    const barraVisivel = this.showFiltroTexto;
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">
+            ${barraVisivel ? nothing : html`<ion-back-button></ion-back-button>`}
+            ${
+              this.produtos.length === 0
+                ? html`<ion-button class="botao-inicio" @click=${() => this.voltarAoInicio()}>
+                    <ion-icon slot="icon-only" name="home"></ion-icon>
+                  </ion-button>`
+                : nothing
+            }
+          </ion-buttons>
+          ${barraVisivel ? this.barraFiltro() : html`<ion-title>${this.titulo}</ion-title>`}
+          ${!barraVisivel && this.pagina === 'lista' ? this.botoesFim() : nothing}
+        </ion-toolbar>
+        <ion-toolbar color="primary">
+          <ion-segment
+            .value=${live(this.pagina)}
+            @ionChange=${(evt: CustomEvent<{ value?: unknown }>) => this.trocarModo(evt.detail.value)}
+          >
+            <ion-segment-button value="lista"><ion-label>Produtos</ion-label></ion-segment-button>
+            <ion-segment-button value="mapa"><ion-label>Mapa</ion-label></ion-segment-button>
+          </ion-segment>
+        </ion-toolbar>
+      </ion-header>
+    `;
+  }
+
+  private barraFiltro(): TemplateResult {
+    return html`
+      <ion-searchbar
+        placeholder="Filtrar"
+        show-cancel-button="always"
+        cancel-button-text="Cancelar"
+        .value=${live(this.palavraChave ?? '')}
+        @ionInput=${(evt: CustomEvent<{ value?: string | null }>) => {
+          this.palavraChave = evt.detail.value ?? '';
+        }}
+        @keydown=${(evt: KeyboardEvent) => {
+          if (evt.key === 'Enter') this.filtrarResultado();
+        }}
+        @ionBlur=${() => this.cancelarFiltroTexto()}
+        @ionCancel=${() => this.limparFiltroTexto()}
+      ></ion-searchbar>
+    `;
+  }
+
+  private botoesFim(): TemplateResult {
+    return html`
+      <ion-buttons slot="end">
+        ${
+          this.listaSelecionada
+            ? html`<ion-button class="botao-lista" @click=${() => this.abrirPaginaLista()}>
+                <img slot="icon-only" src="assets/imgs/ic_minha_lista_white.png" alt="Minha lista" />
+              </ion-button>`
+            : nothing
+        }
+        <ion-button class="botao-filtro-texto" @click=${() => this.mostrarFiltroTexto()}>
+          <ion-icon slot="icon-only" name="search"></ion-icon>
+        </ion-button>
+      </ion-buttons>
+    `;
+  }
+
+  private conteudo(): TemplateResult {
+    const lista = this.pagina === 'lista';
+    return html`
+      ${
+        lista || this.telaCarregada
+          ? html`<ion-refresher
+              slot="fixed"
+              @ionStart=${(evt: Event) => this.ocultarToolbar(evt)}
+              @ionRefresh=${(evt: Event) => this.atualizarItens(evt.target as HTMLIonRefresherElement)}
+              @ionPullEnd=${(evt: CustomEvent<{ reason?: string }>) => {
+                if (evt.detail?.reason === 'cancel') this.mostrarToolbar();
+              }}
+            >
+              <ion-refresher-content
+                pulling-text="Puxe para atualizar..."
+                refreshing-text="Atualizando..."
+              ></ion-refresher-content>
+            </ion-refresher>`
+          : nothing
+      }
+      ${lista && !this.isRefreshing ? this.barraFerramentas() : nothing} ${this.chips()}
+      ${lista ? this.areaLista() : nothing}
+    `;
+  }
+
+  private barraFerramentas(): TemplateResult {
+    const imagem = this.showGrid ? 'assets/imgs/ic_list_produtos.png' : 'assets/imgs/ic_grid_produtos.png';
+    return html`
+      <div class="barra-filtros">
+        <ion-button fill="clear" size="small" class="botao-filtros" @click=${() => this.mostrarFiltro()}>
+          <ion-icon slot="start" name="funnel"></ion-icon>
+          Filtros para pesquisa
+          <ion-icon slot="end" name="caret-down"></ion-icon>
+        </ion-button>
+        <ion-button
+          fill="clear"
+          size="small"
+          class="botao-modo"
+          ?disabled=${this.isSwitchingMode}
+          @click=${() => this.alternarModoExibicao()}
+        >
+          <img slot="icon-only" src=${imagem} alt=${this.showGrid ? 'Lista' : 'Grade'} />
+        </ion-button>
+      </div>
+    `;
+  }
+
+  private chips(): TemplateResult {
+    const rotuloTexto = this.showFiltroTexto ? null : rotuloFiltroTexto(this.palavraChave);
+    const filtroGtin = this.filtroGTIN ?? 0;
+    return html`
+      ${
+        filtroGtin > 0
+          ? html`<ion-chip class="chip-gtin" @click=${() => this.removerFiltroGTIN()}>
+              <ion-label>Com o código de barras ${filtroGtin}</ion-label>
+              <ion-icon name="close-circle"></ion-icon>
+            </ion-chip>`
+          : nothing
+      }
+      ${
+        rotuloTexto
+          ? html`<ion-chip class="chip-texto" @click=${() => this.limparFiltroTexto()}>
+              <ion-label>${rotuloTexto}</ion-label>
+              <ion-icon name="close-circle"></ion-icon>
+            </ion-chip>`
+          : nothing
+      }
+    `;
+  }
+
+  private areaLista(): TemplateResult {
+    const exibidos = this.produtosExibidos;
+    if (exibidos.length === 0) {
+      return this.telaCarregada
+        ? this.blocoVazio()
+        : html`<div class="carregando"><ion-spinner></ion-spinner>Carregando...</div>`;
+    }
+    const contagem =
+      this.qtdResultados > 0 && !this.isRefreshing
+        ? html`<div class="contagem">
+            <b>${this.qtdResultados}</b> resultado${plural(this.qtdResultados)} encontrado${plural(this.qtdResultados)}
+          </div>`
+        : nothing;
+    return html`
+      ${contagem}
+      <div class="resultado" @click=${this.aoTocarProduto}>
+        ${this.matrixResultado ? this.grade(this.matrixResultado) : this.lista(exibidos)}
+      </div>
+      <ion-infinite-scroll @ionInfinite=${(evt: Event) => this.buscarMais(evt.target as HTMLIonInfiniteScrollElement)}>
+        <ion-infinite-scroll-content loading-text="Carregando mais resultados..."></ion-infinite-scroll-content>
+      </ion-infinite-scroll>
+    `;
+  }
+
+  private lista(exibidos: readonly ProdutoVenda[]): TemplateResult {
+    // A filtered list keeps each offer's shade from its place in the whole result.
+    const posicoes = this.produtosFiltrados ? new Map(this.produtos.map((produto, i) => [produto, i])) : null;
+    const valisto = this.valistoPesquisa;
+    return html`<div class="produtos-lista">
+      ${repeat(
+        exibidos,
+        (produto, indice) => posicoes?.get(produto) ?? indice,
+        (produto, indice) => linhaProduto(produto, posicoes?.get(produto) ?? indice, indice, valisto),
+      )}
+    </div>`;
+  }
+
+  private grade(linhas: readonly CelulaGrade[][]): TemplateResult {
+    const valisto = this.valistoPesquisa;
+    return html`<div class="produtos-grade">
+      ${repeat(
+        linhas,
+        (_linha, indice) => indice,
+        (linha, indice) => linhaGrade(linha, indice, valisto),
+      )}
+    </div>`;
+  }
+
+  private blocoVazio(): TemplateResult {
+    return html`
+      <div class="nenhum-produto">
+        <h2>Nenhum produto encontrado</h2>
+        <p>Ainda não encontrou seu produto?</p>
+        <p>Veja o que pode ter acontecido:</p>
+        <ul>
+          <li>Experimente alterar as opções ou o texto do filtro</li>
+          <li>O produto pesquisado não foi vendido dentro do período indicado</li>
+          <li>Os estabelecimentos no raio selecionado não emitiram NFC-e desse produto</li>
+        </ul>
+      </div>
+    `;
+  }
+
+  private trocarModo(valor: unknown): void {
+    if (valor !== 'lista' && valor !== 'mapa') return;
+    this.pagina = valor;
+    if (valor === 'mapa') this.carregarMapa();
+  }
+
+  private voltarAoInicio(): void {
+    void this.abrirTela(() => this.navegacao.setRoot('HomePage', undefined, { animated: true }));
+  }
+}
+
+function textoDe(falha: unknown): string {
+  if (typeof falha === 'string' && falha) return falha;
+  if (falha instanceof Error && falha.message) return falha.message;
+  return 'Não foi possível concluir a operação.';
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-pesquisa-produtos': PesquisaProdutosPage;
+  }
+}

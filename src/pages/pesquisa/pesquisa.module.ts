@@ -1,0 +1,5 @@
+import './pesquisa.ts';
+
+export class PesquisaPageModule {
+  static readonly tag = 'page-pesquisa';
+}

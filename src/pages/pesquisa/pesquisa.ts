@@ -1,0 +1,646 @@
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { close, funnel, search } from 'ionicons/icons';
+import { html, nothing, type TemplateResult } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { live } from 'lit/directives/live.js';
+import { inject } from '../../app/injector.ts';
+import { Navigation } from '../../app/navigation.ts';
+import { EventBus } from '../../commons/event-bus.ts';
+import { ScreenPage } from '../../commons/screen-page.ts';
+import { BarcodeHelper, type FalhaNaoEncontrado } from '../../helper/barcode.helper.ts';
+import { DialogHelper } from '../../helper/dialog.helper.ts';
+import { GeohashHelper } from '../../helper/geohash.helper.ts';
+import { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
+import { Historico, type ItemPesquisado } from '../../model/historico.class.ts';
+import type { Lista } from '../../model/lista.class.ts';
+import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
+import type { Preferencias } from '../../model/preferencias.class.ts';
+import type { ResultadoPesquisaProduto } from '../../model/resultadoPesquisaProduto.class.ts';
+import type { Usuario } from '../../model/usuario.class.ts';
+import { STATUS_BAR } from '../../platform/status-bar.port.ts';
+import { type Categoria, ValistoService } from '../../providers/valisto.service.ts';
+import type { DicaDismissData } from '../dica-card/dica-card.ts';
+import { AberturaFiltroPesquisa, type DadosFiltro } from '../home/abertura-filtro-pesquisa.ts';
+import { assinarEnquantoExistir, textoDaFalha } from '../home/sessao-da-tela.ts';
+import { ehGtin, ordenarCategorias, textoQuantidade } from './termo-pesquisa.ts';
+import './pesquisa.css';
+
+for (const definir of [
+  defineBackButton,
+  defineButton,
+  defineButtons,
+  defineCheckbox,
+  defineContent,
+  defineHeader,
+  defineItem,
+  defineLabel,
+  defineList,
+  defineListHeader,
+  defineMenuButton,
+  defineRefresher,
+  defineRefresherContent,
+  defineSearchbar,
+  defineSpinner,
+  defineTitle,
+  defineToolbar,
+  defineIcon,
+]) {
+  definir();
+}
+addIcons({ close, funnel, search });
+
+const IMAGENS = 'assets/imgs/';
+const ESPERA_FOCO_MS = 250;
+const ESPERA_OCULTAR_MS = 100;
+const TAMANHO_MINIMO_TERMO = 2;
+const MSG_FALHA_GTIN = 'Não foi possível obter os preços pelo código de barras.';
+
+const MOTIVOS_SEM_RESULTADO = [
+  'Experimente alterar as opções de filtros',
+  'O produto pesquisado não foi vendido recentemente',
+  'Os estabelecimentos próximos não emitiram NFC-e desse produto',
+  'A conexão de dados móveis é inexistente ou limitada',
+];
+
+const registrar = (contexto: string) => (erro: unknown) => console.warn(contexto, erro);
+
+/**
+ * The text search: a term goes to the categories search and a chosen category (or the only one found) to
+ * the results; a barcode typed as the term goes straight to the products. Earlier searches are kept in the
+ * history, replayed or removed from it while no categories are on screen.
+ */
+@customElement('page-pesquisa')
+export class PesquisaPage extends ScreenPage {
+  /** Further tries to focus the search bar during one visit. */
+  static readonly MAX_TENTATIVAS = 4;
+
+  /** Navigation parameter: the shopping list into which found products are to go. */
+  @property({ attribute: false }) accessor lista: Lista | null | undefined;
+
+  /** The broker's shared object: the search bar writes its `termo` keystroke by keystroke. */
+  @state() accessor parametrosPesquisa: ParametrosPesquisa | null = null;
+  localizacao: GeoLocalizacao | null = null;
+  usuario: Usuario | null = null;
+  @state() accessor preferencias: Preferencias | null = null;
+  @state() accessor historico: Historico | null = null;
+  /** None before the first search; an empty list after a search that found none. */
+  @state() accessor categorias: Categoria[] | null = null;
+  listaSelecionada: Lista | null = null;
+  @state() accessor showBarraPesquisa = true;
+  tentativasMostrarBarra = 0;
+  @state() accessor showAlertaPesquisa = true;
+  modal: HTMLIonModalElement | null = null;
+  /** The popover this screen opened last (`popover` is the element's own HTML property). */
+  popoverAberto: HTMLIonPopoverElement | null = null;
+
+  private readonly bus = inject(EventBus);
+  private readonly dialog = inject(DialogHelper);
+  private readonly navegacao = inject(Navigation);
+  private readonly valisto = inject(ValistoService);
+  private readonly barcode = inject(BarcodeHelper);
+  private readonly geohash = inject(GeohashHelper);
+  private readonly barraDeStatus = inject(STATUS_BAR);
+  private readonly filtro = new AberturaFiltroPesquisa(this);
+
+  constructor() {
+    super();
+    assinarEnquantoExistir(this.bus, 'app:setListaSelecionada', this, (tela, lista) => {
+      tela.listaSelecionada = lista ?? null;
+    });
+  }
+
+  /** The history shows while no categories are on screen and it holds at least one entry. */
+  get mostrarHistorico(): boolean {
+    return !this.categorias?.length && (this.historico?.itens_pesquisados?.length ?? 0) > 0;
+  }
+
+  protected override ionViewWillEnter(): void {
+    this.showAlertaPesquisa = true;
+    this.tentativasMostrarBarra = 0;
+    this.listaSelecionada = this.lista ?? null;
+    void this.carregarDadosLocais();
+  }
+
+  protected override ionViewDidEnter(): void {
+    this.barraDeStatus.show().catch(registrar('Barra de status não exibida.'));
+    this.mostrarBarraPesquisa();
+    this.bus.publish('app:gaTrackView', 'PesquisaPage');
+  }
+
+  protected override ionViewWillLeave(): void {
+    this.salvarDadosLocais();
+  }
+
+  /** Position, then user, then parameters, preferences and history side by side. */
+  async carregarDadosLocais(): Promise<void> {
+    // The history is the broker's as it stands now: a barcode search may have added to it meanwhile, and a
+    // copy kept from the last visit must not be written back over that.
+    this.historico = null;
+    try {
+      this.localizacao = (await this.bus.request('app:getLocalizacao')) ?? null;
+    } catch (falha) {
+      const texto = textoDaFalha(falha);
+      if (texto) void this.dialog.mostrarErro(texto, () => this.navegacao.rootNav?.popToRoot());
+      return;
+    }
+    try {
+      this.usuario = (await this.bus.request('app:getUsuario')) ?? null;
+    } catch (falha) {
+      console.warn('Usuário não obtido para a pesquisa.', falha);
+      return;
+    }
+    const avisar = (falha: unknown) => {
+      const texto = textoDaFalha(falha);
+      if (texto) void this.dialog.mostrarToast(texto, DialogHelper.MSG_ERRO);
+    };
+    this.bus.request('app:getParametrosPesquisa')?.then((parametros) => {
+      this.parametrosPesquisa = parametros ?? null;
+      this.registrarLocal();
+      this.limparParametrosEspecificos();
+    }, avisar);
+    this.bus.request('app:getPreferencias')?.then((preferencias) => {
+      this.preferencias = preferencias ?? null;
+      this.showAlertaPesquisa = !preferencias?.nao_mostrar_alerta_novamente;
+    }, avisar);
+    this.bus.request('app:getHistorico')?.then((historico) => {
+      this.historico = historico ?? new Historico();
+    }, avisar);
+  }
+
+  /** Publishes what the visit changed; the history with the time of this save. Open overlays close. */
+  salvarDadosLocais(): void {
+    this.bus.publish('app:setParametrosPesquisa', this.parametrosPesquisa);
+    this.bus.publish('app:setPreferencias', this.preferencias);
+    if (this.historico) {
+      this.historico.timestamp_ultima_atualizacao = Date.now();
+      this.bus.publish('app:setHistorico', this.historico);
+    }
+    void this.modal?.dismiss();
+    void this.popoverAberto?.dismiss();
+  }
+
+  /**
+   * The loaded position becomes the parameters' geohash. The broker records it only in the object it holds
+   * when it answers the position, and a signed-out session's next user request swaps that object for the
+   * stored copy, which may lack it.
+   */
+  private registrarLocal(): void {
+    const { parametrosPesquisa: parametros, localizacao } = this;
+    if (parametros && localizacao) {
+      parametros.local = this.geohash.encode(localizacao.latitude, localizacao.longitude);
+    }
+  }
+
+  /** On entering: sort order, page and price range start afresh; term, category, radius and period stay. */
+  limparParametrosEspecificos(): void {
+    const limpar = (parametros: ParametrosPesquisa) => {
+      parametros.ordem = '0';
+      parametros.offset = 0;
+      parametros.valor_min = null;
+      parametros.valor_max = null;
+    };
+    if (this.parametrosPesquisa) {
+      limpar(this.parametrosPesquisa);
+      return;
+    }
+    this.bus.request('app:getParametrosPesquisa')?.then((parametros) => {
+      if (parametros) limpar(parametros);
+    }, registrar('Parâmetros de pesquisa não obtidos.'));
+  }
+
+  /** The Enter key: a term that is not blank is searched as typed; a blank one hides the bar. */
+  pesquisar(): void {
+    const termo = this.parametrosPesquisa?.termo;
+    if (termo?.trim()) {
+      this.obterProdutos(termo);
+      return;
+    }
+    this.cancelarPesquisa();
+    this.categorias = [];
+  }
+
+  /** Classifies the term as text or barcode and runs the matching search. */
+  obterProdutos(palavraChave: string | null | undefined): void {
+    const parametros = this.parametrosPesquisa;
+    if (!parametros) return;
+    const termo = palavraChave ?? '';
+    const gtin = ehGtin(termo);
+    parametros.gtin = gtin ? termo : null;
+    parametros.termo = gtin ? null : termo;
+    this.requestUpdate();
+    // The server query carries the parameters' `local`; a screen without a position only needs a stand-in.
+    if (!Number.isFinite(this.localizacao?.latitude) || !Number.isFinite(this.localizacao?.longitude)) {
+      this.localizacao = new GeoLocalizacao();
+    }
+    if (!gtin && termo.length >= TAMANHO_MINIMO_TERMO) {
+      void this.pesquisarCategorias(termo);
+    } else if (gtin) {
+      this.pesquisarGtin(termo).catch((falha: unknown) => this.mostrarFalhaGtin(falha));
+    } else {
+      this.categorias = [];
+      void this.dialog.mostrarToast('Nenhum parâmetro de pesquisa foi informado', DialogHelper.MSG_ERRO);
+    }
+  }
+
+  /** A category's offers on the results screen; from a list's details, that list goes along. */
+  async conferirPrecos(categoria?: Categoria | null): Promise<void> {
+    const parametros = this.parametrosPesquisa;
+    if (!categoria || !parametros || !(await this.conectado())) return;
+    const carregando = await this.mostrarCarregando('Obtendo preços dos produtos...');
+    parametros.id_categoria = categoria.id;
+    parametros.desc_categoria = categoria.desc;
+    parametros.tp_comb = categoria.tpComb ?? null;
+    let resultado: ResultadoPesquisaProduto;
+    try {
+      resultado = await this.valisto.obterProdutos(parametros);
+    } catch (falha) {
+      console.warn('Produtos da categoria não obtidos.', falha);
+      await carregando.dismiss();
+      void this.dialog.mostrarErro(
+        `Não foi possível obter os produtos da categoria "${categoria.desc}". Verifique se está conectado a Internet e tente novamente.`,
+      );
+      return;
+    }
+    resultado.localizacao = this.localizacao;
+    resultado.usuario = this.usuario;
+    if (!resultado.produtos.length) {
+      await carregando.dismiss();
+      void this.dialog.mostrarAlerta(`Nenhum produto localizado para a categoria "${categoria.desc}"!`);
+      return;
+    }
+    this.abrirResultados({ ...resultado, listaSelecionada: this.listaSelecionada }, carregando);
+  }
+
+  /**
+   * Adds a searched text (with its barcode, or none) to the history: unique by text without regard to case,
+   * in the order first added. A text already there only takes the new barcode.
+   */
+  atualizarHistorico(gtin: string | null, palavraChave: string | null | undefined): void {
+    const itens = this.historico?.itens_pesquisados;
+    if (!Array.isArray(itens) || !palavraChave) return;
+    const chave = palavraChave.toLowerCase();
+    const existente = itens.find((item) => String(item?.text ?? '').toLowerCase() === chave);
+    if (existente) existente.gtin = gtin;
+    else itens.push({ gtin, text: palavraChave });
+    this.requestUpdate();
+  }
+
+  /** Searches an entry again: by its barcode when it has one, else by its text. */
+  refazerPesquisaHistorico(item: ItemPesquisado): void {
+    const parametros = this.parametrosPesquisa;
+    if (!parametros) return;
+    parametros.gtin = item.gtin;
+    parametros.termo = item.text;
+    this.obterProdutos(item.gtin || item.text);
+  }
+
+  removerHistorico(item: ItemPesquisado): void {
+    const itens = this.historico?.itens_pesquisados;
+    const posicao = itens?.indexOf(item) ?? -1;
+    if (posicao < 0 || !itens) return;
+    itens.splice(posicao, 1);
+    this.requestUpdate();
+  }
+
+  mostrarFiltros(evt?: Event): Promise<void> {
+    return this.filtro.mostrar(evt);
+  }
+
+  /** The filter's copy becomes the shared parameters; a text search runs again with it. */
+  filtrar(dados?: DadosFiltro | null): void {
+    if (!dados?.params) return;
+    this.parametrosPesquisa = dados.params;
+    this.bus.publish('app:setParametrosPesquisa', this.parametrosPesquisa);
+    if (this.parametrosPesquisa.termo) this.obterProdutos(this.parametrosPesquisa.termo);
+  }
+
+  /** Pull to refresh: the categories of the term again, in the server's order and with nothing else. */
+  async atualizarItens(evt: Event): Promise<void> {
+    const refresher = evt.target as HTMLIonRefresherElement;
+    const parametros = this.parametrosPesquisa;
+    try {
+      if (!parametros?.termo?.trim() || !(await this.conectado())) return;
+      this.categorias = (await this.valisto.pesquisar(parametros)).categorias ?? [];
+    } catch (falha) {
+      console.warn('Categorias não atualizadas.', falha);
+      void this.dialog.mostrarToast(
+        'Não foi possível atualizar a lista de categorias....',
+        DialogHelper.MSG_ERRO,
+      );
+    } finally {
+      void refresher.complete();
+    }
+  }
+
+  /** Shows the bar and gives it the focus once it can take it, within the visit's retries. */
+  mostrarBarraPesquisa(): void {
+    this.showBarraPesquisa = true;
+    setTimeout(() => {
+      const barra = this.querySelector('ion-searchbar');
+      if (barra && !barra.contains(document.activeElement)) {
+        void barra.setFocus();
+      } else if (this.tentativasMostrarBarra < PesquisaPage.MAX_TENTATIVAS) {
+        this.tentativasMostrarBarra++;
+        this.mostrarBarraPesquisa();
+      }
+    }, ESPERA_FOCO_MS);
+  }
+
+  cancelarPesquisa(): void {
+    setTimeout(() => {
+      this.showBarraPesquisa = false;
+    }, ESPERA_OCULTAR_MS);
+  }
+
+  dismissAlertaPesquisa(): void {
+    this.showAlertaPesquisa = false;
+  }
+
+  private async pesquisarCategorias(termo: string): Promise<void> {
+    const parametros = this.parametrosPesquisa;
+    if (!parametros || !(await this.conectado())) return;
+    const carregando = await this.mostrarCarregando(`Pesquisando por "${termo}"...`);
+    let categorias: Categoria[];
+    try {
+      categorias = (await this.valisto.pesquisar(parametros)).categorias ?? [];
+    } catch (falha) {
+      await carregando.dismiss();
+      void this.dialog.mostrarToast(textoDaFalha(falha), DialogHelper.MSG_ERRO);
+      return;
+    }
+    if (categorias.length === 1) {
+      this.categorias = categorias;
+      this.atualizarHistorico(null, termo);
+      // The indicator stays up and takes the text of the products search.
+      void this.conferirPrecos(categorias[0]);
+      return;
+    }
+    this.categorias = ordenarCategorias(categorias);
+    if (categorias.length) this.atualizarHistorico(null, termo);
+    await carregando.dismiss();
+    if (this.preferencias && !this.preferencias.nao_mostrar_mensagem_filtro_novamente) {
+      await this.mostrarDica();
+    } else {
+      this.showBarraPesquisa = categorias.length === 0;
+    }
+    this.rolarParaTopo();
+  }
+
+  /** The tip on the filter; its checkbox becomes the preference that hides it. */
+  private async mostrarDica(): Promise<void> {
+    try {
+      this.modal = await this.dialog.mostrarModal('DicaPesquisaPage');
+      const fechado = await this.modal?.onDidDismiss<DicaDismissData>();
+      if (this.preferencias) {
+        this.preferencias.nao_mostrar_mensagem_filtro_novamente =
+          fechado?.data?.naoMostrarMensagemNovamente === true;
+      }
+    } catch (erro) {
+      console.error('A dica da pesquisa não abriu.', erro);
+    }
+  }
+
+  /** Ends with the result once the results screen is pushed; fails with a text or with {msg}. */
+  private async pesquisarGtin(gtin: string): Promise<ResultadoPesquisaProduto | null> {
+    const parametros = this.parametrosPesquisa;
+    if (!parametros || !(await this.conectado())) return null;
+    const carregando = await this.mostrarCarregando('Pesquisando pelo código de barras...');
+    let resultado: ResultadoPesquisaProduto;
+    try {
+      resultado = await this.valisto.obterProdutos(parametros);
+    } catch (falha) {
+      console.warn('Produtos do código de barras não obtidos.', falha);
+      await carregando.dismiss();
+      throw MSG_FALHA_GTIN;
+    }
+    resultado.localizacao = this.localizacao;
+    resultado.usuario = this.usuario;
+    if (!resultado.produtos.length) {
+      await carregando.dismiss();
+      throw { msg: this.barcode.mensagemNaoEncontrado(gtin, parametros) } satisfies FalhaNaoEncontrado;
+    }
+    this.atualizarHistorico(gtin, resultado.produtos[0].desc);
+    this.abrirResultados({ ...resultado }, carregando);
+    return resultado;
+  }
+
+  private mostrarFalhaGtin(falha: unknown): void {
+    if (typeof falha === 'string') void this.dialog.mostrarToast(falha, DialogHelper.MSG_ERRO);
+    else void this.dialog.mostrarAlerta(textoDaFalha(falha));
+  }
+
+  /** The indicator closes with the change of screen; a screen that fails to open must not leave it up. */
+  private abrirResultados(params: Record<string, unknown>, carregando: HTMLIonLoadingElement): void {
+    this.navegacao.push('PesquisaProdutosPage', params).catch((erro: unknown) => {
+      console.error('Os resultados não abriram.', erro);
+      void carregando.dismiss();
+    });
+  }
+
+  /** The connectivity gate: it ends when online; offline the broker shows its card and nothing is said here. */
+  private conectado(): Promise<boolean> {
+    return Promise.resolve(this.bus.request('app:verificarConectividade')).then(
+      () => true,
+      () => false,
+    );
+  }
+
+  private async mostrarCarregando(mensagem: string): Promise<HTMLIonLoadingElement> {
+    const carregando = await this.dialog.criarCarregando(mensagem);
+    void carregando.present();
+    return carregando;
+  }
+
+  private rolarParaTopo(): void {
+    void this.querySelector('ion-content')?.scrollToTop();
+  }
+
+  protected override render(): TemplateResult {
+    const parametros = this.parametrosPesquisa;
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">
+            <ion-back-button></ion-back-button>
+            <ion-menu-button></ion-menu-button>
+          </ion-buttons>
+          ${this.showBarraPesquisa ? nothing : this.titulo()}
+          ${parametros ? this.barraPesquisa(parametros) : nothing}
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="pesquisa-conteudo">
+        ${parametros ? this.conteudo(parametros) : this.carregandoParametros()}
+      </ion-content>
+    `;
+  }
+
+  private titulo(): TemplateResult {
+    return html`
+      <ion-title>Pesquisar</ion-title>
+      <ion-buttons slot="end">
+        <ion-button class="pesquisa-mostrar-barra" aria-label="Pesquisar" @click=${() => this.mostrarBarraPesquisa()}>
+          <ion-icon slot="icon-only" name="search"></ion-icon>
+        </ion-button>
+        <ion-button class="pesquisa-filtros" aria-label="Filtros" @click=${(e: Event) => this.mostrarFiltros(e)}>
+          <ion-icon slot="icon-only" name="funnel"></ion-icon>
+        </ion-button>
+      </ion-buttons>
+    `;
+  }
+
+  private barraPesquisa(parametros: ParametrosPesquisa): TemplateResult {
+    return html`<ion-searchbar
+      class=${this.showBarraPesquisa ? 'pesquisa-barra' : 'pesquisa-barra pesquisa-barra-oculta'}
+      placeholder="Pesquisar"
+      show-cancel-button="always"
+      cancel-button-text="Cancelar"
+      .value=${live(parametros.termo ?? '')}
+      @ionInput=${(e: CustomEvent<{ value?: string | null }>) => {
+        parametros.termo = e.detail.value ?? '';
+      }}
+      @keydown=${(e: KeyboardEvent) => {
+        if (e.key === 'Enter') this.pesquisar();
+      }}
+      @ionBlur=${() => this.cancelarPesquisa()}
+      @ionCancel=${() => this.cancelarPesquisa()}
+    ></ion-searchbar>`;
+  }
+
+  private carregandoParametros(): TemplateResult {
+    return html`<div class="pesquisa-carregando">
+      <ion-spinner></ion-spinner>
+      <p>Carregando...</p>
+    </div>`;
+  }
+
+  private conteudo(parametros: ParametrosPesquisa): TemplateResult {
+    const categorias = this.categorias;
+    return html`
+      <ion-refresher slot="fixed" @ionRefresh=${(e: Event) => this.atualizarItens(e)}>
+        <ion-refresher-content
+          pulling-text="Puxe para atualizar..."
+          refreshing-text="Atualizando..."
+        ></ion-refresher-content>
+      </ion-refresher>
+      ${categorias?.length ? this.listaCategorias(categorias, parametros) : nothing}
+      ${categorias && !categorias.length ? this.semResultado() : nothing}
+      ${this.mostrarHistorico ? this.listaHistorico() : nothing}
+    `;
+  }
+
+  private listaCategorias(categorias: Categoria[], parametros: ParametrosPesquisa): TemplateResult {
+    const termo = parametros.termo;
+    return html`
+      ${termo?.trim() ? html`<p class="pesquisa-resultado-para">Resultado para <b>${termo}</b></p>` : nothing}
+      ${this.alertaPesquisa()}
+      <ion-list class="pesquisa-categorias">
+        ${categorias.map(
+          (categoria) => html`<ion-item button detail @click=${() => this.conferirPrecos(categoria)}>
+            <ion-label>
+              <h2>${categoria.desc}</h2>
+              <p>${textoQuantidade(categoria.qtd)}</p>
+            </ion-label>
+          </ion-item>`,
+        )}
+      </ion-list>
+    `;
+  }
+
+  private alertaPesquisa(): TemplateResult | typeof nothing {
+    const preferencias = this.preferencias;
+    if (!preferencias || preferencias.nao_mostrar_alerta_novamente || !this.showAlertaPesquisa)
+      return nothing;
+    return html`<div class="pesquisa-alerta">
+      <ion-button
+        class="pesquisa-alerta-fechar"
+        fill="clear"
+        size="small"
+        aria-label="Fechar"
+        @click=${() => this.dismissAlertaPesquisa()}
+      >
+        <ion-icon slot="icon-only" name="close"></ion-icon>
+      </ion-button>
+      <p>Os produtos são classificados conforme informações passadas pelos estabelecimentos.</p>
+      <ion-checkbox
+        label-placement="end"
+        justify="start"
+        .checked=${preferencias.nao_mostrar_alerta_novamente}
+        @ionChange=${(e: CustomEvent<{ checked: boolean }>) => {
+          preferencias.nao_mostrar_alerta_novamente = e.detail.checked;
+          this.requestUpdate();
+        }}
+        >Não mostrar novamente</ion-checkbox
+      >
+    </div>`;
+  }
+
+  private semResultado(): TemplateResult {
+    return html`<div class="pesquisa-sem-resultado">
+      <h2>Nenhum produto encontrado</h2>
+      <p><b>Ainda não encontrou seu produto?</b></p>
+      <p>Veja o que pode ter acontecido:</p>
+      <ul>
+        ${MOTIVOS_SEM_RESULTADO.map((motivo) => html`<li>${motivo}</li>`)}
+      </ul>
+    </div>`;
+  }
+
+  private listaHistorico(): TemplateResult {
+    const itens = this.historico?.itens_pesquisados ?? [];
+    return html`<ion-list class="pesquisa-historico">
+      <ion-list-header>
+        <img src="${IMAGENS}historico_pesquisas.png" alt="" />
+        <ion-label>Últimas pesquisas...</ion-label>
+      </ion-list-header>
+      ${itens.map(
+        (item) => html`<ion-item button @click=${() => this.refazerPesquisaHistorico(item)}>
+          ${
+            item.gtin
+              ? html`<img slot="start" class="pesquisa-historico-icone" src="${IMAGENS}ic_barcode_preto.png" alt="" />`
+              : html`<ion-icon slot="start" name="search"></ion-icon>`
+          }
+          <ion-label>
+            <h2>${item.text}</h2>
+            ${item.gtin ? html`<p>${item.gtin}</p>` : nothing}
+          </ion-label>
+          <ion-button
+            slot="end"
+            fill="clear"
+            class="pesquisa-historico-remover"
+            aria-label="Remover"
+            @click=${(e: Event) => {
+              e.stopPropagation();
+              this.removerHistorico(item);
+            }}
+          >
+            <ion-icon slot="icon-only" name="close"></ion-icon>
+          </ion-button>
+        </ion-item>`,
+      )}
+    </ion-list>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-pesquisa': PesquisaPage;
+  }
+}

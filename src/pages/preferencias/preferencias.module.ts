@@ -1,0 +1,5 @@
+import './preferencias.ts';
+
+export class PreferenciasPageModule {
+  static readonly tag = 'page-preferencias';
+}

@@ -1,0 +1,5 @@
+import './sobre.ts';
+
+export class SobrePageModule {
+  static readonly tag = 'page-sobre';
+}

@@ -1,0 +1,177 @@
+import '@ionic/core/css/core.css';
+import { initialize } from '@ionic/core/components';
+import { expect, vi } from 'vitest';
+import { inject, provide, resetInjector } from '../../../../src/app/injector.ts';
+import { ScreenRegistry } from '../../../../src/app/screen-registry.ts';
+import type { AppTopic, AppTopics } from '../../../../src/commons/app-topics.ts';
+import { EventBus } from '../../../../src/commons/event-bus.ts';
+import { GeoLocalizacao } from '../../../../src/model/geoLocalizacao.class.ts';
+import type { Historico } from '../../../../src/model/historico.class.ts';
+import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
+import { Preferencias } from '../../../../src/model/preferencias.class.ts';
+import type { Usuario } from '../../../../src/model/usuario.class.ts';
+import { montarNavegacao } from '../tela-raiz.ts';
+
+/** A position inside the state coded "OV" (its capital). */
+export const POSICAO_OV = { latitude: -19.9167, longitude: -43.2345 };
+
+type Publicacao = { [K in AppTopic]: [K, Parameters<AppTopics[K]>] }[AppTopic];
+
+/**
+ * The session broker's side of the bus for one screen: answers each request from its fields (a test swaps
+ * an answer for a pending or failing one) and records every publication the screen makes.
+ */
+export class BrokerDeTeste {
+  readonly publicacoes: Publicacao[] = [];
+  readonly pedidos: AppTopic[] = [];
+  online = true;
+  usuario: Usuario | null = null;
+  parametros: ParametrosPesquisa | null = new ParametrosPesquisa();
+  preferencias: Preferencias = new Preferencias({});
+  historico: Historico | null = null;
+  /** The next position answers, in order; once used up, the device position below. */
+  readonly localizacoes: Array<() => Promise<GeoLocalizacao>> = [];
+  posicao = new GeoLocalizacao(POSICAO_OV);
+  /** Answers that take the place of the ones below, by topic. */
+  readonly respostas: Partial<AppTopics> = {};
+
+  /** Subscribes on `bus`: a test may open a screen on a bus that nobody answers yet. */
+  constructor(readonly bus = new EventBus()) {
+    const responder = <K extends AppTopic>(topico: K, resposta: AppTopics[K]) => {
+      bus.subscribe(topico, (...args: Parameters<AppTopics[K]>) => {
+        this.pedidos.push(topico);
+        const escolhida = (this.respostas[topico] ?? resposta) as unknown as (
+          ...a: Parameters<AppTopics[K]>
+        ) => ReturnType<AppTopics[K]>;
+        return escolhida(...args);
+      });
+    };
+    responder('app:getUsuario', () => Promise.resolve(this.usuario));
+    responder('app:getLocalizacao', () => {
+      const proxima = this.localizacoes.shift();
+      const resposta = proxima ? proxima() : Promise.resolve(this.posicao);
+      // As the real broker: subscribers hear the preferences before the requester sees the position.
+      return resposta.then((posicao) => {
+        bus.publish('app:atualizarPreferencias', this.preferencias);
+        return posicao;
+      });
+    });
+    responder('app:getParametrosPesquisa', () => Promise.resolve(this.parametros as ParametrosPesquisa));
+    responder('app:getPreferencias', () => Promise.resolve(this.preferencias));
+    responder('app:getHistorico', () => Promise.resolve(this.historico));
+    responder('app:verificarConectividade', () => (this.online ? Promise.resolve() : Promise.reject()));
+    const gravar = <K extends AppTopic>(topico: K, efeito?: (...args: Parameters<AppTopics[K]>) => void) =>
+      bus.subscribe(topico, (...args: Parameters<AppTopics[K]>) => {
+        this.publicacoes.push([topico, args] as Publicacao);
+        efeito?.(...args);
+      });
+    gravar('app:setParametrosPesquisa', (parametros) => {
+      if (parametros) this.parametros = parametros;
+    });
+    gravar('app:setPreferencias');
+    gravar('app:setHistorico', (historico) => {
+      this.historico = historico;
+    });
+    gravar('app:setListaSelecionada');
+    gravar('app:gaTrackView');
+  }
+
+  /** The payloads of every publication of `topico`, in order. */
+  publicado<K extends AppTopic>(topico: K): Array<Parameters<AppTopics[K]>[0]> {
+    return this.publicacoes.filter(([nome]) => nome === topico).map(([, args]) => args[0]) as Array<
+      Parameters<AppTopics[K]>[0]
+    >;
+  }
+}
+
+/** A screen of later work: it keeps the navigation parameters it was given, as element properties do. */
+class TelaSubstituta extends HTMLElement {
+  connectedCallback(): void {
+    this.textContent = this.localName;
+  }
+}
+
+const tagDe = (nome: string) => `substituta${nome.replace(/[A-Z]/g, (letra) => `-${letra.toLowerCase()}`)}`;
+
+/** Registers stand-ins under screen names; answers the tag of each, in order. */
+export function substituir(...nomes: string[]): string[] {
+  const screens = inject(ScreenRegistry);
+  return nomes.map((nome) => {
+    const tag = tagDe(nome);
+    if (!customElements.get(tag)) customElements.define(tag, class extends TelaSubstituta {});
+    screens.define(nome, tag);
+    return tag;
+  });
+}
+
+/** A fresh app-wide set of instances, with the broker's bus and a root navigation. */
+export function iniciarSessao(): BrokerDeTeste {
+  initialize({ innerHTMLTemplatesEnabled: false });
+  resetInjector();
+  const broker = new BrokerDeTeste();
+  provide(EventBus, broker.bus);
+  const nav = montarNavegacao();
+  nav.animated = false;
+  return broker;
+}
+
+const OVERLAYS = 'ion-alert, ion-loading, ion-modal, ion-popover, ion-toast';
+
+/** Closes and removes every overlay and the navigation, so that the next test starts from a bare page. */
+export async function encerrarSessao(): Promise<void> {
+  const abertos = [...document.querySelectorAll<HTMLIonAlertElement>(OVERLAYS)];
+  await Promise.all(abertos.map((overlay) => overlay.dismiss().catch(() => false)));
+  for (const overlay of document.querySelectorAll(OVERLAYS)) overlay.remove();
+  document.querySelector('ion-nav#root-nav')?.remove();
+  resetInjector();
+  vi.restoreAllMocks();
+}
+
+export const esperar = <T>(efeito: () => T) => vi.waitFor(efeito, { timeout: 4000, interval: 20 });
+
+/** The open alert whose message is `mensagem`. */
+export function alerta(mensagem: string): Promise<HTMLIonAlertElement> {
+  return esperar(() => {
+    const encontrado = [...document.querySelectorAll('ion-alert')].find(
+      (alert) => alert.message === mensagem && !alert.classList.contains('overlay-hidden'),
+    );
+    if (!encontrado) {
+      const vistos = [...document.querySelectorAll('ion-alert')].map((alert) => alert.message);
+      throw new Error(`sem o alerta "${mensagem}"; abertos: ${JSON.stringify(vistos)}`);
+    }
+    return encontrado;
+  });
+}
+
+/** Taps a button of an alert once it can be tapped. */
+export async function tocarNoAlerta(alert: HTMLIonAlertElement, texto: string): Promise<void> {
+  const botao = await esperar(() => {
+    const encontrado = [...alert.querySelectorAll('button')].find((b) => b.textContent?.trim() === texto);
+    if (!encontrado) throw new Error(`sem botão ${texto}`);
+    return encontrado;
+  });
+  botao.click();
+  await esperar(() => expect(alert.isConnected).toBe(false));
+}
+
+/** The texts of the toasts shown so far (a toast leaves the page when it closes). */
+export function toasts(): string[] {
+  return [...document.querySelectorAll('ion-toast')].map((toast) => String(toast.message));
+}
+
+/** The alerts shown and not yet closed. */
+export function alertas(): string[] {
+  return [...document.querySelectorAll('ion-alert')].map((alert) => String(alert.message));
+}
+
+/** The popover showing the stand-in `tag`, once open. */
+export function popoverCom(tag: string): Promise<HTMLIonPopoverElement> {
+  return esperar(() => {
+    const popover = document.querySelector(tag)?.closest('ion-popover');
+    if (!popover) throw new Error(`sem popover com ${tag}`);
+    return popover;
+  });
+}
+
+/** A promise that never settles: a request still on its way. */
+export const pendente = <T>() => new Promise<T>(() => {});

@@ -1,0 +1,127 @@
+import { expect, vi } from 'vitest';
+import { inject, provide, resetInjector } from '../../../../src/app/injector.ts';
+import { EventBus } from '../../../../src/commons/event-bus.ts';
+import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
+import type { Preferencias } from '../../../../src/model/preferencias.class.ts';
+import type { Usuario } from '../../../../src/model/usuario.class.ts';
+import type { LoginPage } from '../../../../src/pages/login/login.ts';
+import type { LoginTesseloPage } from '../../../../src/pages/login-tesselo/login-tesselo.ts';
+import { FACEBOOK_LOGIN } from '../../../../src/platform/facebook-login.port.ts';
+import { GOOGLE_SIGN_IN } from '../../../../src/platform/google-sign-in.port.ts';
+import {
+  provideSimulatedDevice,
+  SimulatedDevice,
+} from '../../../../src/platform/simulated/simulated-device.ts';
+import { SimulatedFacebookLogin } from '../../../../src/platform/simulated/simulated-facebook-login.ts';
+import { SimulatedGoogleSignIn } from '../../../../src/platform/simulated/simulated-google-sign-in.ts';
+
+/** A small session broker: answers the topics the sign-in screens use and records what they publish. */
+export class BrokerFalso {
+  /** What `app:getPreferencias` answers; replaced per test. */
+  preferencias: () => Promise<Preferencias | null> = () => Promise.resolve(null);
+  online = true;
+  pedidosPreferencias = 0;
+  readonly portoes: boolean[] = [];
+  readonly logins: Array<Usuario | null> = [];
+  readonly views: Array<string | null | undefined> = [];
+  readonly excecoes: Array<string | null | undefined> = [];
+
+  constructor(bus: EventBus) {
+    bus.subscribe('app:gaTrackView', (nome) => {
+      this.views.push(nome);
+    });
+    bus.subscribe('app:gaTrackException', (descricao) => {
+      this.excecoes.push(descricao);
+    });
+    bus.subscribe('app:login', (usuario) => {
+      this.logins.push(usuario);
+      return Promise.resolve(usuario);
+    });
+    bus.subscribe('app:getPreferencias', () => {
+      this.pedidosPreferencias++;
+      return this.preferencias() as Promise<Preferencias>;
+    });
+    bus.subscribe('app:verificarConectividade', () => {
+      this.portoes.push(this.online);
+      return this.online ? Promise.resolve() : Promise.reject();
+    });
+  }
+}
+
+export interface Ambiente {
+  broker: BrokerFalso;
+  google: SimulatedGoogleSignIn;
+  facebook: SimulatedFacebookLogin;
+}
+
+/** A fresh app-wide set: a browser, the fake broker on a new bus, the simulated sign-in providers. */
+export function montarAmbiente(): Ambiente {
+  resetInjector();
+  provideSimulatedDevice(new SimulatedDevice({ platform: 'browser' }));
+  const bus = new EventBus();
+  provide(EventBus, bus);
+  const google = new SimulatedGoogleSignIn();
+  const facebook = new SimulatedFacebookLogin();
+  provide(GOOGLE_SIGN_IN, google);
+  provide(FACEBOOK_LOGIN, facebook);
+  return { broker: new BrokerFalso(bus), google, facebook };
+}
+
+export function encontrar<T extends Element>(raiz: ParentNode, seletor: string): Promise<T> {
+  return vi.waitFor(() => {
+    const elemento = raiz.querySelector<T>(seletor);
+    if (!elemento) throw new Error(`sem ${seletor}`);
+    return elemento;
+  });
+}
+
+/** Opens the login modal by name, as its openers do, and waits until it has entered. */
+export async function abrirLogin(
+  broker: BrokerFalso,
+): Promise<{ modal: HTMLIonModalElement; pagina: LoginPage }> {
+  const modal = await inject(DialogHelper).mostrarModal('LoginPage');
+  if (!modal) throw new Error('o login não abriu');
+  const pagina = await encontrar<LoginPage>(modal, 'page-login');
+  await vi.waitFor(() => expect(broker.views).toContain('LoginPage'), { timeout: 3000 });
+  return { modal, pagina };
+}
+
+/** Taps "Tesselo" and waits until the form has entered. */
+export async function abrirFormulario(broker: BrokerFalso, pagina: LoginPage): Promise<LoginTesseloPage> {
+  (await encontrar<HTMLElement>(pagina, 'ion-button.login-tesselo')).click();
+  const nav = pagina.closest('ion-nav') as HTMLIonNavElement;
+  const formulario = await encontrar<LoginTesseloPage>(nav, 'page-login-tesselo');
+  await vi.waitFor(() => expect(broker.views).toContain('LoginTesseloPage'), { timeout: 3000 });
+  return formulario;
+}
+
+export const fechado = (elemento: Element) =>
+  vi.waitFor(() => expect(elemento.isConnected).toBe(false), { timeout: 3000 });
+
+/** The text of the toast that shows, read from its own rendering. */
+export async function textoDoToast(): Promise<string> {
+  const toast = await encontrar<HTMLIonToastElement>(document, 'ion-toast');
+  return vi.waitFor(() => {
+    const mensagem = toast.shadowRoot?.querySelector('.toast-message');
+    if (!mensagem) throw new Error('toast ainda não desenhado');
+    expect(mensagem.querySelector('*')).toBeNull();
+    return mensagem.textContent?.trim() ?? '';
+  });
+}
+
+const OVERLAYS = 'ion-modal, ion-toast, ion-loading';
+
+/**
+ * Closes every overlay that a test left open and waits until the framework took them out; an overlay still
+ * on its way in ignores a dismissal, so it is asked again.
+ */
+export async function fecharTudo(): Promise<void> {
+  await vi.waitFor(
+    async () => {
+      const abertos = [...document.querySelectorAll<HTMLIonModalElement>(OVERLAYS)];
+      await Promise.all(abertos.map((overlay) => overlay.dismiss().catch(() => false)));
+      expect(document.querySelector(OVERLAYS)).toBeNull();
+    },
+    { timeout: 5000 },
+  );
+}

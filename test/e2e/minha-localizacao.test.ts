@@ -1,0 +1,114 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type E2eSession, startE2e } from '../support/server.ts';
+
+/** A device position well inside the state Orvalia. */
+const EM_ORVALIA = { latitude: -19.9, longitude: -43.9 };
+
+describe('fixing the search position on the map', () => {
+  let session: E2eSession;
+  let page: Page;
+  const errors: string[] = [];
+  const tiles: number[] = [];
+
+  beforeAll(async () => {
+    session = await startE2e();
+    page = session.page;
+    const origin = new URL(session.server.url).origin;
+    await session.context.grantPermissions(['geolocation'], { origin });
+    await session.context.setGeolocation(EM_ORVALIA);
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname.startsWith('/proxy/tiles/')) tiles.push(response.status());
+    });
+  });
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  const tela = () => page.locator('page-minha-localizacao');
+  const fixar = () => tela().locator('ion-footer ion-button', { hasText: 'Fixar Posição' });
+
+  /** Opens the screen from the side menu; answers once its map has loaded. */
+  async function abrirPeloMenu(): Promise<void> {
+    await page.locator('page-home ion-menu-button').click();
+    await page.locator('ion-menu ion-item', { hasText: 'Minha Localização' }).click();
+    await tela().waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+  }
+
+  /** Drags the map by `dx` pixels, pausing before the release so that the map does not glide on. */
+  async function arrastar(mapa: Locator, dx: number): Promise<void> {
+    const caixa = await mapa.boundingBox();
+    if (!caixa) throw new Error('mapa sem área');
+    const x = caixa.x + caixa.width / 2;
+    const y = caixa.y + caixa.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + dx, y, { steps: 20 });
+    await page.waitForTimeout(150);
+    await page.mouse.up();
+  }
+
+  const marcador = (figura: string) => tela().locator(`.marcador-centro[src="assets/imgs/${figura}.png"]`);
+
+  it('opens from the side menu, refuses a point off the states and fixes one inside Orvalia', async () => {
+    await page.goto(session.server.url);
+    await abrirPeloMenu();
+    // A first visit shows the location tip over the map.
+    const dica = page.locator('ion-modal', { has: page.locator('page-dica-localizacao') });
+    await dica.waitFor();
+    await dica.evaluate((modal: HTMLIonModalElement) => modal.dismiss());
+    await dica.waitFor({ state: 'detached' });
+
+    // The device's position: the map is locked until the toggle is switched on.
+    const mapa = tela().locator('#map_canvas');
+    await mapa.locator('valisto-leaflet-map').waitFor();
+    await expect(tela().locator('.trava-localizacao').count()).resolves.toBe(1);
+    const alternar = tela().locator('ion-toggle');
+    await expect(alternar.evaluate((toggle: HTMLIonToggleElement) => toggle.checked)).resolves.toBe(false);
+    await page.waitForFunction(
+      () => !document.querySelector('page-minha-localizacao ion-toggle')?.hasAttribute('disabled'),
+    );
+    await alternar.click();
+    await tela().locator('.trava-localizacao').waitFor({ state: 'detached' });
+
+    // Eastwards over the ocean: no participating state there.
+    await arrastar(mapa, -320);
+    await marcador('marker-invalid').waitFor();
+    await fixar().click();
+    const toast = page.locator('ion-toast');
+    await toast.waitFor();
+    await expect(toast.evaluate((t: HTMLIonToastElement) => t.message)).resolves.toBe(
+      'A localização não pertence a um Estado participante Valisto.',
+    );
+    await toast.evaluate((t: HTMLIonToastElement) => t.dismiss());
+
+    // Back over Orvalia: the stand-in geocoder names the state the border holds.
+    await arrastar(mapa, 320);
+    await marcador('marker-valid').waitFor();
+    await fixar().click();
+    const sucesso = page.locator('ion-alert');
+    await sucesso.waitFor();
+    await expect(sucesso.locator('.alert-message').textContent()).resolves.toBe(
+      'Suas pesquisas serão feitas nas proximidades de Orvalia.',
+    );
+    await sucesso.locator('button', { hasText: 'OK' }).click();
+    await page.locator('page-home').waitFor();
+    await tela().waitFor({ state: 'detached' });
+
+    // The fixed position was stored: the next visit shows it with the toggle on.
+    await abrirPeloMenu();
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('page-minha-localizacao ion-toggle') as HTMLIonToggleElement | null)?.checked,
+    );
+    await expect(tela().locator('.trava-localizacao').count()).resolves.toBe(0);
+
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiles.every((status) => status === 200)).toBe(true);
+    expect(errors).toEqual([]);
+    expect(session.blockedRequests).toEqual([]);
+  });
+});
