@@ -6,5 +6,7 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    // The benchmark reads which chunks the home screen loads.
+    manifest: true,
   },
 });

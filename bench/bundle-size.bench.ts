@@ -34,6 +34,29 @@ function initialScripts(html: string): string[] {
   return [...files];
 }
 
+interface ManifestChunk {
+  readonly file: string;
+  readonly imports?: readonly string[];
+}
+
+const HOME_MODULE = 'src/pages/home/home.module.ts';
+
+/** The home screen's module and the chunks it imports at once, from the build's manifest. */
+function homeScripts(): string[] {
+  const manifestFile = join(DIST, '.vite/manifest.json');
+  if (!existsSync(manifestFile)) return [];
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Record<string, ManifestChunk>;
+  const files = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(join(DIST, chunk.file))) return;
+    files.add(join(DIST, chunk.file));
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  visit(HOME_MODULE);
+  return [...files];
+}
+
 function filesUnder(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
@@ -64,11 +87,14 @@ export function bundleSizeRows(): BenchRow[] {
       },
     ];
   }
-  const initial = initialScripts(readFileSync(index, 'utf8'));
+  const entry = initialScripts(readFileSync(index, 'utf8'));
+  // The first screen is the home screen: its module loads right after the entry.
+  const initial = [...new Set([...entry, ...homeScripts()])];
   const assets = filesUnder(DIST).filter((file) => /\.(m?js|css)$/.test(file));
   const sum = (files: string[]) => files.reduce((total, file) => total + gzipSize(file), 0);
   return [
-    budgetRow(`initial JS (${countFiles(initial.length)}), gzip`, sum(initial), INITIAL_BUDGET),
+    { measure: `entry JS (${countFiles(entry.length)}), gzip`, value: formatKb(sum(entry)) },
+    budgetRow(`home screen JS (${countFiles(initial.length)}), gzip`, sum(initial), INITIAL_BUDGET),
     budgetRow(`whole app JS+CSS (${countFiles(assets.length)}), gzip`, sum(assets), WHOLE_BUDGET),
   ];
 }

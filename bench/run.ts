@@ -1,6 +1,7 @@
 import type { BenchRow, RowProducer } from './bench-row.ts';
 import { bundleSizeRows } from './bundle-size.bench.ts';
 import { geohashRows } from './geohash.bench.ts';
+import { homeScreenRows } from './home-screen.bench.ts';
 import { productsQueryRows } from './products-query.bench.ts';
 import { productsRoundTripRows } from './products-round-trip.bench.ts';
 import { resultsPageRows } from './results-page.bench.ts';
@@ -13,6 +14,7 @@ const PRODUCERS: readonly RowProducer[] = [
   productsQueryRows,
   productsRoundTripRows,
   resultsPageRows,
+  homeScreenRows,
 ];
 
 const rows: BenchRow[] = [];
