@@ -1,15 +1,3 @@
-import { addIcons } from 'ionicons';
-import {
-  bookOutline,
-  helpCircleOutline,
-  homeOutline,
-  informationCircleOutline,
-  listOutline,
-  locationOutline,
-  logInOutline,
-  logOutOutline,
-  personOutline,
-} from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import type { Usuario } from '../model/usuario.class.ts';
 import { LOGOFF_PAGE, type MenuPage } from './menu-pages.ts';
@@ -17,19 +5,6 @@ import './side-menu.css';
 
 /** The id that ties the side menu to the root navigation it covers. */
 const ROOT_NAV_ID = 'root-nav';
-
-// The menu's icons keep the names that its table uses, registered here so that none is fetched.
-addIcons({
-  'ios-home-outline': homeOutline,
-  'ios-list-outline': listOutline,
-  'ios-pin-outline': locationOutline,
-  'ios-book-outline': bookOutline,
-  'ios-help-circle-outline': helpCircleOutline,
-  'ios-information-circle-outline': informationCircleOutline,
-  'ios-log-out': logOutOutline,
-  'ios-person-outline': personOutline,
-  'ios-log-in': logInOutline,
-});
 
 /** What the template reads and runs of the root component. */
 export interface MenuView {

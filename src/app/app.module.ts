@@ -1,12 +1,8 @@
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineIonMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import './app.component.ts';
 import { ROUTES } from './app.routes.ts';
 import { inject } from './injector.ts';
@@ -45,12 +41,10 @@ export class AppModule {
     defineIonMenu();
     defineIonContent();
     defineIonNav();
-    // The side menu's entries.
-    defineIonList();
-    defineIonItem();
-    defineIonLabel();
-    defineIonIcon();
     doc.body.append(doc.createElement('app-root'));
+    import('./side-menu-components.ts').catch((erro: unknown) =>
+      console.error('Os itens do menu lateral não carregaram.', erro),
+    );
   }
 
   /** The app-wide screen opener (route table lookup and lazy module loading). */
