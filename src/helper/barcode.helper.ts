@@ -11,6 +11,7 @@ import { PLATFORM } from '../platform/platform.port.ts';
 import { ValistoService } from '../providers/valisto.service.ts';
 import { DialogHelper } from './dialog.helper.ts';
 import { GeohashHelper } from './geohash.helper.ts';
+import { limparCamposDeUmaPesquisa } from '../commons/campos-de-uma-pesquisa.ts';
 
 /** How a barcode search fails when nothing was found: the caller shows `msg` as an alert. */
 export interface FalhaNaoEncontrado {
@@ -61,7 +62,8 @@ export class BarcodeHelper {
 
     const carregando = await this.dialog.criarCarregando('Consultando preços por código de barras...');
     void carregando.present();
-    limparParametrosEspecificos(parametrosPesquisa);
+    // A barcode search stands alone: nothing of an earlier text, category or fuel search may narrow it.
+    limparCamposDeUmaPesquisa(parametrosPesquisa);
     parametrosPesquisa.gtin = codigo;
     parametrosPesquisa.local = this.geohash.encode(localizacao.latitude, localizacao.longitude);
 
@@ -144,17 +146,4 @@ export class BarcodeHelper {
       console.warn('Histórico de pesquisa não atualizado.', erro);
     }
   }
-}
-
-/** A barcode search stands alone: nothing of an earlier text, category or fuel search may narrow it. */
-function limparParametrosEspecificos(parametros: ParametrosPesquisa): void {
-  parametros.termo = null;
-  parametros.gtin = null;
-  parametros.id_categoria = null;
-  parametros.desc_categoria = null;
-  parametros.tp_comb = null;
-  parametros.valor_min = null;
-  parametros.valor_max = null;
-  parametros.ordem = '0';
-  parametros.offset = 0;
 }

@@ -25,6 +25,7 @@ import type { PreferenciasDismissData } from '../preferencias/preferencias.ts';
 import { AberturaFiltroPesquisa, type DadosFiltro } from './abertura-filtro-pesquisa.ts';
 import { assinarEnquantoExistir, textoDaFalha } from './sessao-da-tela.ts';
 import './home.css';
+import { limparCamposDeUmaPesquisa } from '../../commons/campos-de-uma-pesquisa.ts';
 
 for (const definir of [
   defineButton,
@@ -438,18 +439,6 @@ export class HomePage extends ScreenPage {
   private vazio(): TemplateResult {
     return html`<div class="home-tile home-tile-vazio"></div>`;
   }
-}
-
-function limparCamposDeUmaPesquisa(parametros: ParametrosPesquisa): void {
-  parametros.termo = null;
-  parametros.gtin = null;
-  parametros.id_categoria = null;
-  parametros.desc_categoria = null;
-  parametros.tp_comb = null;
-  parametros.valor_min = null;
-  parametros.valor_max = null;
-  parametros.ordem = '0';
-  parametros.offset = 0;
 }
 
 declare global {

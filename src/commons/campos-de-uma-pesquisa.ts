@@ -1,0 +1,17 @@
+import type { ParametrosPesquisa } from '../model/parametrosPesquisa.class.ts';
+
+/**
+ * Clears what belongs to one search only (term, barcode, category, fuel type, price range) and starts the
+ * order and paging afresh; the radius, the period and the position stay.
+ */
+export function limparCamposDeUmaPesquisa(parametros: ParametrosPesquisa): void {
+  parametros.termo = null;
+  parametros.gtin = null;
+  parametros.id_categoria = null;
+  parametros.desc_categoria = null;
+  parametros.tp_comb = null;
+  parametros.valor_min = null;
+  parametros.valor_max = null;
+  parametros.ordem = '0';
+  parametros.offset = 0;
+}
