@@ -26,6 +26,7 @@ import { AberturaFiltroPesquisa, type DadosFiltro } from './abertura-filtro-pesq
 import { assinarEnquantoExistir, textoDaFalha } from './sessao-da-tela.ts';
 import './home.css';
 import { limparCamposDeUmaPesquisa } from '../../commons/campos-de-uma-pesquisa.ts';
+import { sufixoDoEstado } from '../../commons/sufixo-estado.ts';
 
 for (const definir of [
   defineButton,
@@ -324,8 +325,8 @@ export class HomePage extends ScreenPage {
 
   /** The logo of the state edition under the position, or the one without a position. */
   private definirLogo(): void {
-    const sigla = this.preferencias?.configuracao_estado?.sigla;
-    this.logo = sigla ? `valisto_${sigla.toLowerCase()}.png` : HomePage.LOGO_VALISTO_SEM_LOCALIZACAO;
+    const sufixo = sufixoDoEstado(this.preferencias);
+    this.logo = sufixo ? `valisto${sufixo}.png` : HomePage.LOGO_VALISTO_SEM_LOCALIZACAO;
   }
 
   private async localizarComIndicador(): Promise<void> {

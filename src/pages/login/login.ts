@@ -20,6 +20,7 @@ import { AuthService } from '../../providers/auth.service.ts';
 import { descreverFalha, textoDaFalha } from './falha-login.ts';
 import './login-cores.css';
 import './login.css';
+import { sufixoDoEstado } from '../../commons/sufixo-estado.ts';
 
 defineButton();
 defineButtons();
@@ -37,10 +38,7 @@ const FALHA_GOOGLE = 'Não foi possível conectar à sua conta no Google!';
 
 /** "valisto_ov.png" for a state with the code "OV"; "valisto.png" without a code. */
 function logoDoEstado(preferencias: Preferencias | null | undefined): string {
-  // Preferences read from the store are plain records: every level may be missing.
-  const sigla = preferencias?.configuracao_estado?.sigla;
-  const sufixo = typeof sigla === 'string' && sigla !== '' ? `_${sigla.toLowerCase()}` : '';
-  return `valisto${sufixo}.png`;
+  return `valisto${sufixoDoEstado(preferencias)}.png`;
 }
 
 /**

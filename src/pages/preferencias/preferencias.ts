@@ -14,7 +14,7 @@ import { inject } from '../../app/injector.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
 import type { Preferencias } from '../../model/preferencias.class.ts';
-import { sufixoDoEstado } from './sufixo-estado.ts';
+import { sufixoDoEstado } from '../../commons/sufixo-estado.ts';
 import './preferencias.css';
 
 defineAvatar();

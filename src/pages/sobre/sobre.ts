@@ -21,7 +21,7 @@ import { ConfiguracaoEstado } from '../../model/configuracaoEstado.class.ts';
 import type { Preferencias } from '../../model/preferencias.class.ts';
 import { APP_VERSION } from '../../platform/app-version.port.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
-import { sufixoDoEstado } from '../preferencias/sufixo-estado.ts';
+import { sufixoDoEstado } from '../../commons/sufixo-estado.ts';
 import './sobre.css';
 
 defineButtons();

@@ -1,4 +1,4 @@
-import type { Preferencias } from '../../model/preferencias.class.ts';
+import type { Preferencias } from '../model/preferencias.class.ts';
 
 /**
  * "_" and the lower-case code of the preferences' state, or the empty text without a usable code; the state
