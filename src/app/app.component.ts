@@ -83,10 +83,24 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
   private readonly cartaoOffline = new OfflineCard();
   private readonly menu = new SideMenu(this);
   private conexaoPendente: ReturnType<typeof setTimeout> | undefined;
+  private menuCarregado = false;
 
   constructor() {
     super();
     this.iniciar().catch(registrarFalha('A inicialização falhou.'));
+  }
+
+  /**
+   * Whether the side menu's components and icons have loaded: until then the menu draws no entries, so no
+   * icon is asked for before its picture is registered.
+   */
+  get menuPronto(): boolean {
+    return this.menuCarregado;
+  }
+
+  set menuPronto(pronto: boolean) {
+    this.menuCarregado = pronto;
+    this.requestUpdate();
   }
 
   /** The user the broker holds; the side menu follows it at once. */

@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import type { Usuario } from '../model/usuario.class.ts';
 import { LOGOFF_PAGE, type MenuPage } from './menu-pages.ts';
 import './side-menu.css';
@@ -10,6 +10,7 @@ const ROOT_NAV_ID = 'root-nav';
 export interface MenuView {
   readonly pages: readonly MenuPage[];
   readonly usuario: Usuario | null;
+  readonly menuPronto: boolean;
   isLogged(): boolean;
   getFirstName(usuario: Usuario | null): string;
   openPage(entry: MenuPage): unknown;
@@ -61,8 +62,12 @@ export function appTemplate(app: MenuView): TemplateResult {
     <ion-app>
       <ion-menu content-id=${ROOT_NAV_ID}>
         <ion-content class="menu-lateral">
-          ${cabecalho(app)}
-          <ion-list class="menu-paginas" lines="none">${visiveis.map((page) => entrada(app, page))}</ion-list>
+          ${
+            app.menuPronto
+              ? html`${cabecalho(app)}
+                  <ion-list class="menu-paginas" lines="none">${visiveis.map((page) => entrada(app, page))}</ion-list>`
+              : nothing
+          }
         </ion-content>
       </ion-menu>
       <ion-nav id=${ROOT_NAV_ID} .swipeGesture=${false}></ion-nav>

@@ -41,9 +41,13 @@ export class AppModule {
     defineIonMenu();
     defineIonContent();
     defineIonNav();
-    doc.body.append(doc.createElement('app-root'));
-    import('./side-menu-components.ts').catch((erro: unknown) =>
-      console.error('Os itens do menu lateral não carregaram.', erro),
+    const app = doc.createElement('app-root');
+    doc.body.append(app);
+    import('./side-menu-components.ts').then(
+      () => {
+        app.menuPronto = true;
+      },
+      (erro: unknown) => console.error('Os itens do menu lateral não carregaram.', erro),
     );
   }
 

@@ -294,7 +294,7 @@ export class ProdutoListaController extends ScreenPage {
   }
 
   /** True when online; offline, the broker shows its card and the caller stops without a word. */
-  private conectado(): Promise<boolean> {
+  protected conectado(): Promise<boolean> {
     const portao = this.bus.request('app:verificarConectividade') ?? Promise.resolve();
     return portao.then(
       () => true,
@@ -303,7 +303,7 @@ export class ProdutoListaController extends ScreenPage {
   }
 
   /** Runs `tarefa` under the shared loading indicator, which is closed before the result is handed on. */
-  private async comCarregando<T>(texto: string, tarefa: () => Promise<T>): Promise<T> {
+  protected async comCarregando<T>(texto: string, tarefa: () => Promise<T>): Promise<T> {
     const carregando = await this.dialog.criarCarregando(texto);
     void carregando.present();
     try {

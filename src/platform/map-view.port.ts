@@ -18,6 +18,12 @@ export interface CameraMove extends CameraPosition {
   readonly duration: number;
 }
 
+/** An animated camera move that shows all of `bounds`, at the closest zoom that does; `duration` in ms. */
+export interface BoundsMove {
+  readonly bounds: readonly LatLng[];
+  readonly duration: number;
+}
+
 /** A new map's options, close to the native map plug-ins'. */
 export interface MapOptions {
   /** The first view, before any camera move. */
@@ -52,18 +58,56 @@ export interface CircleOptions extends ShapeStyle {
   readonly radius: number;
 }
 
+/** How a text on a marker's picture looks. */
+export interface LabelStyle {
+  /** Pixels. */
+  readonly fontSize: number;
+  readonly color: string;
+  readonly bold: boolean;
+}
+
+/** A text drawn over the middle of a marker's picture. */
+export interface MarkerLabel extends LabelStyle {
+  readonly text: string;
+}
+
 export interface MarkerIcon {
   readonly url: string;
   /** Pixels. */
   readonly size: { readonly width: number; readonly height: number };
   /** The icon's pixel that sits on the position; default: the middle of its bottom edge. */
   readonly anchor?: { readonly x: number; readonly y: number };
+  readonly label?: MarkerLabel;
 }
+
+/** `drop`: the marker falls onto its position when it is added. */
+export type MarkerAnimation = 'drop';
 
 export interface MarkerOptions {
   readonly position: LatLng;
   readonly icon: MarkerIcon;
+  /** Higher stays above lower, clusters included. */
   readonly zIndex?: number;
+  readonly animation?: MarkerAnimation;
+}
+
+/** The cluster icon for groups of `min` to `max` markers: a picture with the marker count on it. */
+export interface ClusterIconBand {
+  readonly min: number;
+  readonly max: number;
+  readonly icon: MarkerIcon;
+  readonly countLabel: LabelStyle;
+}
+
+/**
+ * Markers that group into one icon where they crowd and split as the camera comes closer. A group without
+ * a band of its own gets the map's default icon.
+ */
+export interface MarkerClusterOptions {
+  readonly markers: readonly MarkerOptions[];
+  readonly icons: readonly ClusterIconBand[];
+  /** Outlines the area of a group while the pointer is over it. */
+  readonly boundsDraw: boolean;
 }
 
 /** Something drawn on the map: a marker, a polygon or a circle. */
@@ -73,23 +117,40 @@ export interface MapOverlay {
   remove(): void;
 }
 
+export interface MapMarker extends MapOverlay {
+  getPosition(): LatLng;
+  /** A tap on the marker. */
+  onClick(listener: () => void): void;
+}
+
+export interface MapMarkerCluster extends MapOverlay {
+  /** A tap on one of its markers standing alone (a tap on a group icon only zooms in), with its position. */
+  onMarkerClick(listener: (position: LatLng) => void): void;
+}
+
 /** One map on the screen. */
 export interface MapView {
-  /** Ends once, when the map can be used. */
+  /** Ends once, when the map can be used; fails when the map reports an error instead. */
   ready(): Promise<void>;
   on(event: MapEventName, listener: () => void): void;
-  addMarker(options: MarkerOptions): MapOverlay;
+  addMarker(options: MarkerOptions): MapMarker;
+  /** Ends when the cluster is on the map. */
+  addMarkerCluster(options: MarkerClusterOptions): Promise<MapMarkerCluster>;
   addPolygon(options: PolygonOptions): MapOverlay;
   addCircle(options: CircleOptions): MapOverlay;
   getCameraZoom(): number;
   getCameraTarget(): LatLng;
   /** Ends when this move has ended, or when another move took its place. */
   animateCamera(move: CameraMove): Promise<void>;
+  /** The same for a move to bounds; without positions there is nothing to move to and it ends at once. */
+  animateCameraToBounds(move: BoundsMove): Promise<void>;
   /** One zoom step, with the map's own step and animation. */
   zoomIn(): void;
   zoomOut(): void;
   /** The device's position as the map sees it; fails when it has none. */
   getMyLocation(): Promise<LatLng>;
+  /** Removes every marker, cluster and shape drawn; their handles do nothing from then on. */
+  clear(): void;
   /** Takes the map off the page and frees it. */
   remove(): void;
 }

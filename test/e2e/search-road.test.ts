@@ -12,8 +12,9 @@ interface CategoriaServidor {
 }
 
 interface ProdutosServidor {
-  produtos: Array<{ id: number; desc: string; gtin: string }>;
+  produtos: Array<{ id: number; desc: string; gtin: string; valor: string; local: string }>;
   total: number;
+  precos: { min: number; max: number };
 }
 
 /** The row text of a category as the screen writes its count. */
@@ -151,6 +152,36 @@ describe('text search road', () => {
     const descricoes = await resultados().locator('.produto-linha .descricao').allTextContents();
     expect(descricoes.map(apenasTexto)).toEqual(resposta.produtos.map((produto) => produto.desc));
     expect(descricoes.every((desc) => /ARROZ/.test(desc))).toBe(true);
+    await voltar();
+  });
+
+  it('"Mapa" draws the offers as price markers on the local tiles, the lowest prices in green', async () => {
+    const tiles: number[] = [];
+    const contarTile = (response: Response) => {
+      if (new URL(response.url()).pathname.startsWith('/proxy/tiles/')) tiles.push(response.status());
+    };
+    page.on('response', contarTile);
+    await buscar('arroz');
+    const resposta = await esperarResultados();
+    await resultados().locator('ion-segment-button[value="mapa"]').click();
+    const mapa = resultados().locator('.area-mapa #map_canvas valisto-leaflet-map');
+    await mapa.waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await expect(resultados().locator('.produto-linha').count()).resolves.toBe(0);
+
+    // The lowest price as the server writes it: only offers whose price text is that number are green.
+    const menores = resposta.produtos.filter((p) => p.valor === String(resposta.precos.min));
+    const verdes = mapa.locator('.valisto-marker:has(img[src="assets/imgs/ic_valisto_marker.png"])');
+    await expect.poll(() => verdes.count()).toBe(menores.length);
+    // Every other offer is in a cluster: a group icon with its count, or a price marker standing alone.
+    const rotulos = mapa.locator('.valisto-marker-label');
+    await expect.poll(() => rotulos.count()).toBeGreaterThan(menores.length);
+    for (const rotulo of (await rotulos.allTextContents()).map(apenasTexto)) {
+      expect(rotulo).toMatch(/^(R\$ \d+,\d{2}|\d+)$/);
+    }
+    await expect.poll(() => tiles.length).toBeGreaterThan(0);
+    expect(tiles.every((status) => status === 200)).toBe(true);
+    page.off('response', contarTile);
     await voltar();
   });
 

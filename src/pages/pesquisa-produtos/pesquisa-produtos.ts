@@ -37,6 +37,7 @@ import type { RespostaHistoricoPrecos } from '../../providers/valisto.service.ts
 import { filtrarPorTexto, rotuloFiltroTexto } from './filtro-texto.ts';
 import { type CelulaGrade, contarColunas, montarGrade } from './grade-resultado.ts';
 import { type AcaoToque, linhaGrade, linhaProduto } from './linhas-produto.ts';
+import { MapaResultados } from './mapa-resultados.ts';
 import { offsetAnterior, paginaNova, TAMANHO_PAGINA } from './paginacao.ts';
 import './pesquisa-produtos.css';
 
@@ -106,6 +107,8 @@ export class PesquisaProdutosPage extends ProdutoListaController {
   @state() accessor telaCarregada = false;
   @state() accessor pagina: ModoPagina = 'lista';
   @state() accessor filtroGTIN: number | null = null;
+  /** The "Mapa" mode: its map, fields and operations. */
+  readonly mapaResultados = new MapaResultados(this);
 
   private readonly navegacao = inject(Navigation);
   private readonly barraDeStatus = inject(STATUS_BAR);
@@ -116,7 +119,10 @@ export class PesquisaProdutosPage extends ProdutoListaController {
   constructor() {
     super();
     // Ionic announces this only when the screen leaves the stack for good (popped or replaced).
-    this.addEventListener('ionViewWillUnload', () => void this.salvarDadosLocais());
+    this.addEventListener('ionViewWillUnload', () => {
+      void this.salvarDadosLocais();
+      this.mapaResultados.descartar();
+    });
   }
 
   /** The offers that the list, the grid and the count and empty checks work on: the filtered ones, if any. */
@@ -456,13 +462,33 @@ export class PesquisaProdutosPage extends ProdutoListaController {
     if (!aberta) await carregando.dismiss();
   }
 
-  /**
-   * The map mode belongs to the map view, which this build does not have yet: the user is told so and the
-   * list shows again.
-   */
-  carregarMapa(_prodSelecionado?: ProdutoVenda | null): void {
-    void this.dialog.mostrarToast('O mapa de preços ainda não está disponível.', DialogHelper.MSG_ERRO);
-    this.pagina = 'lista';
+  /** The "Mapa" mode: the displayed offers on the map, or `prodSelecionado` alone. */
+  carregarMapa(prodSelecionado?: ProdutoVenda | null): Promise<void> {
+    return this.mapaResultados.carregarMapa(prodSelecionado);
+  }
+
+  inserirMarcadoresMapa(prodSelecionado?: ProdutoVenda | null): Promise<void> {
+    return this.mapaResultados.inserirMarcadoresMapa(prodSelecionado);
+  }
+
+  myLocation(): void {
+    this.mapaResultados.myLocation();
+  }
+
+  zoomIn(): void {
+    this.mapaResultados.zoomIn();
+  }
+
+  zoomOut(): void {
+    this.mapaResultados.zoomOut();
+  }
+
+  isMaxZoom(): boolean {
+    return this.mapaResultados.isMaxZoom();
+  }
+
+  isMinZoom(): boolean {
+    return this.mapaResultados.isMinZoom();
   }
 
   private async mostrarHistorico(produto: ProdutoVenda | null | undefined): Promise<void> {
@@ -723,7 +749,7 @@ export class PesquisaProdutosPage extends ProdutoListaController {
           : nothing
       }
       ${lista && !this.isRefreshing ? this.barraFerramentas() : nothing} ${this.chips()}
-      ${lista ? this.areaLista() : nothing}
+      ${lista ? this.areaLista() : nothing} ${this.mapaResultados.areaMapa(!lista)}
     `;
   }
 
@@ -838,7 +864,7 @@ export class PesquisaProdutosPage extends ProdutoListaController {
   private trocarModo(valor: unknown): void {
     if (valor !== 'lista' && valor !== 'mapa') return;
     this.pagina = valor;
-    if (valor === 'mapa') this.carregarMapa();
+    if (valor === 'mapa') void this.carregarMapa();
   }
 
   private voltarAoInicio(): void {

@@ -1,18 +1,23 @@
 import * as L from 'leaflet';
 import type {
+  BoundsMove,
   CameraMove,
   CircleOptions,
   LatLng,
   MapEventName,
+  MapMarker,
+  MapMarkerCluster,
   MapOptions,
   MapOverlay,
   MapView,
+  MarkerClusterOptions,
   MarkerOptions,
   PolygonOptions,
   ShapeStyle,
 } from '../map-view.port.ts';
 import type { PositionPort } from '../position.port.ts';
 import { LeafletMapElement } from './leaflet-map-element.ts';
+import { latLngOf, leafletMarker } from './leaflet-marker.ts';
 
 const MIN_ZOOM = 2;
 /** Leaflet has no upper limit of its own; the tiles stop here. */
@@ -26,6 +31,8 @@ const LEAFLET_EVENTS: Readonly<Record<MapEventName, string>> = {
 };
 
 const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 10_000, maximumAge: 60_000 };
+/** Room around a bounds move's positions, so that their markers show whole. */
+const BOUNDS_PADDING: L.PointTuple = [48, 48];
 
 /** "#rrggbbaa" as a colour and an opacity, which every Leaflet renderer takes; "#rrggbb" is opaque. */
 function colourAndOpacity(colour: string): { colour: string; opacity: number } {
@@ -54,6 +61,8 @@ export class LeafletMap implements MapView {
   private readonly map: L.Map;
   private readonly resizing = new ResizeObserver(() => this.map.invalidateSize());
   private readonly readiness: Promise<void>;
+  /** What the app drew and has not removed, for `clear`. */
+  private readonly drawn = new Set<MapOverlay>();
   private removed = false;
 
   constructor(
@@ -84,15 +93,28 @@ export class LeafletMap implements MapView {
     this.map.on(LEAFLET_EVENTS[event], () => listener());
   }
 
-  addMarker({ position, icon, zIndex }: MarkerOptions): MapOverlay {
-    const { width, height } = icon.size;
-    const anchor = icon.anchor ?? { x: width / 2, y: height };
-    const leafletIcon = L.icon({
-      iconUrl: icon.url,
-      iconSize: [width, height],
-      iconAnchor: [anchor.x, anchor.y],
-    });
-    return this.overlay(L.marker(position, { icon: leafletIcon, zIndexOffset: zIndex ?? 0 }), true);
+  addMarker(options: MarkerOptions): MapMarker {
+    const marker = leafletMarker(options);
+    return {
+      ...this.overlay(marker, true),
+      getPosition: () => latLngOf(marker),
+      onClick: (listener) => {
+        marker.on('click', () => listener());
+      },
+    };
+  }
+
+  /** The clustering plug-in loads with the first cluster: maps without clusters do without it. */
+  async addMarkerCluster(options: MarkerClusterOptions): Promise<MapMarkerCluster> {
+    const { leafletMarkerCluster } = await import('./leaflet-marker-cluster.ts');
+    const group = leafletMarkerCluster(options);
+    return {
+      ...this.overlay(group, true),
+      // Taps on group icons come as 'clusterclick'; 'click' is a tap on a marker standing alone.
+      onMarkerClick: (listener) => {
+        group.on('click', (event) => listener(latLngOf(event.propagatedFrom as L.Marker)));
+      },
+    };
   }
 
   addPolygon(options: PolygonOptions): MapOverlay {
@@ -122,11 +144,15 @@ export class LeafletMap implements MapView {
   }
 
   animateCamera({ target, zoom, duration }: CameraMove): Promise<void> {
-    return new Promise((resolve) => {
-      // Any move's end ends this one: a drag that interrupts the flight ends it without its own end.
-      this.map.once('moveend', () => resolve());
-      this.map.flyTo(target, zoom, { duration: duration / 1000 });
-    });
+    return this.flight(() => this.map.flyTo(target, zoom, { duration: duration / 1000 }));
+  }
+
+  animateCameraToBounds({ bounds, duration }: BoundsMove): Promise<void> {
+    if (bounds.length === 0) return Promise.resolve();
+    const area = L.latLngBounds(bounds.map(({ lat, lng }) => [lat, lng]));
+    return this.flight(() =>
+      this.map.flyToBounds(area, { duration: duration / 1000, padding: BOUNDS_PADDING }),
+    );
   }
 
   zoomIn(): void {
@@ -141,6 +167,10 @@ export class LeafletMap implements MapView {
     const { coords } = await this.position.getCurrentPosition(POSITION_OPTIONS);
     if (!coords) throw new Error('Posição do dispositivo indisponível.');
     return { lat: coords.latitude, lng: coords.longitude };
+  }
+
+  clear(): void {
+    for (const overlay of [...this.drawn]) overlay.remove();
   }
 
   remove(): void {
@@ -168,6 +198,15 @@ export class LeafletMap implements MapView {
     );
   }
 
+  /** Ends with the flight that `start` begins. */
+  private flight(start: () => void): Promise<void> {
+    return new Promise((resolve) => {
+      // Any move's end ends this one: a drag or a later flight that interrupts it ends it without its own end.
+      this.map.once('moveend', () => resolve());
+      start();
+    });
+  }
+
   private overlay(layer: L.Layer, visible: boolean): MapOverlay {
     let gone = false;
     const overlay: MapOverlay = {
@@ -179,9 +218,11 @@ export class LeafletMap implements MapView {
       isVisible: () => !this.removed && this.map.hasLayer(layer),
       remove: () => {
         gone = true;
+        this.drawn.delete(overlay);
         layer.remove();
       },
     };
+    this.drawn.add(overlay);
     overlay.setVisible(visible);
     return overlay;
   }

@@ -275,16 +275,4 @@ describe('results page: header and session', () => {
       'assets/imgs/ic_minha_lista_white.png',
     );
   });
-
-  it('the "Mapa" segment says that the map is not available and returns to the list', async () => {
-    const pagina = await abrirResultados(ambiente, resultado(ofertas(2), 2));
-    const mapa = pagina.querySelector('ion-segment-button[value="mapa"]') as HTMLElement;
-    mapa.click();
-    const aviso = await aberto<HTMLIonToastElement>('ion-toast');
-    expect(aviso.message).toBe('O mapa de preços ainda não está disponível.');
-    await pagina.updateComplete;
-    expect(pagina.pagina).toBe('lista');
-    expect((pagina.querySelector('ion-segment') as HTMLIonSegmentElement).value).toBe('lista');
-    expect(linhas(pagina)).toHaveLength(2);
-  });
 });

@@ -235,7 +235,10 @@ describe('results page: screens opened from it', () => {
     expect(detalhes.modalMode).toBeUndefined();
     // Pushed over, the screen publishes its parameters but keeps this search's fields.
     const { parametros } = ambiente.sessao;
-    expect(ambiente.sessao.publicacoes('app:setParametrosPesquisa').at(-1)).toBe(parametros);
+    // The leaving hook runs during the push's transition, which may end after the details appeared.
+    await vi.waitFor(() =>
+      expect(ambiente.sessao.publicacoes('app:setParametrosPesquisa').at(-1)).toBe(parametros),
+    );
     expect([parametros.gtin, parametros.id_categoria, parametros.desc_categoria]).toEqual([
       '7891234567895',
       7,

@@ -128,7 +128,9 @@ describe('PesquisaPage term rules', () => {
       pesquisa === null ? [] : [[pesquisa, null]],
     );
     expect(servidor.consultas).toEqual([]);
-    expect(toasts()).toEqual(toast ? [toast] : []);
+    // The first toast of a run waits for its component to load: wait for it, so it cannot leak into the next case.
+    if (toast) await esperar(() => expect(toasts()).toEqual([toast]));
+    else expect(toasts()).toEqual([]);
     // No category found: the term stays out of the history.
     expect(tela.historico?.itens_pesquisados).toEqual([]);
   });

@@ -1,7 +1,7 @@
-import { inject } from '../../app/injector.ts';
-import { EventBus } from '../../commons/event-bus.ts';
-import { DialogHelper } from '../../helper/dialog.helper.ts';
-import { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
+import { inject } from '../app/injector.ts';
+import { DialogHelper } from '../helper/dialog.helper.ts';
+import { ParametrosPesquisa } from '../model/parametrosPesquisa.class.ts';
+import { EventBus } from './event-bus.ts';
 
 /** What the filter popover hands back: after "Definir", the edited copy of the parameters. */
 export interface DadosFiltro {

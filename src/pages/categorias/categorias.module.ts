@@ -1,0 +1,5 @@
+import './categorias.ts';
+
+export class CategoriasPageModule {
+  static readonly tag = 'page-categorias';
+}

@@ -1,0 +1,49 @@
+import type { ChartData } from 'chart.js';
+import type { RespostaHistoricoPrecos } from '../../providers/valisto.service.ts';
+
+export type DadosGrafico = ChartData<'line', RespostaHistoricoPrecos['estab'], string>;
+
+/** The points of both series: a filled dot with a white border, white with a light border when touched. */
+const PONTOS = {
+  pointBackgroundColor: '#1d7792',
+  pointBorderColor: '#fff',
+  pointHoverBackgroundColor: '#fff',
+  pointHoverBorderColor: '#2db4da',
+};
+
+const temValor = (valor: unknown) =>
+  valor !== null && valor !== undefined && valor !== '' && Number(valor) !== 0;
+
+/**
+ * The chart's labels and series from a price-history answer: the establishment's prices, and the prices
+ * around the position as "Local" when at least one of them is set and not zero. Null when the answer does
+ * not give one establishment price per period.
+ */
+export function montarDadosGrafico(
+  resposta: Partial<RespostaHistoricoPrecos> | null | undefined,
+): DadosGrafico | null {
+  const { periodos, estab, gtin } = resposta ?? {};
+  if (!Array.isArray(periodos) || !Array.isArray(estab) || periodos.length !== estab.length) return null;
+  const datasets: DadosGrafico['datasets'] = [
+    {
+      label: 'Estabelecimento',
+      // Copies: the chart kit watches the arrays it draws, and the answer stays as the server sent it.
+      data: [...estab],
+      fill: true,
+      backgroundColor: 'rgba(9,229,218,0.4)',
+      borderColor: 'rgba(9,229,218,0.7)',
+      ...PONTOS,
+    },
+  ];
+  if (Array.isArray(gtin) && gtin.some(temValor)) {
+    datasets.push({
+      label: 'Local',
+      data: [...gtin],
+      fill: true,
+      backgroundColor: 'rgba(22,71,172,0.4)',
+      borderColor: 'rgba(22,71,172,0.7)',
+      ...PONTOS,
+    });
+  }
+  return { labels: periodos, datasets };
+}

@@ -1,0 +1,5 @@
+import './historico.ts';
+
+export class HistoricoPageModule {
+  static readonly tag = 'page-historico';
+}

@@ -1,0 +1,9 @@
+import type { CameraOptions, CameraPort } from '../camera.port.ts';
+import { notAvailableInBrowser } from './not-in-browser.ts';
+
+/** A plain browser has no camera of the app: callers tell the user before they get here. */
+export class WebCamera implements CameraPort {
+  getPicture(_options: CameraOptions): Promise<string> {
+    return notAvailableInBrowser();
+  }
+}

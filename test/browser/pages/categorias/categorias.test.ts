@@ -1,0 +1,371 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { inject, provide } from '../../../../src/app/injector.ts';
+import { Navigation } from '../../../../src/app/navigation.ts';
+import { CONST, type CategoriaRow } from '../../../../src/commons/constants.ts';
+import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
+import { Preferencias } from '../../../../src/model/preferencias.class.ts';
+import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
+import { ResultadoPesquisaProduto } from '../../../../src/model/resultadoPesquisaProduto.class.ts';
+import type { CategoriasPage } from '../../../../src/pages/categorias/categorias.ts';
+import { ValistoService } from '../../../../src/providers/valisto.service.ts';
+import {
+  alerta,
+  alertas,
+  type BrokerDeTeste,
+  encerrarSessao,
+  esperar,
+  iniciarSessao,
+  popoverCom,
+  substituir,
+  tocarNoAlerta,
+  toasts,
+} from '../home/sessao-de-teste.ts';
+import { abrirComoRaiz } from '../tela-raiz.ts';
+
+const COMBUSTIVEIS = CONST.CATEGORIAS[0];
+const ETANOL = { id: 7001, desc: 'ETANOL HIDRATADO COMUM', valor: '3.99' } as ProdutoVenda;
+
+/** The products call of the price server: a copy of each query, and the next answer (or a failure text). */
+class ServidorDePrecos {
+  readonly consultas: ParametrosPesquisa[] = [];
+  proxima: () => Promise<ResultadoPesquisaProduto> = async () =>
+    new ResultadoPesquisaProduto({ produtos: [ETANOL], total: 1, precos: { min: 3.99, max: 3.99 } });
+
+  obterProdutos(parametros: ParametrosPesquisa): Promise<ResultadoPesquisaProduto> {
+    this.consultas.push({ ...parametros });
+    return this.proxima();
+  }
+}
+
+let broker: BrokerDeTeste;
+let servidor: ServidorDePrecos;
+let substitutas: Record<string, string>;
+
+beforeEach(() => {
+  broker = iniciarSessao();
+  broker.parametros = new ParametrosPesquisa({
+    raio: 10,
+    id_data_periodo: 2,
+    local: '7h3q8nm8g4h',
+    id_categoria: 17,
+    desc_categoria: 'Combustíveis',
+  });
+  // The tip card has tests of its own below; elsewhere it is turned off.
+  broker.preferencias = new Preferencias({ nao_mostrar_mensagem_filtro_novamente: true });
+  servidor = new ServidorDePrecos();
+  provide(ValistoService, servidor as unknown as ValistoService);
+  const nomes = ['HomePage', 'PesquisaProdutosPage', 'FiltroPesquisaPage', 'DicaPesquisaPage'];
+  const tags = substituir(...nomes);
+  substitutas = Object.fromEntries(nomes.map((nome, i) => [nome, tags[i]]));
+});
+
+afterEach(encerrarSessao);
+
+const ativa = async () => (await inject(Navigation).rootNav?.getActive())?.element;
+
+async function telaAtiva<T extends HTMLElement>(tag: string): Promise<T> {
+  return esperar(async () => {
+    const tela = await ativa();
+    expect(tela?.localName).toBe(tag);
+    return tela as T;
+  });
+}
+
+/** Pushes the screen over the home stand-in, as the home tile does, and waits for its session data. */
+async function abrirCategorias(categoria: CategoriaRow | null = COMBUSTIVEIS): Promise<CategoriasPage> {
+  await abrirComoRaiz('HomePage');
+  await inject(Navigation).push('CategoriasPage', categoria ? { categoria } : undefined);
+  const tela = await telaAtiva<CategoriasPage>('page-categorias');
+  await esperar(() => expect(tela.preferencias).not.toBeNull());
+  await tela.updateComplete;
+  return tela;
+}
+
+const titulo = (tela: Element) => tela.querySelector('ion-title')?.textContent?.trim();
+const linhas = (tela: Element) =>
+  [...tela.querySelectorAll('.categorias-itens ion-item')].map((item) => item.textContent?.trim());
+
+function tocarLinha(tela: Element, desc: string): void {
+  const linha = [...tela.querySelectorAll<HTMLElement>('.categorias-itens ion-item')].find(
+    (item) => item.textContent?.trim() === desc,
+  );
+  if (!linha) throw new Error(`sem a linha ${desc}`);
+  linha.click();
+}
+
+async function voltar(): Promise<CategoriasPage> {
+  await inject(Navigation).pop();
+  return telaAtiva<CategoriasPage>('page-categorias');
+}
+
+describe('CategoriasPage content', () => {
+  it.each([
+    {
+      caso: 'the fuels',
+      categoria: COMBUSTIVEIS,
+      titulo: 'Combustíveis',
+      linhas: ['Gasolina', 'Gasolina Aditivada', 'Etanol', 'Diesel', 'GNV'],
+      vazia: undefined,
+    },
+    {
+      caso: 'another category',
+      categoria: {
+        id: 5,
+        icone: 'ic_bebidas',
+        desc: 'Bebidas',
+        itensCategoria: [{ tpComb: 9, desc: 'Suco' }],
+      },
+      titulo: 'Bebidas',
+      linhas: [],
+      vazia: undefined,
+    },
+    {
+      caso: 'no category',
+      categoria: null,
+      titulo: 'Categoria',
+      linhas: [],
+      vazia: 'Nenhuma categoria selecionada',
+    },
+  ])('$caso: title, rows and heading', async ({ categoria, ...esperado }) => {
+    const tela = await abrirCategorias(categoria);
+    expect(titulo(tela)).toBe(esperado.titulo);
+    expect(linhas(tela)).toEqual(esperado.linhas);
+    expect(tela.querySelector('.categorias-vazia')?.textContent).toBe(esperado.vazia);
+  });
+
+  it('announces itself when entered and publishes parameters and preferences when left', async () => {
+    const tela = await abrirCategorias();
+    expect(broker.publicado('app:gaTrackView')).toEqual(['CategoriasPage']);
+    tocarLinha(tela, 'Gasolina');
+    await telaAtiva(substitutas.PesquisaProdutosPage);
+    await esperar(() =>
+      expect(broker.publicado('app:setParametrosPesquisa').at(-1)).toBe(tela.parametrosPesquisa),
+    );
+    expect(broker.publicado('app:setPreferencias').at(-1)).toBe(tela.preferencias);
+  });
+});
+
+describe('CategoriasPage fuel search', () => {
+  it('a tap on "Etanol" shows the loading text, asks for fuel type 3 of category 17 and opens its offers', async () => {
+    let responder: (resultado: ResultadoPesquisaProduto) => void = () => undefined;
+    servidor.proxima = () => new Promise((resolve) => (responder = resolve));
+    const tela = await abrirCategorias();
+    tocarLinha(tela, 'Etanol');
+    const carregando = await esperar(() => {
+      const aberto = document.querySelector('ion-loading');
+      expect(aberto).not.toBeNull();
+      return aberto as HTMLIonLoadingElement;
+    });
+    expect(carregando.message).toBe('Consultando preços de "Etanol"...');
+    expect(broker.pedidos).toContain('app:verificarConectividade');
+    expect(servidor.consultas).toHaveLength(1);
+    expect(servidor.consultas[0]).toMatchObject({
+      local: '7h3q8nm8g4h',
+      raio: 10,
+      id_data_periodo: 2,
+      id_categoria: 17,
+      desc_categoria: 'Combustíveis',
+      tp_comb: 3,
+      offset: 0,
+      ordem: '0',
+    });
+
+    responder(
+      new ResultadoPesquisaProduto({ produtos: [ETANOL], total: 31, precos: { min: 3.99, max: 4.5 } }),
+    );
+    const resultados = await telaAtiva<HTMLElement & Record<string, unknown>>(
+      substitutas.PesquisaProdutosPage,
+    );
+    expect(resultados.produtos).toEqual([ETANOL]);
+    expect([resultados.qtdResultados, resultados.valistoPesquisa, resultados.maiorPrecoPesquisa]).toEqual([
+      31, 3.99, 4.5,
+    ]);
+    // The shared indicator closes with the change of screen.
+    await esperar(() => expect(document.querySelector('ion-loading')).toBeNull());
+  });
+
+  it('back from results that paged, sorted and filtered by price, the next fuel asks for a fresh first page', async () => {
+    const tela = await abrirCategorias();
+    tocarLinha(tela, 'Etanol');
+    await telaAtiva(substitutas.PesquisaProdutosPage);
+    // What the results screen does to the shared object while it pages and filters.
+    Object.assign(broker.parametros as ParametrosPesquisa, {
+      offset: 100,
+      ordem: '3',
+      valor_min: 2,
+      valor_max: 5,
+    });
+    const deVolta = await voltar();
+    tocarLinha(deVolta, 'Diesel');
+    await telaAtiva(substitutas.PesquisaProdutosPage);
+    expect(servidor.consultas.at(-1)).toMatchObject({
+      tp_comb: 4,
+      offset: 0,
+      ordem: '0',
+      valor_min: null,
+      valor_max: null,
+    });
+  });
+
+  it('a fuel without offers gives the warning naming it and the screen stays', async () => {
+    servidor.proxima = async () => new ResultadoPesquisaProduto({ produtos: [], total: 0 });
+    const tela = await abrirCategorias();
+    tocarLinha(tela, 'GNV');
+    await alerta('Nenhum registro de preços de "GNV".');
+    expect(document.querySelector('ion-loading')).toBeNull();
+    expect((await ativa())?.localName).toBe('page-categorias');
+    expect(tela.parametrosPesquisa).toMatchObject({
+      id_categoria: 17,
+      desc_categoria: 'Combustíveis',
+      tp_comb: 5,
+    });
+  });
+
+  it('a failed request closes the indicator and shows the error toast without a final full stop', async () => {
+    servidor.proxima = () => Promise.reject('Falha ao efetuar obter os produtos.');
+    const tela = await abrirCategorias();
+    tocarLinha(tela, 'Gasolina Aditivada');
+    await esperar(() =>
+      expect(toasts()).toEqual([
+        'Não foi possível obter os preços de "Gasolina Aditivada". Verifique se está conectado a Internet e tente novamente',
+      ]),
+    );
+    expect(document.querySelector('ion-loading')).toBeNull();
+    expect((await ativa())?.localName).toBe('page-categorias');
+  });
+
+  it('offline, the tap stops at the gate: no request, no indicator and no message of its own', async () => {
+    broker.online = false;
+    const tela = await abrirCategorias();
+    tocarLinha(tela, 'Etanol');
+    await esperar(() => expect(broker.pedidos).toContain('app:verificarConectividade'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(servidor.consultas).toEqual([]);
+    expect([document.querySelector('ion-loading'), alertas(), toasts()]).toEqual([null, [], []]);
+  });
+
+  it('a second tap while the first search runs sends no second request', async () => {
+    servidor.proxima = () => new Promise(() => undefined);
+    const tela = await abrirCategorias();
+    tocarLinha(tela, 'Etanol');
+    await esperar(() => expect(servidor.consultas).toHaveLength(1));
+    tocarLinha(tela, 'Diesel');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(servidor.consultas.map((consulta) => consulta.tp_comb)).toEqual([3]);
+  });
+
+  it.each([
+    {
+      caso: 'parameters without a position',
+      preparar: (tela: CategoriasPage) => {
+        (tela.parametrosPesquisa as ParametrosPesquisa).local = null;
+      },
+      mensagem: 'Falha ao executar a pesquisa: Localização não foi informada!',
+      raiz: true,
+    },
+    {
+      caso: 'no category',
+      preparar: (tela: CategoriasPage) => {
+        tela.categoria = null;
+      },
+      mensagem: 'Falha ao executar a pesquisa: Categoria não foi informada!',
+      raiz: true,
+    },
+    { caso: 'no item', preparar: () => undefined, mensagem: 'Nenhum item foi selecionado!', raiz: false },
+  ])('$caso: "$mensagem"', async ({ preparar, mensagem, raiz }) => {
+    const tela = await abrirCategorias();
+    preparar(tela);
+    void tela.pesquisar(raiz ? COMBUSTIVEIS.itensCategoria[0] : null);
+    await tocarNoAlerta(await alerta(mensagem), 'OK');
+    expect(servidor.consultas).toEqual([]);
+    await esperar(async () =>
+      expect((await ativa())?.localName).toBe(raiz ? substitutas.HomePage : 'page-categorias'),
+    );
+    if (raiz) expect(await inject(Navigation).rootNav?.canGoBack()).toBe(false);
+  });
+});
+
+describe('CategoriasPage filter and tip', () => {
+  it('the filter\'s "Definir" copy is published at once and used by the next tap; a close without data changes nothing', async () => {
+    const tela = await abrirCategorias();
+    const compartilhados = tela.parametrosPesquisa;
+    tela.querySelector<HTMLElement>('.categorias-filtros')?.click();
+    let popover = await popoverCom(substitutas.FiltroPesquisaPage);
+    const filtro = popover.querySelector(substitutas.FiltroPesquisaPage) as HTMLElement & {
+      params?: unknown;
+    };
+    expect(filtro.params).toBe(compartilhados);
+    const publicadosAntes = broker.publicado('app:setParametrosPesquisa').length;
+    await popover.dismiss();
+    await esperar(() => expect(popover.isConnected).toBe(false));
+    expect(broker.publicado('app:setParametrosPesquisa')).toHaveLength(publicadosAntes);
+    expect(tela.parametrosPesquisa).toBe(compartilhados);
+
+    tela.querySelector<HTMLElement>('.categorias-filtros')?.click();
+    popover = await popoverCom(substitutas.FiltroPesquisaPage);
+    const copia = new ParametrosPesquisa({ ...compartilhados, raio: 20, id_data_periodo: 1 });
+    await popover.dismiss({ params: copia });
+    await esperar(() => expect(broker.publicado('app:setParametrosPesquisa').at(-1)).toBe(copia));
+    tocarLinha(tela, 'Gasolina');
+    await telaAtiva(substitutas.PesquisaProdutosPage);
+    expect(servidor.consultas.at(-1)).toMatchObject({ raio: 20, id_data_periodo: 1, tp_comb: 1 });
+  });
+
+  const dicaAberta = () =>
+    esperar(() => {
+      const modal = document.querySelector(substitutas.DicaPesquisaPage)?.closest('ion-modal');
+      if (!modal) throw new Error('a dica não abriu');
+      return modal;
+    });
+
+  const semDica = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(document.querySelector('ion-modal')).toBeNull();
+  };
+
+  async function irAosResultadosEVoltar(tela: CategoriasPage): Promise<void> {
+    tocarLinha(tela, 'Etanol');
+    await telaAtiva(substitutas.PesquisaProdutosPage);
+    await voltar();
+  }
+
+  it('the tip shows on each entering once the preferences are held, until "Não mostrar novamente" turns it off', async () => {
+    broker.preferencias = new Preferencias({ nao_mostrar_mensagem_filtro_novamente: false });
+    let responder: (preferencias: Preferencias) => void = () => undefined;
+    broker.respostas['app:getPreferencias'] = () => new Promise((resolve) => (responder = resolve));
+    await abrirComoRaiz('HomePage');
+    await inject(Navigation).push('CategoriasPage', { categoria: COMBUSTIVEIS });
+    const tela = await telaAtiva<CategoriasPage>('page-categorias');
+    // Entered before the preferences came: no tip on this entering.
+    delete broker.respostas['app:getPreferencias'];
+    responder(broker.preferencias);
+    await esperar(() => expect(tela.preferencias).not.toBeNull());
+    await semDica();
+
+    await irAosResultadosEVoltar(tela);
+    await (await dicaAberta()).dismiss();
+    expect(tela.preferencias?.nao_mostrar_mensagem_filtro_novamente).toBe(false);
+
+    await irAosResultadosEVoltar(tela);
+    await (await dicaAberta()).dismiss({ naoMostrarMensagemNovamente: true });
+    expect(tela.preferencias?.nao_mostrar_mensagem_filtro_novamente).toBe(true);
+    tocarLinha(tela, 'Etanol');
+    await telaAtiva(substitutas.PesquisaProdutosPage);
+    await esperar(() =>
+      expect(broker.publicado('app:setPreferencias').at(-1)).toMatchObject({
+        nao_mostrar_mensagem_filtro_novamente: true,
+      }),
+    );
+    await voltar();
+    await semDica();
+  });
+
+  it('without a category no tip shows, also on coming back', async () => {
+    broker.preferencias = new Preferencias({ nao_mostrar_mensagem_filtro_novamente: false });
+    await abrirCategorias(null);
+    await inject(Navigation).push('PesquisaProdutosPage');
+    await telaAtiva(substitutas.PesquisaProdutosPage);
+    await voltar();
+    await semDica();
+  });
+});

@@ -1,0 +1,155 @@
+import '@ionic/core/css/core.css';
+import { initialize } from '@ionic/core/components';
+import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { provide, resetInjector } from '../../../../src/app/injector.ts';
+import { EventBus } from '../../../../src/commons/event-bus.ts';
+import { ProdutoListaController } from '../../../../src/commons/produto-lista-controller.ts';
+import { Lista } from '../../../../src/model/lista.class.ts';
+import type { ProdutoLista } from '../../../../src/model/produtoLista.class.ts';
+import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
+import { Usuario } from '../../../../src/model/usuario.class.ts';
+import { CAMERA } from '../../../../src/platform/camera.port.ts';
+import { KEYBOARD } from '../../../../src/platform/keyboard.port.ts';
+import { PLATFORM } from '../../../../src/platform/platform.port.ts';
+import { SimulatedCamera } from '../../../../src/platform/simulated/simulated-camera.ts';
+import { SimulatedDevice } from '../../../../src/platform/simulated/simulated-device.ts';
+import { SimulatedKeyboard } from '../../../../src/platform/simulated/simulated-keyboard.ts';
+import { ValistoService } from '../../../../src/providers/valisto.service.ts';
+
+// The add-to-list flow with the real list and quantity popovers: what they hand back is what the flow saves.
+
+class TelaProdutos extends ProdutoListaController {}
+customElements.define('test-tela-adicionar', TelaProdutos);
+
+const OVERLAYS = 'ion-popover, ion-action-sheet, ion-toast, ion-loading';
+const CIDADAO = new Usuario({ nome: 'Ana', access_token: 'Bearer abc' });
+
+/** The list calls of the API client for a user without lists; saved records are recorded as sent. */
+class FakeValisto {
+  readonly listasSalvas: Lista[] = [];
+  readonly produtosSalvos: ProdutoLista[] = [];
+
+  async obterListas(): Promise<Lista[]> {
+    return [];
+  }
+
+  async salvarLista(_usuario: Usuario | null, lista: Lista): Promise<unknown> {
+    this.listasSalvas.push(structuredClone(lista));
+    return { ...lista, id: 77 };
+  }
+
+  async salvarProduto(_usuario: Usuario | null, _lista: Lista, produto: ProdutoLista): Promise<ProdutoLista> {
+    this.produtosSalvos.push({ ...produto });
+    return { ...produto, id: 501 };
+  }
+}
+
+const oferta: ProdutoVenda = {
+  id: 9001,
+  desc: 'CAFE TORRADO 500G',
+  gtin: '7891000053508',
+  ncm: '09012100',
+  local: '6gkzwgjzn82',
+  valor: '12.90',
+  valor_desconto: 0,
+  valor_tabela: '12.90',
+  valor_total: '12.90',
+  datahora: '2019-03-05T09:07:00',
+  tempo: 'há 2 horas',
+  distkm: 1.239,
+  estab: 'MERCADO BOM PRECO',
+  nrdoc: 123,
+  estabelecimento: { nm_fan: 'Bom Preço' },
+};
+
+let valisto: FakeValisto;
+let camera: SimulatedCamera;
+let tela: TelaProdutos;
+
+function aberto<T extends HTMLElement>(seletor: string): Promise<T> {
+  return vi.waitFor(
+    () => {
+      const elemento = document.querySelector<T>(seletor);
+      if (!elemento) throw new Error(`${seletor} não abriu`);
+      return elemento;
+    },
+    { timeout: 3000 },
+  );
+}
+
+function campo(pagina: HTMLElement): HTMLInputElement {
+  return pagina.querySelector('ion-input input') as HTMLInputElement;
+}
+
+async function digitar(pagina: HTMLElement & { updateComplete: Promise<boolean> }, texto: string) {
+  campo(pagina).value = texto;
+  campo(pagina).dispatchEvent(new InputEvent('input', { bubbles: true, composed: true }));
+  await pagina.updateComplete;
+}
+
+function enter(pagina: HTMLElement): void {
+  campo(pagina).dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, composed: true }));
+}
+
+beforeAll(() => initialize({ innerHTMLTemplatesEnabled: false }));
+
+beforeEach(() => {
+  resetInjector();
+  const bus = new EventBus();
+  provide(EventBus, bus);
+  bus.subscribe('app:getUsuario', async () => CIDADAO);
+  bus.subscribe('app:verificarConectividade', () => Promise.resolve());
+  valisto = new FakeValisto();
+  provide(ValistoService, valisto as unknown as ValistoService);
+  provide(PLATFORM, new SimulatedDevice({ platform: 'android' }).platform);
+  camera = new SimulatedCamera();
+  provide(CAMERA, camera);
+  provide(KEYBOARD, new SimulatedKeyboard());
+  tela = document.createElement('test-tela-adicionar') as TelaProdutos;
+  tela.usuario = CIDADAO;
+  document.body.append(tela);
+});
+
+afterEach(async () => {
+  const restantes = [...document.querySelectorAll<HTMLIonPopoverElement>(OVERLAYS)];
+  await Promise.all(restantes.map((overlay) => overlay.dismiss().catch(() => false)));
+  for (const overlay of document.querySelectorAll(OVERLAYS)) overlay.remove();
+  tela.remove();
+  resetInjector();
+});
+
+it('a first list named and illustrated in the popover is created, and the chosen quantity is saved into it', async () => {
+  camera.take('QUJD');
+  const fluxo = tela.adicionarProdutoLista(oferta);
+
+  const nova = await aberto<HTMLElement & { updateComplete: Promise<boolean> }>('page-lista-popover');
+  expect(nova.querySelector('.titulo')?.textContent).toBe('Nova Lista');
+  await digitar(nova, 'Feira do mês');
+  // Enter without a picture offers the sheet; the camera's picture then lets Enter save.
+  enter(nova);
+  const folha = await aberto<HTMLIonActionSheetElement>('ion-action-sheet');
+  await vi.waitFor(() => expect(folha.querySelector('button.action-sheet-button')).not.toBeNull());
+  (folha.querySelector('button.action-sheet-button') as HTMLButtonElement).click();
+  await vi.waitFor(() => expect(nova.querySelector('.imagem-lista')).not.toBeNull(), { timeout: 3000 });
+  enter(nova);
+
+  const qtde = await aberto<HTMLElement & { updateComplete: Promise<boolean> }>('page-qtde-produto-popover');
+  expect(valisto.listasSalvas).toEqual([
+    new Lista({ nome: 'Feira do mês', imagem: 'data:image/jpeg;base64,QUJD' }),
+  ]);
+  expect(campo(qtde).value).toBe('1');
+  const mais = qtde.querySelector('ion-button.botao-mais') as HTMLElement;
+  mais.click();
+  mais.click();
+  await qtde.updateComplete;
+  (qtde.querySelector('ion-button.botao-salvar') as HTMLElement).click();
+  await fluxo;
+
+  expect(valisto.produtosSalvos).toMatchObject([
+    { gtin: '7891000053508', qtde: 3, descricao: 'CAFE TORRADO 500G' },
+  ]);
+  expect(tela.listaSelecionada).toMatchObject({ id: 77, nome: 'Feira do mês', total_itens: 1 });
+  expect((await aberto<HTMLIonToastElement>('ion-toast')).message).toBe(
+    'O produto "CAFE TORRADO 500G" foi adicionado à lista "Feira do mês".',
+  );
+});
