@@ -1,0 +1,5 @@
+import './lista.ts';
+
+export class ListaPageModule {
+  static readonly tag = 'page-lista';
+}

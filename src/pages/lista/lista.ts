@@ -1,0 +1,552 @@
+import type { ActionSheetButton } from '@ionic/core/components';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import {
+  add,
+  camera,
+  closeOutline,
+  createOutline,
+  ellipsisVertical,
+  logIn,
+  trashOutline,
+} from 'ionicons/icons';
+import { html, nothing, type TemplateResult } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { inject } from '../../app/injector.ts';
+import { Navigation } from '../../app/navigation.ts';
+import { EventBus } from '../../commons/event-bus.ts';
+import { ScreenPage } from '../../commons/screen-page.ts';
+import { DialogHelper } from '../../helper/dialog.helper.ts';
+import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
+import { Lista } from '../../model/lista.class.ts';
+import type { Usuario } from '../../model/usuario.class.ts';
+import { STATUS_BAR } from '../../platform/status-bar.port.ts';
+import { ValistoService } from '../../providers/valisto.service.ts';
+import { assinarEnquantoExistir } from '../home/sessao-da-tela.ts';
+import {
+  getNomePrincipal,
+  getNomeSecundario,
+  nomeDeSaudacao,
+  SEM_NOME,
+  textoDaFalha,
+  textoQuantidade,
+} from './textos-lista.ts';
+import './lista.css';
+
+for (const definir of [
+  defineButton,
+  defineButtons,
+  defineCard,
+  defineContent,
+  defineHeader,
+  defineMenuButton,
+  defineRefresher,
+  defineRefresherContent,
+  defineSpinner,
+  defineTitle,
+  defineToolbar,
+  defineIcon,
+]) {
+  definir();
+}
+addIcons({
+  camera,
+  'md-add': add,
+  'md-more': ellipsisVertical,
+  'log-in': logIn,
+  'ios-create': createOutline,
+  'ios-trash': trashOutline,
+  'ios-close': closeOutline,
+});
+
+/** The spinner goes off this long after entering, whatever the load is doing by then. */
+const ESPERA_SPINNER_MS = 2000;
+
+const MSG_NAO_AUTENTICADO = 'Para carregar suas listas você deve estar autenticado.';
+const MSG_FALHA_CARREGAR = 'Não foi possível carregar suas listas.';
+const MSG_FALHA_SALVAR = 'Falha ao salvar a lista.';
+const MSG_FALHA_EXCLUIR = 'Não foi possível excluir sua lista.';
+const MSG_FALHA_EXIBIR = 'Não foi possível recuperar os detalhes da lista selecionada.';
+
+/** Completes a grid row that holds a single list: it draws as an empty cell. */
+const PREENCHIMENTO = new Lista({ nome: '' });
+
+/** Only a picture carried in the list itself is shown: a cover never makes the app fetch anything. */
+const DATA_URL_IMAGEM = /^data:image\/[a-z0-9.+-]+;base64,/i;
+
+/** The two lines of a card's title; the second is none for a one-word name. */
+export interface TituloLista {
+  principal: string;
+  secundario: string | null;
+}
+
+function temId(lista: Lista | null | undefined): lista is Lista {
+  const id = lista?.id;
+  return id !== null && id !== undefined && String(id).trim() !== '';
+}
+
+function fechar(overlay: { dismiss(): Promise<boolean> } | null): void {
+  overlay?.dismiss().catch(() => undefined);
+}
+
+/**
+ * The signed-in user's shopping lists as cards, two to a row, in the server's order. From here a list is
+ * created, renamed or given a cover (through the list edit popover), deleted, or opened on the list details
+ * screen. Lists live on the server only; the screen holds the answers for as long as it exists.
+ */
+@customElement('page-lista')
+export class ListaPage extends ScreenPage {
+  @state() accessor usuario: Usuario | null = null;
+  @state() accessor listas: Lista[] = [];
+  @state() accessor listasTable: Lista[][] = [];
+  /** The list whose counts the cards follow: the opened list, or the one in the edit popover. */
+  listaSelecionada: Lista | null = null;
+  localizacao: GeoLocalizacao | null = null;
+  @state() accessor carregando = false;
+  @state() accessor carregandoRefresher = false;
+  @state() accessor falhaAoCarregar = false;
+  @state() accessor naoConectado = false;
+  /** An answer of the lists arrived at least once (an empty one counts). */
+  private listasCarregadas = false;
+
+  // The overlays this screen opened last, closed when it is left.
+  private acoesAbertas: HTMLIonActionSheetElement | null = null;
+  private loginAberto: HTMLIonModalElement | null = null;
+  private popoverAberto: HTMLIonPopoverElement | null = null;
+
+  private readonly bus = inject(EventBus);
+  private readonly dialog = inject(DialogHelper);
+  private readonly navegacao = inject(Navigation);
+  private readonly valisto = inject(ValistoService);
+  private readonly barraDeStatus = inject(STATUS_BAR);
+
+  constructor() {
+    super();
+    assinarEnquantoExistir(this.bus, 'app:logout', this, (tela) => {
+      tela.usuario = null;
+    });
+    // A sign-in elsewhere shows the signed-in view; its lists come with a pull-to-refresh.
+    assinarEnquantoExistir(this.bus, 'app:login', this, (tela, usuario) => {
+      tela.usuario = usuario ?? null;
+    });
+    // The details screen and the add-to-list flow publish the list they changed: its card follows.
+    assinarEnquantoExistir(this.bus, 'app:setListaSelecionada', this, (tela, lista) => {
+      if (!lista) return;
+      tela.listaSelecionada = lista;
+      tela.gerarTabela();
+    });
+  }
+
+  /** A toolbar action or a new load must wait while the lists are loading. */
+  get ocupada(): boolean {
+    return this.carregando || this.carregandoRefresher;
+  }
+
+  protected override ionViewWillEnter(): void {
+    this.barraDeStatus.show().catch((erro: unknown) => console.warn('Barra de status não exibida.', erro));
+    this.carregarDadosLocais();
+  }
+
+  protected override ionViewDidEnter(): void {
+    if (this.carregando && (this.listasCarregadas || !this.usuario)) {
+      setTimeout(() => {
+        this.carregando = false;
+      }, ESPERA_SPINNER_MS);
+    }
+    this.bus.publish('app:gaTrackView', 'ListaPage');
+  }
+
+  protected override ionViewWillLeave(): void {
+    // A popover closed this way hands back no data: nothing is saved.
+    fechar(this.acoesAbertas);
+    fechar(this.loginAberto);
+    fechar(this.popoverAberto);
+  }
+
+  /** User and lists the first time (coming back keeps the held lists), and the position every time. */
+  carregarDadosLocais(): void {
+    this.falhaAoCarregar = false;
+    this.carregando = !this.usuario;
+    if (!this.usuario) void this.carregarUsuarioEListas();
+    this.bus.request('app:getLocalizacao')?.then(
+      (localizacao) => {
+        this.localizacao = localizacao;
+      },
+      () => undefined,
+    );
+  }
+
+  /**
+   * The user's lists, after the connectivity gate. Fails with a text, or without a value when offline (the
+   * session broker has shown its card).
+   */
+  async carregarListas(): Promise<Lista[]> {
+    if (!this.usuario) throw MSG_NAO_AUTENTICADO;
+    if (!(await this.conectado())) {
+      this.naoConectado = true;
+      return Promise.reject();
+    }
+    this.naoConectado = false;
+    try {
+      return (await this.valisto.obterListas(this.usuario)) ?? [];
+    } catch {
+      throw MSG_FALHA_CARREGAR;
+    }
+  }
+
+  /** Pull-to-refresh: the held lists stay when the load fails. */
+  async atualizarItens(evt?: Event): Promise<void> {
+    const refresher = evt?.target as HTMLIonRefresherElement | undefined;
+    this.carregandoRefresher = true;
+    this.carregando = false;
+    this.bus.publish('app:setListaSelecionada', null);
+    this.falhaAoCarregar = false;
+    try {
+      this.mostrarListas(await this.carregarListas());
+    } catch (falha) {
+      this.falhaAoCarregar = true;
+      if (typeof falha === 'string') void this.dialog.mostrarToast(falha, DialogHelper.MSG_ERRO);
+    } finally {
+      void refresher?.complete();
+      this.carregandoRefresher = false;
+    }
+  }
+
+  /** "Entrar": the login modal; a user who signed in there is greeted and sees their lists. */
+  async abrirLoginModal(): Promise<void> {
+    try {
+      this.loginAberto = await this.dialog.mostrarModal('LoginPage');
+    } catch (erro) {
+      console.error('O login não abriu.', erro);
+      return;
+    }
+    await this.loginAberto?.onDidDismiss();
+    this.carregando = true;
+    const usuario = await (this.bus.request('app:getUsuario') ?? Promise.resolve(null)).catch(() => null);
+    if (!usuario) {
+      this.carregando = false;
+      return;
+    }
+    this.usuario = usuario;
+    const carregando = await this.dialog.criarCarregando('Carregando suas listas...');
+    void carregando.present();
+    try {
+      const listas = await this.carregarListas();
+      await carregando.dismiss();
+      this.carregando = false;
+      void this.dialog.mostrarToast(`Olá, ${nomeDeSaudacao(usuario)}`, DialogHelper.MSG_INFO);
+      this.mostrarListas(listas);
+    } catch (falha) {
+      this.carregando = false;
+      await carregando.dismiss();
+      if (typeof falha === 'string') void this.dialog.mostrarToast(falha, DialogHelper.MSG_ERRO);
+    }
+  }
+
+  /** The header's "+": the edit popover for a new list, at the button. */
+  novaLista(evt?: Event): Promise<void> {
+    return this.mostrarPopover(null, evt);
+  }
+
+  async mostrarAcoes(lista: Lista): Promise<void> {
+    const botoes: ActionSheetButton[] = [
+      { text: 'Editar', icon: 'ios-create', handler: () => void this.mostrarPopover(lista) },
+      {
+        text: 'Excluir',
+        icon: 'ios-trash',
+        role: 'destructive',
+        handler: () => void this.excluirLista(lista),
+      },
+      { text: 'Cancelar', icon: 'ios-close', role: 'cancel' },
+    ];
+    this.acoesAbertas = await this.dialog.mostrarAcoes(botoes);
+  }
+
+  /**
+   * The edit popover for `lista` (none: a new list). An edited card takes the new name and picture before
+   * the save, and keeps them when the save fails; a popover closed without data saves nothing.
+   */
+  async mostrarPopover(lista?: Lista | null, evt?: Event): Promise<void> {
+    this.listaSelecionada = lista ?? null;
+    try {
+      this.popoverAberto = await this.dialog.mostrarPopover(
+        'ListaPopoverPage',
+        { lista: lista ?? null },
+        evt,
+      );
+      const { data } = (await this.popoverAberto?.onDidDismiss<Lista>()) ?? {};
+      if (data && lista) {
+        lista.nome = data.nome;
+        lista.imagem = data.imagem ?? null;
+        this.requestUpdate();
+        void this.salvarLista(lista);
+      } else if (data) {
+        void this.salvarLista(data);
+      }
+    } catch (erro) {
+      console.error('O popover da lista não abriu.', erro);
+    } finally {
+      this.listaSelecionada = null;
+    }
+  }
+
+  /** Creates a list without `id` (refusing a name already held) or changes one with it. */
+  async salvarLista(lista?: Lista | null): Promise<void> {
+    if (!lista) {
+      void this.dialog.mostrarToast('Não há nada para ser salvo.', DialogHelper.MSG_ERRO);
+      return;
+    }
+    if (!(await this.conectado())) return;
+    const nova = !temId(lista);
+    const carregando = await this.dialog.criarCarregando(
+      nova ? 'Salvando lista...' : 'Salvando alterações...',
+    );
+    void carregando.present();
+    try {
+      if (nova) this.recusarNomeRepetido(lista);
+      const salva = await this.valisto.salvarLista(this.usuario, lista);
+      // The card of an edited list shows its new name and picture already.
+      if (nova && salva) this.mostrarListas([...this.listas, salva]);
+      await carregando.dismiss();
+    } catch (falha) {
+      await carregando.dismiss();
+      void this.dialog.mostrarErro(textoDaFalha(falha, ['message', 'mensagem', 'msg'], MSG_FALHA_SALVAR));
+    }
+  }
+
+  /** Deletes the list after the user confirms. */
+  async excluirLista(lista: Lista): Promise<void> {
+    if (!temId(lista)) {
+      void this.dialog.mostrarToast('Não há nada para ser excluído.', DialogHelper.MSG_ERRO);
+      return;
+    }
+    if (!(await this.conectado())) return;
+    void this.dialog.mostrarConfirmacao(`Confirma a exclusão da lista "${lista.nome ?? ''}"?`, () =>
+      this.confirmarExclusao(lista),
+    );
+  }
+
+  /** Fetches the list's products and opens it on the list details screen. */
+  async exibirLista(lista: Lista): Promise<void> {
+    if (!temId(lista)) {
+      void this.dialog.mostrarToast('Não há nada para ser exibido.', DialogHelper.MSG_ERRO);
+      return;
+    }
+    if (!(await this.conectado())) return;
+    const carregando = await this.dialog.criarCarregando('Carregando lista...');
+    void carregando.present();
+    let detalhada: Lista | null;
+    try {
+      detalhada = await this.valisto.obterLista(this.usuario, lista);
+    } catch (falha) {
+      await carregando.dismiss();
+      void this.dialog.mostrarToast(
+        textoDaFalha(falha, ['message'], MSG_FALHA_EXIBIR),
+        DialogHelper.MSG_ERRO,
+      );
+      return;
+    }
+    if (!detalhada) {
+      await carregando.dismiss();
+      void this.dialog.mostrarToast(MSG_FALHA_EXIBIR, DialogHelper.MSG_ERRO);
+      return;
+    }
+    this.listaSelecionada = detalhada;
+    const params = { lista: detalhada, usuario: this.usuario, localizacao: this.localizacao };
+    try {
+      // The loading indicator closes with the change of screen.
+      await this.navegacao.push('DetalhesListaPage', params);
+      this.bus.publish('app:setListaSelecionada', detalhada);
+    } catch (erro) {
+      console.error('A lista não abriu.', erro);
+      void carregando.dismiss();
+    }
+  }
+
+  /** Two lists to a row; a list that the session published as selected lends its card its counts. */
+  gerarTabela(): void {
+    if (!this.listas.length) return;
+    const selecionada = this.listaSelecionada;
+    const tabela: Lista[][] = [];
+    this.listas.forEach((lista, posicao) => {
+      if (posicao % 2 === 0) tabela.push([]);
+      if (temId(selecionada) && selecionada.id === lista.id) {
+        lista.total_itens = selecionada.total_itens;
+        lista.produtos = selecionada.produtos;
+      }
+      tabela[tabela.length - 1].push(lista);
+    });
+    const ultima = tabela[tabela.length - 1];
+    if (ultima.length === 1) ultima.push(PREENCHIMENTO);
+    this.listasTable = tabela;
+  }
+
+  gerarTitulo(lista: Lista): TituloLista {
+    return { principal: getNomePrincipal(lista.nome), secundario: getNomeSecundario(lista.nome) };
+  }
+
+  private async carregarUsuarioEListas(): Promise<void> {
+    try {
+      this.usuario = (await this.bus.request('app:getUsuario')) ?? null;
+      const listas = await this.carregarListas();
+      this.carregando = false;
+      this.mostrarListas(listas);
+    } catch {
+      // A user who is not signed in simply sees the signed-out view.
+      this.carregando = false;
+      this.falhaAoCarregar = true;
+    }
+  }
+
+  private async confirmarExclusao(lista: Lista): Promise<void> {
+    const carregando = await this.dialog.criarCarregando('Excluindo lista...');
+    void carregando.present();
+    try {
+      await this.valisto.excluirLista(this.usuario, lista);
+    } catch {
+      await carregando.dismiss();
+      void this.dialog.mostrarToast(MSG_FALHA_EXCLUIR, DialogHelper.MSG_ERRO);
+      return;
+    }
+    this.listas = this.listas.filter((held) => held.id !== lista.id);
+    this.gerarTabela();
+    await carregando.dismiss();
+  }
+
+  private mostrarListas(listas: Lista[]): void {
+    this.listas = listas;
+    this.listasCarregadas = true;
+    this.gerarTabela();
+  }
+
+  /** Online: true. Offline: false; the session broker has shown its card and the caller stops silently. */
+  private conectado(): Promise<boolean> {
+    const portao = this.bus.request('app:verificarConectividade') ?? Promise.resolve();
+    return portao.then(
+      () => true,
+      () => false,
+    );
+  }
+
+  private recusarNomeRepetido(lista: Lista): void {
+    const nome = (lista.nome ?? '').toLocaleUpperCase('pt-BR');
+    const repetido = this.listas.some((held) => held.nome && held.nome.toLocaleUpperCase('pt-BR') === nome);
+    if (repetido) throw `Você já possui uma lista chamada '${nome}'`;
+  }
+
+  protected override render(): TemplateResult {
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">
+            <ion-menu-button></ion-menu-button>
+          </ion-buttons>
+          <ion-title>Listas</ion-title>
+          ${
+            this.usuario
+              ? html`<ion-buttons slot="end">
+                  <ion-button
+                    class="lista-nova"
+                    aria-label="Nova lista"
+                    ?disabled=${this.ocupada}
+                    @click=${(e: Event) => this.novaLista(e)}
+                  >
+                    <ion-icon slot="icon-only" name="md-add"></ion-icon>
+                  </ion-button>
+                </ion-buttons>`
+              : nothing
+          }
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        ${
+          this.usuario
+            ? html`<ion-refresher slot="fixed" @ionRefresh=${(e: Event) => this.atualizarItens(e)}>
+                <ion-refresher-content
+                  pulling-text="Puxe para atualizar..."
+                  refreshing-text="Atualizando..."
+                ></ion-refresher-content>
+              </ion-refresher>`
+            : nothing
+        }
+        ${this.carregando ? html`<div class="lista-spinner"><ion-spinner></ion-spinner></div>` : nothing}
+        ${this.conteudo()}
+      </ion-content>
+    `;
+  }
+
+  private conteudo(): TemplateResult | typeof nothing {
+    if (!this.usuario) return this.ocupada ? nothing : this.deslogado();
+    if (!this.listas.length) return this.ocupada ? nothing : this.semListas();
+    return html`<div class="lista-grade">
+      ${this.listasTable.map(
+        (linha) => html`<div class="lista-linha">
+          ${linha.map((lista) => (lista === PREENCHIMENTO ? html`<div class="lista-celula-vazia"></div>` : this.cartao(lista)))}
+        </div>`,
+      )}
+    </div>`;
+  }
+
+  private deslogado(): TemplateResult {
+    return html`<div class="lista-deslogado">
+      <p>Autentique-se para poder criar listas de compras e compartilhar os menores preços com seus amigos.</p>
+      <ion-button class="lista-entrar" @click=${() => this.abrirLoginModal()}>
+        <ion-icon slot="start" name="log-in"></ion-icon>
+        Entrar
+      </ion-button>
+    </div>`;
+  }
+
+  private semListas(): TemplateResult {
+    const falhou = this.naoConectado || this.falhaAoCarregar;
+    return html`<div class="lista-vazia">
+      <h2>${falhou ? 'Não foi possível carregar suas listas' : 'Nenhuma lista cadastrada'}</h2>
+      ${this.falhaAoCarregar ? html`<p>Puxe a tela para baixo e solte para tentar novamente.</p>` : nothing}
+    </div>`;
+  }
+
+  private cartao(lista: Lista): TemplateResult {
+    const { principal, secundario } = this.gerarTitulo(lista);
+    const abrir = () => this.exibirLista(lista);
+    const imagem = lista.imagem && DATA_URL_IMAGEM.test(lista.imagem) ? lista.imagem : null;
+    return html`<ion-card class="lista-cartao">
+      <div class="lista-cartao-cabecalho">
+        <button type="button" class="lista-titulo" @click=${abrir}>
+          <span class="lista-nome-principal">${principal}</span>
+          <span class="lista-nome-secundario ${secundario === null ? 'lista-invisivel' : ''}"
+            >${secundario ?? SEM_NOME}</span
+          >
+        </button>
+        <ion-button
+          class="lista-mais"
+          fill="clear"
+          aria-label="Ações da lista"
+          @click=${() => this.mostrarAcoes(lista)}
+        >
+          <ion-icon slot="icon-only" name="md-more"></ion-icon>
+        </ion-button>
+      </div>
+      <button type="button" class="lista-capa" @click=${abrir}>
+        ${imagem ? html`<img src=${imagem} alt="" />` : html`<ion-icon name="camera"></ion-icon>`}
+      </button>
+      <button type="button" class="lista-rodape" @click=${abrir}>${textoQuantidade(lista)}</button>
+    </ion-card>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-lista': ListaPage;
+  }
+}

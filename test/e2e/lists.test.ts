@@ -1,0 +1,88 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type E2eSession, startE2e } from '../support/server.ts';
+
+/** The capital of the state coded "OV". */
+const ORVALINA = { latitude: -19.9167, longitude: -43.2345 };
+const SENHA = 'valisto-dev-1';
+
+/** Signs the development user in through the side menu and the programme's form. */
+async function entrar(page: Page): Promise<void> {
+  await page.locator('page-home ion-menu-button').click();
+  await page.locator('ion-menu .menu-login').click();
+  await page.locator('page-login ion-button.login-tesselo').click();
+  const formulario = page.locator('page-login-tesselo');
+  await formulario.locator('ion-input.login-cpf input').pressSequentially('529.982.247-25');
+  await formulario.locator('ion-input.login-senha input').fill(SENHA);
+  await formulario.locator('ion-button.login-entrar').click();
+  await page.locator('page-login').waitFor({ state: 'detached' });
+  await page.locator('ion-menu .menu-saudacao').waitFor({ state: 'attached' });
+}
+
+/** Opens "Minhas Listas" from the side menu, opening the menu first unless it is open (as after signing in). */
+async function abrirMinhasListas(page: Page): Promise<void> {
+  const aberto = await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen());
+  if (!aberto) await page.locator('ion-menu-button:visible').click();
+  await page.locator('ion-menu ion-item', { hasText: 'Minhas Listas' }).click();
+  await page.locator('page-lista').waitFor();
+}
+
+describe('shopping lists road', () => {
+  let session: E2eSession;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    session = await startE2e();
+    const origin = new URL(session.server.url).origin;
+    await session.context.grantPermissions(['geolocation'], { origin });
+    await session.context.setGeolocation(ORVALINA);
+    session.page.on('pageerror', (error) => errors.push(error.message));
+  });
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('creates a list through the popover, finds it again after a reload, and deletes it', async () => {
+    const { page, server } = session;
+    const listas = page.locator('page-lista');
+    const cartao = listas.locator('.lista-cartao', { hasText: 'Feira' });
+
+    await page.goto(server.url);
+    await entrar(page);
+    await abrirMinhasListas(page);
+    await listas.locator('.lista-vazia h2', { hasText: 'Nenhuma lista cadastrada' }).waitFor();
+
+    await listas.locator('ion-button.lista-nova').click();
+    const popover = page.locator('page-lista-popover');
+    await popover.locator('ion-input.nome-lista input').fill('Feira do mês');
+    await popover.locator('ion-button.botao-salvar').click();
+    await popover.waitFor({ state: 'detached' });
+    await cartao.waitFor();
+    await expect(cartao.locator('.lista-nome-principal').innerText()).resolves.toBe('FEIRA');
+    await expect(cartao.locator('.lista-nome-secundario').innerText()).resolves.toBe('Do Mês');
+    await expect(cartao.locator('.lista-rodape').innerText()).resolves.toBe('Nenhum produto');
+
+    // The list lives on the server: a new start of the app, with the stored user, finds it again.
+    await page.reload();
+    await page.locator('page-home').waitFor();
+    await abrirMinhasListas(page);
+    await cartao.waitFor();
+    await expect(listas.locator('.lista-cartao').count()).resolves.toBe(1);
+
+    await cartao.locator('ion-button.lista-mais').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Excluir' }).click();
+    const pergunta = page.locator('ion-alert', { hasText: 'Confirma a exclusão da lista "Feira do mês"?' });
+    await pergunta.locator('button', { hasText: 'Sim' }).click();
+    await listas.locator('.lista-vazia h2', { hasText: 'Nenhuma lista cadastrada' }).waitFor();
+    await expect(listas.locator('.lista-cartao').count()).resolves.toBe(0);
+
+    await page.reload();
+    await page.locator('page-home').waitFor();
+    await abrirMinhasListas(page);
+    await listas.locator('.lista-vazia h2', { hasText: 'Nenhuma lista cadastrada' }).waitFor();
+
+    expect(errors).toEqual([]);
+    expect(session.blockedRequests).toEqual([]);
+  });
+});
