@@ -1,0 +1,689 @@
+import type { ActionSheetButton } from '@ionic/core/components';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import {
+  add,
+  barcodeOutline,
+  close,
+  create,
+  funnelOutline,
+  homeOutline,
+  refreshOutline,
+  search,
+  searchOutline,
+  trash,
+} from 'ionicons/icons';
+import { html, nothing, type TemplateResult } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { inject } from '../../app/injector.ts';
+import { Navigation, type NavParams } from '../../app/navigation.ts';
+import { AberturaFiltroPesquisa, type DadosFiltro } from '../../commons/abertura-filtro-pesquisa.ts';
+import { limparCamposDeUmaPesquisa } from '../../commons/campos-de-uma-pesquisa.ts';
+import { EventBus } from '../../commons/event-bus.ts';
+import { ScreenPage } from '../../commons/screen-page.ts';
+import { BarcodeHelper } from '../../helper/barcode.helper.ts';
+import { DialogHelper } from '../../helper/dialog.helper.ts';
+import { GeohashHelper } from '../../helper/geohash.helper.ts';
+import { NavigatorHelper } from '../../helper/navigator.helper.ts';
+import type { Estabelecimento } from '../../model/estabelecimento.class.ts';
+import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
+import type { Lista } from '../../model/lista.class.ts';
+import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
+import type { ProdutoLista } from '../../model/produtoLista.class.ts';
+import type { ResultadoPesquisaProduto } from '../../model/resultadoPesquisaProduto.class.ts';
+import type { Usuario } from '../../model/usuario.class.ts';
+import { STATUS_BAR } from '../../platform/status-bar.port.ts';
+import { ValistoService } from '../../providers/valisto.service.ts';
+import { assinarEnquantoExistir, textoDaFalha } from '../home/sessao-da-tela.ts';
+import { ComparacaoPrecos } from './comparacao-precos.ts';
+import type { ConteudoInfo, InfoLista } from './conteudo-info.ts';
+import { DeslizeAbas } from './deslize-abas.ts';
+import './precos-lista.ts';
+import type { DetalheEstabelecimento } from './precos-lista.ts';
+import { capitalizarPalavras, formatarLocalizacao, formatarMoeda } from './formatos-lista.ts';
+import { conectado, mensagemDaFalha } from './sessao-lista.ts';
+import './detalhes-lista.css';
+
+for (const definir of [
+  defineBackButton,
+  defineButton,
+  defineButtons,
+  defineContent,
+  defineHeader,
+  defineLabel,
+  defineSegment,
+  defineSegmentButton,
+  defineTitle,
+  defineToolbar,
+  defineIcon,
+]) {
+  definir();
+}
+addIcons({
+  'ios-home-outline': homeOutline,
+  'md-add': add,
+  'ios-barcode-outline': barcodeOutline,
+  'ios-search-outline': searchOutline,
+  'ios-close': close,
+  'ios-search': search,
+  'ios-create': create,
+  'ios-trash': trash,
+  'ios-refresh-outline': refreshOutline,
+  'ios-funnel-outline': funnelOutline,
+});
+
+/** The tab keys in slide order. */
+export type Aba = 'produtos' | 'precos';
+
+const IMAGENS = 'assets/imgs/';
+const DESLIZE_MS = 300;
+const ROLAGEM_MS = 250;
+const MSG_FALHA_PRECOS_PRODUTO = 'Não foi possível obter os preços do produto selecionado.';
+
+/** Whether a record's id was given: 0 is an id, an empty text is none. */
+const temId = (id: unknown) => id !== null && id !== undefined && id !== '';
+
+/**
+ * The screen of one shopping list: its name and cover, and two tabs over two slides, the list's products
+ * with their quantities and the nearby establishments that sell them at their lowest prices. Every change
+ * goes to the server and is then published as the selected list, which keeps the session, the lists
+ * screen's card and the search screens in step; every published list becomes this screen's own.
+ */
+@customElement('page-detalhes-lista')
+export class DetalhesListaPage extends ScreenPage {
+  static readonly ABAS: readonly Aba[] = ['produtos', 'precos'];
+
+  /** Navigation parameter and the open list, replaced by every published selected list. */
+  @property({ attribute: false }) accessor lista: Lista | null = null;
+  @state() accessor usuario: Usuario | null = null;
+  @state() accessor localizacao: GeoLocalizacao | null = null;
+  /** The broker's shared object, changed in place. */
+  parametrosPesquisa: ParametrosPesquisa | null = null;
+  @state() accessor abaSelecionada: Aba = 'produtos';
+  scrollPositions: Record<Aba, number> = { produtos: 0, precos: 0 };
+  @state() accessor estabelecimentos: Estabelecimento[] | null = [];
+  @state() accessor estabelecimentosCarregados = false;
+  @state() accessor carregandoEstabelecimentos = false;
+  @state() accessor info: InfoLista | null = null;
+  @state() accessor conteudoInfo: ConteudoInfo | null = null;
+  /** The index of the slide in view (or sliding into view). */
+  @state() accessor slideAtivo = 0;
+  /** Both slides keep their height while one slides over the other. */
+  @state() accessor deslizando = false;
+  actionSheet: HTMLIonActionSheetElement | null = null;
+  modal: HTMLIonModalElement | null = null;
+  /** The popover this screen opened last (`popover` is the element's own HTML property). */
+  popoverAberto: HTMLIonPopoverElement | null = null;
+
+  private readonly bus = inject(EventBus);
+  private readonly dialog = inject(DialogHelper);
+  private readonly navegacao = inject(Navigation);
+  private readonly valisto = inject(ValistoService);
+  private readonly geohash = inject(GeohashHelper);
+  private readonly barraDeStatus = inject(STATUS_BAR);
+  private readonly comparacao = new ComparacaoPrecos(this);
+  private readonly filtro = new AberturaFiltroPesquisa(this);
+  private readonly deslize = new DeslizeAbas();
+  private carregada = false;
+  private fimDoDeslize: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    super();
+    assinarEnquantoExistir(this.bus, 'app:logout', this, (tela) => {
+      tela.usuario = null;
+    });
+    assinarEnquantoExistir(this.bus, 'app:setListaSelecionada', this, (tela, lista) => {
+      tela.lista = lista ?? null;
+    });
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.carregada) return;
+    this.carregada = true;
+    this.carregar();
+  }
+
+  protected override ionViewWillEnter(): void {
+    this.barraDeStatus.show().catch((erro: unknown) => console.warn('Barra de status não exibida.', erro));
+    this.carregarDadosLocais();
+  }
+
+  protected override ionViewWillLeave(): void {
+    this.salvarDadosLocais();
+  }
+
+  /** Settles the list once: the navigation's, else the session's selected one, else the screen leaves. */
+  private carregar(): void {
+    this.lista = this.lista ?? this.bus.request('app:getListaSelecionada') ?? null;
+    if (!this.lista) {
+      void this.dialog.mostrarErro('Nenhuma lista selecionada!', () =>
+        this.voltarUmaTela(() => this.irParaPrimeira()),
+      );
+      return;
+    }
+    this.bus.publish('app:gaTrackView', 'DetalhesListaPage');
+  }
+
+  /** The user (when none is held), then the position and after it the search parameters. */
+  carregarDadosLocais(): void {
+    if (!this.usuario) {
+      this.bus.request('app:getUsuario')?.then(
+        (usuario) => {
+          this.usuario = usuario ?? null;
+        },
+        (erro: unknown) => console.warn('Usuário não obtido.', erro),
+      );
+    }
+    this.bus.request('app:getLocalizacao')?.then(
+      (localizacao) => {
+        this.localizacao = localizacao ?? null;
+        this.bus.request('app:getParametrosPesquisa')?.then(
+          (parametros) => {
+            this.parametrosPesquisa = parametros ?? null;
+          },
+          () => undefined,
+        );
+      },
+      (falha: unknown) => {
+        const texto = textoDaFalha(falha);
+        if (texto) void this.dialog.mostrarErro(texto, () => this.irParaInicio());
+      },
+    );
+  }
+
+  /** Publishes the parameters, closes what this screen opened, and publishes the list. */
+  salvarDadosLocais(): void {
+    this.bus.publish('app:setParametrosPesquisa', this.parametrosPesquisa);
+    void this.actionSheet?.dismiss();
+    void this.modal?.dismiss();
+    void this.popoverAberto?.dismiss();
+    this.bus.publish('app:setListaSelecionada', this.lista);
+  }
+
+  /**
+   * Clears what belongs to one search only; radius, period, position and fuel type stay. Without
+   * parameters held, the broker's are taken and cleared when they come.
+   */
+  limparParametrosEspecificos(): void {
+    const limpar = (parametros: ParametrosPesquisa) => {
+      const tpComb = parametros.tp_comb;
+      limparCamposDeUmaPesquisa(parametros);
+      parametros.tp_comb = tpComb;
+    };
+    if (this.parametrosPesquisa) {
+      limpar(this.parametrosPesquisa);
+      return;
+    }
+    this.bus.request('app:getParametrosPesquisa')?.then(
+      (parametros) => {
+        if (!parametros) return;
+        this.parametrosPesquisa = parametros;
+        limpar(parametros);
+      },
+      () => undefined,
+    );
+  }
+
+  // Tabs
+
+  /** A tap on the segment slides to the chosen tab. */
+  segmentChanged(valor: unknown): void {
+    const indice = DetalhesListaPage.ABAS.indexOf(valor as Aba);
+    if (indice >= 0) this.deslizarPara(indice);
+  }
+
+  /** Remembers the content's scroll offset under the current tab. */
+  onScroll(scrollTop: number): void {
+    this.scrollPositions[this.abaSelecionada] = scrollTop;
+  }
+
+  /** The slide in view has changed: its tab becomes the current one, loads its prices, and scrolls back. */
+  slideChanged(): void {
+    const aba = DetalhesListaPage.ABAS[this.slideAtivo];
+    if (!aba) return;
+    this.abaSelecionada = aba;
+    if (!this.lista?.produtos?.length) {
+      this.estabelecimentosCarregados = true;
+      this.estabelecimentos = null;
+    } else if (aba === 'precos' && !this.estabelecimentos?.length) {
+      void this.obterValistoProdutos();
+    }
+    void this.querySelector('ion-content')?.scrollToPoint(0, this.scrollPositions[aba], ROLAGEM_MS);
+  }
+
+  private deslizarPara(indice: number): void {
+    if (indice === this.slideAtivo || indice < 0 || indice >= DetalhesListaPage.ABAS.length) return;
+    clearTimeout(this.fimDoDeslize);
+    this.deslizando = true;
+    this.slideAtivo = indice;
+    this.fimDoDeslize = setTimeout(() => {
+      this.deslizando = false;
+      this.slideChanged();
+    }, DESLIZE_MS);
+  }
+
+  private terminarDeslize(evento: PointerEvent): void {
+    const passo = this.deslize.terminar(evento);
+    if (passo !== 0) this.deslizarPara(this.slideAtivo + passo);
+  }
+
+  // Products tab
+
+  /** The add sheet: by barcode or by name, both for this list. */
+  async adicionarProdutoLista(): Promise<void> {
+    const paraEstaLista = (pesquisa: () => unknown) => () => {
+      this.bus.publish('app:setListaSelecionada', this.lista);
+      void pesquisa();
+    };
+    await this.abrirAcoes('Adicionar produto por...', [
+      {
+        text: 'Código de Barras',
+        icon: 'ios-barcode-outline',
+        handler: paraEstaLista(() => this.pesquisarCodigoBarras()),
+      },
+      {
+        text: 'Nome ou descrição',
+        icon: 'ios-search-outline',
+        handler: paraEstaLista(() => this.pesquisarNome()),
+      },
+      { text: 'Cancelar', icon: 'ios-close', role: 'cancel' },
+    ]);
+  }
+
+  /** The row's sheet: the product's prices, its quantity, or its removal. */
+  async mostrarAcoes(produto: ProdutoLista): Promise<void> {
+    await this.abrirAcoes(produto.descricao, [
+      { text: 'Pesquisar Produto', icon: 'ios-search', handler: () => void this.pesquisarProduto(produto) },
+      { text: 'Alterar Quantidade', icon: 'ios-create', handler: () => void this.alterarQuantidade(produto) },
+      { text: 'Remover', icon: 'ios-trash', handler: () => void this.removerProduto(produto) },
+      { text: 'Cancelar', icon: 'ios-close', role: 'cancel' },
+    ]);
+  }
+
+  /** The text search for this list, at the screen's position (asked for first when there is none). */
+  async pesquisarNome(): Promise<void> {
+    if (!this.localizacao) {
+      const carregando = await this.dialog.criarCarregando('Obtendo sua localização...');
+      void carregando.present();
+      try {
+        const localizacao = await this.bus.request('app:getLocalizacao');
+        await carregando.dismiss();
+        this.localizacao = localizacao ?? null;
+      } catch (falha) {
+        await carregando.dismiss();
+        void this.dialog.mostrarToast(textoDaFalha(falha), DialogHelper.MSG_ERRO);
+        return;
+      }
+    }
+    this.limparParametrosEspecificos();
+    this.abrir('PesquisaPage', { lista: this.lista, localizacao: this.localizacao, usuario: this.usuario });
+  }
+
+  /** Scans a barcode and shows its offers; the list becomes the selected one once they show. */
+  async pesquisarCodigoBarras(): Promise<void> {
+    let resultado: ResultadoPesquisaProduto;
+    try {
+      resultado = await inject(BarcodeHelper).pesquisarPorCodigoDeBarras(
+        this.localizacao,
+        this.parametrosPesquisa,
+        this.usuario,
+      );
+    } catch (falha) {
+      if (typeof falha === 'string') void this.dialog.mostrarToast(falha, DialogHelper.MSG_ERRO);
+      else void this.dialog.mostrarAlerta(mensagemDaFalha(falha, ['msg'], ''));
+      return;
+    }
+    try {
+      await this.navegacao.push('PesquisaProdutosPage', { ...resultado });
+      this.bus.publish('app:setListaSelecionada', this.lista);
+    } catch (erro) {
+      console.error('A tela de resultados não abriu.', erro);
+    }
+  }
+
+  /** The offers of one list product by its barcode around the screen's position; no connectivity gate. */
+  async pesquisarProduto(produto: ProdutoLista): Promise<void> {
+    const carregando = await this.dialog.criarCarregando('Pesquisando os preços do produto...');
+    void carregando.present();
+    let resultado: ResultadoPesquisaProduto;
+    try {
+      resultado = await this.buscarPrecosDoProduto(produto);
+    } catch {
+      await carregando.dismiss();
+      void this.dialog.mostrarToast(MSG_FALHA_PRECOS_PRODUTO, DialogHelper.MSG_ERRO);
+      return;
+    }
+    await carregando.dismiss();
+    if (resultado.produtos?.length) {
+      this.abrir('PesquisaProdutosPage', { ...resultado });
+    } else {
+      void this.dialog.mostrarToast(
+        'Nenhum preço encontrado para o produto selecionado.',
+        DialogHelper.MSG_INFO,
+      );
+    }
+  }
+
+  private async buscarPrecosDoProduto(produto: ProdutoLista): Promise<ResultadoPesquisaProduto> {
+    const { localizacao, parametrosPesquisa: parametros } = this;
+    // Read as a number, so leading zeros are not sent; a product without a readable barcode is no search.
+    const gtin = Number(produto.gtin);
+    if (!localizacao || !parametros || !produto.gtin || !Number.isSafeInteger(gtin)) {
+      throw new Error('Sem posição, parâmetros ou código de barras.');
+    }
+    parametros.gtin = String(gtin);
+    parametros.local = this.geohash.encode(localizacao.latitude, localizacao.longitude);
+    const resultado = await this.valisto.obterProdutos(parametros);
+    resultado.localizacao = localizacao;
+    resultado.usuario = this.usuario;
+    return resultado;
+  }
+
+  /** Asks for the new quantity and saves it; the row keeps its old one when the save fails. */
+  async alterarQuantidade(produto: ProdutoLista): Promise<void> {
+    this.popoverAberto = await this.dialog.mostrarPopover('QtdeProdutoPopoverPage', { produto });
+    const { data } = (await this.popoverAberto?.onDidDismiss<Partial<ProdutoLista>>()) ?? {};
+    const qtde = data?.qtde;
+    if (qtde === undefined || qtde === null || Number(qtde) === Number(produto.qtde)) return;
+    if (!(await conectado(this.bus))) return;
+    const carregando = await this.dialog.criarCarregando('Atualizando produto na lista...');
+    void carregando.present();
+    try {
+      await this.valisto.salvarProduto(this.usuario, this.lista, { ...produto, qtde });
+    } catch (falha) {
+      await carregando.dismiss();
+      const padrao = 'Falha ao atualizar a quantidade do produto. Tente novamente mais tarde.';
+      void this.dialog.mostrarToast(mensagemDaFalha(falha, ['message'], padrao), DialogHelper.MSG_ERRO);
+      return;
+    }
+    produto.qtde = qtde;
+    this.requestUpdate();
+    await carregando.dismiss();
+    this.bus.publish('app:setListaSelecionada', this.lista);
+  }
+
+  /** Removes the product after a confirmation, then takes the list afresh from the server. */
+  async removerProduto(produto: ProdutoLista): Promise<void> {
+    if (!temId(this.lista?.id) || !temId(produto?.id)) {
+      void this.dialog.mostrarToast('Não há nada para ser removido.', DialogHelper.MSG_ERRO);
+      return;
+    }
+    const mensagem = `Confirma a remoção do produto "${produto.descricao} da sua lista"?`;
+    await this.dialog.mostrarConfirmacao(mensagem, () => this.excluirProduto(produto));
+  }
+
+  private async excluirProduto(produto: ProdutoLista): Promise<void> {
+    if (!(await conectado(this.bus))) return;
+    const lista = this.lista;
+    const carregando = await this.dialog.criarCarregando('Removendo produto da lista...');
+    void carregando.present();
+    try {
+      await this.valisto.excluirProduto(this.usuario, lista, produto);
+    } catch (falha) {
+      await carregando.dismiss();
+      const padrao = 'Falha ao remover o produto da lista. Tente novamente mais tarde.';
+      void this.dialog.mostrarToast(mensagemDaFalha(falha, ['message'], padrao), DialogHelper.MSG_ERRO);
+      return;
+    }
+    await this.dialog.criarCarregando('Atualizando a lista...');
+    let atualizada: Lista;
+    try {
+      atualizada = await this.valisto.obterLista(this.usuario, lista);
+    } catch {
+      await carregando.dismiss();
+      const alerta = await this.dialog.mostrarErro('Falha ao recuperar sua lista');
+      alerta?.addEventListener('didDismiss', () => this.voltarUmaTela(() => this.irParaInicio()), {
+        once: true,
+      });
+      return;
+    }
+    await carregando.dismiss();
+    if (Array.isArray(atualizada.produtos)) atualizada.total_itens = atualizada.produtos.length;
+    this.bus.publish('app:setListaSelecionada', atualizada);
+  }
+
+  // Prices tab
+
+  /** Starts a price load; `forceRefresh` drops the held cards once the whole-list step has succeeded. */
+  obterValistoProdutos(forceRefresh = false): Promise<void> {
+    return this.comparacao.obterValistoProdutos(forceRefresh);
+  }
+
+  /** The filter popover over the search parameters; a changed radius or period reloads the prices. */
+  mostrarFiltros(): Promise<void> {
+    return this.filtro.mostrar();
+  }
+
+  /** What the filter popover handed back: only a new radius or period empties the cards and reloads. */
+  filtrar(dados?: DadosFiltro | null): void {
+    const novos = dados?.params;
+    const atuais = this.parametrosPesquisa;
+    if (!novos) return;
+    const mudou =
+      Number(novos.raio) !== Number(atuais?.raio) ||
+      Number(novos.id_data_periodo) !== Number(atuais?.id_data_periodo);
+    if (!mudou) return;
+    this.parametrosPesquisa = novos;
+    this.bus.publish('app:setParametrosPesquisa', novos);
+    this.estabelecimentos = [];
+    void this.obterValistoProdutos();
+  }
+
+  /** Marks or unmarks the card's establishment as a favourite; the cards are not ranked again here. */
+  async favoritarEstabelecimento(estabelecimento: Estabelecimento): Promise<void> {
+    if (estabelecimento.favoritando) return;
+    if (!(await conectado(this.bus))) return;
+    const eraFavorito = Boolean(estabelecimento.favorito);
+    this.mudarCard(estabelecimento, { favoritando: true });
+    try {
+      if (eraFavorito) await this.valisto.removerFavorito(this.usuario, estabelecimento);
+      else await this.valisto.salvarFavorito(this.usuario, estabelecimento);
+    } catch (falha) {
+      this.mudarCard(estabelecimento, { favoritando: false });
+      const padrao = eraFavorito ? 'Falha ao remover dos favoritos.' : 'Falha ao adicionar aos favoritos.';
+      void this.dialog.mostrarToast(
+        mensagemDaFalha(falha, ['msg', 'message'], padrao),
+        DialogHelper.MSG_ERRO,
+      );
+      return;
+    }
+    this.mudarCard(estabelecimento, { favoritando: false, favorito: !eraFavorito });
+  }
+
+  /** The whole list priced at the card's establishment, as a modal that this screen closes when left. */
+  async verProdutosEstabelecimento(estabelecimento: Estabelecimento): Promise<void> {
+    this.modal = await this.dialog.mostrarModal('ListaEstabelecimentoPage', {
+      estabelecimento,
+      lista: this.lista,
+      localizacao: this.localizacao,
+    });
+  }
+
+  /** The route from the screen's position to the shop of the card's cheapest offer. */
+  tracarRota(estabelecimento: Estabelecimento): void {
+    inject(NavigatorHelper).tracarRota(this.localizacao, estabelecimento.local);
+  }
+
+  formatarMoeda(valor?: number | null): string {
+    return formatarMoeda(valor);
+  }
+
+  formatarLocalizacao(estabelecimento?: Estabelecimento | null): string {
+    return formatarLocalizacao(estabelecimento);
+  }
+
+  /** Changes a card in place (a running load still holds it) and redraws the cards. */
+  private mudarCard(estabelecimento: Estabelecimento, campos: Partial<Estabelecimento>): void {
+    Object.assign(estabelecimento, campos);
+    if (this.estabelecimentos) this.estabelecimentos = [...this.estabelecimentos];
+  }
+
+  // Navigation
+
+  private async abrirAcoes(titulo: string | null, botoes: ActionSheetButton[]): Promise<void> {
+    this.actionSheet = await this.dialog.mostrarAcoes(botoes, titulo);
+  }
+
+  private abrir(nome: string, params: NavParams): void {
+    this.navegacao
+      .push(nome, params)
+      .catch((erro: unknown) => console.error(`A tela ${nome} não abriu.`, erro));
+  }
+
+  /** Back one screen, or `semAnterior` when there is nothing to go back to. */
+  private async voltarUmaTela(semAnterior: () => unknown): Promise<void> {
+    const nav = this.navegacao.rootNav;
+    if (nav && (await nav.canGoBack())) await this.navegacao.pop();
+    else await semAnterior();
+  }
+
+  private irParaPrimeira(): Promise<boolean> | undefined {
+    return this.navegacao.rootNav?.popToRoot({ animated: false });
+  }
+
+  private irParaInicio(): void {
+    this.navegacao
+      .setRoot('HomePage')
+      .catch((erro: unknown) => console.error('A tela inicial não abriu.', erro));
+  }
+
+  // Drawing
+
+  protected override render(): TemplateResult {
+    const lista = this.lista;
+    const naAbaProdutos = this.abaSelecionada === 'produtos';
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">
+            ${
+              lista
+                ? html`<ion-back-button></ion-back-button>`
+                : html`<ion-button class="botao-inicio" aria-label="Início" @click=${() => this.irParaPrimeira()}>
+                    <ion-icon slot="icon-only" name="ios-home-outline"></ion-icon>
+                  </ion-button>`
+            }
+          </ion-buttons>
+          <ion-title>${lista ? (lista.nome ?? '') : 'Lista não selecionada'}</ion-title>
+          <ion-buttons slot="end">${naAbaProdutos ? this.botaoAdicionar() : this.botoesPrecos()}</ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content .scrollEvents=${true} @ionScroll=${(e: CustomEvent<{ scrollTop: number }>) => this.onScroll(e.detail.scrollTop)}>
+        ${lista ? this.capa(lista) : nothing}
+        <div class="abas-barra">
+          <ion-segment
+            .value=${this.abaSelecionada}
+            @ionChange=${(e: CustomEvent<{ value?: unknown }>) => this.segmentChanged(e.detail.value)}
+          >
+            <ion-segment-button value="produtos"><ion-label>Produtos</ion-label></ion-segment-button>
+            <ion-segment-button value="precos"><ion-label>Preços da Lista</ion-label></ion-segment-button>
+          </ion-segment>
+        </div>
+        <div class="slides-janela">
+          <div
+            class="slides"
+            style="transform: translateX(-${this.slideAtivo * 100}%)"
+            @pointerdown=${(e: PointerEvent) => this.deslize.comecar(e)}
+            @pointerup=${(e: PointerEvent) => this.terminarDeslize(e)}
+            @pointercancel=${() => this.deslize.cancelar()}
+          >
+            <section class="slide slide-produtos ${this.classeSlide(0)}">${this.abaProdutos(lista)}</section>
+            <section class="slide slide-precos ${this.classeSlide(1)}">${this.abaPrecos()}</section>
+          </div>
+        </div>
+      </ion-content>
+    `;
+  }
+
+  /** A slide out of view takes no height once the sliding has ended, so each tab scrolls its own length. */
+  private classeSlide(indice: number): string {
+    return this.deslizando || this.slideAtivo === indice ? '' : 'slide-oculto';
+  }
+
+  private botaoAdicionar(): TemplateResult {
+    return html`<ion-button class="botao-adicionar" aria-label="Adicionar produto" @click=${() => this.adicionarProdutoLista()}>
+      <ion-icon slot="icon-only" name="md-add"></ion-icon>
+    </ion-button>`;
+  }
+
+  private botoesPrecos(): TemplateResult {
+    return html`
+      ${
+        this.estabelecimentos?.length
+          ? html`<ion-button class="botao-atualizar" aria-label="Atualizar" @click=${() => this.obterValistoProdutos(true)}>
+              <ion-icon slot="icon-only" name="ios-refresh-outline"></ion-icon>
+            </ion-button>`
+          : nothing
+      }
+      <ion-button class="botao-filtros" aria-label="Filtros" @click=${() => this.mostrarFiltros()}>
+        <ion-icon slot="icon-only" name="ios-funnel-outline"></ion-icon>
+      </ion-button>
+    `;
+  }
+
+  private capa(lista: Lista): TemplateResult {
+    return lista.imagem
+      ? html`<div class="capa"><img class="capa-foto" src=${lista.imagem} alt="" /></div>`
+      : html`<div class="capa"><img class="capa-sem-foto" src="${IMAGENS}sem_foto.png" alt="" /></div>`;
+  }
+
+  private abaProdutos(lista: Lista | null): TemplateResult {
+    const produtos = lista?.produtos ?? [];
+    if (!produtos.length) {
+      return html`<p class="lista-vazia">
+        A lista está vazia. Toque no botão
+        <ion-icon name="md-add" role="button" aria-label="Adicionar produto" @click=${() => this.adicionarProdutoLista()}></ion-icon>
+        para incluir um produto à lista.
+      </p>`;
+    }
+    return html`
+      <div class="produtos-cabecalho"><span>Descrição</span><span>Qtde.</span></div>
+      ${produtos.map(
+        (
+          produto,
+        ) => html`<button type="button" class="produto-linha" @click=${() => this.mostrarAcoes(produto)}>
+          <span class="produto-textos">
+            <span class="produto-descricao">${capitalizarPalavras(produto.descricao)}</span>
+            <span class="produto-gtin"><img src="${IMAGENS}ic_barcode_cinza.png" alt="" />${produto.gtin ?? ''}</span>
+          </span>
+          <span class="produto-qtde">${produto.qtde || 1}</span>
+        </button>`,
+      )}
+    `;
+  }
+
+  /** The prices tab draws the cards; this screen does what they ask. */
+  private abaPrecos(): TemplateResult {
+    const card =
+      (acao: (estabelecimento: Estabelecimento) => unknown) => (e: CustomEvent<DetalheEstabelecimento>) =>
+        void acao(e.detail.estabelecimento);
+    return html`<precos-lista
+      .estabelecimentos=${this.estabelecimentos}
+      .estabelecimentosCarregados=${this.estabelecimentosCarregados}
+      .carregandoEstabelecimentos=${this.carregandoEstabelecimentos}
+      .info=${this.info}
+      .conteudoInfo=${this.conteudoInfo}
+      @precos-lista-favoritar=${card((estabelecimento) => this.favoritarEstabelecimento(estabelecimento))}
+      @precos-lista-ver-estabelecimento=${card((estabelecimento) => this.verProdutosEstabelecimento(estabelecimento))}
+      @precos-lista-tracar-rota=${card((estabelecimento) => this.tracarRota(estabelecimento))}
+      @precos-lista-mostrar-filtros=${() => this.mostrarFiltros()}
+    ></precos-lista>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-detalhes-lista': DetalhesListaPage;
+  }
+}

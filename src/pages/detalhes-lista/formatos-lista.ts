@@ -1,0 +1,46 @@
+import { formataMoeda } from '../../commons/formatting.ts';
+import type { Estabelecimento } from '../../model/estabelecimento.class.ts';
+
+const SEM_DISTANCIA = 'Indeterminado';
+const NO_LOCAL = 'Na sua localização atual';
+/** Closer than this many km counts as being at the shop. */
+const PERTO_KM = 0.02;
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/**
+ * Money text of the list screens: two decimals cut off (never rounded), a comma, no thousands separator and
+ * no currency sign. Absent, zero and not-a-number values show as "0,00".
+ */
+export function formatarMoeda(valor?: number | null): string {
+  return formataMoeda(valor);
+}
+
+/**
+ * Distance text of an establishment card: metres below 1 km, kilometres from there, both to the nearest
+ * hundredth, and the neighbourhood after it. A card without a readable distance is "Indeterminado".
+ */
+export function formatarLocalizacao(
+  estabelecimento?: Pick<Estabelecimento, 'distancia' | 'bairro'> | null,
+): string {
+  const distancia = estabelecimento?.distancia;
+  if (!estabelecimento || !distancia) return SEM_DISTANCIA;
+  const km = typeof distancia === 'number' ? distancia : lerDecimal(distancia);
+  if (!Number.isFinite(km)) return SEM_DISTANCIA;
+  let texto: string;
+  if (km >= 0 && km < PERTO_KM) texto = NO_LOCAL;
+  else if (km < 1) texto = `${(km * 1000).toFixed(2)} m`.replace('.', ',');
+  else texto = `${km.toFixed(2)} Km`.replace('.', ',');
+  return estabelecimento.bairro ? `${texto} (${estabelecimento.bairro})` : texto;
+}
+
+function lerDecimal(texto: string): number {
+  const limpo = texto.trim();
+  return DECIMAL.test(limpo) ? Number(limpo) : Number.NaN;
+}
+
+/** A product description as the list screens draw it: lower case, each word's first letter in capitals. */
+export function capitalizarPalavras(texto?: string | null): string {
+  return (texto ?? '')
+    .toLowerCase()
+    .replace(/(^|\s)(\S)/g, (_, espaco: string, letra: string) => espaco + letra.toUpperCase());
+}

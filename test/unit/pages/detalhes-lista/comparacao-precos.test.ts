@@ -1,0 +1,480 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { provide, resetInjector } from '../../../../src/app/injector.ts';
+import { Navigation } from '../../../../src/app/navigation.ts';
+import { EventBus } from '../../../../src/commons/event-bus.ts';
+import { DialogHelper, type Handler } from '../../../../src/helper/dialog.helper.ts';
+import { GeohashHelper } from '../../../../src/helper/geohash.helper.ts';
+import type { Estabelecimento } from '../../../../src/model/estabelecimento.class.ts';
+import { GeoLocalizacao } from '../../../../src/model/geoLocalizacao.class.ts';
+import { Lista } from '../../../../src/model/lista.class.ts';
+import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
+import type { ProdutoLista } from '../../../../src/model/produtoLista.class.ts';
+import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
+import { Usuario } from '../../../../src/model/usuario.class.ts';
+import {
+  ComparacaoPrecos,
+  type TelaComparacao,
+} from '../../../../src/pages/detalhes-lista/comparacao-precos.ts';
+import type { ItemValistoLista } from '../../../../src/providers/valisto.service.ts';
+import { ValistoService } from '../../../../src/providers/valisto.service.ts';
+
+const POSICAO = new GeoLocalizacao({ latitude: -19.9167, longitude: -43.9345 });
+const geohash = new GeohashHelper();
+
+/** A list product; `qtde` undefined leaves it out. */
+function produto(gtin: string, qtde?: unknown): ProdutoLista {
+  return { id: gtin, gtin, descricao: `Produto ${gtin}`, qtde } as unknown as ProdutoLista;
+}
+
+/** An offer at the shop `codigo`; the shop's name is "Loja <codigo>". */
+function oferta(codigo: number | string, valor: string, campos: Partial<ProdutoVenda> = {}): ProdutoVenda {
+  return {
+    id: `${codigo}-${valor}`,
+    desc: 'oferta',
+    ncm: '1',
+    local: '7h2y7k4s5fq',
+    valor,
+    distkm: 1.5,
+    estabelecimento: { codigo, nm_fan: `Loja ${codigo}`, nm_emp: `Empresa ${codigo}`, bairro: 'Centro' },
+    ...campos,
+  } as ProdutoVenda;
+}
+
+const item = (lista: ProdutoLista, ...produtos: ProdutoVenda[]): ItemValistoLista => ({
+  produto_lista: lista,
+  produtos,
+});
+
+type Resposta = ItemValistoLista[] | null | { falha: unknown } | 'offline';
+
+/**
+ * The price server's list calls: the whole-list answer, each establishment's answer (a failure or going
+ * offline among them), and the order of the requests, with a check that no two are in flight together.
+ */
+class FakeValisto {
+  favoritos: unknown = [];
+  geral: Resposta = [];
+  readonly porEstabelecimento = new Map<string, Resposta>();
+  /** A request that waits for its release before it is answered. */
+  readonly pausas = new Map<string, Promise<void>>();
+  readonly pedidos: string[] = [];
+  readonly locais: Array<string | null> = [];
+  emVoo = 0;
+  maxEmVoo = 0;
+
+  constructor(private readonly rede: { online: boolean }) {}
+
+  obterFavoritos(): Promise<unknown> {
+    this.pedidos.push('favoritos');
+    const favoritos = this.favoritos;
+    return this.responder('favoritos', () => {
+      if (favoritos instanceof Error) throw favoritos;
+      return favoritos;
+    });
+  }
+
+  obterValistoProdutos(
+    _usuario: Usuario | null,
+    _lista: Lista | null,
+    parametros: ParametrosPesquisa | null,
+    estabelecimento?: Estabelecimento | null,
+  ): Promise<ItemValistoLista[] | null> {
+    const chave = estabelecimento ? String(estabelecimento.codigo) : 'lista';
+    this.pedidos.push(chave);
+    this.locais.push(parametros?.local ?? null);
+    const resposta = estabelecimento ? (this.porEstabelecimento.get(chave) ?? []) : this.geral;
+    return this.responder(chave, () => {
+      if (resposta === 'offline') {
+        this.rede.online = false;
+        return [];
+      }
+      if (resposta && 'falha' in resposta) throw resposta.falha;
+      // A fresh copy each time, as the network would give.
+      return resposta === null ? null : structuredClone(resposta);
+    });
+  }
+
+  private async responder<T>(chave: string, resposta: () => T): Promise<T> {
+    this.emVoo++;
+    this.maxEmVoo = Math.max(this.maxEmVoo, this.emVoo);
+    await new Promise((fim) => setTimeout(fim, 1));
+    await this.pausas.get(chave);
+    this.emVoo--;
+    return resposta();
+  }
+}
+
+/** The dialog service's part that the comparison uses: alerts with their OK action, toasts, one indicator. */
+class FakeDialog {
+  readonly log: string[] = [];
+  readonly erros: Array<{ mensagem: unknown; ok?: Handler }> = [];
+  readonly toasts: Array<[unknown, unknown]> = [];
+
+  mostrarErro(mensagem: unknown, ok?: Handler): Promise<null> {
+    this.erros.push({ mensagem, ok });
+    return Promise.resolve(null);
+  }
+
+  mostrarToast(mensagem: unknown, tipo: unknown): Promise<null> {
+    this.toasts.push([mensagem, tipo]);
+    return Promise.resolve(null);
+  }
+
+  criarCarregando(texto: string) {
+    this.log.push(`carregando ${texto}`);
+    return Promise.resolve({
+      present: async () => void this.log.push('present'),
+      dismiss: async () => {
+        this.log.push('dismiss');
+        return true;
+      },
+    });
+  }
+}
+
+class FakeNavegacao {
+  readonly raizes: string[] = [];
+  setRoot(nome: string): Promise<boolean> {
+    this.raizes.push(nome);
+    return Promise.resolve(true);
+  }
+}
+
+function novaTela(lista: Lista): TelaComparacao {
+  return {
+    usuario: new Usuario({ nome: 'Cliente', access_token: 't' }),
+    localizacao: POSICAO,
+    lista,
+    parametrosPesquisa: new ParametrosPesquisa({ raio: 5, id_data_periodo: 3 }),
+    estabelecimentos: [],
+    estabelecimentosCarregados: false,
+    carregandoEstabelecimentos: false,
+    info: null,
+    conteudoInfo: null,
+  };
+}
+
+let rede: { online: boolean };
+let valisto: FakeValisto;
+let dialog: FakeDialog;
+let navegacao: FakeNavegacao;
+let bus: EventBus;
+let parametrosDoBroker: ParametrosPesquisa | null;
+
+beforeEach(() => {
+  resetInjector();
+  rede = { online: true };
+  valisto = new FakeValisto(rede);
+  dialog = new FakeDialog();
+  navegacao = new FakeNavegacao();
+  bus = new EventBus();
+  parametrosDoBroker = null;
+  bus.subscribe('app:verificarConectividade', () => (rede.online ? Promise.resolve() : Promise.reject()));
+  bus.subscribe('app:getParametrosPesquisa', () =>
+    parametrosDoBroker ? Promise.resolve(parametrosDoBroker) : Promise.reject('sem parâmetros'),
+  );
+  provide(EventBus, bus);
+  provide(ValistoService, valisto as unknown as ValistoService);
+  provide(DialogHelper, dialog as unknown as DialogHelper);
+  provide(Navigation, navegacao as unknown as Navigation);
+});
+
+afterEach(() => resetInjector());
+
+const codigos = (tela: TelaComparacao) => tela.estabelecimentos?.map((card) => card.codigo);
+
+describe('whole-list step: cheapest offers grouped by establishment', () => {
+  it('groups two products cheapest at one shop, counts the found ones and sums price times quantity', async () => {
+    const [a, b, c] = [produto('1', 2), produto('2', 3), produto('3', 1)];
+    const tela = novaTela(new Lista({ id: 9, produtos: [a, b, c] }));
+    valisto.geral = [item(a, oferta(10, '3.00')), item(b, oferta('10', '2.10'), oferta(11, '9')), item(c)];
+    const comparacao = new ComparacaoPrecos(tela);
+
+    await comparacao.obterValistoProdutos();
+
+    expect(tela.info).toEqual({
+      qtdeProdutosLista: 3,
+      raioPesquisa: 5,
+      qtdeProdutosEncontrados: 2,
+      qtdeEstabelecimentos: 1,
+      valorTotalLista: 3 * 2 + 2.1 * 3,
+    });
+    expect(tela.conteudoInfo?.[1].map((t) => t.texto).join('')).toBe(
+      'Dentro do raio de 5 Km foram encontrados 2 produtos em apenas 1 estabelecimento.',
+    );
+    // The number 10 and the text "10" are one shop; the first offer's card stays.
+    expect(valisto.pedidos).toEqual(['favoritos', 'lista', '10']);
+    expect(tela.estabelecimentos).toHaveLength(1);
+    expect(tela.estabelecimentos?.[0]).toMatchObject({ codigo: 10, qtd_produtos_valisto: 2, distancia: 1.5 });
+    // The position travels as an 11-character geohash written into the shared parameters.
+    const local = geohash.encode(POSICAO.latitude, POSICAO.longitude, 11);
+    expect(tela.parametrosPesquisa?.local).toBe(local);
+    expect(valisto.locais).toEqual([local, local]);
+    expect(dialog.log).toEqual(['carregando Carregando os menores preços...', 'present', 'dismiss']);
+    expect(tela.estabelecimentosCarregados).toBe(true);
+    expect(tela.carregandoEstabelecimentos).toBe(false);
+  });
+
+  it('reads quantities as whole units (2.5 is 2, none is 1) and distances from the server or the position', async () => {
+    const [meio, semQtde, semDistancia] = [produto('1', 2.5), produto('2'), produto('3', '2')];
+    const tela = novaTela(new Lista({ id: 9, produtos: [meio, semQtde, semDistancia] }));
+    valisto.geral = [
+      item(meio, oferta(1, '4.00')),
+      item(semQtde, oferta(2, '5.50abc', { distkm: 'NaN', local: '' })),
+      item(semDistancia, oferta(3, '1', { distkm: null as unknown as number, local: '7h2y7k4s5fq' })),
+    ];
+    await new ComparacaoPrecos(tela).obterValistoProdutos();
+
+    expect(tela.info?.valorTotalLista).toBe(4 * 2 + 5.5 * 1 + 1 * 2);
+    const porCodigo = new Map(tela.estabelecimentos?.map((card) => [card.codigo, card]));
+    expect(porCodigo.get(2)?.distancia).toBe('0');
+    const metros = geohash.calculateDistanceInMeters(
+      geohash.encode(POSICAO.latitude, POSICAO.longitude, 11),
+      '7h2y7k4s5fq',
+    );
+    expect(Number(porCodigo.get(3)?.distancia)).toBeCloseTo(metros / 1000, 9);
+    expect(porCodigo.get(3)?.local).toBe('7h2y7k4s5fq');
+  });
+
+  it('marks a card as favourite only for a code of the same type and value', async () => {
+    const [a, b] = [produto('1', 1), produto('2', 1)];
+    const tela = novaTela(new Lista({ id: 9, produtos: [a, b] }));
+    valisto.favoritos = [{ codigo: 12 }, { codigo: '13' }];
+    valisto.geral = [item(a, oferta('12', '1')), item(b, oferta('13', '1'))];
+    await new ComparacaoPrecos(tela).obterValistoProdutos();
+    expect(tela.estabelecimentos?.map((card) => [card.codigo, card.favorito])).toEqual([
+      ['13', true],
+      ['12', false],
+    ]);
+  });
+
+  it("takes the broker's parameters when the screen has none yet", async () => {
+    const a = produto('1', 1);
+    const tela = novaTela(new Lista({ id: 9, produtos: [a] }));
+    tela.parametrosPesquisa = null;
+    parametrosDoBroker = new ParametrosPesquisa({ raio: 7, id_data_periodo: 2 });
+    valisto.geral = [item(a, oferta(1, '1'))];
+    await new ComparacaoPrecos(tela).obterValistoProdutos();
+    expect(tela.parametrosPesquisa).toBe(parametrosDoBroker);
+    expect(tela.info?.raioPesquisa).toBe(7);
+  });
+});
+
+describe('per-establishment loop and ranking', () => {
+  /** Five products, each cheapest at its own shop 1..5 in that order; each shop prices `precificados`. */
+  function cincoLojas(precificados: Record<number, number>) {
+    const produtos = [1, 2, 3, 4, 5].map((n) => produto(String(n), 1));
+    const tela = novaTela(new Lista({ id: 9, produtos }));
+    valisto.geral = produtos.map((p, i) => item(p, oferta(i + 1, '1')));
+    for (const [codigo, quantos] of Object.entries(precificados)) {
+      valisto.porEstabelecimento.set(
+        codigo,
+        produtos.slice(0, quantos).map((p) => item(p, oferta(codigo, '2.5'))),
+      );
+    }
+    return tela;
+  }
+
+  it('asks the shops one at a time in reverse order of appearance and ranks favourites, then products', async () => {
+    const tela = cincoLojas({ 1: 3, 2: 3, 3: 1, 4: 5, 5: 2 });
+    valisto.favoritos = [{ codigo: 3 }];
+    await new ComparacaoPrecos(tela).obterValistoProdutos();
+
+    expect(valisto.pedidos).toEqual(['favoritos', 'lista', '5', '4', '3', '2', '1']);
+    expect(valisto.maxEmVoo).toBe(1);
+    // Favourite 3 (1 product) first; 1 and 2 tie at 3 products, and 2, asked first, stays ahead.
+    expect(codigos(tela)).toEqual([3, 4, 2, 1, 5]);
+    const loja4 = tela.estabelecimentos?.[1];
+    expect(loja4).toMatchObject({ qtd_produtos: 5, valor_total: 12.5 });
+    expect(loja4?.produtos?.map((p) => (p as ProdutoVenda & { qtde: unknown }).qtde)).toEqual([
+      1, 1, 1, 1, 1,
+    ]);
+  });
+
+  it("prices a quantity of 2.5 as 2 and leaves a product without quantity out of the shop's count", async () => {
+    const [meio, semQtde, texto] = [produto('1', 2.5), produto('2'), produto('3', '3')];
+    const tela = novaTela(new Lista({ id: 9, produtos: [meio, semQtde, texto] }));
+    valisto.geral = [item(meio, oferta(1, '4'))];
+    valisto.porEstabelecimento.set('1', [
+      item(meio, oferta(1, '4')),
+      item(semQtde, oferta(1, '10')),
+      item(texto, oferta(1, '1.5')),
+      item(produto('4', 1)),
+    ]);
+    await new ComparacaoPrecos(tela).obterValistoProdutos();
+    const [card] = tela.estabelecimentos ?? [];
+    expect(card).toMatchObject({ qtd_produtos: 2, valor_total: 4 * 2 + 1.5 * 3 });
+    // Each offer keeps the list quantity as it came and its line total as a number.
+    expect(card.produtos?.map((p) => [(p as ProdutoVenda & { qtde: unknown }).qtde, p.valor_total])).toEqual([
+      [2.5, 8],
+      ['3', 4.5],
+    ]);
+  });
+
+  it('a favourite toggled while the loop runs counts at the next ranking', async () => {
+    const tela = cincoLojas({ 1: 1, 2: 1, 3: 1, 4: 2, 5: 5 });
+    let soltar = () => {};
+    valisto.pausas.set('3', new Promise((fim) => (soltar = fim)));
+    const carga = new ComparacaoPrecos(tela).obterValistoProdutos();
+    await vi.waitFor(() => expect(valisto.pedidos.at(-1)).toBe('3'));
+    expect(codigos(tela)).toEqual([5, 4]);
+    const loja4 = tela.estabelecimentos?.[1] as Estabelecimento;
+    loja4.favorito = true;
+    soltar();
+    await carga;
+    expect(codigos(tela)).toEqual([4, 5, 3, 2, 1]);
+  });
+
+  it.each([
+    ['a text', 'Sem sinal.', 'Sem sinal.'],
+    ['msg', { msg: 'pelo msg', message: 'não este' }, 'pelo msg'],
+    ['message', { message: 'pelo message' }, 'pelo message'],
+    ['mensagem', { mensagem: 'pela mensagem' }, 'pela mensagem'],
+    ['nothing readable', { status: 500 }, 'Falha ao detalhar a lista no estabelecimento "Loja 3"...'],
+  ])(
+    'a failure (%s) of the third of five shops ends the loop with a toast and two ranked cards',
+    async (_caso, falha, texto) => {
+      const tela = cincoLojas({ 1: 1, 2: 1, 4: 1, 5: 2 });
+      valisto.porEstabelecimento.set('3', { falha });
+      await new ComparacaoPrecos(tela).obterValistoProdutos();
+      expect(valisto.pedidos).toEqual(['favoritos', 'lista', '5', '4', '3']);
+      expect(codigos(tela)).toEqual([5, 4]);
+      expect(dialog.toasts).toEqual([[texto, DialogHelper.MSG_ERRO]]);
+      expect(tela.carregandoEstabelecimentos).toBe(false);
+    },
+  );
+
+  it("the shop's company name stands in for a missing trade name in the failure text", async () => {
+    const a = produto('1', 1);
+    const tela = novaTela(new Lista({ id: 9, produtos: [a] }));
+    valisto.geral = [
+      item(a, oferta(1, '1', { estabelecimento: { codigo: 1, nm_fan: '', nm_emp: 'Empresa Um' } })),
+    ];
+    valisto.porEstabelecimento.set('1', { falha: null });
+    await new ComparacaoPrecos(tela).obterValistoProdutos();
+    expect(dialog.toasts[0][0]).toBe('Falha ao detalhar a lista no estabelecimento "Empresa Um"...');
+  });
+
+  it('going offline mid-way ends the loop silently with the cards obtained so far', async () => {
+    const tela = cincoLojas({ 5: 1, 3: 2 });
+    valisto.porEstabelecimento.set('4', 'offline');
+    await new ComparacaoPrecos(tela).obterValistoProdutos();
+    expect(valisto.pedidos).toEqual(['favoritos', 'lista', '5', '4']);
+    expect(codigos(tela)).toEqual([5, 4]);
+    expect(dialog.toasts).toEqual([]);
+    expect(tela.carregandoEstabelecimentos).toBe(false);
+  });
+});
+
+describe('held cards across loads', () => {
+  function umaLoja(valor: string) {
+    const a = produto('1', 1);
+    valisto.geral = [item(a, oferta(1, valor))];
+    valisto.porEstabelecimento.set('1', [item(a, oferta(1, valor))]);
+  }
+
+  it('a load without refresh replaces the card of the same shop by a copy and keeps the others', async () => {
+    const tela = novaTela(new Lista({ id: 9, produtos: [produto('1', 1)] }));
+    umaLoja('2');
+    const comparacao = new ComparacaoPrecos(tela);
+    await comparacao.obterValistoProdutos();
+    const antiga = tela.estabelecimentos?.[0];
+    const outra = { ...antiga, codigo: 99, qtd_produtos: 0 } as Estabelecimento;
+    tela.estabelecimentos = [outra, antiga as Estabelecimento];
+    umaLoja('3');
+    await comparacao.obterValistoProdutos();
+    expect(codigos(tela)).toEqual([1, 99]);
+    expect(tela.estabelecimentos?.[0]).not.toBe(antiga);
+    expect(tela.estabelecimentos?.[0].valor_total).toBe(3);
+  });
+
+  it('a forced refresh drops the held cards once the whole-list step succeeded, and keeps them when it fails', async () => {
+    const tela = novaTela(new Lista({ id: 9, produtos: [produto('1', 1)] }));
+    const velha = { codigo: 99, qtd_produtos: 1 } as Estabelecimento;
+    tela.estabelecimentos = [velha];
+    valisto.geral = { falha: { message: 'Servidor fora.' } };
+    const comparacao = new ComparacaoPrecos(tela);
+    await comparacao.obterValistoProdutos(true);
+    expect(tela.estabelecimentos).toEqual([velha]);
+    expect(dialog.toasts).toEqual([['Servidor fora.', DialogHelper.MSG_ERRO]]);
+
+    umaLoja('2');
+    await comparacao.obterValistoProdutos(true);
+    expect(codigos(tela)).toEqual([1]);
+  });
+
+  it('two loads at once ask one request at a time each and share the cards by code', async () => {
+    const tela = novaTela(new Lista({ id: 9, produtos: [produto('1', 1)] }));
+    umaLoja('2');
+    const comparacao = new ComparacaoPrecos(tela);
+    await Promise.all([comparacao.obterValistoProdutos(), comparacao.obterValistoProdutos()]);
+    expect(codigos(tela)).toEqual([1]);
+  });
+});
+
+describe('whole-list step: guards and failures', () => {
+  it.each([
+    ['no user', { usuario: null }, 'Usuário não autenticado. Efetue o login e tente novamente.'],
+    [
+      'no position',
+      { localizacao: null },
+      'Não foi possível obter sua localização. Verifique as suas configurações e tente novamente.',
+    ],
+  ])(
+    '%s: an error alert whose OK goes back to the home screen, and no request',
+    async (_caso, campos, texto) => {
+      const tela = { ...novaTela(new Lista({ id: 9, produtos: [produto('1', 1)] })), ...campos };
+      await new ComparacaoPrecos(tela).obterValistoProdutos();
+      expect(dialog.erros.map((erro) => erro.mensagem)).toEqual([texto]);
+      expect(navegacao.raizes).toEqual([]);
+      await dialog.erros[0].ok?.();
+      expect(navegacao.raizes).toEqual(['HomePage']);
+      expect(valisto.pedidos).toEqual([]);
+      expect(dialog.log).toEqual([]);
+    },
+  );
+
+  it('offline: nothing of its own, no indicator, and the tab is not marked as loaded', async () => {
+    rede.online = false;
+    const tela = novaTela(new Lista({ id: 9, produtos: [produto('1', 1)] }));
+    tela.estabelecimentosCarregados = true;
+    await new ComparacaoPrecos(tela).obterValistoProdutos();
+    expect(tela.estabelecimentosCarregados).toBe(false);
+    expect(valisto.pedidos).toEqual([]);
+    expect(dialog.log).toEqual([]);
+    expect(dialog.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['an empty answer', () => (valisto.geral = []), 'Nenhum preço encontrado!'],
+    ['no answer', () => (valisto.geral = null), 'Nenhum preço encontrado!'],
+    [
+      'a failed list request with msg',
+      () => (valisto.geral = { falha: { msg: 'Lista inexistente.' } }),
+      'Lista inexistente.',
+    ],
+    ['failed favourites', () => (valisto.favoritos = new Error('')), 'Falha ao carregar os menores preços!'],
+    ['a failure text', () => (valisto.geral = { falha: 'Tempo esgotado.' }), 'Tempo esgotado.'],
+  ])('%s: indicator closed, tab marked as loaded, error toast', async (_caso, preparar, texto) => {
+    preparar();
+    const tela = novaTela(new Lista({ id: 9, produtos: [produto('1', 1)] }));
+    await new ComparacaoPrecos(tela).obterValistoProdutos();
+    expect(dialog.log.at(-1)).toBe('dismiss');
+    expect(tela.estabelecimentosCarregados).toBe(true);
+    expect(tela.carregandoEstabelecimentos).toBe(false);
+    expect(dialog.toasts).toEqual([[texto, DialogHelper.MSG_ERRO]]);
+  });
+
+  it('an answer without any offer ends with no card and no further request', async () => {
+    const a = produto('1', 1);
+    const tela = novaTela(new Lista({ id: 9, produtos: [a] }));
+    tela.estabelecimentos = null;
+    valisto.geral = [item(a)];
+    await new ComparacaoPrecos(tela).obterValistoProdutos();
+    expect(valisto.pedidos).toEqual(['favoritos', 'lista']);
+    expect(tela.estabelecimentos ?? []).toEqual([]);
+    expect(tela.info).toMatchObject({ qtdeProdutosEncontrados: 0, qtdeEstabelecimentos: 0 });
+    expect(tela.estabelecimentosCarregados).toBe(true);
+    expect(dialog.toasts).toEqual([]);
+  });
+});
