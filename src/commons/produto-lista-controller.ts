@@ -14,6 +14,7 @@ import { EventBus } from './event-bus.ts';
 import { formataDistancia, formataMoeda, lerNumero } from './formatting.ts';
 import { ScreenPage } from './screen-page.ts';
 import { SETTINGS } from './settings.ts';
+import { assinarEnquantoExistir, conectado, textoDaFalha } from './sessao-da-tela.ts';
 
 const MSG_OBTENDO_PRODUTOS = 'Obtendo produtos da lista...';
 const MSG_FALHA_DETALHES = 'Falha ao obter detalhes da lista.';
@@ -46,18 +47,10 @@ export class ProdutoListaController extends ScreenPage {
 
   constructor() {
     super();
-    // The bus cannot drop a handler: a weak hold lets a closed screen be freed all the same.
-    this.bus.subscribe(
-      'app:logout',
-      enquantoExistir(this, (tela) => tela.definirUsuario(null)),
-    );
-    this.bus.subscribe(
-      'app:login',
-      enquantoExistir(this, (tela, usuario: Usuario | null) => tela.definirUsuario(usuario)),
-    );
-    this.bus.subscribe(
-      'app:setListaSelecionada',
-      enquantoExistir(this, (tela, lista: Lista | null) => tela.definirListaSelecionada(lista)),
+    assinarEnquantoExistir(this.bus, 'app:logout', this, (tela) => tela.definirUsuario(null));
+    assinarEnquantoExistir(this.bus, 'app:login', this, (tela, usuario) => tela.definirUsuario(usuario));
+    assinarEnquantoExistir(this.bus, 'app:setListaSelecionada', this, (tela, lista) =>
+      tela.definirListaSelecionada(lista),
     );
   }
 
@@ -91,7 +84,7 @@ export class ProdutoListaController extends ScreenPage {
       produto: itemLista,
     });
     const qtde = lerNumero(escolha?.qtde);
-    if (!(qtde > 0) || !(await this.conectado())) return;
+    if (!(qtde > 0) || !(await conectado(this.bus))) return;
     itemLista.qtde = qtde;
 
     let salvo: ProdutoLista;
@@ -113,7 +106,7 @@ export class ProdutoListaController extends ScreenPage {
   /** The user's lists: the screen's cached ones, else the server's. Fails without a value when offline. */
   async obterListasUsuario(): Promise<Lista[] | null> {
     if (this.listasUsuario) return this.listasUsuario;
-    if (!(await this.conectado())) return Promise.reject();
+    if (!(await conectado(this.bus))) return Promise.reject();
     this.listasUsuario = await this.valisto.obterListas(this.usuario);
     return this.listasUsuario;
   }
@@ -181,7 +174,7 @@ export class ProdutoListaController extends ScreenPage {
       if (await this.entrarParaContinuar()) await this.adicionar(produto, evt);
       return;
     }
-    if (!(await this.conectado())) return;
+    if (!(await conectado(this.bus))) return;
     const lista = await this.escolherLista(evt);
     if (lista) await this.salvarProdutoLista(lista, produto);
   }
@@ -293,15 +286,6 @@ export class ProdutoListaController extends ScreenPage {
     return data ?? null;
   }
 
-  /** True when online; offline, the broker shows its card and the caller stops without a word. */
-  protected conectado(): Promise<boolean> {
-    const portao = this.bus.request('app:verificarConectividade') ?? Promise.resolve();
-    return portao.then(
-      () => true,
-      () => false,
-    );
-  }
-
   /** Runs `tarefa` under the shared loading indicator, which is closed before the result is handed on. */
   protected async comCarregando<T>(texto: string, tarefa: () => Promise<T>): Promise<T> {
     const carregando = await this.dialog.criarCarregando(texto);
@@ -316,31 +300,6 @@ export class ProdutoListaController extends ScreenPage {
   private mostrarFalha(falha: unknown, campos: readonly CampoFalha[], fixo: string): void {
     void this.dialog.mostrarToast(textoDaFalha(falha, campos, fixo), DialogHelper.MSG_ERRO);
   }
-}
-
-/** A bus handler that acts on `alvo` while it exists, without keeping it alive. */
-function enquantoExistir<T extends object, A extends unknown[]>(
-  alvo: T,
-  efeito: (alvo: T, ...args: A) => void,
-): (...args: A) => void {
-  const referencia = new WeakRef(alvo);
-  return (...args: A) => {
-    const vivo = referencia.deref();
-    if (vivo) efeito(vivo, ...args);
-  };
-}
-
-/** The failure itself when it is a text, else its first non-empty field of `campos`, else `fixo`. */
-function textoDaFalha(falha: unknown, campos: readonly CampoFalha[], fixo: string): string {
-  if (typeof falha === 'string' && falha) return falha;
-  if (typeof falha === 'object' && falha !== null) {
-    const registro = falha as Partial<Record<CampoFalha, unknown>>;
-    for (const campo of campos) {
-      const texto = registro[campo];
-      if (typeof texto === 'string' && texto) return texto;
-    }
-  }
-  return fixo;
 }
 
 /** The list product of an add: the offer's fields under the list's names, quantity 1 and no id yet. */

@@ -12,6 +12,7 @@ import { ValistoService } from '../providers/valisto.service.ts';
 import { DialogHelper } from './dialog.helper.ts';
 import { GeohashHelper } from './geohash.helper.ts';
 import { limparCamposDeUmaPesquisa } from '../commons/campos-de-uma-pesquisa.ts';
+import { conectado } from '../commons/sessao-da-tela.ts';
 
 /** How a barcode search fails when nothing was found: the caller shows `msg` as an alert. */
 export interface FalhaNaoEncontrado {
@@ -54,11 +55,7 @@ export class BarcodeHelper {
     if (!localizacao) throw 'Não foi possível obter sua posição geográfica. Tente novamente.';
 
     const codigo = await this.lerCodigo();
-    const conectado = await (this.bus.request('app:verificarConectividade') ?? Promise.resolve()).then(
-      () => true,
-      () => false,
-    );
-    if (!conectado) return new Promise<never>(() => {});
+    if (!(await conectado(this.bus))) return new Promise<never>(() => {});
 
     const carregando = await this.dialog.criarCarregando('Consultando preços por código de barras...');
     void carregando.present();

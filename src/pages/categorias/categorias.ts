@@ -27,6 +27,7 @@ import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import { ValistoService } from '../../providers/valisto.service.ts';
 import type { DicaDismissData } from '../dica-card/dica-card.ts';
 import './categorias.css';
+import { conectado } from '../../commons/sessao-da-tela.ts';
 
 for (const definir of [
   defineBackButton,
@@ -151,7 +152,7 @@ export class CategoriasPage extends ScreenPage {
     categoria: CategoriaRow,
     parametros: ParametrosPesquisa,
   ): Promise<void> {
-    if (this.pesquisando || !(await this.conectado())) return;
+    if (this.pesquisando || !(await conectado(this.bus))) return;
     this.pesquisando = true;
     try {
       const carregando = await this.dialog.criarCarregando(`Consultando preços de "${item.desc}"...`);
@@ -200,15 +201,6 @@ export class CategoriasPage extends ScreenPage {
     } catch (erro) {
       console.error('A dica da pesquisa não abriu.', erro);
     }
-  }
-
-  /** The connectivity gate: it ends when online; offline the broker shows its card and nothing is said here. */
-  private conectado(): Promise<boolean> {
-    const portao = this.bus.request('app:verificarConectividade') ?? Promise.resolve();
-    return portao.then(
-      () => true,
-      () => false,
-    );
   }
 
   private voltarAoInicio(): void {

@@ -13,7 +13,7 @@ import type { ProdutoVenda } from '../../model/produtoVenda.ts';
 import type { Usuario } from '../../model/usuario.class.ts';
 import { type ItemValistoLista, ValistoService } from '../../providers/valisto.service.ts';
 import { type ConteudoInfo, gerarConteudoInfo, type InfoLista, novaInfoLista } from './conteudo-info.ts';
-import { conectado, mensagemDaFalha } from './sessao-lista.ts';
+import { conectado, textoDaFalha } from '../../commons/sessao-da-tela.ts';
 
 /** An establishment's offer as its card holds it: the list product's quantity and the line's total added. */
 export type OfertaEstabelecimento = ProdutoVenda & { qtde?: number | string | null };
@@ -107,7 +107,7 @@ export class ComparacaoPrecos {
     } catch (falha) {
       await carregando.dismiss();
       tela.estabelecimentosCarregados = true;
-      const mensagem = mensagemDaFalha(falha, ['message', 'msg'], MSG_FALHA_CARREGAR);
+      const mensagem = textoDaFalha(falha, ['message', 'msg'], MSG_FALHA_CARREGAR);
       void this.dialog.mostrarToast(mensagem, DialogHelper.MSG_ERRO);
       return;
     }
@@ -145,7 +145,7 @@ export class ComparacaoPrecos {
       const nome = card.nm_fan || card.nm_emp;
       const padrao = `Falha ao detalhar a lista no estabelecimento "${nome}"...`;
       void this.dialog.mostrarToast(
-        mensagemDaFalha(falha, ['msg', 'message', 'mensagem'], padrao),
+        textoDaFalha(falha, ['msg', 'message', 'mensagem'], padrao),
         DialogHelper.MSG_ERRO,
       );
       return this.encerrarLaco();

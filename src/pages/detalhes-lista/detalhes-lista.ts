@@ -44,15 +44,14 @@ import type { ResultadoPesquisaProduto } from '../../model/resultadoPesquisaProd
 import type { Usuario } from '../../model/usuario.class.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import { ValistoService } from '../../providers/valisto.service.ts';
-import { assinarEnquantoExistir, textoDaFalha } from '../home/sessao-da-tela.ts';
 import { ComparacaoPrecos } from './comparacao-precos.ts';
 import type { ConteudoInfo, InfoLista } from './conteudo-info.ts';
 import { DeslizeAbas } from './deslize-abas.ts';
 import './precos-lista.ts';
 import type { DetalheEstabelecimento } from './precos-lista.ts';
 import { capitalizarPalavras, formatarLocalizacao, formatarMoeda } from './formatos-lista.ts';
-import { conectado, mensagemDaFalha } from './sessao-lista.ts';
 import './detalhes-lista.css';
+import { assinarEnquantoExistir, conectado, textoDaFalha } from '../../commons/sessao-da-tela.ts';
 
 for (const definir of [
   defineBackButton,
@@ -341,7 +340,7 @@ export class DetalhesListaPage extends ScreenPage {
       );
     } catch (falha) {
       if (typeof falha === 'string') void this.dialog.mostrarToast(falha, DialogHelper.MSG_ERRO);
-      else void this.dialog.mostrarAlerta(mensagemDaFalha(falha, ['msg'], ''));
+      else void this.dialog.mostrarAlerta(textoDaFalha(falha, ['msg'], ''));
       return;
     }
     try {
@@ -404,7 +403,7 @@ export class DetalhesListaPage extends ScreenPage {
     } catch (falha) {
       await carregando.dismiss();
       const padrao = 'Falha ao atualizar a quantidade do produto. Tente novamente mais tarde.';
-      void this.dialog.mostrarToast(mensagemDaFalha(falha, ['message'], padrao), DialogHelper.MSG_ERRO);
+      void this.dialog.mostrarToast(textoDaFalha(falha, ['message'], padrao), DialogHelper.MSG_ERRO);
       return;
     }
     produto.qtde = qtde;
@@ -433,7 +432,7 @@ export class DetalhesListaPage extends ScreenPage {
     } catch (falha) {
       await carregando.dismiss();
       const padrao = 'Falha ao remover o produto da lista. Tente novamente mais tarde.';
-      void this.dialog.mostrarToast(mensagemDaFalha(falha, ['message'], padrao), DialogHelper.MSG_ERRO);
+      void this.dialog.mostrarToast(textoDaFalha(falha, ['message'], padrao), DialogHelper.MSG_ERRO);
       return;
     }
     await this.dialog.criarCarregando('Atualizando a lista...');
@@ -492,10 +491,7 @@ export class DetalhesListaPage extends ScreenPage {
     } catch (falha) {
       this.mudarCard(estabelecimento, { favoritando: false });
       const padrao = eraFavorito ? 'Falha ao remover dos favoritos.' : 'Falha ao adicionar aos favoritos.';
-      void this.dialog.mostrarToast(
-        mensagemDaFalha(falha, ['msg', 'message'], padrao),
-        DialogHelper.MSG_ERRO,
-      );
+      void this.dialog.mostrarToast(textoDaFalha(falha, ['msg', 'message'], padrao), DialogHelper.MSG_ERRO);
       return;
     }
     this.mudarCard(estabelecimento, { favoritando: false, favorito: !eraFavorito });

@@ -22,6 +22,7 @@ import type { ProdutoVenda } from '../../model/produtoVenda.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import type { RespostaHistoricoPrecos } from '../../providers/valisto.service.ts';
 import './detalhes-produto.css';
+import { conectado } from '../../commons/sessao-da-tela.ts';
 
 for (const definir of [
   defineBackButton,
@@ -166,7 +167,7 @@ export class DetalhesProdutoPage extends ProdutoListaController {
       void this.avisarSemProduto();
       return;
     }
-    if (!(await this.conectado())) return;
+    if (!(await conectado(this.bus))) return;
     let historico: RespostaHistoricoPrecos | null;
     try {
       historico = await this.comCarregando('Obtendo histórico de preços...', () =>

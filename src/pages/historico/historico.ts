@@ -29,6 +29,7 @@ import { type RespostaHistoricoPrecos, ValistoService } from '../../providers/va
 import { type DadosGrafico, montarDadosGrafico } from './dados-grafico.ts';
 import './grafico-historico.ts';
 import './historico.css';
+import { conectado, textoDaFalha } from '../../commons/sessao-da-tela.ts';
 
 for (const definir of [
   defineBackButton,
@@ -52,14 +53,6 @@ const MSG_SEM_PRODUTO = 'Nenhum produto selecionado.';
 const MSG_DADOS_INCONSISTENTES =
   'Falha ao carregar o gráfico: os dados do histórico de preços estão incompletos ou inconsistentes.';
 const MSG_HISTORICO_VAZIO = 'Não foi possível carregar o histórico de preços.';
-
-/** The text a failure carries: the text itself, or its `message` or `msg`; null when it has none. */
-function textoDaFalha(falha: unknown): string | null {
-  if (typeof falha === 'string') return falha || null;
-  const { message, msg } = (falha ?? {}) as { message?: unknown; msg?: unknown };
-  if (typeof message === 'string' && message) return message;
-  return typeof msg === 'string' && msg ? msg : null;
-}
 
 const registrar = (contexto: string) => (erro: unknown) => console.warn(contexto, erro);
 
@@ -147,7 +140,7 @@ export class HistoricoPage extends ScreenPage {
       await this.avisarSemProduto();
       return;
     }
-    if (!(await this.conectado())) return;
+    if (!(await conectado(this.bus))) return;
     const carregando = await this.dialog.criarCarregando('Obtendo histórico de preços...');
     void carregando.present();
     let resposta: RespostaHistoricoPrecos | null = null;
@@ -159,7 +152,7 @@ export class HistoricoPage extends ScreenPage {
     }
     await carregando.dismiss();
     if (!resposta || Object.keys(resposta).length === 0) {
-      void this.dialog.mostrarErro(textoDaFalha(falha) ?? MSG_HISTORICO_VAZIO, () => this.voltar());
+      void this.dialog.mostrarErro(textoDaFalha(falha) || MSG_HISTORICO_VAZIO, () => this.voltar());
       return;
     }
     this.historicoProduto = resposta;
@@ -219,15 +212,6 @@ export class HistoricoPage extends ScreenPage {
     } catch (erro) {
       console.warn('Não foi possível sair do histórico de preços.', erro);
     }
-  }
-
-  /** The connectivity gate: ends when online; offline the broker shows its card and the caller stops. */
-  private conectado(): Promise<boolean> {
-    const portao = this.bus.request('app:verificarConectividade') ?? Promise.resolve();
-    return portao.then(
-      () => true,
-      () => false,
-    );
   }
 
   protected override render(): TemplateResult {

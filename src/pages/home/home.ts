@@ -23,10 +23,10 @@ import type { Preferencias } from '../../model/preferencias.class.ts';
 import type { Usuario } from '../../model/usuario.class.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import type { PreferenciasDismissData } from '../preferencias/preferencias.ts';
-import { assinarEnquantoExistir, textoDaFalha } from './sessao-da-tela.ts';
 import './home.css';
 import { limparCamposDeUmaPesquisa } from '../../commons/campos-de-uma-pesquisa.ts';
 import { sufixoDoEstado } from '../../commons/sufixo-estado.ts';
+import { assinarEnquantoExistir, textoDaFalha } from '../../commons/sessao-da-tela.ts';
 
 for (const definir of [
   defineButton,

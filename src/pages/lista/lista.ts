@@ -33,16 +33,15 @@ import { Lista } from '../../model/lista.class.ts';
 import type { Usuario } from '../../model/usuario.class.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import { ValistoService } from '../../providers/valisto.service.ts';
-import { assinarEnquantoExistir } from '../home/sessao-da-tela.ts';
 import {
   getNomePrincipal,
   getNomeSecundario,
   nomeDeSaudacao,
   SEM_NOME,
-  textoDaFalha,
   textoQuantidade,
 } from './textos-lista.ts';
 import './lista.css';
+import { assinarEnquantoExistir, conectado, textoDaFalha } from '../../commons/sessao-da-tela.ts';
 
 for (const definir of [
   defineButton,
@@ -193,7 +192,7 @@ export class ListaPage extends ScreenPage {
    */
   async carregarListas(): Promise<Lista[]> {
     if (!this.usuario) throw MSG_NAO_AUTENTICADO;
-    if (!(await this.conectado())) {
+    if (!(await conectado(this.bus))) {
       this.naoConectado = true;
       return Promise.reject();
     }
@@ -307,7 +306,7 @@ export class ListaPage extends ScreenPage {
       void this.dialog.mostrarToast('Não há nada para ser salvo.', DialogHelper.MSG_ERRO);
       return;
     }
-    if (!(await this.conectado())) return;
+    if (!(await conectado(this.bus))) return;
     const nova = !temId(lista);
     const carregando = await this.dialog.criarCarregando(
       nova ? 'Salvando lista...' : 'Salvando alterações...',
@@ -331,7 +330,7 @@ export class ListaPage extends ScreenPage {
       void this.dialog.mostrarToast('Não há nada para ser excluído.', DialogHelper.MSG_ERRO);
       return;
     }
-    if (!(await this.conectado())) return;
+    if (!(await conectado(this.bus))) return;
     void this.dialog.mostrarConfirmacao(`Confirma a exclusão da lista "${lista.nome ?? ''}"?`, () =>
       this.confirmarExclusao(lista),
     );
@@ -343,7 +342,7 @@ export class ListaPage extends ScreenPage {
       void this.dialog.mostrarToast('Não há nada para ser exibido.', DialogHelper.MSG_ERRO);
       return;
     }
-    if (!(await this.conectado())) return;
+    if (!(await conectado(this.bus))) return;
     const carregando = await this.dialog.criarCarregando('Carregando lista...');
     void carregando.present();
     let detalhada: Lista | null;
@@ -428,15 +427,6 @@ export class ListaPage extends ScreenPage {
     this.listas = listas;
     this.listasCarregadas = true;
     this.gerarTabela();
-  }
-
-  /** Online: true. Offline: false; the session broker has shown its card and the caller stops silently. */
-  private conectado(): Promise<boolean> {
-    const portao = this.bus.request('app:verificarConectividade') ?? Promise.resolve();
-    return portao.then(
-      () => true,
-      () => false,
-    );
   }
 
   private recusarNomeRepetido(lista: Lista): void {

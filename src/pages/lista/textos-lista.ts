@@ -31,18 +31,3 @@ export function nomeDeSaudacao(usuario: Pick<Usuario, 'nome'> | null): string {
   const espaco = nome.indexOf(' ');
   return espaco > 0 ? nome.slice(0, espaco) : nome;
 }
-
-type CampoFalha = 'message' | 'mensagem' | 'msg';
-
-/** The failure itself when it is a non-empty text, else its first non-empty field of `campos`, else `fixo`. */
-export function textoDaFalha(falha: unknown, campos: readonly CampoFalha[], fixo: string): string {
-  if (typeof falha === 'string' && falha) return falha;
-  if (typeof falha === 'object' && falha !== null) {
-    const registro = falha as Partial<Record<CampoFalha, unknown>>;
-    for (const campo of campos) {
-      const texto = registro[campo];
-      if (typeof texto === 'string' && texto) return texto;
-    }
-  }
-  return fixo;
-}

@@ -40,6 +40,7 @@ import { type AcaoToque, linhaGrade, linhaProduto } from './linhas-produto.ts';
 import { MapaResultados } from './mapa-resultados.ts';
 import { offsetAnterior, paginaNova, TAMANHO_PAGINA } from './paginacao.ts';
 import './pesquisa-produtos.css';
+import { conectado } from '../../commons/sessao-da-tela.ts';
 
 for (const definir of [
   defineBackButton,
@@ -275,7 +276,7 @@ export class PesquisaProdutosPage extends ProdutoListaController {
       this.mostrarToolbar();
     };
     const atuais = this.parametrosPesquisa;
-    if (!atuais || !(await this.conectadoParaBuscar())) {
+    if (!atuais || !(await conectado(this.bus))) {
       concluir();
       return;
     }
@@ -311,7 +312,7 @@ export class PesquisaProdutosPage extends ProdutoListaController {
       concluir();
       return;
     }
-    if (!(await this.conectadoParaBuscar())) {
+    if (!(await conectado(this.bus))) {
       concluir();
       return;
     }
@@ -344,7 +345,7 @@ export class PesquisaProdutosPage extends ProdutoListaController {
    */
   async recarregarProdutos(msg?: string | null): Promise<boolean> {
     const parametros = this.parametrosPesquisa;
-    if (!parametros || !(await this.conectadoParaBuscar())) return false;
+    if (!parametros || !(await conectado(this.bus))) return false;
     const carregando = await this.dialog.criarCarregando(msg || 'Recarregando preços do produto...');
     void carregando.present();
     const lembrado = parametros.offset;
@@ -436,7 +437,7 @@ export class PesquisaProdutosPage extends ProdutoListaController {
       void this.dialog.mostrarToast('Nenhum lista selecionada!', DialogHelper.MSG_ERRO);
       return;
     }
-    if (!(await this.conectadoParaBuscar())) return;
+    if (!(await conectado(this.bus))) return;
     const carregando = await this.dialog.criarCarregando('Carregando lista...');
     void carregando.present();
     let detalhada: Lista | null = null;
@@ -505,7 +506,7 @@ export class PesquisaProdutosPage extends ProdutoListaController {
       void this.dialog.mostrarToast('Nenhum produto selecionado.', DialogHelper.MSG_ERRO);
       return;
     }
-    if (!(await this.conectadoParaBuscar())) return;
+    if (!(await conectado(this.bus))) return;
     const carregando = await this.dialog.criarCarregando('Obtendo histórico de preços...');
     void carregando.present();
     let historico: RespostaHistoricoPrecos | null = null;
@@ -596,15 +597,6 @@ export class PesquisaProdutosPage extends ProdutoListaController {
     const parametros = await this.bus.request('app:getParametrosPesquisa');
     if (!parametros) throw new Error('Parâmetros de pesquisa indisponíveis.');
     return parametros;
-  }
-
-  /** The connectivity gate: ends when online; offline the broker shows its card and the caller stops. */
-  private conectadoParaBuscar(): Promise<boolean> {
-    const portao = this.bus.request('app:verificarConectividade') ?? Promise.resolve();
-    return portao.then(
-      () => true,
-      () => false,
-    );
   }
 
   /** Opens a screen by name; one that cannot open yet shows why as an error toast. True when it opened. */

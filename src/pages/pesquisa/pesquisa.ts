@@ -39,9 +39,9 @@ import type { Usuario } from '../../model/usuario.class.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import { type Categoria, ValistoService } from '../../providers/valisto.service.ts';
 import type { DicaDismissData } from '../dica-card/dica-card.ts';
-import { assinarEnquantoExistir, textoDaFalha } from '../home/sessao-da-tela.ts';
 import { ehGtin, ordenarCategorias, textoQuantidade } from './termo-pesquisa.ts';
 import './pesquisa.css';
+import { assinarEnquantoExistir, conectado, textoDaFalha } from '../../commons/sessao-da-tela.ts';
 
 for (const definir of [
   defineBackButton,
@@ -263,7 +263,7 @@ export class PesquisaPage extends ScreenPage {
   /** A category's offers on the results screen; from a list's details, that list goes along. */
   async conferirPrecos(categoria?: Categoria | null): Promise<void> {
     const parametros = this.parametrosPesquisa;
-    if (!categoria || !parametros || !(await this.conectado())) return;
+    if (!categoria || !parametros || !(await conectado(this.bus))) return;
     const carregando = await this.mostrarCarregando('Obtendo preços dos produtos...');
     parametros.id_categoria = categoria.id;
     parametros.desc_categoria = categoria.desc;
@@ -337,7 +337,7 @@ export class PesquisaPage extends ScreenPage {
     const refresher = evt.target as HTMLIonRefresherElement;
     const parametros = this.parametrosPesquisa;
     try {
-      if (!parametros?.termo?.trim() || !(await this.conectado())) return;
+      if (!parametros?.termo?.trim() || !(await conectado(this.bus))) return;
       this.categorias = (await this.valisto.pesquisar(parametros)).categorias ?? [];
     } catch (falha) {
       console.warn('Categorias não atualizadas.', falha);
@@ -376,7 +376,7 @@ export class PesquisaPage extends ScreenPage {
 
   private async pesquisarCategorias(termo: string): Promise<void> {
     const parametros = this.parametrosPesquisa;
-    if (!parametros || !(await this.conectado())) return;
+    if (!parametros || !(await conectado(this.bus))) return;
     const carregando = await this.mostrarCarregando(`Pesquisando por "${termo}"...`);
     let categorias: Categoria[];
     try {
@@ -421,7 +421,7 @@ export class PesquisaPage extends ScreenPage {
   /** Ends with the result once the results screen is pushed; fails with a text or with {msg}. */
   private async pesquisarGtin(gtin: string): Promise<ResultadoPesquisaProduto | null> {
     const parametros = this.parametrosPesquisa;
-    if (!parametros || !(await this.conectado())) return null;
+    if (!parametros || !(await conectado(this.bus))) return null;
     const carregando = await this.mostrarCarregando('Pesquisando pelo código de barras...');
     let resultado: ResultadoPesquisaProduto;
     try {
@@ -453,14 +453,6 @@ export class PesquisaPage extends ScreenPage {
       console.error('Os resultados não abriram.', erro);
       void carregando.dismiss();
     });
-  }
-
-  /** The connectivity gate: it ends when online; offline the broker shows its card and nothing is said here. */
-  private conectado(): Promise<boolean> {
-    return Promise.resolve(this.bus.request('app:verificarConectividade')).then(
-      () => true,
-      () => false,
-    );
   }
 
   private async mostrarCarregando(mensagem: string): Promise<HTMLIonLoadingElement> {

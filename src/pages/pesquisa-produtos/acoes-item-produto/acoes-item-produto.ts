@@ -11,8 +11,8 @@ import { EventBus } from '../../../commons/event-bus.ts';
 import { ScreenPage } from '../../../commons/screen-page.ts';
 import type { ProdutoVenda } from '../../../model/produtoVenda.ts';
 import type { Usuario } from '../../../model/usuario.class.ts';
-import { assinarEnquantoExistir } from '../../home/sessao-da-tela.ts';
 import './acoes-item-produto.css';
+import { assinarEnquantoExistir } from '../../../commons/sessao-da-tela.ts';
 
 for (const definir of [defineItem, defineLabel, defineList, defineIcon]) definir();
 addIcons({ location, 'share-social': shareSocial });

@@ -3,7 +3,6 @@ import {
   getNomePrincipal,
   getNomeSecundario,
   nomeDeSaudacao,
-  textoDaFalha,
   textoQuantidade,
 } from '../../../../src/pages/lista/textos-lista.ts';
 
@@ -52,26 +51,5 @@ describe('greeting name', () => {
 
   it('a missing user is greeted as "Usuário"', () => {
     expect(nomeDeSaudacao(null)).toBe('Usuário');
-  });
-});
-
-describe('failure text', () => {
-  const campos = ['message', 'mensagem', 'msg'] as const;
-  it.each([
-    { falha: 'Sem rede.', texto: 'Sem rede.' },
-    { falha: { message: 'Falha A' }, texto: 'Falha A' },
-    { falha: { mensagem: 'Falha B' }, texto: 'Falha B' },
-    { falha: { msg: 'Falha C' }, texto: 'Falha C' },
-    { falha: { message: '', msg: 'Falha C' }, texto: 'Falha C' },
-    { falha: { message: 42 }, texto: 'fixo' },
-    { falha: '', texto: 'fixo' },
-    { falha: undefined, texto: 'fixo' },
-    { falha: null, texto: 'fixo' },
-  ])('$falha -> "$texto"', ({ falha, texto }) => {
-    expect(textoDaFalha(falha, campos, 'fixo')).toBe(texto);
-  });
-
-  it('reads only the fields it is given', () => {
-    expect(textoDaFalha({ msg: 'Falha C' }, ['message'], 'fixo')).toBe('fixo');
   });
 });
