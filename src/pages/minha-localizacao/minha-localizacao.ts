@@ -29,6 +29,7 @@ import { type AreaKML, RequisicaoService } from '../../providers/requisicao.serv
 import { EnderecoLocalizacao } from './endereco-localizacao.ts';
 import { ValidacaoLocalizacaoFixada } from './validacao-localizacao-fixada.ts';
 import './minha-localizacao.css';
+import { botoesMapa } from '../../commons/botoes-mapa.ts';
 
 for (const define of [
   defineBackButton,
@@ -318,38 +319,7 @@ export class MinhaLocalizacaoPage extends ScreenPage {
           <div id="map_canvas"></div>
           <img class="marcador-centro" src="assets/imgs/${this.centerMarkerIcon}.png" alt="" />
           ${this.isLocalizacaoFixa ? nothing : html`<div class="trava-localizacao"></div>`}
-          <div class="botoes-mapa">
-            <ion-button
-              color="gray-darker"
-              shape="round"
-              size="small"
-              aria-label="Diminuir o zoom"
-              ?disabled=${mapaInativo || this.isMinZoom()}
-              @click=${() => this.zoomOut()}
-            >
-              <ion-icon slot="icon-only" name="remove"></ion-icon>
-            </ion-button>
-            <ion-button
-              color="gray-darker"
-              shape="round"
-              size="small"
-              aria-label="Minha posição"
-              ?disabled=${mapaInativo}
-              @click=${() => this.myLocation()}
-            >
-              <ion-icon slot="icon-only" name="locate"></ion-icon>
-            </ion-button>
-            <ion-button
-              color="gray-darker"
-              shape="round"
-              size="small"
-              aria-label="Aumentar o zoom"
-              ?disabled=${mapaInativo || this.isMaxZoom()}
-              @click=${() => this.zoomIn()}
-            >
-              <ion-icon slot="icon-only" name="add"></ion-icon>
-            </ion-button>
-          </div>
+          ${botoesMapa(this, mapaInativo)}
         </div>
       </ion-content>
       <ion-footer>

@@ -20,6 +20,7 @@ import type {
 } from '../../platform/map-view.port.ts';
 import type { ModoPagina } from './pesquisa-produtos.ts';
 import './mapa-resultados.css';
+import { botoesMapa } from '../../commons/botoes-mapa.ts';
 
 addIcons({ add, locate, remove });
 
@@ -203,41 +204,7 @@ export class MapaResultados {
     return html`
       <div class="area-mapa" ?hidden=${!visivel} @touchstart=${pararGesto} @mousedown=${pararGesto}>
         <div id="map_canvas" ${ref(this.canvas)}></div>
-        <div class="botoes-mapa">
-          <ion-button
-            class="botao-zoom-menos"
-            color="gray-darker"
-            shape="round"
-            size="small"
-            aria-label="Diminuir o zoom"
-            ?disabled=${inativo || this.isMinZoom()}
-            @click=${() => this.zoomOut()}
-          >
-            <ion-icon slot="icon-only" name="remove"></ion-icon>
-          </ion-button>
-          <ion-button
-            class="botao-posicao"
-            color="gray-darker"
-            shape="round"
-            size="small"
-            aria-label="Minha posição"
-            ?disabled=${inativo}
-            @click=${() => this.myLocation()}
-          >
-            <ion-icon slot="icon-only" name="locate"></ion-icon>
-          </ion-button>
-          <ion-button
-            class="botao-zoom-mais"
-            color="gray-darker"
-            shape="round"
-            size="small"
-            aria-label="Aumentar o zoom"
-            ?disabled=${inativo || this.isMaxZoom()}
-            @click=${() => this.zoomIn()}
-          >
-            <ion-icon slot="icon-only" name="add"></ion-icon>
-          </ion-button>
-        </div>
+        ${botoesMapa(this, inativo)}
       </div>
     `;
   }
