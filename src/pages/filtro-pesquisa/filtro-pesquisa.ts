@@ -18,6 +18,7 @@ import { ScreenPage } from '../../commons/screen-page.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
 import { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
 import './filtro-pesquisa.css';
+import { RAIO_MINIMO, slidersRaioPeriodo } from '../../commons/sliders-raio-periodo.ts';
 
 for (const define of [
   defineBadge,
@@ -35,15 +36,10 @@ for (const define of [
 }
 addIcons({ funnel });
 
-const RAIO_MINIMO = 1;
-const RAIO_MAXIMO = 20;
-
 /** What the popover hands back after "Definir". */
 export interface FiltroPesquisaResultado {
   params: ParametrosPesquisa;
 }
-
-type RangeEvent = CustomEvent<{ value: unknown }>;
 
 /**
  * The search filter popover: radius (1 to 20 km) and sale period ("1 hora" to "15 dias") of every search.
@@ -94,48 +90,21 @@ export class FiltroPesquisaPage extends ScreenPage {
 
   protected override render(): TemplateResult {
     const raio = this.parametrosPesquisa?.raio ?? RAIO_MINIMO;
-    const ultimo = this.periodoArray.length - 1;
     return html`
       <ion-list class="filtro-pesquisa" lines="none">
         <ion-list-header>
           <ion-icon name="funnel"></ion-icon>
           <ion-label>Filtros</ion-label>
         </ion-list-header>
-        <ion-item>
-          <ion-label>Distância</ion-label>
-          <ion-badge slot="end" class="badge-distancia">${this.distanciaText}</ion-badge>
-        </ion-item>
-        <ion-item>
-          <ion-range
-            class="range-distancia"
-            min=${RAIO_MINIMO}
-            max=${RAIO_MAXIMO}
-            step="1"
-            .value=${raio}
-            @ionInput=${(evt: RangeEvent) => this.changeDistancia(Number(evt.detail.value))}
-          >
-            <ion-label slot="start">${RAIO_MINIMO} Km</ion-label>
-            <ion-label slot="end">${RAIO_MAXIMO} Km</ion-label>
-          </ion-range>
-        </ion-item>
-        <ion-item>
-          <ion-label>Data da venda:</ion-label>
-          <ion-badge slot="end" class="badge-periodo">${this.periodoText}</ion-badge>
-        </ion-item>
-        <ion-item>
-          <ion-range
-            class="range-periodo"
-            min="0"
-            max=${ultimo}
-            step="1"
-            snaps
-            .value=${this.periodoIndex}
-            @ionInput=${(evt: RangeEvent) => this.changePeriodo(Number(evt.detail.value))}
-          >
-            <ion-label slot="start">${this.periodoArray[0].dataDesc}</ion-label>
-            <ion-label slot="end">${this.periodoArray[ultimo].dataDesc}</ion-label>
-          </ion-range>
-        </ion-item>
+        ${slidersRaioPeriodo({
+          raio,
+          distanciaText: this.distanciaText,
+          periodoIndex: this.periodoIndex,
+          periodoText: this.periodoText,
+          rotuloPeriodo: 'Data da venda:',
+          moverRaio: (valor) => this.changeDistancia(valor),
+          moverPeriodo: (indice) => this.changePeriodo(indice),
+        })}
       </ion-list>
       <ion-toolbar>
         <ion-buttons slot="end">

@@ -21,6 +21,7 @@ import { ScreenPage } from '../../../commons/screen-page.ts';
 import { DialogHelper } from '../../../helper/dialog.helper.ts';
 import type { ParametrosPesquisa } from '../../../model/parametrosPesquisa.class.ts';
 import './pesquisa-produto-filtro.css';
+import { RAIO_MINIMO, slidersRaioPeriodo } from '../../../commons/sliders-raio-periodo.ts';
 
 for (const definir of [
   defineBadge,
@@ -40,8 +41,6 @@ for (const definir of [
 }
 addIcons({ cash, funnel, 'swap-horizontal': swapHorizontal });
 
-const RAIO_MINIMO = 1;
-const RAIO_MAXIMO = 20;
 /** The price slider's upper end when the search brings no highest price. */
 const PRECO_MAXIMO_PADRAO = 100000;
 const PRIMEIRO_PERIODO = 0;
@@ -134,48 +133,21 @@ export class PesquisaProdutoFiltroPage extends ScreenPage {
   }
 
   protected override render(): TemplateResult {
-    const ultimo = this.periodoArray.length - 1;
     return html`
       <ion-list class="pesquisa-produto-filtro" lines="none">
         <ion-list-header>
           <ion-icon name="funnel"></ion-icon>
           <ion-label>Filtros</ion-label>
         </ion-list-header>
-        <ion-item>
-          <ion-label>Distância</ion-label>
-          <ion-badge slot="end" class="badge-distancia">${this.distanciaText}</ion-badge>
-        </ion-item>
-        <ion-item>
-          <ion-range
-            class="range-distancia"
-            min=${RAIO_MINIMO}
-            max=${RAIO_MAXIMO}
-            step="1"
-            .value=${this.parametrosPesquisa?.raio || RAIO_MINIMO}
-            @ionInput=${(evt: RangeEvent<number>) => this.moverDistancia(evt.detail.value)}
-          >
-            <ion-label slot="start">${RAIO_MINIMO} Km</ion-label>
-            <ion-label slot="end">${RAIO_MAXIMO} Km</ion-label>
-          </ion-range>
-        </ion-item>
-        <ion-item>
-          <ion-label>Data da venda</ion-label>
-          <ion-badge slot="end" class="badge-periodo">${this.periodoText}</ion-badge>
-        </ion-item>
-        <ion-item>
-          <ion-range
-            class="range-periodo"
-            min="0"
-            max=${ultimo}
-            step="1"
-            snaps
-            .value=${this.periodoIndex}
-            @ionInput=${(evt: RangeEvent<number>) => this.moverPeriodo(evt.detail.value)}
-          >
-            <ion-label slot="start">${this.periodoArray[0].dataDesc}</ion-label>
-            <ion-label slot="end">${this.periodoArray[ultimo].dataDesc}</ion-label>
-          </ion-range>
-        </ion-item>
+        ${slidersRaioPeriodo({
+          raio: this.parametrosPesquisa?.raio || RAIO_MINIMO,
+          distanciaText: this.distanciaText,
+          periodoIndex: this.periodoIndex,
+          periodoText: this.periodoText,
+          rotuloPeriodo: 'Data da venda',
+          moverRaio: (valor) => this.moverDistancia(valor),
+          moverPeriodo: (indice) => this.moverPeriodo(indice),
+        })}
         <ion-list-header class="cabecalho-ordem">
           <ion-icon name="swap-horizontal"></ion-icon>
           <ion-label>Ordenar por</ion-label>
