@@ -159,6 +159,8 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
   }
 
   private async iniciar(): Promise<void> {
+    // The home screen's module loads while the session does; it is shown only once the session is in.
+    this.screens.resolve(HOME).catch(registrarFalha('A tela inicial não carregou.'));
     await this.platform.ready();
     this.assinarTopicos();
     if (this.platform.isDevice()) {
