@@ -28,11 +28,8 @@ describe('fuel search and product details road', () => {
   let ultimaResposta: ProdutosServidor | null = null;
 
   beforeAll(async () => {
-    session = await startE2e();
+    session = await startE2e({ geolocation: ORVALINA });
     page = session.page;
-    const origin = new URL(session.server.url).origin;
-    await session.context.grantPermissions(['geolocation'], { origin });
-    await session.context.setGeolocation(ORVALINA);
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('request', (request) => {
       const url = new URL(request.url());

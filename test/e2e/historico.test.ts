@@ -41,11 +41,8 @@ describe('price-history road', () => {
   let historicoDoServidor: { url: URL; resposta: HistoricoServidor } | null = null;
 
   beforeAll(async () => {
-    session = await startE2e();
+    session = await startE2e({ geolocation: ORVALINA });
     page = session.page;
-    const origin = new URL(session.server.url).origin;
-    await session.context.grantPermissions(['geolocation'], { origin });
-    await session.context.setGeolocation(ORVALINA);
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('response', async (response) => {
       const url = new URL(response.url());

@@ -86,11 +86,8 @@ describe('road of a shopping list', () => {
   const precosPorEstabelecimento = new Map<string, ItemPrecoServidor[]>();
 
   beforeAll(async () => {
-    session = await startE2e();
+    session = await startE2e({ geolocation: ORVALINA });
     page = session.page;
-    const origin = new URL(session.server.url).origin;
-    await session.context.grantPermissions(['geolocation'], { origin });
-    await session.context.setGeolocation(ORVALINA);
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('response', async (response: Response) => {
       const url = new URL(response.url());

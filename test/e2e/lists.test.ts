@@ -32,10 +32,7 @@ describe('shopping lists road', () => {
   const errors: string[] = [];
 
   beforeAll(async () => {
-    session = await startE2e();
-    const origin = new URL(session.server.url).origin;
-    await session.context.grantPermissions(['geolocation'], { origin });
-    await session.context.setGeolocation(ORVALINA);
+    session = await startE2e({ geolocation: ORVALINA });
     session.page.on('pageerror', (error) => errors.push(error.message));
   });
 

@@ -10,10 +10,7 @@ describe('programme sign-in', () => {
   let session: E2eSession;
 
   beforeAll(async () => {
-    session = await startE2e();
-    const origin = new URL(session.server.url).origin;
-    await session.context.grantPermissions(['geolocation'], { origin });
-    await session.context.setGeolocation(ORVALINA);
+    session = await startE2e({ geolocation: ORVALINA });
   });
 
   afterAll(async () => {

@@ -12,11 +12,8 @@ describe('fixing the search position on the map', () => {
   const tiles: number[] = [];
 
   beforeAll(async () => {
-    session = await startE2e();
+    session = await startE2e({ geolocation: EM_ORVALIA });
     page = session.page;
-    const origin = new URL(session.server.url).origin;
-    await session.context.grantPermissions(['geolocation'], { origin });
-    await session.context.setGeolocation(EM_ORVALIA);
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('response', (response) => {
       if (new URL(response.url()).pathname.startsWith('/proxy/tiles/')) tiles.push(response.status());

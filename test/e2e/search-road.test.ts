@@ -33,11 +33,8 @@ describe('text search road', () => {
   const pedidos: URL[] = [];
 
   beforeAll(async () => {
-    session = await startE2e();
+    session = await startE2e({ geolocation: ORVALINA });
     page = session.page;
-    const origin = new URL(session.server.url).origin;
-    await session.context.grantPermissions(['geolocation'], { origin });
-    await session.context.setGeolocation(ORVALINA);
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('request', (request) => {
       const url = new URL(request.url());

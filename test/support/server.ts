@@ -17,8 +17,13 @@ export interface E2eSession {
   close(): Promise<void>;
 }
 
+export interface E2eOptions extends Omit<AppServerOptions, 'port'> {
+  /** The device position the page may read (the permission is granted). */
+  geolocation?: { latitude: number; longitude: number };
+}
+
 /** Starts the server on a free port with the built app, then Chromium on a page of it. */
-export async function startE2e(options: Omit<AppServerOptions, 'port'> = {}): Promise<E2eSession> {
+export async function startE2e({ geolocation, ...options }: E2eOptions = {}): Promise<E2eSession> {
   const staticDir = options.staticDir ?? 'dist';
   if (!existsSync(`${staticDir}/index.html`)) {
     throw new Error(`Aplicativo não construído em ${staticDir}: rode "vite build" antes dos testes e2e.`);
@@ -48,6 +53,10 @@ export async function startE2e(options: Omit<AppServerOptions, 'port'> = {}): Pr
       return socket.close();
     },
   );
+  if (geolocation) {
+    await context.grantPermissions(['geolocation'], { origin });
+    await context.setGeolocation(geolocation);
+  }
   const page = await context.newPage();
   return {
     server,
