@@ -1,4 +1,6 @@
 import { html, type TemplateResult } from 'lit';
+import { inject } from '../app/injector.ts';
+import { DialogHelper } from '../helper/dialog.helper.ts';
 import { CONST } from './constants.ts';
 
 export const RAIO_MINIMO = 1;
@@ -62,4 +64,13 @@ export function slidersRaioPeriodo(sliders: SlidersRaioPeriodo): TemplateResult 
       </ion-range>
     </ion-item>
   `;
+}
+
+/** A search filter opened without parameters closes at once, then tells the user. */
+export async function fecharFiltroSemParametros(filtro: HTMLElement): Promise<void> {
+  await filtro.closest('ion-popover')?.dismiss();
+  void inject(DialogHelper).mostrarToast(
+    'Os parâmetros do filtro não foram carregados.',
+    DialogHelper.MSG_ERRO,
+  );
 }

@@ -12,13 +12,15 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { funnel } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { inject } from '../../app/injector.ts';
 import { CONST, type PeriodoRow } from '../../commons/constants.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
-import { DialogHelper } from '../../helper/dialog.helper.ts';
 import { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
 import './filtro-pesquisa.css';
-import { RAIO_MINIMO, slidersRaioPeriodo } from '../../commons/sliders-raio-periodo.ts';
+import {
+  fecharFiltroSemParametros,
+  RAIO_MINIMO,
+  slidersRaioPeriodo,
+} from '../../commons/sliders-raio-periodo.ts';
 
 for (const define of [
   defineBadge,
@@ -62,7 +64,7 @@ export class FiltroPesquisaPage extends ScreenPage {
     super.connectedCallback();
     if (this.parametrosPesquisa) return;
     if (this.params) this.abrir(this.params);
-    else void this.fecharSemParametros();
+    else void fecharFiltroSemParametros(this);
   }
 
   /** Radius slider moved. */
@@ -125,15 +127,6 @@ export class FiltroPesquisaPage extends ScreenPage {
     this.periodoText = this.periodoArray[this.periodoIndex].dataDesc;
     copia.id_data_periodo = this.periodoArray[this.periodoIndex].dataId;
     this.parametrosPesquisa = copia;
-  }
-
-  /** Opened without parameters: closes at once, then tells the user. */
-  private async fecharSemParametros(): Promise<void> {
-    await this.closest('ion-popover')?.dismiss();
-    void inject(DialogHelper).mostrarToast(
-      'Os parâmetros do filtro não foram carregados.',
-      DialogHelper.MSG_ERRO,
-    );
   }
 }
 

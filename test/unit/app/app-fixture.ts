@@ -1,4 +1,5 @@
 import localforage from 'localforage';
+import { afterEach, beforeEach, vi } from 'vitest';
 import '../../../src/app/app.component.ts';
 import type { MyApp } from '../../../src/app/app.component.ts';
 import { inject, provide, resetInjector } from '../../../src/app/injector.ts';
@@ -134,4 +135,23 @@ export async function iniciarApp(device: SimulatedDevice, preparacao: Preparacao
 
 export function removerApps(): void {
   for (const app of document.querySelectorAll('app-root')) app.remove();
+}
+
+/**
+ * Each test starts on an empty store with fake timers for the start-up delays, quiet debug and warning
+ * logs, and ends with every app element removed.
+ */
+export function usarAppsDeTeste(): void {
+  beforeEach(async () => {
+    await limparBanco();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    removerApps();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 }

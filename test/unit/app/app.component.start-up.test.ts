@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { inject, resetInjector } from '../../../src/app/injector.ts';
 import { RuntimePermissions } from '../../../src/app/runtime-permissions.ts';
 import { CONST } from '../../../src/commons/constants.ts';
@@ -17,10 +17,10 @@ import {
   criarApp,
   HOME_TAG,
   iniciarApp,
-  limparBanco,
   type Preparacao,
   removerApps,
   umaVolta,
+  usarAppsDeTeste,
 } from './app-fixture.ts';
 
 const PERMISSOES_ANDROID = [
@@ -63,18 +63,7 @@ function antes(calls: string[], primeiro: string, segundo: string): boolean {
   return calls.indexOf(primeiro) >= 0 && calls.indexOf(primeiro) < calls.indexOf(segundo);
 }
 
-beforeEach(async () => {
-  await limparBanco();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  removerApps();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+usarAppsDeTeste();
 
 describe('start-up order', () => {
   it('on Android: device steps, session load, status bar, back button, permissions, then home and splash', async () => {

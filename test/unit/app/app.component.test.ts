@@ -1,5 +1,5 @@
 import { menuController } from '@ionic/core/components';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppTopic } from '../../../src/commons/app-topics.ts';
 import { CONST, type EstadoRow } from '../../../src/commons/constants.ts';
 import { EventBus } from '../../../src/commons/event-bus.ts';
@@ -11,7 +11,7 @@ import { ParametrosPesquisa } from '../../../src/model/parametrosPesquisa.class.
 import { Preferencias } from '../../../src/model/preferencias.class.ts';
 import { Usuario } from '../../../src/model/usuario.class.ts';
 import { SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
-import { type AppHarness, criarApp, iniciarApp, limparBanco, removerApps, umaVolta } from './app-fixture.ts';
+import { type AppHarness, criarApp, iniciarApp, umaVolta, usarAppsDeTeste } from './app-fixture.ts';
 
 const TOPICOS_DO_BROKER: AppTopic[] = [
   'app:gaTrackView',
@@ -52,18 +52,7 @@ function navegador(): SimulatedDevice {
 const usuarioPrograma = () =>
   new Usuario({ access_token: 'Bearer abc', refresh_token: 'r1', nome: 'Ana Lima' });
 
-beforeEach(async () => {
-  await limparBanco();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  removerApps();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+usarAppsDeTeste();
 
 describe('subscriptions', () => {
   it('subscribes the eighteen topics in order once the platform is ready, after only the store', async () => {

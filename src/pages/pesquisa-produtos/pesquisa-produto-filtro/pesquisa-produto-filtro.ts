@@ -14,14 +14,16 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { cash, funnel, swapHorizontal } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { inject } from '../../../app/injector.ts';
 import { CONST, type OrdemPesquisaRow, type PeriodoRow } from '../../../commons/constants.ts';
 import { lerNumero } from '../../../commons/formatting.ts';
 import { ScreenPage } from '../../../commons/screen-page.ts';
-import { DialogHelper } from '../../../helper/dialog.helper.ts';
 import type { ParametrosPesquisa } from '../../../model/parametrosPesquisa.class.ts';
 import './pesquisa-produto-filtro.css';
-import { RAIO_MINIMO, slidersRaioPeriodo } from '../../../commons/sliders-raio-periodo.ts';
+import {
+  fecharFiltroSemParametros,
+  RAIO_MINIMO,
+  slidersRaioPeriodo,
+} from '../../../commons/sliders-raio-periodo.ts';
 
 for (const definir of [
   defineBadge,
@@ -91,7 +93,7 @@ export class PesquisaProdutoFiltroPage extends ScreenPage {
     if (this.construido) return;
     this.construido = true;
     if (this.params) this.construir(this.params);
-    else void this.fecharSemParametros();
+    else void fecharFiltroSemParametros(this);
   }
 
   /** The radius slider has written `raio`: the badge follows. */
@@ -239,15 +241,6 @@ export class PesquisaProdutoFiltroPage extends ScreenPage {
     this.limiteInferior = lerNumero(params.valor_min) || this.valistoPesquisa;
     this.limiteSuperior = lerNumero(params.valor_max) || this.maiorPrecoPesquisa;
     this.knobsValues = { lower: this.limiteInferior, upper: this.limiteSuperior };
-  }
-
-  /** Opened without parameters: closes at once, then tells the user. */
-  private async fecharSemParametros(): Promise<void> {
-    await this.closest('ion-popover')?.dismiss();
-    void inject(DialogHelper).mostrarToast(
-      'Os parâmetros do filtro não foram carregados.',
-      DialogHelper.MSG_ERRO,
-    );
   }
 }
 
