@@ -89,11 +89,11 @@ function insertAll(db: Database, legacy: LegacyFile): void {
       insertFavourite.run(key, favourite.codigo, JSON.stringify(favourite));
   }
   // New ids go on after every id the file ever gave, deleted ones included.
-  const nextSequence = db.prepare(
-    `INSERT OR REPLACE INTO sqlite_sequence (name, seq)
-     VALUES (?, max(?, coalesce((SELECT seq FROM sqlite_sequence WHERE name = ?), 0)))`,
-  );
-  for (const table of ['lists', 'list_products']) nextSequence.run(table, legacy.nextId - 1, table);
+  const raiseSequence = db.prepare('UPDATE sqlite_sequence SET seq = max(seq, ?) WHERE name = ?');
+  const addSequence = db.prepare('INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?)');
+  for (const table of ['lists', 'list_products']) {
+    if (raiseSequence.run(legacy.nextId - 1, table).changes === 0) addSequence.run(table, legacy.nextId - 1);
+  }
   db.prepare('INSERT INTO store_notes (name, value) VALUES (?, ?)').run(
     IMPORTED_NOTE,
     new Date().toISOString(),

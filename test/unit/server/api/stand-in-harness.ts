@@ -7,6 +7,7 @@ import { StandInServers } from '../../../../server/api/stand-in-servers.ts';
 import { ProxyRouter } from '../../../../server/proxy/proxy-router.ts';
 import { generateDataSet } from '../../../../server/seed/data-set.ts';
 import { DEV_SETTINGS } from '../../../../src/commons/settings.ts';
+import { expect } from 'vitest';
 
 /** The moment the test data set's sales lead up to; the servers' clock starts there. */
 export const NOW = Date.parse('2025-06-10T15:00:00.000Z');
@@ -26,6 +27,13 @@ export interface Answer {
   text: string;
   /** The body parsed as JSON (undefined when it is not JSON). */
   json: unknown;
+}
+
+/** The answer's JSON body, once its status is 200. */
+export async function ok<T>(answer: Promise<Answer>): Promise<T> {
+  const { status, text, json } = await answer;
+  expect(status, text).toBe(200);
+  return json as T;
 }
 
 export interface CallOptions {
