@@ -5,7 +5,7 @@ import { socialAccount } from './user-authenticator.ts';
 import type { StoredFavourite, StoredList } from './user-records.ts';
 
 /** The JSON file in which earlier versions of the stand-in kept every user's data, rewritten whole. */
-export const LEGACY_FILE_NAME = 'user-data.json';
+const LEGACY_FILE_NAME = 'user-data.json';
 
 const IMPORTED_NOTE = 'legacy-json-imported';
 
