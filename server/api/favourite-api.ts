@@ -46,7 +46,7 @@ export class FavouriteApi {
     sendJson(res, 200, favourite);
   };
 
-  readonly remove = async ({ req, res, params, search }: RouteCall): Promise<void> => {
+  readonly remove = ({ req, res, params, search }: RouteCall): void => {
     QueryReader.parse(search, []);
     const user = this.auth.userOf(req);
     const codigo = readId(params.codigo);

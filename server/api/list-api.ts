@@ -71,7 +71,7 @@ export class ListApi {
     sendJson(res, 200, listRecord(updated));
   };
 
-  readonly deleteList = async ({ req, res, params, search }: RouteCall): Promise<void> => {
+  readonly deleteList = ({ req, res, params, search }: RouteCall): void => {
     QueryReader.parse(search, []);
     const user = this.auth.userOf(req);
     const removed = this.store.change(user, (records) => records.removeList(findList(records, params.id)));
@@ -119,7 +119,7 @@ export class ListApi {
     sendJson(res, 200, updated);
   };
 
-  readonly deleteProduct = async ({ req, res, params, search }: RouteCall): Promise<void> => {
+  readonly deleteProduct = ({ req, res, params, search }: RouteCall): void => {
     QueryReader.parse(search, []);
     const user = this.auth.userOf(req);
     const removed = this.store.change(user, (records) => {
