@@ -13,6 +13,7 @@ const BLUE = '#005da9';
 const DARK = '#0b2f5b';
 const GREEN = '#009039';
 const GREY = '#6b7280';
+const LIGHT = '#e8f0fa';
 
 const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
@@ -34,12 +35,12 @@ const logo = (sigla: string | null, subtitle: string) =>
     600,
     240,
     `${tagMark(20, 30, 170, BLUE, '#ffffff')}
-     ${wordmark(200, 140, 96, DARK)}
+     ${wordmark(200, 140, 80, DARK)}
      <text x="204" y="195" font-family="DejaVu Sans, Arial, sans-serif" font-size="30" fill="${GREY}">${subtitle}</text>
      ${
        sigla
-         ? `<rect x="500" y="40" width="84" height="56" rx="12" fill="${GREEN}" />
-            <text x="542" y="81" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-weight="700" font-size="32" fill="#fff">${sigla}</text>`
+         ? `<rect x="508" y="40" width="84" height="56" rx="12" fill="${GREEN}" />
+            <text x="550" y="81" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-weight="700" font-size="32" fill="#fff">${sigla}</text>`
          : ''
      }`,
   );
@@ -96,14 +97,18 @@ const pin = (file: string, fill: string, inner: string) => ({
   ),
 });
 
-const priceMarker = (file: string, fill: string) => ({
+/**
+ * A price marker, drawn at the size the map shows it: a white tag with an edge of the marker's colour and a
+ * tip at the offer's position, so that the price label written over its middle reads in dark colours.
+ */
+const priceMarker = (file: string, edge: string) => ({
   file,
-  width: 120,
+  width: 80,
   height: 60,
   svg: svg(
-    120,
+    80,
     60,
-    `<rect x="3" y="3" width="114" height="40" rx="10" fill="${fill}" stroke="#ffffff" stroke-width="3" /><path d="M50 42 L60 57 L70 42 Z" fill="${fill}" />`,
+    `<path d="M32 45 L40 56 L48 45 Z" fill="${edge}" /><rect x="2" y="12" width="76" height="34" rx="8" fill="#ffffff" stroke="${edge}" stroke-width="3" />`,
   ),
 });
 
@@ -111,7 +116,7 @@ const priceMarker = (file: string, fill: string) => ({
 const cardPicture = (file: string, symbol: string) =>
   icon(
     file,
-    `<circle cx="120" cy="120" r="110" fill="#e8f0fa" /><g stroke="${BLUE}" stroke-width="14" fill="none" stroke-linecap="round" stroke-linejoin="round">${symbol}</g>`,
+    `<circle cx="120" cy="120" r="110" fill="${LIGHT}" /><g stroke="${BLUE}" stroke-width="14" fill="none" stroke-linecap="round" stroke-linejoin="round">${symbol}</g>`,
     240,
   );
 
@@ -122,18 +127,22 @@ const flag = (file: string, color: string) =>
     `<path d="M20 88 V10" stroke="${DARK}" stroke-width="6" /><path d="M24 12 H80 L68 30 L80 48 H24 Z" fill="${color}" />`,
   );
 
-const slide = (n: number, title: string, body: string) => ({
+const SLIDE_DARK = '#1647ac';
+
+/**
+ * A walk-through slide: an illustration in its upper third and nothing else, so that nothing is lost when
+ * the picture is cropped to cover a screen of another shape; the slide's texts are the page's own. The
+ * light slides carry the header's buttons in the theme colour, the dark one in white.
+ */
+const slide = (n: number, background: string, illustration: string) => ({
   file: `tela${n}.png`,
   width: 720,
   height: 1280,
   svg: svg(
     720,
     1280,
-    `<rect width="720" height="1280" fill="#1647ac" />
-     ${tagMark(260, 160, 200, '#ffffff', '#1647ac')}
-     <text x="360" y="520" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-weight="700" font-size="54" fill="#fff">${title}</text>
-     <text x="360" y="600" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-size="34" fill="#dbe7ff">${body}</text>
-     <text x="360" y="1150" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-size="30" fill="#dbe7ff">Toque para continuar</text>`,
+    `<rect width="720" height="1280" fill="${background}" />
+     <g transform="translate(210 170) scale(3.125)">${illustration}</g>`,
   ),
 });
 
@@ -159,7 +168,7 @@ export const PICTURES: readonly Picture[] = [
     svg: svg(
       600,
       240,
-      `${tagMark(20, 30, 170, '#9aa5b1', '#ffffff')}${wordmark(200, 140, 96, '#9aa5b1')}
+      `${tagMark(20, 30, 170, '#9aa5b1', '#ffffff')}${wordmark(200, 140, 80, '#9aa5b1')}
       <text x="204" y="195" font-family="DejaVu Sans, Arial, sans-serif" font-size="30" fill="${GREY}">localização desconhecida</text>`,
     ),
   },
@@ -167,7 +176,7 @@ export const PICTURES: readonly Picture[] = [
     file: 'logo_branca.png',
     width: 600,
     height: 240,
-    svg: svg(600, 240, `${tagMark(20, 30, 170, '#ffffff', BLUE)}${wordmark(200, 150, 96, '#ffffff')}`),
+    svg: svg(600, 240, `${tagMark(20, 30, 170, '#ffffff', BLUE)}${wordmark(200, 150, 80, '#ffffff')}`),
   },
   flag('flag.png', GREY),
   flag('flag_bm.png', '#c2410c'),
@@ -197,13 +206,13 @@ export const PICTURES: readonly Picture[] = [
     'ic_grid_produtos.png',
     [14, 52]
       .flatMap((x) =>
-        [14, 52].map((y) => `<rect x="${x}" y="${y}" width="30" height="30" rx="5" fill="#ffffff" />`),
+        [14, 52].map((y) => `<rect x="${x}" y="${y}" width="30" height="30" rx="5" fill="${BLUE}" />`),
       )
       .join(''),
   ),
   icon(
     'ic_list_produtos.png',
-    [18, 42, 66].map((y) => `<rect x="14" y="${y}" width="68" height="12" rx="4" fill="#ffffff" />`).join(''),
+    [18, 42, 66].map((y) => `<rect x="14" y="${y}" width="68" height="12" rx="4" fill="${BLUE}" />`).join(''),
   ),
   icon(
     'ic_analytics.png',
@@ -239,7 +248,7 @@ export const PICTURES: readonly Picture[] = [
     svg: svg(
       720,
       1280,
-      `<rect width="720" height="1280" fill="#e8f0fa" />${tagMark(160, 440, 400, '#d3e1f3', '#e8f0fa')}`,
+      `<rect width="720" height="1280" fill="${LIGHT}" />${tagMark(160, 440, 400, '#d3e1f3', LIGHT)}`,
     ),
   },
   pin('marker-valid.png', BLUE, '<circle cx="32" cy="30" r="10" fill="#fff" />'),
@@ -269,16 +278,11 @@ export const PICTURES: readonly Picture[] = [
     'sem-permissao.png',
     '<rect x="76" y="110" width="88" height="80" rx="12" /><path d="M92 110 V88 A28 28 0 0 1 148 88 V110" />',
   ),
-  {
-    file: 'tesselo.png',
-    width: 400,
-    height: 160,
-    svg: svg(
-      400,
-      160,
-      `<rect x="10" y="30" width="100" height="100" rx="20" fill="${DARK}" /><text x="60" y="100" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-weight="700" font-size="56" fill="#fff">T</text><text x="130" y="100" font-family="DejaVu Sans, Arial, sans-serif" font-weight="700" font-size="52" fill="${DARK}">Tesselo</text>`,
-    ),
-  },
+  // The sign-in button shows the mark at 24 × 24 on the programme's green: one bold letter on a white square.
+  icon(
+    'tesselo.png',
+    `<rect x="4" y="4" width="88" height="88" rx="18" fill="#ffffff" /><text x="48" y="76" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-weight="700" font-size="72" fill="${DARK}">T</text>`,
+  ),
   {
     file: 'logo-tesselo.png',
     width: 400,
@@ -286,7 +290,7 @@ export const PICTURES: readonly Picture[] = [
     svg: svg(
       400,
       160,
-      `<rect x="10" y="30" width="100" height="100" rx="20" fill="#ffffff" /><text x="60" y="100" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-weight="700" font-size="56" fill="${DARK}">T</text><text x="130" y="100" font-family="DejaVu Sans, Arial, sans-serif" font-weight="700" font-size="52" fill="#ffffff">Tesselo</text>`,
+      `<rect x="10" y="30" width="100" height="100" rx="20" fill="${DARK}" /><text x="60" y="100" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-weight="700" font-size="56" fill="#ffffff">T</text><text x="130" y="100" font-family="DejaVu Sans, Arial, sans-serif" font-weight="700" font-size="52" fill="${DARK}">Tesselo</text>`,
     ),
   },
   {
@@ -309,10 +313,28 @@ export const PICTURES: readonly Picture[] = [
       `<path d="M20 130 L70 30 L120 130 Z" fill="${BLUE}" /><text x="140" y="100" font-family="DejaVu Sans, Arial, sans-serif" font-weight="700" font-size="44" fill="${DARK}">Kelvane</text>`,
     ),
   },
-  slide(1, 'Busque preços reais', 'Digite o nome ou leia o código de barras'),
-  slide(2, 'Perto de você', 'Ofertas num raio de até 20 Km'),
-  slide(3, 'Compare no mapa', 'Veja o menor preço em verde'),
-  slide(4, 'Monte suas listas', 'Descubra onde sua lista sai mais barata'),
+  slide(
+    1,
+    LIGHT,
+    `${barcodeBars(BLUE, 8, 20, 40)}<circle cx="62" cy="58" r="18" fill="${LIGHT}" stroke="${DARK}" stroke-width="7" /><path d="M75 71 L88 84" stroke="${DARK}" stroke-width="8" stroke-linecap="round" />`,
+  ),
+  slide(
+    2,
+    LIGHT,
+    `<circle cx="48" cy="48" r="40" fill="none" stroke="#9ec3ea" stroke-width="4" /><path d="M48 74 C48 74 28 50 28 38 A20 20 0 0 1 68 38 C68 50 48 74 48 74 Z" fill="${BLUE}" /><circle cx="48" cy="38" r="7" fill="${LIGHT}" />`,
+  ),
+  slide(
+    3,
+    SLIDE_DARK,
+    `<rect x="6" y="16" width="84" height="64" rx="8" fill="#2c5fc4" /><path d="M6 56 L36 40 L60 58 L90 36" stroke="#6f95de" stroke-width="4" fill="none" />
+     <rect x="14" y="24" width="34" height="16" rx="4" fill="#ffffff" /><rect x="52" y="46" width="34" height="16" rx="4" fill="${GREEN}" stroke="#ffffff" stroke-width="2" />`,
+  ),
+  slide(
+    4,
+    LIGHT,
+    `<rect x="16" y="8" width="64" height="80" rx="8" fill="#ffffff" stroke="${BLUE}" stroke-width="6" />
+     ${[30, 48, 66].map((y) => `<path d="M26 ${y} L31 ${y + 5} L39 ${y - 4}" stroke="${GREEN}" stroke-width="4" fill="none" stroke-linecap="round" /><rect x="44" y="${y - 2}" width="26" height="6" rx="3" fill="${BLUE}" />`).join('')}`,
+  ),
 ];
 
 /** Frames of the animated loader: the brand mark under a ring whose arc turns. */

@@ -28,7 +28,22 @@ addIcons({
   'thumbs-up': thumbsUp,
 });
 
-const TELAS = ['tela1.png', 'tela2.png', 'tela3.png', 'tela4.png'];
+interface Tela {
+  readonly imagem: string;
+  readonly titulo: string;
+  readonly texto: string;
+}
+
+/**
+ * The slides: a picture each, with its texts laid over it by the page, so that they wrap to the width of any
+ * screen while the picture is cropped to cover it.
+ */
+const TELAS: readonly Tela[] = [
+  { imagem: 'tela1.png', titulo: 'Busque preços reais', texto: 'Digite o nome ou leia o código de barras' },
+  { imagem: 'tela2.png', titulo: 'Perto de você', texto: 'Ofertas num raio de até 20 Km' },
+  { imagem: 'tela3.png', titulo: 'Compare no mapa', texto: 'Veja o menor preço em verde' },
+  { imagem: 'tela4.png', titulo: 'Monte suas listas', texto: 'Descubra onde sua lista sai mais barata' },
+];
 
 /**
  * The walk-through: four full-screen picture slides, swiped or stepped with the header buttons or a tap on a
@@ -106,10 +121,10 @@ export class IntroPage extends ScreenPage {
             ${
               this.isFirst()
                 ? html`<ion-button class="intro-sair" color=${cor} @click=${() => this.startApp()}>
-                    <ion-icon slot="start" name="close-circle"></ion-icon>Sair
+                    <ion-icon aria-hidden="true" slot="start" name="close-circle"></ion-icon>Sair
                   </ion-button>`
                 : html`<ion-button class="intro-voltar" color=${cor} @click=${() => this.previous()}>
-                    <ion-icon slot="start" name="arrow-back"></ion-icon>Voltar
+                    <ion-icon aria-hidden="true" slot="start" name="arrow-back"></ion-icon>Voltar
                   </ion-button>`
             }
           </ion-buttons>
@@ -117,27 +132,38 @@ export class IntroPage extends ScreenPage {
             ${
               this.isLast()
                 ? html`<ion-button class="intro-entendi" color=${cor} @click=${() => this.startApp()}>
-                    Entendi<ion-icon slot="end" name="thumbs-up"></ion-icon>
+                    Entendi<ion-icon aria-hidden="true" slot="end" name="thumbs-up"></ion-icon>
                   </ion-button>`
                 : html`<ion-button class="intro-proximo" color=${cor} @click=${() => this.next()}>
-                    Próximo<ion-icon slot="end" name="arrow-forward"></ion-icon>
+                    Próximo<ion-icon aria-hidden="true" slot="end" name="arrow-forward"></ion-icon>
                   </ion-button>`
             }
           </ion-buttons>
         </ion-toolbar>
       </ion-header>
       <ion-content fullscreen .scrollY=${false}>
-        <div class="intro-slides" @scrollend=${() => this.aoParar()}>
+        <div
+          class="intro-slides"
+          tabindex="0"
+          role="region"
+          aria-label="Passo-a-passo"
+          @scrollend=${() => this.aoParar()}
+        >
           ${TELAS.map(
             (tela, indice) => html`
-              <div class="intro-slide">
-                <img src="assets/imgs/${tela}" alt="" />
+              <div class="intro-slide ${IntroPage.BUTTON_COLORS[indice] === 'white' ? 'intro-slide-escuro' : ''}">
+                <img src="assets/imgs/${tela.imagem}" alt="" />
+                <div class="intro-texto">
+                  <h2>${tela.titulo}</h2>
+                  <p>${tela.texto}</p>
+                </div>
+                <p class="intro-continuar">Toque para continuar</p>
                 <div class="intro-toque" @click=${() => this.tocarParteDeBaixo(indice)}></div>
               </div>
             `,
           )}
         </div>
-        <div class="intro-indicador">
+        <div class="intro-indicador ${cor === 'white' ? 'intro-indicador-claro' : ''}">
           ${TELAS.map(
             (_, indice) =>
               html`<span class="intro-ponto ${indice === this.indice ? 'intro-ponto-ativo' : ''}"></span>`,
