@@ -23,7 +23,7 @@ function cabecalho(app: MenuView): TemplateResult {
       <div class="menu-cabecalho">
         <img class="menu-logo" src="assets/imgs/logo_branca.png" alt="Valisto" />
         <ion-item class="menu-saudacao" button .detail=${false} lines="none" @click=${() => app.openPage(LOGOFF_PAGE)}>
-          <ion-icon slot="start" name="ios-person-outline"></ion-icon>
+          <ion-icon aria-hidden="true" slot="start" name="ios-person-outline"></ion-icon>
           <ion-label><h2>Olá ${app.getFirstName(app.usuario)}</h2></ion-label>
         </ion-item>
       </div>
@@ -33,7 +33,7 @@ function cabecalho(app: MenuView): TemplateResult {
     <div class="menu-cabecalho">
       <p class="menu-dica">Logado, você<br />pode criar listas<br />de compras</p>
       <ion-item class="menu-login" button .detail=${false} lines="none" @click=${() => app.showLoginModal()}>
-        <ion-icon slot="start" name="ios-log-in"></ion-icon>
+        <ion-icon aria-hidden="true" slot="start" name="ios-log-in"></ion-icon>
         <ion-label><h2>Efetuar Login</h2></ion-label>
       </ion-item>
     </div>
@@ -42,10 +42,10 @@ function cabecalho(app: MenuView): TemplateResult {
 
 function entrada(app: MenuView, page: MenuPage): TemplateResult {
   // An entry without a screen is a separator; its title is not shown.
-  if (!page.component) return html`<hr />`;
+  if (!page.component) return html`<hr aria-hidden="true" />`;
   return html`
     <ion-item button .detail=${false} @click=${() => app.openPage(page)}>
-      <ion-icon slot="start" name=${page.icon ?? ''}></ion-icon>
+      <ion-icon aria-hidden="true" slot="start" name=${page.icon ?? ''}></ion-icon>
       <ion-label>${page.title}</ion-label>
     </ion-item>
   `;

@@ -23,7 +23,7 @@ export function botoesMapa(mapa: ControlesMapa, inativo: boolean): TemplateResul
         ?disabled=${inativo || mapa.isMinZoom()}
         @click=${() => mapa.zoomOut()}
       >
-        <ion-icon slot="icon-only" name="remove"></ion-icon>
+        <ion-icon aria-hidden="true" slot="icon-only" name="remove"></ion-icon>
       </ion-button>
       <ion-button
         class="botao-posicao"
@@ -34,7 +34,7 @@ export function botoesMapa(mapa: ControlesMapa, inativo: boolean): TemplateResul
         ?disabled=${inativo}
         @click=${() => mapa.myLocation()}
       >
-        <ion-icon slot="icon-only" name="locate"></ion-icon>
+        <ion-icon aria-hidden="true" slot="icon-only" name="locate"></ion-icon>
       </ion-button>
       <ion-button
         class="botao-zoom-mais"
@@ -45,7 +45,7 @@ export function botoesMapa(mapa: ControlesMapa, inativo: boolean): TemplateResul
         ?disabled=${inativo || mapa.isMaxZoom()}
         @click=${() => mapa.zoomIn()}
       >
-        <ion-icon slot="icon-only" name="add"></ion-icon>
+        <ion-icon aria-hidden="true" slot="icon-only" name="add"></ion-icon>
       </ion-button>
     </div>
   `;

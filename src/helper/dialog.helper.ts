@@ -12,6 +12,7 @@ import {
 } from '@ionic/core/components';
 import { inject } from '../app/injector.ts';
 import { ScreenRegistry } from '../app/screen-registry.ts';
+import { atributosOverlay } from './nomes-overlays.ts';
 import { definirOverlay } from './overlay-components.ts';
 import { OverlaySlot } from './overlay-slot.ts';
 import { TextoFixo } from './texto-fixo.ts';
@@ -230,7 +231,12 @@ export class DialogHelper {
     if (!page) return Promise.resolve(null);
     this.modal.close();
     const criado = Promise.all([this.screens.resolve(page), definirOverlay('modal')]).then(([tag]) =>
-      modalController.create({ component: tag, componentProps: params, backdropDismiss: true }),
+      modalController.create({
+        component: tag,
+        componentProps: params,
+        backdropDismiss: true,
+        htmlAttributes: atributosOverlay(page),
+      }),
     );
     return this.modal.track(apresentado(criado));
   }
@@ -248,6 +254,7 @@ export class DialogHelper {
         componentProps: params,
         event: evt,
         backdropDismiss: true,
+        htmlAttributes: atributosOverlay(page),
       }),
     );
     return apresentado(criado);

@@ -49,7 +49,7 @@ export abstract class AvisoCard extends ScreenPage {
           <p>${texto}</p>
           <div class="aviso-acao">
             <ion-button color="danger" ?disabled=${!this.isMobile} @click=${() => this.acionar()}>
-              <ion-icon slot="start" name=${icone}></ion-icon>
+              <ion-icon aria-hidden="true" slot="start" name=${icone}></ion-icon>
               ${rotulo}
             </ion-button>
           </div>

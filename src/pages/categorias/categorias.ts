@@ -224,7 +224,7 @@ export class CategoriasPage extends ScreenPage {
               aria-label="Filtros"
               @click=${(e: Event) => this.mostrarFiltros(e)}
             >
-              <ion-icon slot="icon-only" name="funnel"></ion-icon>
+              <ion-icon aria-hidden="true" slot="icon-only" name="funnel"></ion-icon>
             </ion-button>
           </ion-buttons>
         </ion-toolbar>
@@ -240,7 +240,7 @@ export class CategoriasPage extends ScreenPage {
       ${categoria.itensCategoria.map(
         (item) => html`<ion-item button .detail=${false} @click=${() => this.pesquisar(item)}>
           <ion-label>${item.desc}</ion-label>
-          <ion-icon slot="end" name="arrow-forward"></ion-icon>
+          <ion-icon aria-hidden="true" slot="end" name="arrow-forward"></ion-icon>
         </ion-item>`,
       )}
     </ion-list>`;

@@ -567,7 +567,7 @@ export class DetalhesListaPage extends ScreenPage {
               lista
                 ? html`<ion-back-button></ion-back-button>`
                 : html`<ion-button class="botao-inicio" aria-label="Início" @click=${() => this.irParaPrimeira()}>
-                    <ion-icon slot="icon-only" name="ios-home-outline"></ion-icon>
+                    <ion-icon aria-hidden="true" slot="icon-only" name="ios-home-outline"></ion-icon>
                   </ion-button>`
             }
           </ion-buttons>
@@ -609,7 +609,7 @@ export class DetalhesListaPage extends ScreenPage {
 
   private botaoAdicionar(): TemplateResult {
     return html`<ion-button class="botao-adicionar" aria-label="Adicionar produto" @click=${() => this.adicionarProdutoLista()}>
-      <ion-icon slot="icon-only" name="md-add"></ion-icon>
+      <ion-icon aria-hidden="true" slot="icon-only" name="md-add"></ion-icon>
     </ion-button>`;
   }
 
@@ -618,12 +618,12 @@ export class DetalhesListaPage extends ScreenPage {
       ${
         this.estabelecimentos?.length
           ? html`<ion-button class="botao-atualizar" aria-label="Atualizar" @click=${() => this.obterValistoProdutos(true)}>
-              <ion-icon slot="icon-only" name="ios-refresh-outline"></ion-icon>
+              <ion-icon aria-hidden="true" slot="icon-only" name="ios-refresh-outline"></ion-icon>
             </ion-button>`
           : nothing
       }
       <ion-button class="botao-filtros" aria-label="Filtros" @click=${() => this.mostrarFiltros()}>
-        <ion-icon slot="icon-only" name="ios-funnel-outline"></ion-icon>
+        <ion-icon aria-hidden="true" slot="icon-only" name="ios-funnel-outline"></ion-icon>
       </ion-button>
     `;
   }

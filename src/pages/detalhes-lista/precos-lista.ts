@@ -240,7 +240,7 @@ export class PrecosLista extends LitElement {
           aria-label=${card.favorito ? 'Remover Favorito' : 'Marcar como Favorito'}
           @click=${() => this.avisar(card, EVENTOS_PRECOS_LISTA.favoritar)}
         >
-          <ion-icon name="star"></ion-icon>
+          <ion-icon aria-hidden="true" name="star"></ion-icon>
         </button>
         <h2 class="estabelecimento-nome">${nomeDoCard(card)}</h2>
         <button
@@ -249,21 +249,22 @@ export class PrecosLista extends LitElement {
           aria-label="Mais ações"
           @click=${() => this.mostrarAcoesEstabelecimento(card)}
         >
-          <ion-icon name="md-more"></ion-icon>
+          <ion-icon aria-hidden="true" name="md-more"></ion-icon>
         </button>
       </div>
       <div class="estabelecimento-corpo">
         <button type="button" class="estabelecimento-dados" @click=${() => this.avisar(card, EVENTOS_PRECOS_LISTA.verEstabelecimento)}>
-          <span class="linha linha-distancia"><ion-icon name="pin"></ion-icon> ± ${formatarLocalizacao(card)}</span>
+          <span class="linha linha-distancia"><ion-icon aria-hidden="true" name="pin"></ion-icon> ± ${formatarLocalizacao(card)}</span>
           <span class="linha linha-valisto">
             <ion-icon
+              aria-hidden="true"
               class=${comValisto ? 'icone-verde' : 'icone-cinza'}
               name=${comValisto ? 'checkmark-circle' : 'remove-circle'}
             ></ion-icon>
             ${this.formatarQtdProdutosValisto(card)}
           </span>
-          <span class="linha linha-produtos"><ion-icon name="checkmark-circle"></ion-icon> ${this.formatarQtdProdutos(card)}</span>
-          <span class="linha linha-total"><ion-icon name="checkmark-circle"></ion-icon> ${this.formatarValorTotal(card)}</span>
+          <span class="linha linha-produtos"><ion-icon aria-hidden="true" name="checkmark-circle"></ion-icon> ${this.formatarQtdProdutos(card)}</span>
+          <span class="linha linha-total"><ion-icon aria-hidden="true" name="checkmark-circle"></ion-icon> ${this.formatarValorTotal(card)}</span>
         </button>
         <button
           type="button"
@@ -271,7 +272,7 @@ export class PrecosLista extends LitElement {
           aria-label="Mostrar Rota"
           @click=${() => this.avisar(card, EVENTOS_PRECOS_LISTA.tracarRota)}
         >
-          <ion-icon name="md-navigate"></ion-icon>
+          <ion-icon aria-hidden="true" name="md-navigate"></ion-icon>
         </button>
       </div>
     </ion-card>`;

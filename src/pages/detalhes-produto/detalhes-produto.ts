@@ -212,7 +212,7 @@ export class DetalhesProdutoPage extends ProdutoListaController {
             ${
               this.modalMode
                 ? html`<ion-button class="detalhes-fechar" aria-label="Fechar" @click=${() => this.fechar()}>
-                    <ion-icon slot="icon-only" name="close"></ion-icon>
+                    <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
                   </ion-button>`
                 : html`<ion-back-button></ion-back-button>`
             }
@@ -244,7 +244,7 @@ export class DetalhesProdutoPage extends ProdutoListaController {
         aria-label="Compartilhar"
         @click=${() => this.compartilharProduto(produto)}
       >
-        <ion-icon slot="icon-only" name="share-social"></ion-icon>
+        <ion-icon aria-hidden="true" slot="icon-only" name="share-social"></ion-icon>
       </ion-button>
     </ion-buttons>`;
   }
@@ -272,14 +272,14 @@ export class DetalhesProdutoPage extends ProdutoListaController {
         ${
           nome
             ? html`<div class="etiqueta-estabelecimento">
-                <ion-icon name="business"></ion-icon><span>${maiusculas(nome)}</span>
+                <ion-icon aria-hidden="true" name="business"></ion-icon><span>${maiusculas(nome)}</span>
               </div>`
             : nothing
         }
         ${
           endereco
             ? html`<div class="etiqueta-endereco">
-                  <ion-icon name="location"></ion-icon><span>${maiusculas(endereco)}</span>
+                  <ion-icon aria-hidden="true" name="location"></ion-icon><span>${maiusculas(endereco)}</span>
                 </div>
                 <div class="etiqueta-distancia">± ${this.formataDistancia(produto.distkm)}</div>`
             : nothing
@@ -287,7 +287,7 @@ export class DetalhesProdutoPage extends ProdutoListaController {
       </div>
       <div class="etiqueta-rodape">
         <ion-button class="detalhes-rota" fill="clear" aria-label="Traçar rota" @click=${() => this.tracarRota()}>
-          <ion-icon slot="icon-only" name="send"></ion-icon>
+          <ion-icon aria-hidden="true" slot="icon-only" name="send"></ion-icon>
         </ion-button>
         <ion-button class="detalhes-historico" expand="full" @click=${() => this.mostrarHistorico()}>
           Histórico

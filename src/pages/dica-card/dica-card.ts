@@ -40,8 +40,8 @@ export abstract class DicaCard extends ScreenPage {
     return html`
       <div class="dica-camada" @click=${() => this.fechar()}></div>
       <div class="dica-cartao ${this.posicao}">
-        <ion-button class="dica-fechar" fill="clear" color="light" @click=${() => this.fechar()}>
-          <ion-icon slot="icon-only" name="close"></ion-icon>
+        <ion-button class="dica-fechar" fill="clear" color="light" aria-label="Fechar" @click=${() => this.fechar()}>
+          <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
         </ion-button>
         <img class="dica-seta" src="assets/imgs/seta-up.png" alt="" />
         <img class="dica-lampada" src="assets/imgs/lamp.png" alt="" />

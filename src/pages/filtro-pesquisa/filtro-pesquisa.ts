@@ -95,7 +95,7 @@ export class FiltroPesquisaPage extends ScreenPage {
     return html`
       <ion-list class="filtro-pesquisa" lines="none">
         <ion-list-header>
-          <ion-icon name="funnel"></ion-icon>
+          <ion-icon aria-hidden="true" name="funnel"></ion-icon>
           <ion-label>Filtros</ion-label>
         </ion-list-header>
         ${slidersRaioPeriodo({

@@ -1,4 +1,5 @@
 import type { ChartData } from 'chart.js';
+import { formataMoeda } from '../../commons/formatting.ts';
 import type { RespostaHistoricoPrecos } from '../../providers/valisto.service.ts';
 
 export type DadosGrafico = ChartData<'line', RespostaHistoricoPrecos['estab'], string>;
@@ -46,4 +47,18 @@ export function montarDadosGrafico(
     });
   }
   return { labels: periodos, datasets };
+}
+
+/**
+ * The chart told as text, for those who cannot see it: each series with its price per period, "sem preço"
+ * for a period without one.
+ */
+export function descreverGrafico({ labels = [], datasets }: DadosGrafico): string {
+  const series = datasets.map(({ label, data }) => {
+    const precos = labels.map((periodo, i) =>
+      temValor(data[i]) ? `${periodo}: R$ ${formataMoeda(data[i])}` : `${periodo}: sem preço`,
+    );
+    return `${label}: ${precos.length ? precos.join('; ') : 'sem períodos'}.`;
+  });
+  return `Histórico de preços. ${series.join(' ')}`;
 }

@@ -11,7 +11,7 @@ import {
 } from 'chart.js';
 import { css, LitElement, type PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import type { DadosGrafico } from './dados-grafico.ts';
+import { type DadosGrafico, descreverGrafico } from './dados-grafico.ts';
 
 // Only what a line chart with filled areas, a legend and tooltips needs, so the rest stays out of the bundle.
 Chart.register(
@@ -76,6 +76,9 @@ export class GraficoHistorico extends LitElement {
     // A canvas holds one chart: the old one goes before the new one is drawn.
     this.apagar();
     if (!this.dados) return;
+    // A canvas is a picture without words: its name tells what it draws.
+    this.canvas.setAttribute('role', 'img');
+    this.canvas.setAttribute('aria-label', descreverGrafico(this.dados));
     this.grafico = new Chart<'line', DadosGrafico['datasets'][number]['data'], string>(this.canvas, {
       type: 'line',
       data: this.dados,

@@ -221,8 +221,8 @@ export class HistoricoPage extends ScreenPage {
           <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
           <ion-title>Histórico de Preços</ion-title>
           <ion-buttons slot="end">
-            <ion-button class="botao-atualizar" @click=${() => this.atualizarHistorico()}>
-              <ion-icon slot="icon-only" name="refresh"></ion-icon>
+            <ion-button class="botao-atualizar" aria-label="Atualizar" @click=${() => this.atualizarHistorico()}>
+              <ion-icon aria-hidden="true" slot="icon-only" name="refresh"></ion-icon>
             </ion-button>
           </ion-buttons>
         </ion-toolbar>

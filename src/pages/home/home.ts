@@ -373,14 +373,14 @@ export class HomePage extends ScreenPage {
           </ion-buttons>
           <ion-buttons slot="end">
             <ion-button class="home-filtros" aria-label="Filtros" @click=${(e: Event) => this.mostrarFiltros(e)}>
-              <ion-icon slot="icon-only" name="funnel"></ion-icon>
+              <ion-icon aria-hidden="true" slot="icon-only" name="funnel"></ion-icon>
             </ion-button>
             <ion-button
               class="home-preferencias"
               aria-label="Preferências"
               @click=${(e: Event) => this.mostrarPreferencias(e)}
             >
-              <ion-icon slot="icon-only" name="options"></ion-icon>
+              <ion-icon aria-hidden="true" slot="icon-only" name="options"></ion-icon>
             </ion-button>
             ${
               this.temPosicaoFixa
@@ -389,7 +389,7 @@ export class HomePage extends ScreenPage {
                     aria-label="Minha localização"
                     @click=${() => this.editarLocalizacaoFixa()}
                   >
-                    <ion-icon slot="icon-only" name="pin"></ion-icon>
+                    <ion-icon aria-hidden="true" slot="icon-only" name="pin"></ion-icon>
                   </ion-button>`
                 : nothing
             }
@@ -407,7 +407,7 @@ export class HomePage extends ScreenPage {
           </ion-button>
           <button class="home-pesquisar" type="button" @click=${() => this.pesquisar()}>
             <span>Digite o nome do produto, marca ou código de barras</span>
-            <ion-icon name="search"></ion-icon>
+            <ion-icon aria-hidden="true" name="search"></ion-icon>
           </button>
         </div>
         <div class="home-categorias" style="top: ${this.margemSuperiorCategorias}">

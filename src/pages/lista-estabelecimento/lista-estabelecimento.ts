@@ -110,12 +110,12 @@ export class ListaEstabelecimentoPage extends ScreenPage {
         <ion-toolbar color="primary">
           <ion-buttons slot="start">
             <ion-button class="botao-fechar" aria-label="Fechar" @click=${() => this.fechar()}>
-              <ion-icon slot="icon-only" name="md-close"></ion-icon>
+              <ion-icon aria-hidden="true" slot="icon-only" name="md-close"></ion-icon>
             </ion-button>
           </ion-buttons>
           <ion-buttons slot="end">
             <ion-button class="botao-rota" aria-label="Mostrar Rota" @click=${() => this.tracarRota()}>
-              <ion-icon slot="icon-only" name="ios-navigate-outline"></ion-icon>
+              <ion-icon aria-hidden="true" slot="icon-only" name="ios-navigate-outline"></ion-icon>
             </ion-button>
           </ion-buttons>
         </ion-toolbar>

@@ -452,7 +452,7 @@ export class ListaPage extends ScreenPage {
                     ?disabled=${this.ocupada}
                     @click=${(e: Event) => this.novaLista(e)}
                   >
-                    <ion-icon slot="icon-only" name="md-add"></ion-icon>
+                    <ion-icon aria-hidden="true" slot="icon-only" name="md-add"></ion-icon>
                   </ion-button>
                 </ion-buttons>`
               : nothing
@@ -492,7 +492,7 @@ export class ListaPage extends ScreenPage {
     return html`<div class="lista-deslogado">
       <p>Autentique-se para poder criar listas de compras e compartilhar os menores preços com seus amigos.</p>
       <ion-button class="lista-entrar" @click=${() => this.abrirLoginModal()}>
-        <ion-icon slot="start" name="log-in"></ion-icon>
+        <ion-icon aria-hidden="true" slot="start" name="log-in"></ion-icon>
         Entrar
       </ion-button>
     </div>`;
@@ -524,11 +524,11 @@ export class ListaPage extends ScreenPage {
           aria-label="Ações da lista"
           @click=${() => this.mostrarAcoes(lista)}
         >
-          <ion-icon slot="icon-only" name="md-more"></ion-icon>
+          <ion-icon aria-hidden="true" slot="icon-only" name="md-more"></ion-icon>
         </ion-button>
       </div>
-      <button type="button" class="lista-capa" @click=${abrir}>
-        ${imagem ? html`<img src=${imagem} alt="" />` : html`<ion-icon name="camera"></ion-icon>`}
+      <button type="button" class="lista-capa" aria-label="Abrir a lista ${principal}" @click=${abrir}>
+        ${imagem ? html`<img src=${imagem} alt="" />` : html`<ion-icon aria-hidden="true" name="camera"></ion-icon>`}
       </button>
       <button type="button" class="lista-rodape" @click=${abrir}>${textoQuantidade(lista)}</button>
     </ion-card>`;

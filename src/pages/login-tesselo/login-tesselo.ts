@@ -135,7 +135,7 @@ export class LoginTesseloPage extends ScreenPage {
         <form class="tesselo-form" novalidate @submit=${this.enviar}>
           <ion-list lines="none">
             <ion-item lines="none">
-              <ion-icon slot="start" name="person"></ion-icon>
+              <ion-icon aria-hidden="true" slot="start" name="person"></ion-icon>
               <ion-input
                 class="login-cpf"
                 type="tel"
@@ -152,7 +152,7 @@ export class LoginTesseloPage extends ScreenPage {
               ></ion-input>
             </ion-item>
             <ion-item lines="none">
-              <ion-icon slot="start" name="lock-closed"></ion-icon>
+              <ion-icon aria-hidden="true" slot="start" name="lock-closed"></ion-icon>
               <ion-input
                 class="login-senha"
                 type="password"

@@ -125,8 +125,8 @@ export class LoginPage extends ScreenPage {
       <ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start">
-            <ion-button class="login-fechar" @click=${() => this.fechar()}>
-              <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-button class="login-fechar" aria-label="Fechar" @click=${() => this.fechar()}>
+              <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
             </ion-button>
           </ion-buttons>
           <ion-title>Login</ion-title>
@@ -155,7 +155,7 @@ export class LoginPage extends ScreenPage {
             .disabled=${this.buttonPressed}
             @click=${() => this.loginFacebook()}
           >
-            <ion-icon slot="start" name="logo-facebook"></ion-icon>
+            <ion-icon aria-hidden="true" slot="start" name="logo-facebook"></ion-icon>
             Facebook
           </ion-button>
           <ion-button
@@ -166,7 +166,7 @@ export class LoginPage extends ScreenPage {
             .disabled=${this.buttonPressed}
             @click=${() => this.loginGoogle()}
           >
-            <ion-icon slot="start" name="logo-google"></ion-icon>
+            <ion-icon aria-hidden="true" slot="start" name="logo-google"></ion-icon>
             Google
           </ion-button>
         </div>

@@ -19,7 +19,10 @@ const ICONE_ACOES = icone(ellipsisVertical, 'icone-acoes');
 const COM_CODIGO = html`<img class="codigo-barras" src="assets/imgs/ic_barcode_preto.png" alt="" />`;
 const SEM_CODIGO = html`<img class="codigo-barras" src="assets/imgs/ic_no_barcode_preto.png" alt="" />`;
 
-/** What a tap on an area of a row or cell does; the page listens once for the whole list. */
+/**
+ * What a tap on an area of a row or cell does; the page listens once for the whole list. The areas that are
+ * buttons are reached with the keyboard too; the price block repeats the row's own, so it is no stop of its own.
+ */
 export type AcaoToque = 'detalhar' | 'acoes';
 
 function blocoPreco(produto: ProdutoVenda, valistoPesquisa: number): TemplateResult {
@@ -65,7 +68,7 @@ export function linhaProduto(
   return html`
     <div class="produto-linha ${posicao % 2 ? 'impar' : 'par'}" data-indice=${indice}>
       ${blocoPreco(produto, valistoPesquisa)}
-      <div class="info" data-acao="detalhar">
+      <div class="info" data-acao="detalhar" role="button" tabindex="0">
         <div class="descricao">${produto.desc}</div>
         ${detalhesVenda(produto)}
       </div>
@@ -80,11 +83,11 @@ function celulaGrade(celula: CelulaGrade, coluna: number, valistoPesquisa: numbe
   if (!celula.desc) return html`<div class="produto-celula celula-vazia" hidden></div>`;
   return html`
     <div class="produto-celula" data-coluna=${coluna}>
-      <div class="celula-titulo" data-acao="acoes">
+      <div class="celula-titulo" data-acao="acoes" role="button" tabindex="0">
         <span class="descricao">${celula.desc}</span>${ICONE_ACOES}
       </div>
       ${blocoPreco(celula, valistoPesquisa)}
-      <div class="info" data-acao="detalhar">${detalhesVenda(celula)}</div>
+      <div class="info" data-acao="detalhar" role="button" tabindex="0">${detalhesVenda(celula)}</div>
     </div>
   `;
 }

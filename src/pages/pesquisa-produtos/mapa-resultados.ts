@@ -37,7 +37,8 @@ const DURACAO_POSICAO_MS = 400;
 /** Above every clustered marker and cluster icon. */
 const Z_INDEX_MENOR_PRECO = 10000;
 
-const COR_MENOR_PRECO = '#009039';
+/** The lowest price's green (#009039), darkened within its hue so that it reads on the white marker. */
+const COR_MENOR_PRECO = '#007a30';
 const COR_PRECO = '#555555';
 /** The same turquoise: the stroke more opaque than the fill. */
 const COR_BORDA_RAIO = '#09e5da95';

@@ -640,6 +640,14 @@ export class PesquisaProdutosPage extends ProdutoListaController {
     else void this.detalharProduto(produto, false);
   };
 
+  /** Enter or Space on a focused area of a row or cell does what a tap on it does. */
+  private readonly aoTeclarProduto = (evt: KeyboardEvent) => {
+    if (evt.key !== 'Enter' && evt.key !== ' ') return;
+    if (!(evt.target as Element).matches('[data-acao][role="button"]')) return;
+    evt.preventDefault();
+    this.aoTocarProduto(evt);
+  };
+
   private produtoDaArea(area: HTMLElement): ProdutoVenda | undefined {
     const linha = area.closest<HTMLElement>('[data-indice]');
     if (linha) return this.produtosExibidos[Number(linha.dataset.indice)];
@@ -662,8 +670,8 @@ export class PesquisaProdutosPage extends ProdutoListaController {
             ${barraVisivel ? nothing : html`<ion-back-button></ion-back-button>`}
             ${
               this.produtos.length === 0
-                ? html`<ion-button class="botao-inicio" @click=${() => this.voltarAoInicio()}>
-                    <ion-icon slot="icon-only" name="home"></ion-icon>
+                ? html`<ion-button class="botao-inicio" aria-label="Início" @click=${() => this.voltarAoInicio()}>
+                    <ion-icon aria-hidden="true" slot="icon-only" name="home"></ion-icon>
                   </ion-button>`
                 : nothing
             }
@@ -713,8 +721,8 @@ export class PesquisaProdutosPage extends ProdutoListaController {
               </ion-button>`
             : nothing
         }
-        <ion-button class="botao-filtro-texto" @click=${() => this.mostrarFiltroTexto()}>
-          <ion-icon slot="icon-only" name="search"></ion-icon>
+        <ion-button class="botao-filtro-texto" aria-label="Pesquisar" @click=${() => this.mostrarFiltroTexto()}>
+          <ion-icon aria-hidden="true" slot="icon-only" name="search"></ion-icon>
         </ion-button>
       </ion-buttons>
     `;
@@ -750,9 +758,9 @@ export class PesquisaProdutosPage extends ProdutoListaController {
     return html`
       <div class="barra-filtros">
         <ion-button fill="clear" size="small" class="botao-filtros" @click=${() => this.mostrarFiltro()}>
-          <ion-icon slot="start" name="funnel"></ion-icon>
+          <ion-icon aria-hidden="true" slot="start" name="funnel"></ion-icon>
           Filtros para pesquisa
-          <ion-icon slot="end" name="caret-down"></ion-icon>
+          <ion-icon aria-hidden="true" slot="end" name="caret-down"></ion-icon>
         </ion-button>
         <ion-button
           fill="clear"
@@ -775,7 +783,7 @@ export class PesquisaProdutosPage extends ProdutoListaController {
         filtroGtin > 0
           ? html`<ion-chip class="chip-gtin" @click=${() => this.removerFiltroGTIN()}>
               <ion-label>Com o código de barras ${filtroGtin}</ion-label>
-              <ion-icon name="close-circle"></ion-icon>
+              <ion-icon aria-hidden="true" name="close-circle"></ion-icon>
             </ion-chip>`
           : nothing
       }
@@ -783,7 +791,7 @@ export class PesquisaProdutosPage extends ProdutoListaController {
         rotuloTexto
           ? html`<ion-chip class="chip-texto" @click=${() => this.limparFiltroTexto()}>
               <ion-label>${rotuloTexto}</ion-label>
-              <ion-icon name="close-circle"></ion-icon>
+              <ion-icon aria-hidden="true" name="close-circle"></ion-icon>
             </ion-chip>`
           : nothing
       }
@@ -805,7 +813,7 @@ export class PesquisaProdutosPage extends ProdutoListaController {
         : nothing;
     return html`
       ${contagem}
-      <div class="resultado" @click=${this.aoTocarProduto}>
+      <div class="resultado" @click=${this.aoTocarProduto} @keydown=${this.aoTeclarProduto}>
         ${this.matrixResultado ? this.grade(this.matrixResultado) : this.lista(exibidos)}
       </div>
       <ion-infinite-scroll @ionInfinite=${(evt: Event) => this.buscarMais(evt.target as HTMLIonInfiniteScrollElement)}>

@@ -489,10 +489,10 @@ export class PesquisaPage extends ScreenPage {
       <ion-title>Pesquisar</ion-title>
       <ion-buttons slot="end">
         <ion-button class="pesquisa-mostrar-barra" aria-label="Pesquisar" @click=${() => this.mostrarBarraPesquisa()}>
-          <ion-icon slot="icon-only" name="search"></ion-icon>
+          <ion-icon aria-hidden="true" slot="icon-only" name="search"></ion-icon>
         </ion-button>
         <ion-button class="pesquisa-filtros" aria-label="Filtros" @click=${(e: Event) => this.mostrarFiltros(e)}>
-          <ion-icon slot="icon-only" name="funnel"></ion-icon>
+          <ion-icon aria-hidden="true" slot="icon-only" name="funnel"></ion-icon>
         </ion-button>
       </ion-buttons>
     `;
@@ -568,7 +568,7 @@ export class PesquisaPage extends ScreenPage {
         aria-label="Fechar"
         @click=${() => this.dismissAlertaPesquisa()}
       >
-        <ion-icon slot="icon-only" name="close"></ion-icon>
+        <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
       </ion-button>
       <p>Os produtos são classificados conforme informações passadas pelos estabelecimentos.</p>
       <ion-checkbox
@@ -607,7 +607,7 @@ export class PesquisaPage extends ScreenPage {
           ${
             item.gtin
               ? html`<img slot="start" class="pesquisa-historico-icone" src="${IMAGENS}ic_barcode_preto.png" alt="" />`
-              : html`<ion-icon slot="start" name="search"></ion-icon>`
+              : html`<ion-icon aria-hidden="true" slot="start" name="search"></ion-icon>`
           }
           <ion-label>
             <h2>${item.text}</h2>
@@ -623,7 +623,7 @@ export class PesquisaPage extends ScreenPage {
               this.removerHistorico(item);
             }}
           >
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
           </ion-button>
         </ion-item>`,
       )}

@@ -118,7 +118,7 @@ export class PreferenciasPage extends ScreenPage {
     return html`
       <ion-list lines="none">
         <ion-list-header>
-          <ion-icon name="options" color="menu"></ion-icon>
+          <ion-icon aria-hidden="true" name="options" color="menu"></ion-icon>
           <ion-label>Preferências</ion-label>
         </ion-list-header>
         <ion-item class="preferencia-mensagens">
@@ -148,7 +148,7 @@ export class PreferenciasPage extends ScreenPage {
             <img src="assets/imgs/flag${this.obterSiglaEstado()}.png" alt="" />
           </ion-avatar>
           <ion-label class="ion-text-wrap">${this.obterDescEstado()}</ion-label>
-          <ion-icon slot="end" name="location" color="menu"></ion-icon>
+          <ion-icon aria-hidden="true" slot="end" name="location" color="menu"></ion-icon>
         </ion-item>
       </ion-list>
       <div class="preferencias-barra">

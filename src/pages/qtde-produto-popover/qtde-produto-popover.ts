@@ -128,10 +128,10 @@ export class QtdeProdutoPopoverPage extends ScreenPage {
       <h2 class="titulo">${this.copia.desc || this.copia.descricao || ''}</h2>
       <ion-list lines="none">
         <ion-list-header>
-          <ion-icon name="pricetags"></ion-icon>
+          <ion-icon aria-hidden="true" name="pricetags"></ion-icon>
           <ion-label>Quantidade</ion-label>
         </ion-list-header>
-        <div class="linha-qtde">
+        <div class="linha-qtde" role="listitem">
           ${this.botao('botao-menos', 'remove', 'Menos', qtde === QTDE_MINIMA, this.gestoMenos)}
           <ion-input
             class="campo-qtde"
@@ -183,7 +183,7 @@ export class QtdeProdutoPopoverPage extends ScreenPage {
         @contextmenu=${(evt: Event) => evt.preventDefault()}
         @click=${() => gesto.clicar()}
       >
-        <ion-icon slot="icon-only" name=${icone}></ion-icon>
+        <ion-icon aria-hidden="true" slot="icon-only" name=${icone}></ion-icon>
       </ion-button>
     `;
   }

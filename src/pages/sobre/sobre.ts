@@ -114,7 +114,7 @@ export class SobrePage extends ScreenPage {
     return html`
       <ion-card class="sobre-${icone}">
         <ion-card-header>
-          <ion-card-title><ion-icon name=${icone}></ion-icon> ${titulo}</ion-card-title>
+          <ion-card-title><ion-icon aria-hidden="true" name=${icone}></ion-icon> ${titulo}</ion-card-title>
         </ion-card-header>
         <ion-card-content>
           <ul>

@@ -180,7 +180,7 @@ export class ListaPopoverPage extends ScreenPage {
       <h2 class="titulo">${this.titulo}</h2>
       <ion-list lines="none">
         <ion-list-header>
-          <ion-icon name="create"></ion-icon>
+          <ion-icon aria-hidden="true" name="create"></ion-icon>
           <ion-label>Nome da Lista</ion-label>
         </ion-list-header>
         <ion-item>
@@ -197,16 +197,18 @@ export class ListaPopoverPage extends ScreenPage {
           ></ion-input>
         </ion-item>
         <ion-list-header>
-          <ion-icon name="image"></ion-icon>
+          <ion-icon aria-hidden="true" name="image"></ion-icon>
           <ion-label>Imagem de Capa</ion-label>
         </ion-list-header>
-        <button type="button" class="imagem-capa" @click=${() => void this.alterarImagem()}>
-          ${
-            imagem
-              ? html`<img class="imagem-lista" src=${imagem} alt="Imagem de capa" />`
-              : html`<img class="sem-foto" src="assets/imgs/sem_foto.png" alt="Sem imagem de capa" />`
-          }
-        </button>
+        <div role="listitem">
+          <button type="button" class="imagem-capa" @click=${() => void this.alterarImagem()}>
+            ${
+              imagem
+                ? html`<img class="imagem-lista" src=${imagem} alt="Imagem de capa" />`
+                : html`<img class="sem-foto" src="assets/imgs/sem_foto.png" alt="Sem imagem de capa" />`
+            }
+          </button>
+        </div>
       </ion-list>
       <ion-toolbar>
         <ion-buttons slot="end">

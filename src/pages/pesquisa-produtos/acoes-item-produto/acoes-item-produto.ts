@@ -104,11 +104,11 @@ export class AcoesItemProdutoPage extends ScreenPage {
             : nothing
         }
         <ion-item button class="acao-compartilhar" @click=${() => this.compartilharProduto()}>
-          <ion-icon slot="start" name="share-social"></ion-icon>
+          <ion-icon aria-hidden="true" slot="start" name="share-social"></ion-icon>
           <ion-label>Compartilhar</ion-label>
         </ion-item>
         <ion-item button class="acao-ver-no-mapa" @click=${() => this.verNoMapa()}>
-          <ion-icon slot="start" name="location"></ion-icon>
+          <ion-icon aria-hidden="true" slot="start" name="location"></ion-icon>
           <ion-label>Ver no mapa</ion-label>
         </ion-item>
         <ion-item button class="acao-historico" @click=${() => this.mostrarHistorico()}>

@@ -138,7 +138,7 @@ export class PesquisaProdutoFiltroPage extends ScreenPage {
     return html`
       <ion-list class="pesquisa-produto-filtro" lines="none">
         <ion-list-header>
-          <ion-icon name="funnel"></ion-icon>
+          <ion-icon aria-hidden="true" name="funnel"></ion-icon>
           <ion-label>Filtros</ion-label>
         </ion-list-header>
         ${slidersRaioPeriodo({
@@ -151,7 +151,7 @@ export class PesquisaProdutoFiltroPage extends ScreenPage {
           moverPeriodo: (indice) => this.moverPeriodo(indice),
         })}
         <ion-list-header class="cabecalho-ordem">
-          <ion-icon name="swap-horizontal"></ion-icon>
+          <ion-icon aria-hidden="true" name="swap-horizontal"></ion-icon>
           <ion-label>Ordenar por</ion-label>
         </ion-list-header>
         <ion-item>
@@ -171,7 +171,7 @@ export class PesquisaProdutoFiltroPage extends ScreenPage {
           </ion-select>
         </ion-item>
         <ion-list-header>
-          <ion-icon name="cash"></ion-icon>
+          <ion-icon aria-hidden="true" name="cash"></ion-icon>
           <ion-label>Preço máx. e mín. (R$)</ion-label>
         </ion-list-header>
         ${this.valistoPesquisa !== this.maiorPrecoPesquisa ? this.faixaPreco() : nothing}
