@@ -1,11 +1,13 @@
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
+import axe from 'axe-core';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { inject, resetInjector } from '../../../src/app/injector.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
 import type { PlatformName } from '../../../src/platform/platform.port.ts';
 import type { SettingsPage } from '../../../src/platform/settings-opener.port.ts';
 import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
+import { violacoesDe } from '../../support/axe-graves.ts';
 
 const PERMISSAO_PADRAO =
   'Você precisa conceder permissão de acesso à Localização, Câmera e Armazenamento para continuar utilizando o aplicativo Valisto';
@@ -91,6 +93,19 @@ describe('warning cards', () => {
     const { cartao } = await abrir('AvisoSemPermissaoPage', { mensagem: 'Conceda a câmera.' });
     expect(cartao.querySelector('p')?.textContent).toBe('Conceda a câmera.');
   });
+
+  // Only a device opens these cards (the connection and position watches run there), so they are checked
+  // here rather than on the e2e roads.
+  it.each(['AvisoDesconectadoPage', 'AvisoSemLocalizacaoPage', 'AvisoSemPermissaoPage'])(
+    'on a device %s leaves axe no serious or critical violation',
+    async (nome) => {
+      simular('android');
+      const { modal } = await abrir(nome);
+      // The layer fades in over 0.5 s: contrast is measured once it stands.
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      expect(violacoesDe(await axe.run(modal))).toEqual([]);
+    },
+  );
 
   it.each(['AvisoDesconectadoPage', 'AvisoSemLocalizacaoPage', 'AvisoSemPermissaoPage'])(
     'in a browser %s has its button disabled and its action does nothing',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { montarDadosGrafico } from '../../../../src/pages/historico/dados-grafico.ts';
+import { descreverGrafico, montarDadosGrafico } from '../../../../src/pages/historico/dados-grafico.ts';
 import type { RespostaHistoricoPrecos } from '../../../../src/providers/valisto.service.ts';
 
 const periodos = ['01/05', '02/05', '03/05', '04/05', '05/05'];
@@ -68,5 +68,22 @@ describe('the price-history chart data', () => {
     const dados = montarDadosGrafico(resposta);
     dados?.datasets[0].data.push(99);
     expect(resposta.estab).toEqual(estab);
+  });
+
+  it.each([
+    [
+      'each series with its price per period, and the periods without one',
+      { periodos: ['01/05', '02/05', '03/05'], estab: [10.5, null, '11.999'], gtin: [0, 9.9, null] },
+      'Histórico de preços. Estabelecimento: 01/05: R$ 10,50; 02/05: sem preço; 03/05: R$ 11,99. ' +
+        'Local: 01/05: sem preço; 02/05: R$ 9,90; 03/05: sem preço.',
+    ],
+    [
+      'a history without periods',
+      { periodos: [], estab: [] },
+      'Histórico de preços. Estabelecimento: sem períodos.',
+    ],
+  ])('is told as text: %s', (_caso, resposta, texto) => {
+    const dados = montarDadosGrafico(resposta as RespostaHistoricoPrecos);
+    expect(dados && descreverGrafico(dados)).toBe(texto);
   });
 });
