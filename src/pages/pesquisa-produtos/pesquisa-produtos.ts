@@ -348,12 +348,16 @@ export class PesquisaProdutosPage extends ProdutoListaController {
     await this.trocarFiltroGTIN(null, 'Removendo filtro por Código de Barras...');
   }
 
-  /** Opens the results filter on the query; its "Filtrar" hands back an edited copy to reload with. */
+  /**
+   * Opens the results filter on a copy of the query, which it edits as its sliders move: only "Filtrar"
+   * hands the copy back, to reload with; closed otherwise, it leaves the query as it was.
+   */
   async mostrarFiltro(evt?: Event): Promise<void> {
+    const parametros = this.parametrosPesquisa;
     const dados = await this.abrirTelaPopover<{ params?: ParametrosPesquisa | null }>(
       'PesquisaProdutoFiltroPage',
       {
-        params: this.parametrosPesquisa,
+        params: parametros && copiarParametros(parametros),
         valistoPesquisa: this.valistoPesquisa,
         maiorPrecoPesquisa: this.maiorPrecoPesquisa,
       },

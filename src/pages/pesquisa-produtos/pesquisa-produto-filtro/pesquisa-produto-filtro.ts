@@ -18,7 +18,6 @@ import { CONST, type OrdemPesquisaRow, type PeriodoRow } from '../../../commons/
 import { lerNumero } from '../../../commons/formatting.ts';
 import { ScreenPage } from '../../../commons/screen-page.ts';
 import type { ParametrosPesquisa } from '../../../model/parametrosPesquisa.class.ts';
-import { copiarParametros } from '../../../commons/campos-de-uma-pesquisa.ts';
 import './pesquisa-produto-filtro.css';
 import {
   fecharFiltroSemParametros,
@@ -54,7 +53,7 @@ export interface LimitesPreco {
   upper: number;
 }
 
-/** What "Filtrar" hands back: the edited copy of the parameters, with price range and sort order written. */
+/** What "Filtrar" hands back: the shared parameters, with price range and sort order written. */
 export interface PesquisaProdutoFiltroDismissData {
   params: ParametrosPesquisa;
 }
@@ -62,9 +61,9 @@ export interface PesquisaProdutoFiltroDismissData {
 type RangeEvent<T> = CustomEvent<{ value: T }>;
 
 /**
- * The results filter: radius, sale period, sort order and price range of the current results. It edits a
- * copy of the parameters it is given: only "Filtrar" hands the copy back, for the results screen to reload
- * with, so a tap beside leaves the query of the offers on screen as it was.
+ * The results filter: radius, sale period, sort order and price range of the current results. Radius and
+ * period land in the shared search parameters as they move; price range and order only on "Filtrar", which
+ * closes with the parameters so the results screen reloads.
  * Navigation parameters: `params`, `valistoPesquisa` and `maiorPrecoPesquisa` (the search's price range).
  */
 @customElement('page-pesquisa-produto-filtro')
@@ -75,7 +74,7 @@ export class PesquisaProdutoFiltroPage extends ScreenPage {
   /** The search's highest price when given; from building on, the price slider's upper end. */
   @property({ attribute: false }) accessor maiorPrecoPesquisa = 0;
 
-  /** The copy being edited. */
+  /** The shared parameters themselves, not a copy. */
   parametrosPesquisa: ParametrosPesquisa | null = null;
   @state() accessor distanciaText = `${RAIO_MINIMO} Km`;
   readonly periodoArray: readonly PeriodoRow[] = CONST.PERIODO;
@@ -124,7 +123,7 @@ export class PesquisaProdutoFiltroPage extends ScreenPage {
     return `${arredondar < 0 ? Math.floor(numero) : Math.ceil(numero)},00`;
   }
 
-  /** Writes the price range and the order, also when no knob moved, and closes with the copy. */
+  /** Writes the price range and the order, also when no knob moved, and closes with the parameters. */
   filtrar(): void {
     const parametros = this.parametrosPesquisa;
     if (!parametros) return;
@@ -223,8 +222,7 @@ export class PesquisaProdutoFiltroPage extends ScreenPage {
     this.changePeriodo();
   }
 
-  private construir(dados: ParametrosPesquisa): void {
-    const params = copiarParametros(dados);
+  private construir(params: ParametrosPesquisa): void {
     this.parametrosPesquisa = params;
     this.distanciaText = `${params.raio || RAIO_MINIMO} Km`;
     const indice = this.periodoArray.findIndex((linha) => linha.dataId === lerNumero(params.id_data_periodo));

@@ -17,8 +17,8 @@ import {
 
 let ambiente: Ambiente;
 
-beforeEach(() => {
-  ambiente = montarAmbiente();
+beforeEach(async () => {
+  ambiente = await montarAmbiente();
 });
 
 afterEach(() => desmontarAmbiente());
