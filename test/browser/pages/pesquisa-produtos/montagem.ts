@@ -1,30 +1,18 @@
-import '@ionic/core/css/core.css';
-import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import localforage from 'localforage';
 import { expect, vi } from 'vitest';
-import '../../../../src/app/app.component.ts';
-import type { MyApp } from '../../../../src/app/app.component.ts';
-import { inject, provide, resetInjector } from '../../../../src/app/injector.ts';
+import { inject, provide } from '../../../../src/app/injector.ts';
 import { Navigation } from '../../../../src/app/navigation.ts';
 import { ScreenRegistry } from '../../../../src/app/screen-registry.ts';
-import { EventBus } from '../../../../src/commons/event-bus.ts';
 import type { GeoLocalizacao } from '../../../../src/model/geoLocalizacao.class.ts';
 import type { Lista } from '../../../../src/model/lista.class.ts';
 import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
-import type { Preferencias } from '../../../../src/model/preferencias.class.ts';
 import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
 import { ResultadoPesquisaProduto } from '../../../../src/model/resultadoPesquisaProduto.class.ts';
-import { Usuario } from '../../../../src/model/usuario.class.ts';
 import type { PesquisaProdutosPage } from '../../../../src/pages/pesquisa-produtos/pesquisa-produtos.ts';
 import '../../../../src/pages/pesquisa-produtos/pesquisa-produtos.module.ts';
-import {
-  provideSimulatedDevice,
-  SimulatedDevice,
-} from '../../../../src/platform/simulated/simulated-device.ts';
-import { WebSecretStore } from '../../../../src/platform/web/web-secret-store.ts';
 import { ValistoService } from '../../../../src/providers/valisto.service.ts';
+import { encerrarApp, iniciarApp, type SessaoDoApp } from '../sessao-do-app.ts';
+
+export { SESSOES } from '../sessao-do-app.ts';
 
 /** One offer of the seeded result: ids from 1, one establishment, a barcode and a price. */
 export function oferta(indice: number, campos: Partial<ProdutoVenda> = {}): ProdutoVenda {
@@ -103,62 +91,6 @@ export function parametrosDaPesquisa(): ParametrosPesquisa {
 /** The device position of the session, near the offers of the seeded result. */
 export const POSICAO = { latitude: -15.78, longitude: -47.93 };
 
-/**
- * The app's own session broker (`MyApp`) on the real device store, with what the screens asked of it and
- * told it, recorded beside it on the bus.
- */
-export class Sessao {
-  readonly pedidos: string[] = [];
-  readonly publicados: Array<[string, unknown]> = [];
-
-  constructor(
-    readonly app: MyApp,
-    readonly bus: EventBus,
-    private readonly device: SimulatedDevice,
-  ) {
-    const pedidos = [
-      'app:getLocalizacao',
-      'app:getUsuario',
-      'app:getParametrosPesquisa',
-      'app:getPreferencias',
-    ] as const;
-    for (const topico of pedidos) bus.subscribe(topico, () => void this.pedidos.push(topico));
-    bus.subscribe('app:setParametrosPesquisa', (valor) => this.registrar('app:setParametrosPesquisa', valor));
-    bus.subscribe('app:setPreferencias', (valor) => this.registrar('app:setPreferencias', valor));
-    bus.subscribe('app:gaTrackView', (valor) => this.registrar('app:gaTrackView', valor));
-  }
-
-  /** The broker's search parameters as it holds them now. */
-  get parametros(): ParametrosPesquisa | null {
-    return this.app.parametrosPesquisa;
-  }
-
-  get preferencias(): Preferencias | null {
-    return this.app.preferencias;
-  }
-
-  set online(online: boolean) {
-    this.app.conectado = online;
-  }
-
-  /** False once the device cannot tell its position. */
-  temPosicao = true;
-
-  /** From now on the device cannot tell its position. */
-  semPosicao(): void {
-    this.temPosicao = false;
-    this.device.answers.getCurrentPosition.fail(new Error('sem posição'));
-  }
-
-  private registrar(topico: string, valor: unknown): void {
-    this.publicados.push([topico, valor]);
-  }
-
-  publicacoes(topico: string): unknown[] {
-    return this.publicados.filter(([nome]) => nome === topico).map(([, valor]) => valor);
-  }
-}
-
 /** A stand-in for a screen that other work adds: it keeps the navigation parameters it was given. */
 export class TelaSubstituta extends HTMLElement {
   produto?: ProdutoVenda;
@@ -172,7 +104,7 @@ customElements.define('teste-popover', class extends TelaSubstituta {});
 customElements.define('teste-tela-aviso', class extends TelaSubstituta {});
 
 export interface Ambiente {
-  sessao: Sessao;
+  sessao: SessaoDoApp;
   servidor: ServidorFalso;
   navegacao: Navigation;
 }
@@ -184,14 +116,6 @@ export interface Montagem {
   logado?: boolean;
 }
 
-/** The two kinds of session the broker keeps: read again from the store at each user request, or held. */
-export const SESSOES: Array<{ sessao: string; logado: boolean }> = [
-  { sessao: 'signed out', logado: false },
-  { sessao: 'signed in', logado: true },
-];
-
-let iniciado = false;
-
 /**
  * A fresh app around the results screen: the app's root component as session broker on an empty device
  * store, the real screen registry without module files (so every screen that is not registered here fails
@@ -200,48 +124,25 @@ let iniciado = false;
  * screen leaves it.
  */
 export async function montarAmbiente({ popovers = false, logado = false }: Montagem = {}): Promise<Ambiente> {
-  if (!iniciado) {
-    initialize({ animated: false, innerHTMLTemplatesEnabled: false });
-    defineApp();
-    defineNav();
-    iniciado = true;
-  }
-  resetInjector();
-  await localforage.createInstance({ name: '__valistoapp_db' }).clear();
-  await new WebSecretStore().clear();
-  const device = new SimulatedDevice({ platform: 'browser', position: { ...POSICAO, accuracy: 10 } });
-  provideSimulatedDevice(device);
   const servidor = new ServidorFalso();
-  provide(ValistoService, servidor as unknown as ValistoService);
-  const telas = new ScreenRegistry({});
-  telas.define('PesquisaProdutosPage', 'page-pesquisa-produtos');
-  telas.define('HomePage', 'teste-tela-raiz');
-  telas.define('DetalhesProdutoPage', 'teste-tela-detalhes');
-  telas.define('AvisoDesconectadoPage', 'teste-tela-aviso');
-  if (popovers) {
-    telas.define('AcoesItemProdutoPage', 'teste-popover');
-    telas.define('PesquisaProdutoFiltroPage', 'teste-popover');
-  }
-  provide(ScreenRegistry, telas);
-  const bus = inject(EventBus);
-  const app = document.createElement('app-root');
-  document.body.append(app);
-  await vi.waitFor(() => expect(app.rootPage).toBe('HomePage'), ESPERA);
-  const sessao = new Sessao(app, bus, device);
-  if (logado) await bus.request('app:login', new Usuario({ access_token: 'token-de-teste', nome: 'Maria' }));
-  bus.publish('app:setParametrosPesquisa', parametrosDaPesquisa());
+  const sessao = await iniciarApp({ logado, posicao: POSICAO }, () => {
+    provide(ValistoService, servidor as unknown as ValistoService);
+    const telas = new ScreenRegistry({});
+    telas.define('PesquisaProdutosPage', 'page-pesquisa-produtos');
+    telas.define('HomePage', 'teste-tela-raiz');
+    telas.define('DetalhesProdutoPage', 'teste-tela-detalhes');
+    telas.define('AvisoDesconectadoPage', 'teste-tela-aviso');
+    if (popovers) {
+      telas.define('AcoesItemProdutoPage', 'teste-popover');
+      telas.define('PesquisaProdutoFiltroPage', 'teste-popover');
+    }
+    provide(ScreenRegistry, telas);
+  });
+  sessao.bus.publish('app:setParametrosPesquisa', parametrosDaPesquisa());
   return { sessao, servidor, navegacao: inject(Navigation) };
 }
 
-const OVERLAYS = 'ion-alert, ion-loading, ion-modal, ion-popover, ion-toast';
-
-export async function desmontarAmbiente(): Promise<void> {
-  const abertos = [...document.querySelectorAll<HTMLIonAlertElement>(OVERLAYS)];
-  await Promise.all(abertos.map((overlay) => overlay.dismiss().catch(() => false)));
-  for (const resto of document.querySelectorAll(`${OVERLAYS}, app-root`)) resto.remove();
-  resetInjector();
-  vi.restoreAllMocks();
-}
+export const desmontarAmbiente = encerrarApp;
 
 /**
  * Pushes the results screen over the home stand-in with `params` as the products answer, and waits until

@@ -227,7 +227,7 @@ describe('results page: screens opened from it', () => {
     await pagina.buscarMais(controle());
     pagina.alternarModoExibicao();
     await pagina.updateComplete;
-    const publicadas = () => ambiente.sessao.publicacoes('app:setParametrosPesquisa');
+    const publicadas = () => ambiente.sessao.publicado('app:setParametrosPesquisa');
     const antes = publicadas().length;
     (pagina.querySelector('.grade-linha .produto-celula .preco') as HTMLElement).click();
     const detalhes = await vi.waitFor(() => {
@@ -264,7 +264,7 @@ describe('results page: screens opened from it', () => {
     );
     expect(ambiente.sessao.parametros).toBe(publicadas().at(-1));
     expect(ambiente.sessao.parametros).toMatchObject({ termo: 'arroz', raio: 5, offset: 50 });
-    expect(ambiente.sessao.publicacoes('app:setPreferencias').at(-1)).toBe(ambiente.sessao.preferencias);
+    expect(ambiente.sessao.publicado('app:setPreferencias').at(-1)).toBe(ambiente.sessao.preferencias);
   });
 
   it('a row action arrives from the actions popover with the row offer', async () => {
