@@ -185,6 +185,60 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
     });
   });
 
+  describe("one search never inherits another's fields", () => {
+    const arroz = () => [categoria(2, 'Arroz', 55)];
+
+    /** A category search that went to the results, and back: its category stays in the parameters. */
+    async function depoisDeUmaCategoria(): Promise<PesquisaPage> {
+      servidor.categorias = arroz();
+      const tela = await abrirPesquisa();
+      await buscar(tela, 'arroz');
+      await resultadosAbertos();
+      await inject(Navigation).pop({ animated: false });
+      await esperar(() => expect(tela.parametrosPesquisa?.id_categoria).toBe(2));
+      return tela;
+    }
+
+    it.each([
+      { como: 'typed', pesquisar: (tela: PesquisaPage) => buscar(tela, GTIN) },
+      {
+        como: 'replayed',
+        pesquisar: (tela: PesquisaPage) => tela.refazerPesquisaHistorico({ gtin: GTIN, text: ARROZ.desc }),
+      },
+    ])('a $como barcode asks for that barcode alone', async ({ pesquisar }) => {
+      const tela = await depoisDeUmaCategoria();
+      await pesquisar(tela);
+      await esperar(() => expect(servidor.consultas).toHaveLength(2));
+      expect(servidor.consultas[1]).toMatchObject({
+        gtin: GTIN,
+        termo: null,
+        id_categoria: null,
+        desc_categoria: null,
+        tp_comb: null,
+      });
+    });
+
+    it('from the second search on the bar keeps its own classes, so the typed text shows', async () => {
+      const tela = await depoisDeUmaCategoria();
+      const barra = tela.querySelector('ion-searchbar') as HTMLIonSearchbarElement;
+      tela.cancelarPesquisa();
+      await esperar(() => expect(barra.classList.contains('pesquisa-barra-oculta')).toBe(true));
+      tela.mostrarBarraPesquisa();
+      await esperar(() => expect(barra.classList.contains('pesquisa-barra-oculta')).toBe(false));
+      const campo = barra.querySelector('input') as HTMLInputElement;
+      campo.value = 'feijão';
+      campo.dispatchEvent(new Event('input', { bubbles: true }));
+      await esperar(() => expect(barra.classList.contains('searchbar-has-value')).toBe(true));
+      expect(
+        ['pesquisa-barra', 'hydrated', 'md'].filter((classe) => barra.classList.contains(classe)),
+      ).toEqual(['pesquisa-barra', 'hydrated', 'md']);
+      const caixa = barra.querySelector('.searchbar-input-container') as HTMLElement;
+      expect(caixa.offsetHeight).toBeGreaterThan(0);
+      expect(getComputedStyle(campo).color).not.toBe(getComputedStyle(campo).backgroundColor);
+      expect(getComputedStyle(campo).color).not.toBe(getComputedStyle(caixa).backgroundColor);
+    });
+  });
+
   describe('categories', () => {
     it('lists categories by character code with their counts, records the term and opens the tip', async () => {
       await broker.guardar({ preferencias: new Preferencias({}) });
