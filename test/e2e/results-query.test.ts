@@ -220,6 +220,22 @@ describe('results road, signed out: every further page asks the query of the off
     expect(errors.slice(antes)).toEqual([]);
   });
 
+  it('details opened from that marker: "Histórico" shows the chart over them, and back returns to them', async () => {
+    await resultados().locator('.area-mapa .valisto-marker').first().click();
+    const detalhes = page.locator('ion-modal page-detalhes-produto');
+    await detalhes.locator('.etiqueta').waitFor({ state: 'visible' });
+    await detalhes.locator('.detalhes-historico').click();
+    const grafico = page.locator('ion-modal page-historico');
+    await grafico.locator('canvas').waitFor({ state: 'visible' });
+    await expect(detalhes.isVisible()).resolves.toBe(false);
+    await grafico.locator('ion-back-button').click();
+    await grafico.waitFor({ state: 'detached' });
+    await detalhes.locator('.etiqueta').waitFor({ state: 'visible' });
+    await detalhes.locator('.detalhes-fechar').click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await expect(resultados().locator('.area-mapa').isVisible()).resolves.toBe(true);
+  });
+
   it('ran without page errors and without a request beyond the local server', () => {
     expect(errors).toEqual([]);
     expect(session.blockedRequests).toEqual([]);

@@ -406,7 +406,11 @@ export class PesquisaProdutosPage extends ProdutoListaController {
       return;
     }
     await this.abrirTela(async () => {
-      this.modal = await this.dialog.mostrarModal('DetalhesProdutoPage', { ...params, modalMode: true });
+      this.modal = await this.dialog.mostrarModal(
+        'DetalhesProdutoPage',
+        { ...params, modalMode: true },
+        true,
+      );
       void this.modal?.onDidDismiss().then(() => this.barraDeStatus.show());
     });
   }
