@@ -164,7 +164,7 @@ async function abrirModal(
   if (!modal) throw new Error('os detalhes não abriram como modal');
   // The screen is the root of the modal's own navigation, which attaches it once the modal is up.
   const tela = await esperar(() => {
-    const achada = modal.querySelector('ion-nav page-detalhes-produto');
+    const achada = modal.querySelector<DetalhesProdutoPage>('ion-nav page-detalhes-produto');
     if (!achada) throw new Error('os detalhes não estão na navegação do modal');
     return achada;
   });
