@@ -35,19 +35,24 @@ describe('results road, signed out: every further page asks the query of the off
   const pedidos: URL[] = [];
   const respostas = new Map<string, ProdutosServidor>();
 
+  /** Every products request, in order, and the server's answer to each, by its address. */
+  function gravarProdutos(): void {
+    const ehProdutos = (endereco: string) => new URL(endereco).pathname.endsWith('/v1/produtos');
+    page.on('request', (request) => {
+      if (ehProdutos(request.url())) pedidos.push(new URL(request.url()));
+    });
+    page.on('response', async (response: Response) => {
+      if (!ehProdutos(response.url())) return;
+      const corpo = (await response.json().catch(() => null)) as ProdutosServidor | null;
+      if (corpo) respostas.set(response.url(), corpo);
+    });
+  }
+
   beforeAll(async () => {
     session = await startE2e({ geolocation: ORVALINA });
     page = session.page;
     page.on('pageerror', (error) => errors.push(error.message));
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.pathname.endsWith('/v1/produtos')) pedidos.push(url);
-    });
-    page.on('response', async (response: Response) => {
-      if (!new URL(response.url()).pathname.endsWith('/v1/produtos')) return;
-      const corpo = (await response.json().catch(() => null)) as ProdutosServidor | null;
-      if (corpo) respostas.set(response.url(), corpo);
-    });
+    gravarProdutos();
   });
 
   afterAll(async () => {
