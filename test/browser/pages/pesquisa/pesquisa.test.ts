@@ -289,8 +289,8 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
       await inject(Navigation).push('DetalhesListaPage', undefined, { animated: false });
       await inject(Navigation).pop({ animated: false });
       await esperar(() => expect(tela.listaSelecionada).toBe(lista));
-    // Coming back, the screen reads the history again; a search made before it came would record nothing.
-    await esperar(() => expect(tela.historico).not.toBeNull());
+      // Coming back, the screen reads the history again; a search made before it came would record nothing.
+      await esperar(() => expect(tela.historico).not.toBeNull());
 
       await buscar(tela, 'arroz');
       if (mensagem) {
