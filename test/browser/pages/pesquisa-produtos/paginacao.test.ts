@@ -280,10 +280,9 @@ describe('results page: screens opened from it', () => {
     expect(substituta.produto).toBe(tocada);
     expect(pagina.popoverAberto).toBe(popover);
     await popover.dismiss({ acao: 'refinarCodigoBarras' });
-    await vi.waitFor(() =>
-      expect(ambiente.servidor.pedidos.at(-1)).toEqual({ offset: 0, gtin: String(Number(tocada.gtin)) }),
-    );
-    expect(pagina.filtroGTIN).toBe(Number(tocada.gtin));
+    // The chip shows the refine once the refined offers are on screen.
+    await vi.waitFor(() => expect(pagina.filtroGTIN).toBe(Number(tocada.gtin)));
+    expect(ambiente.servidor.pedidos.at(-1)).toEqual({ offset: 0, gtin: String(Number(tocada.gtin)) });
   });
 
   it.each([
