@@ -232,7 +232,8 @@ describe('results road, signed out: every further page asks the query of the off
     await detalhes.locator('.detalhes-historico').click();
     const grafico = page.locator('ion-modal page-historico');
     await grafico.locator('canvas').waitFor({ state: 'visible' });
-    await expect(detalhes.isVisible()).resolves.toBe(false);
+    // Covered by the chart once the push has ended.
+    await expect.poll(() => detalhes.isVisible()).toBe(false);
     await grafico.locator('ion-back-button').click();
     await grafico.waitFor({ state: 'detached' });
     await detalhes.locator('.etiqueta').waitFor({ state: 'visible' });
