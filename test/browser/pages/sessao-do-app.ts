@@ -6,7 +6,7 @@ import localforage from 'localforage';
 import { expect, vi } from 'vitest';
 import '../../../src/app/app.component.ts';
 import type { MyApp } from '../../../src/app/app.component.ts';
-import { inject, resetInjector } from '../../../src/app/injector.ts';
+import { inject, provide, resetInjector } from '../../../src/app/injector.ts';
 import type { AppTopic, AppTopics } from '../../../src/commons/app-topics.ts';
 import { EventBus } from '../../../src/commons/event-bus.ts';
 import type { Historico } from '../../../src/model/historico.class.ts';
@@ -15,7 +15,7 @@ import type { Preferencias } from '../../../src/model/preferencias.class.ts';
 import { Usuario } from '../../../src/model/usuario.class.ts';
 import type { PositionCoordinates } from '../../../src/platform/position.port.ts';
 import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
-import { WebSecretStore } from '../../../src/platform/web/web-secret-store.ts';
+import { SECRET_STORE, type SecretStore } from '../../../src/platform/secret-store.port.ts';
 import { LocalService } from '../../../src/providers/local.service.ts';
 
 /** The two kinds of session the broker keeps: read again from the store at each user request, or held. */
@@ -117,7 +117,31 @@ export class SessaoDoApp {
 let definido = false;
 
 /**
- * A fresh set of app-wide instances on a browser at `posicao`, an empty store and the root component
+ * The device store of this test file: files run side by side in one browser, and each test empties its
+ * store, which must not be the one another file is using at that moment.
+ */
+const BANCO = localforage.createInstance({ name: `valisto-teste-${crypto.randomUUID()}` });
+
+/** The session's secrets in memory, for the same reason. */
+class SegredosEmMemoria implements SecretStore {
+  private readonly valores = new Map<string, string>();
+
+  async get(chave: string): Promise<string | null> {
+    return this.valores.get(chave) ?? null;
+  }
+
+  async set(chave: string, valor: string | null): Promise<void> {
+    if (valor === null) this.valores.delete(chave);
+    else this.valores.set(chave, valor);
+  }
+
+  async clear(): Promise<void> {
+    this.valores.clear();
+  }
+}
+
+/**
+ * A fresh set of app-wide instances on a browser at `posicao`, an empty store of this file and the root component
  * started; `logado` signs a user with a token in. `antes` runs once the instances exist, before the root
  * component is made (to register stand-in screens, the home screen first among them).
  */
@@ -132,8 +156,9 @@ export async function iniciarApp(
     definido = true;
   }
   resetInjector();
-  await localforage.createInstance({ name: '__valistoapp_db' }).clear();
-  await new WebSecretStore().clear();
+  await BANCO.clear();
+  provide(SECRET_STORE, new SegredosEmMemoria());
+  provide(LocalService, new LocalService({ store: BANCO }));
   const device = new SimulatedDevice({ platform: 'browser', position: { ...posicao, accuracy: 10 } });
   provideSimulatedDevice(device);
   antes?.();
