@@ -98,11 +98,7 @@ export class AuthService {
     } | null;
     if (!cidadao) throw falha(MSG_FALHA_AUTENTICACAO);
     usuario.nome = cidadao.nome ?? '';
-    this.bus.publish(
-      'app:gaTrackEvent',
-      'AuthService',
-      `Usuário [${usuario.nome}] foi autenticado pelo Tesselo.`,
-    );
+    this.bus.publish('app:gaTrackEvent', 'AuthService', 'Usuário foi autenticado pelo Tesselo.');
     return this.entregar(usuario);
   }
 
@@ -122,7 +118,7 @@ export class AuthService {
     usuario.refresh_token = '';
     usuario.nome = nome;
     usuario.facebookAccount = conta;
-    this.bus.publish('app:gaTrackEvent', 'AuthService', `Usuário [${nome}] foi autenticado pelo Facebook.`);
+    this.bus.publish('app:gaTrackEvent', 'AuthService', 'Usuário foi autenticado pelo Facebook.');
     return this.entregar(usuario);
   }
 
@@ -141,11 +137,7 @@ export class AuthService {
     usuario.refresh_token = conta.serverAuthCode ?? null;
     usuario.googleAccount = conta;
     usuario.nome = conta.displayName ?? '';
-    this.bus.publish(
-      'app:gaTrackEvent',
-      'AuthService',
-      `Usuário [${usuario.nome}] foi autenticado pelo Google Accounts.`,
-    );
+    this.bus.publish('app:gaTrackEvent', 'AuthService', 'Usuário foi autenticado pelo Google Accounts.');
     return this.entregar(usuario);
   }
 

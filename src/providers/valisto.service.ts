@@ -1,5 +1,6 @@
 import { inject } from '../app/injector.ts';
 import { EventBus } from '../commons/event-bus.ts';
+import { jsonAnalytics } from '../commons/texto-analytics.ts';
 import type { Estabelecimento } from '../model/estabelecimento.class.ts';
 import type { Lista } from '../model/lista.class.ts';
 import type { ParametrosPesquisa } from '../model/parametrosPesquisa.class.ts';
@@ -153,7 +154,7 @@ export class ValistoService {
     try {
       this.evento(
         'pesquisar',
-        `As categorias relacionadas aos parâmetros ${JSON.stringify(consulta)} são ${JSON.stringify(resposta)}.`,
+        `As categorias relacionadas aos parâmetros ${jsonAnalytics(consulta)} são ${jsonAnalytics(resposta)}.`,
       );
       const categorias = (resposta as Partial<RespostaCategorias> | null)?.categorias;
       return { ...(resposta as object), categorias: Array.isArray(categorias) ? categorias : [] };
@@ -186,7 +187,7 @@ export class ValistoService {
     try {
       this.evento(
         'obterProdutos',
-        `Os produtos encontrados com os parâmetros ${JSON.stringify(paramPesquisa)} são ${JSON.stringify(resposta)}.`,
+        `Os produtos encontrados com os parâmetros ${jsonAnalytics(paramPesquisa)} são ${jsonAnalytics(resposta)}.`,
       );
       return new ResultadoPesquisaProduto(resposta);
     } catch {
@@ -218,14 +219,14 @@ export class ValistoService {
       // The request's address stays out of analytics: it names the user's position.
       this.excecao(
         'Não foi possível obter o histórico de preços do produto:\n' +
-          `Erro: ${typeof erro === 'string' ? erro : JSON.stringify(erro)}\n`,
+          `Erro: ${typeof erro === 'string' ? erro : jsonAnalytics(erro)}\n`,
       );
       throw 'Não foi possível obter o histórico de preços do produto.';
     }
     try {
       this.evento(
         'obterHistoricoPrecos',
-        `Histórico de Preços com os parâmetros ${JSON.stringify(consulta)} resultou em ${JSON.stringify(resposta)}`,
+        `Histórico de Preços com os parâmetros ${jsonAnalytics(consulta)} resultou em ${jsonAnalytics(resposta)}`,
       );
       return resposta as RespostaHistoricoPrecos | null;
     } catch (erro) {
@@ -242,7 +243,7 @@ export class ValistoService {
       enviar: () => this.requisicao.getData(this.WEBSERVICE.LISTAS_USUARIO),
       concluir: (resposta) => ({
         resultado: resposta as Lista[] | null,
-        evento: `As listas do usuário [${usuario?.nome}] são ${JSON.stringify(resposta)}`,
+        evento: `As listas do usuário são ${jsonAnalytics(resposta)}`,
       }),
       repetir: (renovado) => this.obterListas(renovado, true),
       detalharErro: true,
@@ -262,7 +263,7 @@ export class ValistoService {
         copia.produtos = (resposta ?? []) as ProdutoLista[];
         return {
           resultado: copia,
-          evento: `A lista ${JSON.stringify(copia)} foi detalhada pelo usuário [${usuario?.nome}].`,
+          evento: `A lista ${jsonAnalytics(copia)} foi detalhada pelo usuário.`,
         };
       },
       repetir: (renovado) => this.obterLista(renovado, lista, true),
@@ -289,7 +290,7 @@ export class ValistoService {
         resultado: resposta as ProdutoLista,
         evento:
           `O produto [${produto?.descricao}] foi ${alterando ? 'alterado' : 'incluido'} na lista [${lista?.nome}], ` +
-          `pelo usuário [${usuario?.nome}].`,
+          'pelo usuário.',
       }),
       repetir: (renovado) => this.salvarProduto(renovado, lista, produto, true),
     });
@@ -312,8 +313,7 @@ export class ValistoService {
       concluir: (resposta) => ({
         resultado: resposta,
         evento:
-          `O produto [${produto?.descricao}] foi excluído da lista [${lista?.nome}], ` +
-          `pelo usuário [${usuario?.nome}].`,
+          `O produto [${produto?.descricao}] foi excluído da lista [${lista?.nome}], ` + 'pelo usuário.',
       }),
       repetir: (renovado) => this.excluirProduto(renovado, lista, produto, true),
     });
@@ -332,7 +332,7 @@ export class ValistoService {
       },
       concluir: (resposta) => ({
         resultado: resposta as Lista,
-        evento: `A lista [${lista?.nome}] foi ${alterando ? 'alterada' : 'criada'} pelo usuário [${usuario?.nome}].`,
+        evento: `A lista [${lista?.nome}] foi ${alterando ? 'alterada' : 'criada'} pelo usuário.`,
       }),
       repetir: (renovado) => this.salvarLista(renovado, lista, true),
     });
@@ -346,7 +346,7 @@ export class ValistoService {
       enviar: () => this.requisicao.deleteData(this.urlLista(lista)),
       concluir: (resposta) => ({
         resultado: resposta,
-        evento: `A lista [${lista?.nome}] foi excluída pelo usuário [${usuario?.nome}].`,
+        evento: `A lista [${lista?.nome}] foi excluída pelo usuário.`,
       }),
       repetir: (renovado) => this.excluirLista(renovado, lista, true),
     });
@@ -379,8 +379,8 @@ export class ValistoService {
       concluir: (resposta) => ({
         resultado: resposta as ItemValistoLista[] | null,
         evento:
-          `Valisto do Produtos da Lista, com os parâmetros ${JSON.stringify(consulta)} ` +
-          `resultou em ${JSON.stringify(resposta)}`,
+          `Valisto do Produtos da Lista, com os parâmetros ${jsonAnalytics(consulta)} ` +
+          `resultou em ${jsonAnalytics(resposta)}`,
       }),
       repetir: (renovado) => this.obterValistoProdutos(renovado, lista, paramPesquisa, estabelecimento, true),
     });
@@ -398,7 +398,7 @@ export class ValistoService {
       enviar: () => this.requisicao.postData(this.WEBSERVICE.EST_FAVORITOS, estabelecimento!),
       concluir: (resposta) => ({
         resultado: resposta,
-        evento: `O estabelecimento ${nomeEstabelecimento(estabelecimento)} virou favorito do usuário [${usuario?.nome}].`,
+        evento: `O estabelecimento ${nomeEstabelecimento(estabelecimento)} virou favorito do usuário.`,
       }),
       repetir: (renovado) => this.salvarFavorito(renovado, estabelecimento, true),
     });
@@ -417,9 +417,7 @@ export class ValistoService {
         this.requisicao.deleteData(`${this.WEBSERVICE.EST_FAVORITOS}/${segmento(estabelecimento?.codigo)}`),
       concluir: (resposta) => ({
         resultado: resposta,
-        evento:
-          `O estabelecimento ${nomeEstabelecimento(estabelecimento)} não é mais favorito do usuário ` +
-          `[${usuario?.nome}].`,
+        evento: `O estabelecimento ${nomeEstabelecimento(estabelecimento)} não é mais favorito do usuário.`,
       }),
       repetir: (renovado) => this.removerFavorito(renovado, estabelecimento, true),
     });
@@ -436,7 +434,7 @@ export class ValistoService {
       },
       concluir: (resposta) => ({
         resultado: resposta as Estabelecimento[] | null,
-        evento: `Estabelecimentos favoritos do usuário [${usuario?.nome}] são ${JSON.stringify(resposta)}`,
+        evento: `Estabelecimentos favoritos do usuário são ${jsonAnalytics(resposta)}`,
       }),
       repetir: (renovado) => this.obterFavoritos(renovado, true),
     });
@@ -538,7 +536,7 @@ export class ValistoService {
         if (usuario.access_token !== tokenEnviado) return chamada.repetir(usuario);
         return this.renovarERepetir(usuario, chamada);
       }
-      this.excecao(JSON.stringify(falha));
+      this.excecao(jsonAnalytics(falha));
       throw { message: chamada.falha } satisfies FalhaChamada;
     }
     try {
