@@ -61,9 +61,9 @@ describe('ParametrosPesquisa', () => {
     expect(built[field as keyof ParametrosPesquisa]).toStrictEqual(expected);
   });
 
-  it('takes over present values as they come, an empty list included', () => {
-    const gtin: unknown[] = [];
-    expect(new ParametrosPesquisa({ gtin }).gtin).toBe(gtin);
+  it('gives a field of a wrong type its default, as a missing one', () => {
+    const built = new ParametrosPesquisa({ gtin: [], raio: '5', termo: { a: 1 }, ordem: 3, local: 12 });
+    expect(built).toMatchObject({ gtin: null, raio: 1, termo: '', ordem: '0', local: null });
   });
 
   it('reads a list as a record', () => {
