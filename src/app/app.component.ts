@@ -401,6 +401,9 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
       return Promise.resolve();
     }
     this.cartaoOffline.abrirSeFechado();
+    // The card is the message: an operation that the gate stops halfway (a second call after a first one
+    // went through) leaves no loading indicator up.
+    this.dialog.fecharCarregando();
     return Promise.reject();
   }
 }

@@ -6,6 +6,7 @@ import type { Lista } from '../model/lista.class.ts';
 import type { ParametrosPesquisa } from '../model/parametrosPesquisa.class.ts';
 import type { ProdutoLista } from '../model/produtoLista.class.ts';
 import type { ProdutoVenda } from '../model/produtoVenda.ts';
+import { isRecord, NUMBER, NUMBER_OR_TEXT, RecordSource, recordsOf, TEXT } from '../model/record-source.ts';
 import { ResultadoPesquisaProduto } from '../model/resultadoPesquisaProduto.class.ts';
 import type { Usuario } from '../model/usuario.class.ts';
 import { PLATFORM, type PlatformPort } from '../platform/platform.port.ts';
@@ -156,8 +157,7 @@ export class ValistoService {
         'pesquisar',
         `As categorias relacionadas aos parâmetros ${jsonAnalytics(consulta)} são ${jsonAnalytics(resposta)}.`,
       );
-      const categorias = (resposta as Partial<RespostaCategorias> | null)?.categorias;
-      return { ...(resposta as object), categorias: Array.isArray(categorias) ? categorias : [] };
+      return { ...(resposta as object), categorias: categoriasDe(resposta) };
     } catch {
       throw 'Falha ao efetuar a pesquisa.';
     }
@@ -189,7 +189,8 @@ export class ValistoService {
         'obterProdutos',
         `Os produtos encontrados com os parâmetros ${jsonAnalytics(paramPesquisa)} são ${jsonAnalytics(resposta)}.`,
       );
-      return new ResultadoPesquisaProduto(resposta);
+      // An answer that is no record (no content, a text) holds no offers; a text is never read as JSON again.
+      return new ResultadoPesquisaProduto(isRecord(resposta) ? resposta : {});
     } catch {
       throw 'Falha ao efetuar obter os produtos.';
     }
@@ -228,7 +229,7 @@ export class ValistoService {
         'obterHistoricoPrecos',
         `Histórico de Preços com os parâmetros ${jsonAnalytics(consulta)} resultou em ${jsonAnalytics(resposta)}`,
       );
-      return resposta as RespostaHistoricoPrecos | null;
+      return historicoDe(resposta);
     } catch (erro) {
       this.excecao(textoErro(erro));
       throw 'Falha ao obter o histórico de preços do produto.';
@@ -242,7 +243,7 @@ export class ValistoService {
       falha: 'Falha ao obter as listas do usuário.',
       enviar: () => this.requisicao.getData(this.WEBSERVICE.LISTAS_USUARIO),
       concluir: (resposta) => ({
-        resultado: resposta as Lista[] | null,
+        resultado: registrosOuNada<Lista>(resposta),
         evento: `As listas do usuário são ${jsonAnalytics(resposta)}`,
       }),
       repetir: (renovado) => this.obterListas(renovado, true),
@@ -260,7 +261,7 @@ export class ValistoService {
       enviar: () => this.requisicao.getData(`${this.urlLista(lista)}/produtos?dts=${Date.now()}`),
       concluir: (resposta) => {
         const copia = JSON.parse(JSON.stringify(lista)) as Lista;
-        copia.produtos = (resposta ?? []) as ProdutoLista[];
+        copia.produtos = registrosOuNada<ProdutoLista>(resposta) ?? [];
         return {
           resultado: copia,
           evento: `A lista ${jsonAnalytics(copia)} foi detalhada pelo usuário.`,
@@ -377,7 +378,7 @@ export class ValistoService {
         );
       },
       concluir: (resposta) => ({
-        resultado: resposta as ItemValistoLista[] | null,
+        resultado: itensValistoDe(resposta),
         evento:
           `Valisto do Produtos da Lista, com os parâmetros ${jsonAnalytics(consulta)} ` +
           `resultou em ${jsonAnalytics(resposta)}`,
@@ -433,7 +434,7 @@ export class ValistoService {
         return this.requisicao.getData(this.WEBSERVICE.EST_FAVORITOS);
       },
       concluir: (resposta) => ({
-        resultado: resposta as Estabelecimento[] | null,
+        resultado: registrosOuNada<Estabelecimento>(resposta),
         evento: `Estabelecimentos favoritos do usuário são ${jsonAnalytics(resposta)}`,
       }),
       repetir: (renovado) => this.obterFavoritos(renovado, true),
@@ -576,6 +577,51 @@ export class ValistoService {
   private excecao(descricao: string): void {
     this.bus.publish('app:gaTrackException', descricao);
   }
+}
+
+/**
+ * What a crafted or broken answer cannot slip past: entries that are not records are skipped, and the
+ * fields that the screens read take their defaults when they come with a wrong type. A category without an
+ * id names nothing that could be searched.
+ */
+function categoriasDe(resposta: unknown): Categoria[] {
+  const categorias = isRecord(resposta) ? resposta.categorias : null;
+  if (!Array.isArray(categorias)) return [];
+  return recordsOf<Categoria>(categorias).flatMap((categoria) => {
+    const campos = RecordSource.from(categoria);
+    const id = campos.field<Categoria['id'] | null>('id', null, null, NUMBER_OR_TEXT);
+    if (id === null) return [];
+    return [
+      { ...categoria, id, desc: campos.field('desc', '', '', TEXT), qtd: campos.field('qtd', 0, 0, NUMBER) },
+    ];
+  });
+}
+
+/** A list answer's records; none for an answer that is no list (no content, a page of HTML). */
+function registrosOuNada<T>(resposta: unknown): T[] | null {
+  return Array.isArray(resposta) ? recordsOf<T>(resposta) : null;
+}
+
+/** Items that name their list product, each with its offers as a list of records. */
+function itensValistoDe(resposta: unknown): ItemValistoLista[] | null {
+  const itens = registrosOuNada<ItemValistoLista>(resposta);
+  return (
+    itens
+      ?.filter((item) => isRecord(item.produto_lista))
+      .map((item) => ({ ...item, produtos: registrosOuNada<ProdutoVenda>(item.produtos) ?? [] })) ?? null
+  );
+}
+
+/** A history without its period labels cannot be drawn: it counts as no content. */
+function historicoDe(resposta: unknown): RespostaHistoricoPrecos | null {
+  if (!isRecord(resposta) || !Array.isArray(resposta.periodos)) return null;
+  const serie = (valor: unknown) => (Array.isArray(valor) ? valor : []);
+  return {
+    ...resposta,
+    periodos: resposta.periodos,
+    estab: serie(resposta.estab),
+    gtin: serie(resposta.gtin),
+  };
 }
 
 function temValor(valor: unknown): boolean {

@@ -362,6 +362,8 @@ describe('connectivity gate', () => {
     expect(respostas).toEqual([1, 2, 3].map(() => ({ status: 'rejected', reason: undefined })));
     expect(h.dialog.modais.map((modal) => modal.page)).toEqual(['AvisoDesconectadoPage']);
     expect(h.app.modalConexao).toBe(h.dialog.modais[0]);
+    // Each stopped operation leaves no loading indicator up.
+    expect(h.dialog.carregandoFechado).toBe(3);
   });
 
   it('online, a request ends without a value and closes the open card', async () => {
