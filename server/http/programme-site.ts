@@ -48,12 +48,14 @@ export class ProgrammeSite {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    if (pathname === FAQ_PATH) return send(req, res, 200, 'Perguntas e Respostas', faqBody());
+    if (pathname === FAQ_PATH) {
+      send(req, res, 200, 'Perguntas e Respostas', faqBody());
+      return;
+    }
     const id = Number(new URLSearchParams(search).get('id'));
     const sale = Number.isInteger(id) ? this.dataSet().sales.find((venda) => venda.id === id) : undefined;
-    if (!sale)
-      return send(req, res, 404, 'Produto não encontrado', '<p>Este produto não foi encontrado.</p>');
-    send(req, res, 200, 'Valisto', this.productBody(sale));
+    if (sale) send(req, res, 200, 'Valisto', this.productBody(sale));
+    else send(req, res, 404, 'Produto não encontrado', '<p>Este produto não foi encontrado.</p>');
   }
 
   private productBody(sale: SeedSale): string {
