@@ -1,4 +1,4 @@
-import { NUMBER, NUMBER_OR_TEXT, RecordSource, TEXT } from './record-source.ts';
+import { NUMBER_OR_TEXT, NUMERIC, RecordSource, TEXT } from './record-source.ts';
 
 /** The search parameters, shared by all search screens. */
 export class ParametrosPesquisa {
@@ -30,15 +30,15 @@ export class ParametrosPesquisa {
     const source = RecordSource.from(data);
     this.termo = source.field('termo', '', null, TEXT);
     this.ordem = source.field('ordem', '0', null, TEXT);
-    this.offset = source.field('offset', 0, null, NUMBER);
-    this.tp_comb = source.field('tp_comb', null, null, NUMBER_OR_TEXT);
-    this.raio = source.field('raio', 1, 10, NUMBER);
-    this.id_data_periodo = source.field('id_data_periodo', 6, 2, NUMBER);
+    this.offset = source.field('offset', 0, null, NUMERIC);
+    this.tp_comb = source.field('tp_comb', null, null, NUMERIC);
+    this.raio = source.field('raio', 1, 10, NUMERIC);
+    this.id_data_periodo = source.field('id_data_periodo', 6, 2, NUMERIC);
     this.local = source.field('local', null, null, TEXT);
     this.id_categoria = source.field('id_categoria', null, null, NUMBER_OR_TEXT);
     this.desc_categoria = source.field('desc_categoria', null, null, TEXT);
     this.gtin = source.field('gtin', null, null, NUMBER_OR_TEXT);
-    this.valor_min = source.field('valor_min', null, null, NUMBER_OR_TEXT);
-    this.valor_max = source.field('valor_max', null, null, NUMBER_OR_TEXT);
+    this.valor_min = source.field('valor_min', null, null, NUMERIC);
+    this.valor_max = source.field('valor_max', null, null, NUMERIC);
   }
 }

@@ -1,5 +1,5 @@
 import { Estabelecimento } from './estabelecimento.class.ts';
-import { NUMBER_OR_TEXT, OBJECT_OR_TEXT, RecordSource, TEXT, toNumber } from './record-source.ts';
+import { NUMBER_OR_TEXT, NUMERIC, OBJECT_OR_TEXT, RecordSource, TEXT, toNumber } from './record-source.ts';
 
 /** One product in a shopping list, or an offer about to enter one. */
 export class ProdutoLista {
@@ -27,7 +27,7 @@ export class ProdutoLista {
     this.id = source.field('id', null, null, NUMBER_OR_TEXT);
     this.gtin = source.field('gtin', null, null, NUMBER_OR_TEXT);
     // A quantity never counts down: a negative one is a sign slip. One that is no number counts as one.
-    const qtde = source.field<unknown>('qtde', 1, null, isQuantity);
+    const qtde = source.field<unknown>('qtde', 1, null, NUMERIC);
     this.qtde = qtde === null ? null : Math.abs(toNumber(qtde));
     this.descricao = source.field(['desc', 'descricao'], null, null, TEXT);
     this.ncm = source.field('ncm', null, null, NUMBER_OR_TEXT);
@@ -44,11 +44,6 @@ export class ProdutoLista {
       ? establishmentOf(source.field<unknown>('estabelecimento', null, null, OBJECT_OR_TEXT), this.estab)
       : null;
   }
-}
-
-/** A number or a numeric text; anything else is no quantity. */
-function isQuantity(value: unknown): boolean {
-  return NUMBER_OR_TEXT(value) && Number.isFinite(toNumber(value));
 }
 
 /** The source's establishment rebuilt, or, for an offer without one, a bare one named after `estab`. */

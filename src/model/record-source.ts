@@ -20,6 +20,10 @@ export const TEXT: FieldType = (value) => typeof value === 'string';
 export const NUMBER: FieldType = (value) => typeof value === 'number';
 /** Identifiers, codes and decimals, which servers send as numbers or as texts. */
 export const NUMBER_OR_TEXT: FieldType = (value) => typeof value === 'number' || typeof value === 'string';
+/** A number, or a text that reads as one (what a form field hands over). */
+export const NUMERIC: FieldType = (value) =>
+  typeof value === 'number' ||
+  (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
 export const FLAG: FieldType = (value) => typeof value === 'boolean';
 /** A nested record: an object that is not a list. */
 export const OBJECT: FieldType = (value) => isRecord(value) && !Array.isArray(value);

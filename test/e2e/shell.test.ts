@@ -30,6 +30,17 @@ describe('app shell', () => {
     await page.locator('ion-app ion-nav').waitFor({ state: 'attached' });
   });
 
+  it("shows the programme's FAQ page under \"Perguntas e Respostas\", in Portuguese", async () => {
+    const { page, server } = session;
+    await page.goto(server.url);
+    await page.locator('page-home ion-menu-button').click();
+    await page.locator('ion-menu ion-item', { hasText: 'Perguntas e Respostas' }).click();
+    const faq = page.frameLocator('page-faq iframe');
+    await faq.locator('h2', { hasText: 'O que é o Valisto?' }).waitFor();
+    await expect(faq.locator('body').textContent()).resolves.not.toContain('Não encontrado.');
+    expect(session.blockedRequests).toEqual([]);
+  });
+
   it('keeps the browser off the internet', async () => {
     const outcome = await session.page.evaluate(() =>
       fetch('https://example.org/').then(
