@@ -225,6 +225,11 @@ export class DialogHelper {
     );
   }
 
+  /** Closes the loading indicator, if one is up or opening. */
+  fecharCarregando(): void {
+    this.loading.close();
+  }
+
   /**
    * Opens the screen `page` as a modal, closing the modal opened before through this service. With
    * `navegavel` the screen is the root of a navigation of the modal's own, so that the screens it opens go
