@@ -117,10 +117,16 @@ describe('every screen is accessible', () => {
     await resultados().locator('.valisto-marker').first().waitFor({ state: 'visible' });
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await verificar('resultados no mapa');
+    await resultados().locator('.valisto-marker').first().click();
+    await page.locator('ion-modal page-detalhes-produto .etiqueta').waitFor({ state: 'visible' });
+    await verificar('detalhes do produto em modal');
+    await fecharOverlay('ion-modal');
     await resultados().locator('ion-segment-button[value="lista"]').click();
     await resultados().locator('.produto-linha').first().waitFor({ state: 'visible' });
 
-    await resultados().locator('.produto-linha').first().locator('.info').click();
+    // A row is reached and opened with the keyboard as well as by a tap.
+    await resultados().locator('.produto-linha').first().locator('.info').focus();
+    await page.keyboard.press('Enter');
     const detalhes = page.locator('page-detalhes-produto');
     await detalhes.locator('.etiqueta').waitFor({ state: 'visible' });
     await verificar('detalhes do produto');
@@ -194,10 +200,12 @@ describe('every screen is accessible', () => {
     await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).close());
 
     // A product found by a search goes into the list through the row's actions and the quantity popover.
-    await page.goto(session.server.url);
+    await abrirNoMenu('Principal', 'page-home');
     await page.locator('page-home .home-pesquisar').click();
     const barra = page.locator('page-pesquisa ion-searchbar input');
     await barra.waitFor({ state: 'visible' });
+    await page.locator('page-pesquisa .pesquisa-historico ion-item').first().waitFor({ state: 'visible' });
+    await verificar('histórico de pesquisa');
     await barra.fill('arroz');
     await barra.press('Enter');
     await resultados().locator('.produto-linha').first().waitFor({ state: 'visible' });
@@ -210,6 +218,14 @@ describe('every screen is accessible', () => {
     await popoverQtde.waitFor({ state: 'detached' });
 
     await abrirNoMenu('Minhas Listas', 'page-lista');
+    await page.locator('page-lista .lista-cartao ion-button.lista-mais').first().click();
+    await page.locator('ion-action-sheet button', { hasText: 'Excluir' }).waitFor({ state: 'visible' });
+    await verificar('ações da lista');
+    await page.locator('ion-action-sheet button', { hasText: 'Excluir' }).click();
+    await page.locator('ion-alert button', { hasText: 'Não' }).waitFor({ state: 'visible' });
+    await verificar('confirmação');
+    await page.locator('ion-alert button', { hasText: 'Não' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
     await page.locator('page-lista .lista-cartao .lista-titulo').first().click();
     const detalhes = page.locator('page-detalhes-lista');
     await detalhes.locator('.slide-produtos .produto-linha').first().waitFor({ state: 'visible' });
@@ -218,6 +234,10 @@ describe('every screen is accessible', () => {
     await detalhes.locator('precos-lista ion-card.estabelecimento').first().waitFor({ state: 'visible' });
     await detalhes.locator('precos-lista .precos-carregando').waitFor({ state: 'detached' });
     await verificar('preços da lista');
+    await detalhes.locator('precos-lista .estabelecimento-mais').first().click();
+    await page.locator('ion-action-sheet button', { hasText: 'Mostrar Rota' }).waitFor({ state: 'visible' });
+    await verificar('ações do estabelecimento');
+    await fecharOverlay('ion-action-sheet');
     await detalhes.locator('precos-lista ion-card.estabelecimento .estabelecimento-dados').first().click();
     await page.locator('ion-modal page-lista-estabelecimento table').waitFor({ state: 'visible' });
     await verificar('lista no estabelecimento');

@@ -607,13 +607,23 @@ export class PesquisaPage extends ScreenPage {
         <ion-label>Últimas pesquisas...</ion-label>
       </ion-list-header>
       ${itens.map(
-        (item) => html`<ion-item button @click=${() => this.refazerPesquisaHistorico(item)}>
+        // The row is no button itself: it holds the remove button, and buttons do not nest. Its text is the
+        // keyboard's way to replay the search.
+        (item) => html`<ion-item class="pesquisa-historico-item" @click=${() => this.refazerPesquisaHistorico(item)}>
           ${
             item.gtin
               ? html`<img slot="start" class="pesquisa-historico-icone" src="${IMAGENS}ic_barcode_preto.png" alt="" />`
               : html`<ion-icon aria-hidden="true" slot="start" name="search"></ion-icon>`
           }
-          <ion-label>
+          <ion-label
+            role="button"
+            tabindex="0"
+            @keydown=${(e: KeyboardEvent) => {
+              if (e.key !== 'Enter' && e.key !== ' ') return;
+              e.preventDefault();
+              this.refazerPesquisaHistorico(item);
+            }}
+          >
             <h2>${item.text}</h2>
             ${item.gtin ? html`<p>${item.gtin}</p>` : nothing}
           </ion-label>

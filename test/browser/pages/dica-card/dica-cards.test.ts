@@ -43,7 +43,7 @@ afterEach(async () => {
 });
 
 describe.each(CARTOES)('$nome', ({ nome, tag, texto, topo }) => {
-  it('shows its tip in the light-blue card at the right edge, under the bars', async () => {
+  it('shows its tip in the blue card at the right edge, under the bars', async () => {
     const { pagina, cartao } = await abrir(nome);
     expect(pagina.localName).toBe(tag);
     expect(cartao.querySelector('.dica-texto')?.textContent).toBe(texto);
@@ -55,7 +55,8 @@ describe.each(CARTOES)('$nome', ({ nome, tag, texto, topo }) => {
     expect(caixa.top).toBe(topo);
     expect(caixa.right).toBe(window.innerWidth);
     expect(caixa.width).toBe(Math.min(290, window.innerWidth * 0.9));
-    expect(getComputedStyle(cartao).backgroundColor).toBe('rgb(45, 180, 218)');
+    // The light blue #2db4da, darkened within its hue so that the white text reads on it (4.6:1).
+    expect(getComputedStyle(cartao).backgroundColor).toBe('rgb(31, 126, 153)');
   });
 
   it.each([

@@ -154,7 +154,7 @@ describe('results map: drawing the offers', () => {
         url: 'assets/imgs/ic_valisto_marker.png',
         size: { width: 80, height: 60 },
         anchor: { x: 40, y: 55 },
-        label: { text: 'R$ 10,50', fontSize: 12, color: '#009039', bold: true },
+        label: { text: 'R$ 10,50', fontSize: 12, color: '#007a30', bold: true },
       },
       animation: 'drop',
       zIndex: 10000,
