@@ -609,7 +609,10 @@ export class PesquisaPage extends ScreenPage {
       ${itens.map(
         // The row is no button itself: it holds the remove button, and buttons do not nest. Its text is the
         // keyboard's way to replay the search.
-        (item) => html`<ion-item class="pesquisa-historico-item" @click=${() => this.refazerPesquisaHistorico(item)}>
+        (item) => html`<ion-item
+          class="pesquisa-historico-item"
+          @click=${() => this.refazerPesquisaHistorico(item)}
+        >
           ${
             item.gtin
               ? html`<img slot="start" class="pesquisa-historico-icone" src="${IMAGENS}ic_barcode_preto.png" alt="" />`
