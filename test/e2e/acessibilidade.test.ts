@@ -55,6 +55,14 @@ describe('every screen is accessible', () => {
     await overlay.waitFor({ state: 'detached' });
   }
 
+  /** Opens an overlay with a tap on `botao`, checks the page once `conteudo` shows, and closes the overlay. */
+  async function verificarOverlay(tela: string, botao: Locator, conteudo: Locator, overlay = 'ion-popover') {
+    await botao.click();
+    await conteudo.waitFor({ state: 'visible' });
+    await verificar(tela);
+    await fecharOverlay(overlay);
+  }
+
   const resultados = () => page.locator('page-pesquisa-produtos');
 
   it('home, side menu, filter and preferences', async () => {
@@ -67,15 +75,16 @@ describe('every screen is accessible', () => {
     await verificar('menu lateral');
     await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).close());
 
-    await page.locator('page-home .home-filtros').click();
-    await page.locator('ion-popover page-filtro-pesquisa').waitFor({ state: 'visible' });
-    await verificar('filtro de pesquisa');
-    await fecharOverlay('ion-popover');
-
-    await page.locator('page-home .home-preferencias').click();
-    await page.locator('ion-popover page-preferencias').waitFor({ state: 'visible' });
-    await verificar('preferências');
-    await fecharOverlay('ion-popover');
+    await verificarOverlay(
+      'filtro de pesquisa',
+      page.locator('page-home .home-filtros'),
+      page.locator('ion-popover page-filtro-pesquisa'),
+    );
+    await verificarOverlay(
+      'preferências',
+      page.locator('page-home .home-preferencias'),
+      page.locator('ion-popover page-preferencias'),
+    );
   });
 
   it('text search, its tip, the results as list, grid and map, their popovers, details and history', async () => {
@@ -103,24 +112,27 @@ describe('every screen is accessible', () => {
     await resultados().locator('.botao-modo').click();
     await resultados().locator('.produto-linha').first().waitFor({ state: 'visible' });
 
-    await resultados().locator('.botao-filtros').click();
-    await page.locator('ion-popover page-pesquisa-produto-filtro').waitFor({ state: 'visible' });
-    await verificar('filtro dos resultados');
-    await fecharOverlay('ion-popover');
-
-    await resultados().locator('.produto-linha').first().locator('button.acoes').click();
-    await page.locator('ion-popover page-acoes-item-produto').waitFor({ state: 'visible' });
-    await verificar('ações do produto');
-    await fecharOverlay('ion-popover');
+    await verificarOverlay(
+      'filtro dos resultados',
+      resultados().locator('.botao-filtros'),
+      page.locator('ion-popover page-pesquisa-produto-filtro'),
+    );
+    await verificarOverlay(
+      'ações do produto',
+      resultados().locator('.produto-linha').first().locator('button.acoes'),
+      page.locator('ion-popover page-acoes-item-produto'),
+    );
 
     await resultados().locator('ion-segment-button[value="mapa"]').click();
     await resultados().locator('.valisto-marker').first().waitFor({ state: 'visible' });
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await verificar('resultados no mapa');
-    await resultados().locator('.valisto-marker').first().click();
-    await page.locator('ion-modal page-detalhes-produto .etiqueta').waitFor({ state: 'visible' });
-    await verificar('detalhes do produto em modal');
-    await fecharOverlay('ion-modal');
+    await verificarOverlay(
+      'detalhes do produto em modal',
+      resultados().locator('.valisto-marker').first(),
+      page.locator('ion-modal page-detalhes-produto .etiqueta'),
+      'ion-modal',
+    );
     await resultados().locator('ion-segment-button[value="lista"]').click();
     await resultados().locator('.produto-linha').first().waitFor({ state: 'visible' });
 
@@ -234,10 +246,12 @@ describe('every screen is accessible', () => {
     await detalhes.locator('precos-lista ion-card.estabelecimento').first().waitFor({ state: 'visible' });
     await detalhes.locator('precos-lista .precos-carregando').waitFor({ state: 'detached' });
     await verificar('preços da lista');
-    await detalhes.locator('precos-lista .estabelecimento-mais').first().click();
-    await page.locator('ion-action-sheet button', { hasText: 'Mostrar Rota' }).waitFor({ state: 'visible' });
-    await verificar('ações do estabelecimento');
-    await fecharOverlay('ion-action-sheet');
+    await verificarOverlay(
+      'ações do estabelecimento',
+      detalhes.locator('precos-lista .estabelecimento-mais').first(),
+      page.locator('ion-action-sheet button', { hasText: 'Mostrar Rota' }),
+      'ion-action-sheet',
+    );
     await detalhes.locator('precos-lista ion-card.estabelecimento .estabelecimento-dados').first().click();
     await page.locator('ion-modal page-lista-estabelecimento table').waitFor({ state: 'visible' });
     await verificar('lista no estabelecimento');
