@@ -333,24 +333,19 @@ describe('ListaPage signing in from the screen', () => {
     expect(tela.carregando).toBe(false);
   });
 
-  it('a sign-in elsewhere shows the signed-in view without loading; a sign-out shows the invitation', async () => {
+  it("a sign-in elsewhere loads that user's lists; a sign-out drops them and shows the invitation", async () => {
     const tela = await abrirListas();
-    broker.bus.publish('app:login', MARIA);
-    await tela.updateComplete;
-    expect(tela.querySelector('.lista-nova')).not.toBeNull();
-    // The load on entering failed for want of a user: the signed-in view invites a pull.
-    expect(texto(tela, '.lista-vazia h2')).toBe('Não foi possível carregar suas listas');
-    expect(texto(tela, '.lista-vazia p')).toBe('Puxe a tela para baixo e solte para tentar novamente.');
-    expect(servidor.chamadas).toEqual([]);
-
     servidor.listas = [{ ...FEIRA }];
-    tela.querySelector('ion-refresher')?.dispatchEvent(new CustomEvent('ionRefresh'));
+    broker.bus.publish('app:login', MARIA);
     await esperar(() => expect(cartoes(tela)).toHaveLength(1));
+    expect(tela.querySelector('.lista-nova')).not.toBeNull();
+    expect(servidor.feitas('obterListas')).toHaveLength(1);
+
     broker.bus.publish('app:logout');
     await tela.updateComplete;
     expect(cartoes(tela)).toHaveLength(0);
     expect(tela.querySelector('.lista-deslogado')).not.toBeNull();
-    expect(tela.listas).toHaveLength(1);
+    expect(tela.listas).toEqual([]);
   });
 });
 
