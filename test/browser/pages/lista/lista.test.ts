@@ -12,6 +12,7 @@ import {
   encerrarSessao,
   esperar,
   iniciarSessao,
+  modalCom,
   pendente,
   popoverCom,
   substituir,
@@ -287,11 +288,7 @@ describe('ListaPage loading on entering', () => {
 describe('ListaPage signing in from the screen', () => {
   async function entrar(tela: ListaPage): Promise<void> {
     (tela.querySelector('.lista-entrar') as HTMLElement).click();
-    const modal = await esperar(() => {
-      const encontrado = document.querySelector(tags.login)?.closest('ion-modal');
-      if (!encontrado) throw new Error('sem o login');
-      return encontrado;
-    });
+    const modal = await modalCom(tags.login);
     await modal.dismiss();
   }
 
@@ -605,11 +602,7 @@ describe('ListaPage leaving', () => {
   it('closes the login modal it opened', async () => {
     const tela = await abrirListas();
     (tela.querySelector('.lista-entrar') as HTMLElement).click();
-    const modal = await esperar(() => {
-      const encontrado = document.querySelector(tags.login)?.closest('ion-modal');
-      if (!encontrado) throw new Error('sem o login');
-      return encontrado;
-    });
+    const modal = await modalCom(tags.login);
     await inject(Navigation).push('HomePage');
     await esperar(() => expect(modal.isConnected).toBe(false));
   });

@@ -11,7 +11,7 @@ import { Usuario } from '../../../../src/model/usuario.class.ts';
 import type { DetalhesListaPage } from '../../../../src/pages/detalhes-lista/detalhes-lista.ts';
 import type { ListaPage } from '../../../../src/pages/lista/lista.ts';
 import { ValistoService } from '../../../../src/providers/valisto.service.ts';
-import { esperar, popoverCom, toasts } from '../home/sessao-de-teste.ts';
+import { esperar, modalCom, popoverCom, toasts } from '../home/sessao-de-teste.ts';
 import { abrirRaiz, iniciarApp, telasVazias } from './app-com-sessao.ts';
 
 const MARIA = new Usuario({ nome: 'Maria Aparecida', cpf: '52998224725', access_token: 'token-maria' });
@@ -168,11 +168,7 @@ describe('lists screen and the session broker', () => {
   it('"Entrar" and a user without lists: greeted, and "Nenhuma lista cadastrada" without the pull hint', async () => {
     const tela = await abrirListas();
     (tela.querySelector('.lista-entrar') as HTMLElement).click();
-    const modal = await esperar(() => {
-      const encontrado = document.querySelector(tags.login)?.closest('ion-modal');
-      if (!encontrado) throw new Error('sem o login');
-      return encontrado;
-    });
+    const modal = await modalCom(tags.login);
     await entrar(JOAO);
     await modal.dismiss();
     await esperar(() => expect(toasts()).toContain('Olá, João'));
