@@ -75,6 +75,8 @@ export class ComparacaoPrecos {
 
   /** Counts the loads: a turn of an older load, or of one stopped by `parar`, ends without a trace. */
   private cargaAtual = 0;
+  /** The current load has passed its gate and has not ended yet. */
+  private emCurso = false;
 
   constructor(private readonly tela: TelaComparacao) {}
 
@@ -95,6 +97,7 @@ export class ComparacaoPrecos {
       return;
     }
     if (!(await conectado(this.bus)) || !this.vigente(carga)) return;
+    this.emCurso = true;
 
     const carregando = await this.dialog.criarCarregando(MSG_CARREGANDO);
     void carregando.present();
@@ -105,6 +108,7 @@ export class ComparacaoPrecos {
     } catch (falha) {
       await carregando.dismiss();
       if (!this.vigente(carga)) return;
+      this.emCurso = false;
       tela.estabelecimentosCarregados = true;
       const mensagem = textoDaFalha(falha, ['message', 'msg'], MSG_FALHA_CARREGAR);
       void this.dialog.mostrarToast(mensagem, DialogHelper.MSG_ERRO);
@@ -122,10 +126,20 @@ export class ComparacaoPrecos {
     await this.detalharEstabelecimento(grupos, carga);
   }
 
-  /** Stops the running load where it stands (the screen was left): the cards so far stay, ranked. */
+  /**
+   * Stops the running load (the screen was left). Its cards would price only some of the shops: they are
+   * dropped, so that the next arrival on the prices tab loads afresh.
+   */
   parar(): void {
     this.cargaAtual++;
-    if (this.tela.carregandoEstabelecimentos) this.encerrarLaco();
+    if (!this.emCurso) return;
+    this.emCurso = false;
+    const tela = this.tela;
+    tela.carregandoEstabelecimentos = false;
+    tela.estabelecimentosCarregados = false;
+    tela.estabelecimentos = [];
+    tela.info = null;
+    tela.conteudoInfo = null;
   }
 
   /**
@@ -252,6 +266,7 @@ export class ComparacaoPrecos {
   }
 
   private encerrarLaco(): void {
+    this.emCurso = false;
     this.tela.carregandoEstabelecimentos = false;
     this.tela.estabelecimentos = ranquear(this.tela.estabelecimentos ?? []);
   }

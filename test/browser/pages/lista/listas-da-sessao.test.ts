@@ -77,7 +77,7 @@ beforeAll(async () => {
   ({ app, bus } = await iniciarApp());
   // Overlays without animations: a busy machine does not stretch their opening and closing.
   initialize({ animated: false, innerHTMLTemplatesEnabled: false });
-  const [login, filtro] = telasVazias('LoginPage', 'FiltroPesquisaPage');
+  const [login, filtro] = telasVazias('LoginPage', 'FiltroPesquisaPage', 'PesquisaPage');
   tags = { login, filtro };
 });
 
@@ -304,6 +304,30 @@ describe('list details with the session broker', () => {
       );
       expect(servidor.pedidos.slice(1)).toEqual(['loja 5', 'loja 4', 'loja 3', 'lista raio 3', 'loja 7']);
       expect(toasts()).toEqual([]);
+    });
+
+    it('a search pushed over the list cuts the load; back on the prices tab every shop is asked afresh', async () => {
+      const { tela, lenta } = await abrirPrecosComLoja3Lenta();
+      (tela.querySelector('ion-segment-button[value="produtos"]') as HTMLElement).click();
+      await esperar(() => expect(tela.abaSelecionada).toBe('produtos'));
+      await inject(Navigation).push('PesquisaPage', {}, { animated: false });
+      lenta.liberar();
+      await inject(Navigation).pop({ animated: false });
+      expect(servidor.pedidos.at(-1)).toBe('loja 3');
+      (tela.querySelector('ion-segment-button[value="precos"]') as HTMLElement).click();
+      await esperar(() => expect(nomes(tela)).toHaveLength(5));
+      await esperar(() => expect(tela.carregandoEstabelecimentos).toBe(false));
+      expect(servidor.pedidos.slice(1)).toEqual([
+        'loja 5',
+        'loja 4',
+        'loja 3',
+        'lista raio 10',
+        'loja 5',
+        'loja 4',
+        'loja 3',
+        'loja 2',
+        'loja 1',
+      ]);
     });
 
     it('leaving the screen: the answer on its way adds nothing, and no further shop is asked', async () => {

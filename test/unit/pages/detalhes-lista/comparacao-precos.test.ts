@@ -458,18 +458,30 @@ describe('a load that is no longer current', () => {
     },
   );
 
-  it('stopped when the screen is left: the answer on its way adds nothing, and no further shop is asked', async () => {
+  it('stopped when the screen is left: nothing more is asked or added, and the partial cards go', async () => {
     const { tela, soltar } = cincoLojasComPausa();
     const comparacao = new ComparacaoPrecos(tela);
     const carga = comparacao.obterValistoProdutos();
     await vi.waitFor(() => expect(valisto.pedidos.at(-1)).toBe('3'));
+    expect(codigos(tela)).toEqual([5, 4]);
     comparacao.parar();
-    expect(tela.carregandoEstabelecimentos).toBe(false);
     soltar();
     await carga;
     expect(valisto.pedidos).toEqual(['favoritos', 'lista', '5', '4', '3']);
-    expect(codigos(tela)).toEqual([5, 4]);
+    // Back on the prices tab, no card means a fresh load (the cards so far priced only two shops).
+    expect(tela).toMatchObject({ estabelecimentos: [], carregandoEstabelecimentos: false, info: null });
+    expect(tela.estabelecimentosCarregados).toBe(false);
     expect(dialog.toasts).toEqual([]);
+  });
+
+  it('leaving after a load has ended keeps its cards', async () => {
+    const tela = cincoLojasComPausa().tela;
+    valisto.pausas.delete('3');
+    const comparacao = new ComparacaoPrecos(tela);
+    await comparacao.obterValistoProdutos();
+    comparacao.parar();
+    expect(codigos(tela)).toHaveLength(5);
+    expect(tela.estabelecimentosCarregados).toBe(true);
   });
 
   it('stopped during the whole-list step: the indicator closes and no card nor toast follows', async () => {
