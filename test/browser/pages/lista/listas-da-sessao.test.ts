@@ -1,18 +1,18 @@
-import { initialize } from '@ionic/core/components';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MyApp } from '../../../../src/app/app.component.ts';
 import { inject, provide } from '../../../../src/app/injector.ts';
 import { Navigation } from '../../../../src/app/navigation.ts';
 import type { EventBus } from '../../../../src/commons/event-bus.ts';
 import type { Estabelecimento } from '../../../../src/model/estabelecimento.class.ts';
 import { Lista } from '../../../../src/model/lista.class.ts';
-import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
+import type { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
 import { Usuario } from '../../../../src/model/usuario.class.ts';
 import type { DetalhesListaPage } from '../../../../src/pages/detalhes-lista/detalhes-lista.ts';
 import type { ListaPage } from '../../../../src/pages/lista/lista.ts';
 import { ValistoService } from '../../../../src/providers/valisto.service.ts';
-import { esperar, modalCom, popoverCom, toasts } from '../home/sessao-de-teste.ts';
-import { abrirRaiz, iniciarApp, telasVazias } from './app-com-sessao.ts';
+import { esperar, modalCom, POSICAO_OV, popoverCom, substituir, toasts } from '../home/sessao-de-teste.ts';
+import { encerrarApp, iniciarApp } from '../sessao-do-app.ts';
+import { abrirComoRaiz } from '../tela-raiz.ts';
 
 const MARIA = new Usuario({ nome: 'Maria Aparecida', cpf: '52998224725', access_token: 'token-maria' });
 const JOAO = new Usuario({ nome: 'João Carlos', cpf: '11144477735', access_token: 'token-joao' });
@@ -73,30 +73,17 @@ let bus: EventBus;
 let servidor: ServidorDeListas;
 let tags: Record<'login' | 'filtro', string>;
 
-beforeAll(async () => {
-  ({ app, bus } = await iniciarApp());
-  // Overlays without animations: a busy machine does not stretch their opening and closing.
-  initialize({ animated: false, innerHTMLTemplatesEnabled: false });
-  const [login, filtro] = telasVazias('LoginPage', 'FiltroPesquisaPage', 'PesquisaPage');
-  tags = { login, filtro };
+beforeEach(async () => {
+  servidor = new ServidorDeListas();
+  // The app's own broker on a device store of this file, signed out.
+  ({ app, bus } = await iniciarApp({ posicao: POSICAO_OV }, () => {
+    provide(ValistoService, servidor as unknown as ValistoService);
+    const [, login, filtro] = substituir('HomePage', 'LoginPage', 'FiltroPesquisaPage', 'PesquisaPage');
+    tags = { login, filtro };
+  }));
 });
 
-beforeEach(async () => {
-  for (const overlay of document.querySelectorAll<HTMLIonModalElement>(
-    'ion-modal, ion-popover, ion-loading',
-  )) {
-    await overlay.dismiss().catch(() => false);
-  }
-  for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
-  // The screens of the test before leave now, publishing what they held.
-  await inject(Navigation).setRoot('HomePage', undefined, { animated: false });
-  // Signed out, as the broker signs out: nobody stored, the session's records dropped.
-  await bus.request('app:login', null);
-  // The search parameters of a test's filter were stored: every test starts from the default ones.
-  bus.publish('app:setParametrosPesquisa', new ParametrosPesquisa());
-  servidor = new ServidorDeListas();
-  provide(ValistoService, servidor as unknown as ValistoService);
-});
+afterEach(encerrarApp);
 
 const cartoes = (tela: Element) =>
   [...tela.querySelectorAll<HTMLElement>('.lista-cartao .lista-nome-principal')].map((nome) =>
@@ -109,7 +96,7 @@ const dica = (tela: Element) => tela.querySelector('.lista-vazia p')?.textConten
 const entrar = (usuario: Usuario) => bus.request('app:login', usuario);
 
 async function abrirListas(): Promise<ListaPage> {
-  const tela = await abrirRaiz<ListaPage>('ListaPage');
+  const tela = await abrirComoRaiz<ListaPage>('ListaPage');
   await esperar(() => expect(tela.carregando).toBe(false));
   await tela.updateComplete;
   return tela;
