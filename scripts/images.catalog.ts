@@ -230,7 +230,8 @@ export const PICTURES: readonly Picture[] = [
     'lamp.png',
     `<circle cx="48" cy="40" r="26" fill="#fbbf24" /><rect x="36" y="66" width="24" height="16" rx="4" fill="${GREY}" /><path d="M48 4 V10 M14 40 H8 M88 40 H82" stroke="#fbbf24" stroke-width="5" stroke-linecap="round" />`,
   ),
-  icon('seta-up.png', `<path d="M48 14 L80 50 H60 V84 H36 V50 H16 Z" fill="${BLUE}" />`),
+  // Drawn on the tip card's blue: white, like the card's text.
+  icon('seta-up.png', `<path d="M48 14 L80 50 H60 V84 H36 V50 H16 Z" fill="#ffffff" />`),
   icon(
     'sem_foto.png',
     `<rect x="10" y="22" width="76" height="56" rx="8" fill="#e5e7eb" /><circle cx="48" cy="50" r="16" fill="none" stroke="${GREY}" stroke-width="6" /><rect x="20" y="14" width="20" height="10" rx="3" fill="#e5e7eb" />`,
