@@ -30,6 +30,7 @@ import { RuntimePermissions } from './runtime-permissions.ts';
 import { ScreenRegistry } from './screen-registry.ts';
 import { ambienteDaVersao, contaComoLogado } from './session-rules.ts';
 import { SideMenu } from './side-menu.ts';
+import { hideStartUpPicture } from './start-up-picture.ts';
 
 const HOME = 'HomePage';
 const COR_DA_BARRA_ANDROID = '#005da9';
@@ -176,7 +177,9 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
     this.backButton.instalar();
     await this.permissoes.solicitar();
     this.rootPage = HOME;
-    this.definirRaiz(HOME).catch(registrarFalha('A tela inicial não abriu.'));
+    this.definirRaiz(HOME)
+      .catch(registrarFalha('A tela inicial não abriu.'))
+      .finally(() => hideStartUpPicture(document));
     setTimeout(() => {
       inject(SPLASH_SCREEN).hide().catch(registrarFalha('A tela de abertura não foi escondida.'));
     }, ESPERA_SPLASH_MS);
