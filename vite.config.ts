@@ -1,9 +1,14 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { precompress } from './build/precompress.ts';
-import { startChunk } from './build/start-chunk.ts';
+import { ICON_MODULE, iconsOneByOne } from './build/icons-one-by-one.ts';
+import { chunkGroup, lazyImportsOf } from './build/chunk-groups.ts';
 
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+const FRAMEWORK_ROOTS = [
+  source('./node_modules/@ionic/core/components/ion-app.js'),
+  source('./node_modules/@ionic/core/components/ion-nav.js'),
+];
 
 export default defineConfig({
   build: {
@@ -19,17 +24,17 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            startChunk(
-              [source('./src/pages/home/home.module.ts'), source('./src/app/side-menu-components.ts')],
-              [
-                source('./node_modules/@ionic/core/components/ion-app.js'),
-                source('./node_modules/@ionic/core/components/ion-nav.js'),
-              ],
-            ),
+            // The first screen and the screen framework's root elements: the entry imports them at once,
+            // so index.html preloads them beside it.
+            chunkGroup('start', [source('./src/pages/home/home.module.ts'), ...FRAMEWORK_ROOTS]),
+            // What those root elements load on their own once idle.
+            chunkGroup('framework-idle', lazyImportsOf(FRAMEWORK_ROOTS)),
+            // The icons of the later screens, one small file instead of one per set of screens.
+            { name: 'icons', test: ICON_MODULE },
           ],
         },
       },
     },
   },
-  plugins: [precompress()],
+  plugins: [iconsOneByOne(), precompress()],
 });

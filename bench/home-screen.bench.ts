@@ -10,7 +10,7 @@ import { median } from './measure.ts';
 
 const DIST = resolve(dirname(fileURLToPath(import.meta.url)), '../dist');
 const WATCHER = join(dirname(fileURLToPath(import.meta.url)), 'home-screen.watch.js');
-const ROUNDS = 7;
+const ROUNDS = 11;
 const SLOW_CPU = 4;
 const VIEWPORT = { width: 390, height: 844 };
 /** A town of a participating state, so that the home screen reaches its state logo. */
