@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { precompress } from './build/precompress.ts';
 import { ICON_MODULE, iconsOneByOne } from './build/icons-one-by-one.ts';
-import { chunkGroup, lazyImportsOf } from './build/chunk-groups.ts';
+import { chunkGroup, FIRST_SCREEN_CHUNK, lazyImportsOf, preloadChunk } from './build/chunk-groups.ts';
 
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const FRAMEWORK_ROOTS = [
@@ -24,9 +24,11 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // The first screen and the screen framework's root elements: the entry imports them at once,
-            // so index.html preloads them beside it.
-            chunkGroup('start', [source('./src/pages/home/home.module.ts'), ...FRAMEWORK_ROOTS]),
+            // The app shell and the screen framework's root elements: the entry imports them at once.
+            chunkGroup('start', [source('./src/app/main.ts'), ...FRAMEWORK_ROOTS]),
+            // The first screen apart from the shell, preloaded by index.html but run only when the shell
+            // asks for it, so that the shell starts reading the session first.
+            chunkGroup(FIRST_SCREEN_CHUNK, [source('./src/pages/home/home.module.ts')]),
             // What those root elements load on their own once idle.
             chunkGroup('framework-idle', lazyImportsOf(FRAMEWORK_ROOTS)),
             // The icons of the later screens, one small file instead of one per set of screens.
@@ -36,5 +38,5 @@ export default defineConfig({
       },
     },
   },
-  plugins: [iconsOneByOne(), precompress()],
+  plugins: [iconsOneByOne(), preloadChunk(FIRST_SCREEN_CHUNK), precompress()],
 });

@@ -1,3 +1,5 @@
+import type { Plugin } from 'vite';
+
 /** What a chunk group's function is told of a module. */
 export interface ModuleGraph {
   getModuleInfo(
@@ -35,6 +37,41 @@ export function chunkGroup(name: string, roots: readonly string[] | ((graph: Mod
     name(id: string, graph: ModuleGraph): string | null {
       members ??= reachable(typeof roots === 'function' ? roots(graph) : roots, graph);
       return members.has(id) ? name : null;
+    },
+  };
+}
+
+/** The chunk of the first screen, which index.html preloads. */
+export const FIRST_SCREEN_CHUNK = 'first-screen';
+
+/**
+ * Adds to index.html a module preload of the named chunk and the stylesheets it carries, so that they are
+ * fetched and compiled beside the entry though the entry imports them only later.
+ */
+export function preloadChunk(name: string): Plugin {
+  return {
+    name: 'valisto-preload-chunk',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunk = Object.values(bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.name === name,
+        );
+        if (chunk?.type !== 'chunk') throw new Error(`The build made no chunk "${name}".`);
+        return [
+          ...[...(chunk.viteMetadata?.importedCss ?? [])].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+            injectTo: 'head' as const,
+          },
+        ];
+      },
     },
   };
 }
