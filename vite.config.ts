@@ -11,6 +11,13 @@ const FRAMEWORK_ROOTS = [
 ];
 
 export default defineConfig({
+  resolve: {
+    alias: [
+      // One icon element for the whole app: the screen framework's own, which its components define anyway.
+      // The icon package's copy would bring a second component runtime for the same element.
+      { find: /^ionicons\/components\/ion-icon\.js$/, replacement: '@ionic/core/components/ion-icon.js' },
+    ],
+  },
   build: {
     outDir: 'dist',
     // Every file here is named by its content hash, so the server lets browsers keep it for good.
