@@ -148,7 +148,9 @@ describe('every screen is accessible', () => {
     await verificar('histórico de preços');
     // The chart is a picture: its name tells its prices as text.
     const grafico = page.locator('page-historico canvas[role="img"]');
-    await expect(grafico.getAttribute('aria-label')).resolves.toMatch(/^Histórico de preços\. Estabelecimento: /);
+    await expect(grafico.getAttribute('aria-label')).resolves.toMatch(
+      /^Histórico de preços\. Estabelecimento: /,
+    );
   });
 
   it('fuel categories, the fixed-position map with its tip, intro, FAQ, about and the lists prompt', async () => {
