@@ -65,10 +65,15 @@ describe('every screen is accessible', () => {
 
   const resultados = () => page.locator('page-pesquisa-produtos');
 
-  it('home, side menu, filter and preferences', async () => {
+  it('home, its toast, side menu, filter and preferences', async () => {
     await page.goto(session.server.url);
     await page.locator('page-home .home-logo img[src="assets/imgs/valisto_ov.png"]').waitFor();
     await verificar('home');
+    // A browser reads no barcodes: the button says so in a toast.
+    await page.locator('page-home .home-codigo-barras').click();
+    await page.locator('ion-toast').waitFor({ state: 'visible' });
+    await verificar('aviso em toast');
+    await fecharOverlay('ion-toast');
 
     await page.locator('page-home ion-menu-button').click();
     await page.locator('ion-menu .menu-login').waitFor({ state: 'visible' });
