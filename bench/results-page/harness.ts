@@ -6,7 +6,7 @@ import '@ionic/core/css/typography.css';
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { inject, provide } from '../../src/app/injector.ts';
+import { inject, provide } from '../../src/core/injector.ts';
 import { Navigation } from '../../src/app/navigation.ts';
 import { ScreenRegistry } from '../../src/app/screen-registry.ts';
 import { EventBus } from '../../src/commons/event-bus.ts';

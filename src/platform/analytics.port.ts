@@ -1,4 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
+import { InjectionToken } from '../core/injector.ts';
 import { WebAnalytics } from './web/analytics.ts';
 
 /** The usage tracker: screen views, events and exceptions. */

@@ -1,4 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
+import { InjectionToken } from '../core/injector.ts';
 import { WebAppVersion } from './web/app-version.ts';
 
 export interface AppVersionPort {

@@ -1,4 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
+import { InjectionToken } from '../core/injector.ts';
 import { WebBackButton } from './web/back-button.ts';
 
 /** The hardware back button (Android) and leaving the app. */

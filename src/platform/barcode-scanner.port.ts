@@ -1,4 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
+import { InjectionToken } from '../core/injector.ts';
 import { WebBarcodeScanner } from './web/barcode-scanner.ts';
 
 export interface BarcodeScanOptions {

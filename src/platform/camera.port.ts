@@ -1,4 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
+import { InjectionToken } from '../core/injector.ts';
 import { WebCamera } from './web/camera.ts';
 
 /** How a picture is taken: always a JPEG photo answered as base64 text, no larger than the target size. */

@@ -1,4 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
+import { InjectionToken } from '../core/injector.ts';
 import { WebCrashReports } from './web/crash-reports.ts';
 
 export interface CrashReportsPort {

@@ -1,4 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
+import { InjectionToken } from '../core/injector.ts';
 import { WebFacebookLogin } from './web/facebook-login.ts';
 
 /** The session part of a login answer; the provider may add fields of its own. */

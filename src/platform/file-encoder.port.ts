@@ -1,4 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
+import { InjectionToken } from '../core/injector.ts';
 import { WebFileEncoder } from './web/file-encoder.ts';
 
 /** Turns a picture file of the device into text that can travel to the server. */

@@ -1,4 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
+import { InjectionToken } from '../core/injector.ts';
 import { WebFlagStore } from './web/flag-store.ts';
 
 /** The web view's own small persistent string store (apart from the app's key-value store). */

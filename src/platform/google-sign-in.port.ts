@@ -1,4 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
+import { InjectionToken } from '../core/injector.ts';
 import { WebGoogleSignIn } from './web/google-sign-in.ts';
 
 export interface GoogleSignInOptions {

@@ -1,4 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
+import { InjectionToken } from '../core/injector.ts';
 import { WebInAppBrowser } from './web/in-app-browser.ts';
 
 /** What the browser tells about one load: the address loaded, and for an error its code and text. */

@@ -1,4 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
+import { InjectionToken } from '../core/injector.ts';
 import { WebKeyboard } from './web/keyboard.ts';
 
 /** The phone's on-screen keyboard. */

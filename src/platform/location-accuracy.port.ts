@@ -1,4 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
+import { InjectionToken } from '../core/injector.ts';
 import { WebLocationAccuracy } from './web/location-accuracy.ts';
 
 /** Android's request to switch the location mode to high accuracy. */

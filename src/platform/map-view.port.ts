@@ -1,4 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
+import { InjectionToken } from '../core/injector.ts';
 import { WebMapView } from './web/map-view.ts';
 
 /** A point in decimal degrees. */

@@ -1,4 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
+import { InjectionToken } from '../core/injector.ts';
 import { WebNativeHttp } from './web/native-http.ts';
 
 /** How the native client encodes a request body. */

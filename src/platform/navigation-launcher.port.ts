@@ -1,4 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
+import { InjectionToken } from '../core/injector.ts';
 import { WebNavigationLauncher } from './web/navigation-launcher.ts';
 
 /** A destination as the launcher takes it: latitude, then longitude. */

@@ -1,4 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
+import { InjectionToken } from '../core/injector.ts';
 import { WebPermissions } from './web/permissions.ts';
 
 /** Android runtime permissions the app asks for at start. */

@@ -1,4 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
+import { InjectionToken } from '../core/injector.ts';
 import { WebPhotoPicker } from './web/photo-picker.ts';
 
 export interface PhotoPickerOptions {

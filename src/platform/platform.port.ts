@@ -1,4 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
+import { InjectionToken } from '../core/injector.ts';
 import { WebPlatform } from './web/platform.ts';
 
 export type PlatformName = 'android' | 'ios' | 'browser';

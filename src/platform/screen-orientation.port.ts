@@ -1,4 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
+import { InjectionToken } from '../core/injector.ts';
 import { WebScreenOrientation } from './web/screen-orientation.ts';
 
 /** How the screen is turned, as the platform reports it. */

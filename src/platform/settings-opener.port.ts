@@ -1,4 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
+import { InjectionToken } from '../core/injector.ts';
 import { WebSettingsOpener } from './web/settings-opener.ts';
 
 export type SettingsPage =

@@ -1,4 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
+import { InjectionToken } from '../core/injector.ts';
 import { WebShare } from './web/share.ts';
 
 /** What the phone's share sheet sends: a message with a subject and a link, and no file. */

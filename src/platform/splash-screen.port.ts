@@ -1,4 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
+import { InjectionToken } from '../core/injector.ts';
 import { WebSplashScreen } from './web/splash-screen.ts';
 
 export interface SplashScreenPort {

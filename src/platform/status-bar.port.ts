@@ -1,4 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
+import { InjectionToken } from '../core/injector.ts';
 import { WebStatusBar } from './web/status-bar.ts';
 
 export interface StatusBarPort {

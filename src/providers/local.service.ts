@@ -1,5 +1,5 @@
 import localforage from 'localforage';
-import { inject } from '../app/injector.ts';
+import { inject } from '../core/injector.ts';
 import { CONST } from '../commons/constants.ts';
 import { EventBus } from '../commons/event-bus.ts';
 import { ConfiguracaoEstado } from '../model/configuracaoEstado.class.ts';

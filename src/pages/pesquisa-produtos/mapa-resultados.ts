@@ -2,7 +2,7 @@ import { addIcons } from 'ionicons';
 import { add, locate, remove } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { createRef, ref } from 'lit/directives/ref.js';
-import { inject } from '../../app/injector.ts';
+import { inject } from '../../core/injector.ts';
 import { formataMoeda, lerNumero } from '../../commons/formatting.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
 import { GeohashHelper } from '../../helper/geohash.helper.ts';

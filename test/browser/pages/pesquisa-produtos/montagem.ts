@@ -3,7 +3,7 @@ import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { expect, vi } from 'vitest';
-import { inject, provide, resetInjector } from '../../../../src/app/injector.ts';
+import { inject, provide, resetInjector } from '../../../../src/core/injector.ts';
 import { Navigation } from '../../../../src/app/navigation.ts';
 import { ScreenRegistry } from '../../../../src/app/screen-registry.ts';
 import { EventBus } from '../../../../src/commons/event-bus.ts';
