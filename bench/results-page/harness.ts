@@ -18,6 +18,7 @@ import { ResultadoPesquisaProduto } from '../../src/model/resultadoPesquisaProdu
 import '../../src/pages/pesquisa-produtos/pesquisa-produtos.module.ts';
 import type { PesquisaProdutosPage } from '../../src/pages/pesquisa-produtos/pesquisa-produtos.ts';
 import { provideSimulatedDevice, SimulatedDevice } from '../../src/platform/simulated/simulated-device.ts';
+import { bindWebAdapters } from '../../src/platform/web/web-adapters.ts';
 import { ValistoService } from '../../src/providers/valisto.service.ts';
 import { seededRandom } from '../seeded-random.ts';
 
@@ -90,6 +91,7 @@ bus.subscribe('app:verificarConectividade', () => Promise.resolve());
 initialize({ innerHTMLTemplatesEnabled: false });
 defineApp();
 defineNav();
+bindWebAdapters();
 provideSimulatedDevice(new SimulatedDevice({ platform: 'browser' }));
 provide(EventBus, bus);
 provide(ValistoService, servidor as unknown as ValistoService);

@@ -1,5 +1,4 @@
 import { InjectionToken } from '../core/injector.ts';
-import { WebBackButton } from './web/back-button.ts';
 
 /** The hardware back button (Android) and leaving the app. */
 export interface BackButtonPort {
@@ -8,4 +7,4 @@ export interface BackButtonPort {
   exitApp(): Promise<void>;
 }
 
-export const BACK_BUTTON = new InjectionToken<BackButtonPort>('BACK_BUTTON', () => new WebBackButton());
+export const BACK_BUTTON = new InjectionToken<BackButtonPort>('BACK_BUTTON');
