@@ -1,0 +1,4 @@
+import { nativeSide } from '../../support/native-side.android.ts';
+import { nativeSideCases } from './native-bridge.cases.ts';
+
+nativeSideCases(nativeSide);
