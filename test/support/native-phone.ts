@@ -3,6 +3,7 @@
 // granted and working. Tests change single answers with `nativeSide.answer` / `nativeSide.fail`.
 import initSqlJs, { type Database } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+import { expect, vi } from 'vitest';
 import type { NativeSide } from './native-bridge.ts';
 
 type Options = Record<string, unknown>;
@@ -87,4 +88,22 @@ export function answerWorkingPhone(side: NativeSide): void {
   });
   side.answer('Camera', 'checkPermissions', { camera: 'granted', photos: 'granted' });
   side.answer('Camera', 'requestPermissions', { camera: 'granted', photos: 'granted' });
+}
+
+/**
+ * Starts the whole app on a working phone, as the phone's shell does: the composition root binds the native
+ * adapters, the root module boots, and it ends once the splash screen was hidden over the home screen.
+ */
+export async function startPhoneApp(
+  side: NativeSide,
+): Promise<{ keystore: Map<string, string>; databases: Map<string, Database> }> {
+  answerWorkingPhone(side);
+  const keystore = answerKeystore(side);
+  const databases = await answerSqlite(side);
+  const { bindPlatformAdapters } = await import('../../src/platform/platform-adapters.ts');
+  const { AppModule } = await import('../../src/app/app.module.ts');
+  await bindPlatformAdapters();
+  AppModule.bootstrap(document);
+  await vi.waitFor(() => expect(side.callsTo('SplashScreen', 'hide')).toHaveLength(1), { timeout: 5000 });
+  return { keystore, databases };
 }

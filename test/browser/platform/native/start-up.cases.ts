@@ -1,10 +1,8 @@
 // The phone app's start-up on the fake native side, shared by the Android and iOS files: each installs its
 // platform's side first and then loads this module, so the app's plug-ins register on that side.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppModule } from '../../../../src/app/app.module.ts';
-import { bindPlatformAdapters } from '../../../../src/platform/platform-adapters.ts';
 import type { NativeSide } from '../../../support/native-bridge.ts';
-import { answerKeystore, answerSqlite, answerWorkingPhone } from '../../../support/native-phone.ts';
+import { startPhoneApp } from '../../../support/native-phone.ts';
 
 export function startUpCases(nativeSide: NativeSide): void {
   const { platform } = nativeSide;
@@ -12,14 +10,7 @@ export function startUpCases(nativeSide: NativeSide): void {
 
   describe(`start-up of the phone app on ${platform}`, () => {
     beforeAll(async () => {
-      answerWorkingPhone(nativeSide);
-      answerKeystore(nativeSide);
-      await answerSqlite(nativeSide);
-      await bindPlatformAdapters();
-      AppModule.bootstrap(document);
-      await vi.waitFor(() => expect(nativeSide.callsTo('SplashScreen', 'hide')).toHaveLength(1), {
-        timeout: 5000,
-      });
+      await startPhoneApp(nativeSide);
     });
 
     it('shows the home screen as root and hides the splash screen after it', () => {
