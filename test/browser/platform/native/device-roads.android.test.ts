@@ -2,7 +2,12 @@
 // through the native adapters and the real plug-in JavaScript to recorded native calls and back.
 import { nativeSide } from '../../../support/native-side.android.ts';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Navigation } from '../../../../src/app/navigation.ts';
+import { CONST } from '../../../../src/commons/constants.ts';
 import { inject } from '../../../../src/core/injector.ts';
+import { BrowserHelper } from '../../../../src/helper/browser.helper.ts';
+import { NavigatorHelper } from '../../../../src/helper/navigator.helper.ts';
+import { GeoLocalizacao } from '../../../../src/model/geoLocalizacao.class.ts';
 import '../../../../src/pages/lista/popover-lista/lista-popover.module.ts';
 import type { ListaPopoverPage } from '../../../../src/pages/lista/popover-lista/lista-popover.ts';
 import type { PesquisaProdutosPage } from '../../../../src/pages/pesquisa-produtos/pesquisa-produtos.ts';
@@ -320,5 +325,41 @@ describe('social sign-in', () => {
       message: 'The user canceled the sign-in flow.',
     });
     expect(nativeSide.callsTo('CapacitorSQLite', 'run')).toHaveLength(0);
+  });
+});
+
+describe('the help page and the route hand-off', () => {
+  it('opens the help page in the web view of the in-app browser and returns to the home screen when it closes', async () => {
+    inject(BrowserHelper).abrirPagina(inject(Navigation), CONST.HELP_URL, 'Perguntas e Respostas');
+    await vi.waitFor(() => expect(nativeSide.callsTo('InAppBrowser', 'openInWebView')).toHaveLength(1));
+    expect(nativeSide.callsTo('InAppBrowser', 'openInWebView')[0].options).toMatchObject({
+      url: CONST.HELP_URL,
+      options: {
+        closeButtonText: 'Fechar',
+        showURL: false,
+        showNavigationButtons: false,
+        clearCache: true,
+        toolbarPosition: 0,
+        android: { allowZoom: false },
+        iOS: { viewStyle: 0 },
+      },
+    });
+    await nativeSide.emit('InAppBrowser', 'browserPageNavigationCompleted', { url: CONST.HELP_URL });
+    await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+    await nativeSide.emit('InAppBrowser', 'browserClosed');
+    await vi.waitFor(() => expect(document.querySelector('ion-nav#root-nav > page-home')).not.toBeNull());
+    // The plug-in's notices are not per window: the closed window's listeners are gone.
+    await vi.waitFor(() => expect(nativeSide.listeners('InAppBrowser', 'browserClosed')).toBe(0));
+  });
+
+  it("hands a route to the system's map apps with a geo address", async () => {
+    nativeSide.answer('AppLauncher', 'openUrl', { completed: true });
+    const origem = new GeoLocalizacao({ latitude: -15.78, longitude: -47.93, posicao_fixa: false });
+    inject(NavigatorHelper).tracarRota(origem, { lat: -15.8, lng: -47.9 });
+    await vi.waitFor(() =>
+      expect(nativeSide.callsTo('AppLauncher', 'openUrl')[0]?.options).toEqual({
+        url: 'geo:-15.8,-47.9?q=-15.8%2C-47.9',
+      }),
+    );
   });
 });
