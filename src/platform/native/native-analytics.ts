@@ -1,5 +1,12 @@
-import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
+import { registerPlugin } from '@capacitor/core';
 import type { AnalyticsPort } from '../analytics.port.ts';
+
+/**
+ * The plug-in registered on its own, without the package's browser implementation: that one needs the
+ * Firebase web SDK, which the app does not carry, and the phone never loads it.
+ */
+const FirebaseAnalytics = registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics');
 
 /** Firebase takes event names of letters, digits and underscores, 40 at most, and parameter texts of 100. */
 const NOME_MAXIMO = 40;
