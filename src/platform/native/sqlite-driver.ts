@@ -1,12 +1,9 @@
-import { CapacitorSQLite, type CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
+import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import { Capacitor } from '@capacitor/core';
 import type localforage from 'localforage';
 import { SQLITE_DRIVER } from '../device-store.port.ts';
 
 type LocalForageInstance = typeof localforage;
-
-/** The part of the plug-in the driver uses. */
-type SQLite = Pick<CapacitorSQLitePlugin, 'createConnection' | 'open' | 'execute' | 'run' | 'query'>;
 
 /** One open store: its database and its table, and the queue that keeps its requests in the order asked. */
 interface Store {
@@ -45,15 +42,19 @@ function decode<T>(text: unknown): T | null {
  * JSON values bound as statement values (never written into the statement). Requests of a store run one
  * after the other, in the order asked, as the app's start-up relies on.
  */
-export function createSqliteDriver(sqlite: SQLite = CapacitorSQLite, supported = sqliteSupported()) {
+export function createSqliteDriver() {
   const connections = new Map<string, Promise<void>>();
 
   function connect(database: string): Promise<void> {
     let connection = connections.get(database);
     if (!connection) {
-      connection = sqlite
-        .createConnection({ database, version: 1, encrypted: false, mode: 'no-encryption', readonly: false })
-        .then(() => sqlite.open({ database }));
+      connection = CapacitorSQLite.createConnection({
+        database,
+        version: 1,
+        encrypted: false,
+        mode: 'no-encryption',
+        readonly: false,
+      }).then(() => CapacitorSQLite.open({ database }));
       connections.set(database, connection);
       connection.catch(() => connections.delete(database));
     }
@@ -70,12 +71,12 @@ export function createSqliteDriver(sqlite: SQLite = CapacitorSQLite, supported =
   }
 
   async function select(store: Store, statement: string, values: unknown[] = []): Promise<Row[]> {
-    const { values: rows } = await sqlite.query({ database: store.database, statement, values });
+    const { values: rows } = await CapacitorSQLite.query({ database: store.database, statement, values });
     return rowsOf(rows);
   }
 
   async function change(store: Store, statement: string, values: unknown[] = []): Promise<void> {
-    await sqlite.run({ database: store.database, statement, values, transaction: false });
+    await CapacitorSQLite.run({ database: store.database, statement, values, transaction: false });
   }
 
   function withCallback<T>(promise: Promise<T>, callback?: (err: unknown, value: T) => void): Promise<T> {
@@ -89,13 +90,13 @@ export function createSqliteDriver(sqlite: SQLite = CapacitorSQLite, supported =
 
   return {
     _driver: SQLITE_DRIVER,
-    _support: supported,
+    _support: Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('CapacitorSQLite'),
 
     async _initStorage(this: DriverInstance, options: LocalForageOptions): Promise<void> {
       const database = options.name ?? 'localforage';
       const table = tableName(options.storeName);
       await connect(database);
-      await sqlite.execute({
+      await CapacitorSQLite.execute({
         database,
         statements: `CREATE TABLE IF NOT EXISTS "${table}" (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)`,
         transaction: false,
@@ -178,8 +179,4 @@ export function createSqliteDriver(sqlite: SQLite = CapacitorSQLite, supported =
       return withCallback(walked, callback);
     },
   };
-}
-
-function sqliteSupported(): boolean {
-  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('CapacitorSQLite');
 }
