@@ -88,6 +88,8 @@ export function answerWorkingPhone(side: NativeSide): void {
   });
   side.answer('Camera', 'checkPermissions', { camera: 'granted', photos: 'granted' });
   side.answer('Camera', 'requestPermissions', { camera: 'granted', photos: 'granted' });
+  side.answer('NativeSettings', 'openAndroid', { status: true });
+  side.answer('NativeSettings', 'openIOS', { status: true });
 }
 
 /**

@@ -95,12 +95,9 @@ export class NativePermissions implements PermissionsPort {
     const listener = App.addListener('resume', () => {
       const before = last;
       last = this.locationSetting();
-      Promise.all([before, last]).then(
-        ([antes, agora]) => {
-          if (antes !== agora) handler(agora);
-        },
-        (erro: unknown) => console.warn('A configuração de localização não pôde ser lida.', erro),
-      );
+      void Promise.all([before, last]).then(([antes, agora]) => {
+        if (antes !== agora) handler(agora);
+      });
     });
     return removerOf(listener);
   }
@@ -109,14 +106,18 @@ export class NativePermissions implements PermissionsPort {
     return this.settings.open('application_details');
   }
 
-  /** "on" or "off": the plug-in's permission check fails with its own code while the setting is off. */
+  /**
+   * "on" or "off": the plug-in's permission check fails with its own code while the setting is off; any
+   * other failure leaves the setting "unknown".
+   */
   private async locationSetting(): Promise<string> {
     try {
       await Geolocation.checkPermissions();
       return 'on';
     } catch (erro) {
       if (isLocationOff(erro)) return 'off';
-      throw erro;
+      console.warn('A configuração de localização não pôde ser lida.', erro);
+      return 'unknown';
     }
   }
 }

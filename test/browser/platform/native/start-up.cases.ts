@@ -84,6 +84,34 @@ export function startUpCases(nativeSide: NativeSide): void {
       });
     });
 
+    it('negotiates the position again when the location setting changed while the app was away', async () => {
+      const negociacoes = () => nativeSide.callsTo('Geolocation', 'checkPermissions').length;
+      const antes = negociacoes();
+      nativeSide.fail(
+        'Geolocation',
+        'checkPermissions',
+        'Location services are not enabled.',
+        'OS-PLUG-GLOC-0007',
+      );
+      await nativeSide.emit('App', 'resume');
+      // One check finds the setting changed, and the negotiation that follows checks again.
+      await vi.waitFor(() => expect(negociacoes()).toBeGreaterThanOrEqual(antes + 2));
+      await vi.waitFor(() => expect(document.querySelector('ion-toast.permission-toast')).not.toBeNull());
+      await vi.waitFor(async () => {
+        await document.querySelector('ion-toast')?.dismiss();
+        expect(document.querySelector('ion-toast')).toBeNull();
+      });
+
+      nativeSide.answer('Geolocation', 'checkPermissions', {
+        location: 'granted',
+        coarseLocation: 'granted',
+      });
+      await nativeSide.emit('App', 'resume');
+      const depois = negociacoes();
+      await nativeSide.emit('App', 'resume');
+      await vi.waitFor(() => expect(negociacoes()).toBe(depois + 1));
+    });
+
     it("takes the back button through the App plug-in's event: on the home screen it leaves the app", async () => {
       nativeSide.reset();
       await nativeSide.emit('App', 'backButton', { canGoBack: false });
