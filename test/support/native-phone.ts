@@ -94,7 +94,8 @@ export function answerWorkingPhone(side: NativeSide): void {
 
 /**
  * Starts the whole app on a working phone, as the phone's shell does: the composition root binds the native
- * adapters, the root module boots, and it ends once the splash screen was hidden over the home screen.
+ * adapters, the root module boots, and it ends once the splash screen was hidden and the home screen has
+ * asked for the device's position.
  */
 export async function startPhoneApp(
   side: NativeSide,
@@ -106,6 +107,15 @@ export async function startPhoneApp(
   const { AppModule } = await import('../../src/app/app.module.ts');
   await bindPlatformAdapters();
   AppModule.bootstrap(document);
-  await vi.waitFor(() => expect(side.callsTo('SplashScreen', 'hide')).toHaveLength(1), { timeout: 5000 });
+  // Under load the home screen's module may come after the splash screen went; it then asks for the position.
+  await vi.waitFor(
+    () => {
+      expect(side.callsTo('SplashScreen', 'hide')).toHaveLength(1);
+      expect(document.querySelector('ion-nav#root-nav > page-home')).not.toBeNull();
+      const posicoes = side.callsTo('Geolocation', 'getCurrentPosition');
+      expect(posicoes.some(({ options }) => !('enableLocationFallback' in options))).toBe(true);
+    },
+    { timeout: 15000 },
+  );
   return { keystore, databases };
 }

@@ -23,7 +23,7 @@ let phone: Awaited<ReturnType<typeof startPhoneApp>>;
 
 beforeAll(async () => {
   phone = await startPhoneApp(nativeSide);
-});
+}, 20000);
 
 afterEach(async () => {
   await vi.waitFor(async () => {

@@ -11,7 +11,7 @@ export function startUpCases(nativeSide: NativeSide): void {
   describe(`start-up of the phone app on ${platform}`, () => {
     beforeAll(async () => {
       await startPhoneApp(nativeSide);
-    });
+    }, 20000);
 
     it('shows the home screen as root and hides the splash screen after it', () => {
       expect(document.querySelector('ion-nav#root-nav > page-home')).not.toBeNull();
@@ -63,15 +63,17 @@ export function startUpCases(nativeSide: NativeSide): void {
       }
     });
 
-    it('sets up version, analytics and crash reports through their plug-ins', () => {
+    it('sets up version, analytics and crash reports through their plug-ins', async () => {
       expect(methods('App')).toContain('getInfo');
       expect(nativeSide.callsTo('FirebaseAnalytics', 'setEnabled')[0].options).toEqual({ enabled: true });
       expect(methods('FirebaseCrashlytics')).toEqual(
         expect.arrayContaining(['setEnabled', 'didCrashOnPreviousExecution']),
       );
-      expect(nativeSide.callsTo('FirebaseAnalytics', 'setCurrentScreen')[0].options).toEqual({
-        screenName: 'HomePage',
-      });
+      await vi.waitFor(() =>
+        expect(nativeSide.callsTo('FirebaseAnalytics', 'setCurrentScreen')[0]?.options).toEqual({
+          screenName: 'HomePage',
+        }),
+      );
     });
 
     it('opens the offline card on a disconnect notice and closes it a second after the connect notice', async () => {
