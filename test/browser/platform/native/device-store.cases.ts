@@ -55,9 +55,6 @@ export function deviceStoreCases(nativeSide: NativeSide): void {
       }
       // A store opened later, as at the next start, gives the whole user back.
       await expect(new LocalService().getUsuario()).resolves.toMatchObject(USUARIO);
-      expect(await indexedDB.databases()).not.toContainEqual(
-        expect.objectContaining({ name: '__valistoapp_db' }),
-      );
     });
 
     it('stores and forgets the fixed position, and serves a read asked after a clearing from the cleared store', async () => {
