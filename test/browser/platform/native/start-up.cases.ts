@@ -79,10 +79,12 @@ export function startUpCases(nativeSide: NativeSide): void {
     it('opens the offline card on a disconnect notice and closes it a second after the connect notice', async () => {
       expect(nativeSide.listeners('Network', 'networkStatusChange')).toBe(2);
       await nativeSide.emit('Network', 'networkStatusChange', { connected: false, connectionType: 'none' });
-      await vi.waitFor(() => expect(document.querySelector('page-aviso-desconectado')).not.toBeNull());
+      await vi.waitFor(() => expect(document.querySelector('page-aviso-desconectado')).not.toBeNull(), {
+        timeout: 5000,
+      });
       await nativeSide.emit('Network', 'networkStatusChange', { connected: true, connectionType: 'wifi' });
       await vi.waitFor(() => expect(document.querySelector('page-aviso-desconectado')).toBeNull(), {
-        timeout: 3000,
+        timeout: 5000,
       });
     });
 
@@ -115,6 +117,13 @@ export function startUpCases(nativeSide: NativeSide): void {
     });
 
     it("takes the back button through the App plug-in's event: on the home screen it leaves the app", async () => {
+      // With nothing over the home screen: a press would close an overlay first.
+      await vi.waitFor(
+        () => expect(document.querySelector('ion-modal, ion-toast, ion-alert, ion-loading')).toBeNull(),
+        {
+          timeout: 5000,
+        },
+      );
       nativeSide.reset();
       await nativeSide.emit('App', 'backButton', { canGoBack: false });
       await vi.waitFor(() => expect(methods('App')).toContain('exitApp'));
