@@ -7,7 +7,7 @@ const root = join(import.meta.dirname, '../../..');
 const headers = readPluginHeaders(root);
 
 // The names under which each installed plug-in's JavaScript registers itself with the core.
-const registeredNames = pluginPackages(root).flatMap((dir) => {
+const registeredNames = pluginPackages(root).flatMap(({ dir }) => {
   const esm = join(dir, 'dist/esm');
   const sources = readdirSync(esm, { recursive: true, encoding: 'utf8' })
     .filter((file) => file.endsWith('.js'))
