@@ -114,7 +114,7 @@ const USER_AGENTS: Record<NativePlatform, string> = {
   ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
 };
 
-// Calls that the bridge itself makes and that no plug-in answers: the iOS console mirror, window errors.
+// Calls that the bridge script makes on its own, which no test scripts: the iOS console mirror.
 const BRIDGE_OWN_PLUGINS = new Set(['Console']);
 
 export class NativeSide {
