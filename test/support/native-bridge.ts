@@ -19,17 +19,21 @@
  *   const { App } = await import('@capacitor/app');
  *
  * Then, per test:
- *   nativeSide.answer('App', 'getInfo', { version: '1.2.0', build: '7' });      // value for every call
+ *   nativeSide.answer('App', 'getInfo', { version: '1.2.0', build: '7' });  // value for every later call
  *   nativeSide.answer('Geolocation', 'getCurrentPosition', (options) => ...);  // computed, may be async
  *   nativeSide.fail('Camera', 'getPhoto', 'User cancelled photos app', 'OS-PLUG-CAMR-0006');
- *   throw new NativeError(message, code)                                       // from a computed answer
- *   await nativeSide.emit('App', 'backButton', { canGoBack: false });          // to the event's listeners
- *   nativeSide.calls / nativeSide.callsTo('StatusBar', 'setBackgroundColor')   // { plugin, method, options }
- *   nativeSide.listeners('Network', 'networkStatusChange')                     // how many are registered
- *   afterEach(() => nativeSide.reset());                                       // forgets calls and script
+ *   throw new NativeError(message, code);  // inside a computed answer: the call fails
+ *   await nativeSide.emit('Network', 'networkStatusChange', { connected: false });  // to its listeners
+ *   await nativeSide.pressBackButton();  // Android's press, as the App plug-in reports it
+ *   nativeSide.triggerEvent('keyboardWillShow', 'window', { keyboardHeight: 300 });  // a plug-in's DOM event
+ *   nativeSide.calls;  nativeSide.callsTo('StatusBar', 'setBackgroundColor');  // [{ plugin, method, options }]
+ *   nativeSide.listeners('Network', 'networkStatusChange');  // how many the plug-in holds now
+ *   afterEach(() => nativeSide.reset());  // forgets the calls and the script
  *
  * A call without a scripted answer resolves with no data, as a native method that only does something.
- * Listeners stay across `reset`: they belong to the app that runs in the page.
+ * Listeners stay across `reset`: they belong to the app that runs in the page. As on a phone, a `backbutton`
+ * listener on `document` (the screen framework's) makes Capacitor's bridge script register an App
+ * `backButton` listener too.
  */
 import { inject } from 'vitest';
 import androidBridgeSource from '../../node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js?raw';
@@ -89,6 +93,7 @@ interface Listener {
 
 interface CapacitorShell {
   fromNative(result: NativeResult): void;
+  triggerEvent(eventName: string, target: string, data?: Record<string, unknown>): boolean;
   registerPlugin?: unknown;
   PluginHeaders?: PluginHeader[];
 }
@@ -109,7 +114,7 @@ const USER_AGENTS: Record<NativePlatform, string> = {
   ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
 };
 
-// Calls that the bridge itself makes and that no plug-in answers: the iOS console mirror, window errors.
+// Calls that the bridge script makes on its own, which no test scripts: the iOS console mirror.
 const BRIDGE_OWN_PLUGINS = new Set(['Console']);
 
 export class NativeSide {
@@ -158,6 +163,22 @@ export class NativeSide {
       });
     }
     await settle();
+  }
+
+  /** Fires a DOM event on `document` or `window`, as a plug-in's native code does through the bridge. */
+  triggerEvent(eventName: string, target: 'document' | 'window', data?: Record<string, unknown>): void {
+    shell().Capacitor?.triggerEvent(eventName, target, data);
+  }
+
+  /**
+   * A press of Android's back button, as the App plug-in handles it: without a `backButton` listener only the
+   * web view's own history moves; with one, the listeners hear it and `document` gets a `backbutton` event.
+   */
+  async pressBackButton(canGoBack = false): Promise<void> {
+    if (this.platform !== 'android') throw new Error('Only Android phones have a back button');
+    if (this.listeners('App', 'backButton') === 0) return;
+    await this.emit('App', 'backButton', { canGoBack });
+    this.triggerEvent('backbutton', 'document');
   }
 
   reset(): void {

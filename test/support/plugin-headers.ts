@@ -46,9 +46,10 @@ export function readPluginHeaders(root: string): PluginHeaders {
     android: [join(modules, '@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin')],
     ios: [join(modules, '@capacitor/ios/Capacitor/Capacitor/Plugins')],
   };
-  for (const packageDir of pluginPackages(root)) {
-    sources.android.push(join(packageDir, 'android/src/main'));
-    sources.ios.push(join(packageDir, 'ios'));
+  for (const plugin of pluginPackages(root)) {
+    // The native sources' folders, as the Capacitor CLI finds them; a plug-in may have one platform only.
+    if (plugin.android) sources.android.push(join(plugin.dir, plugin.android.src));
+    if (plugin.ios) sources.ios.push(join(plugin.dir, plugin.ios.src));
   }
   return {
     android: sources.android.flatMap((dir) => sourceFiles(dir, /\.(java|kt)$/).flatMap(androidHeader)),
@@ -56,17 +57,24 @@ export function readPluginHeaders(root: string): PluginHeaders {
   };
 }
 
-/** The folders of the dependencies whose package declares native sources for Capacitor. */
-export function pluginPackages(root: string): string[] {
+interface PluginPackage {
+  dir: string;
+  android?: { src: string };
+  ios?: { src: string };
+}
+
+/** The dependencies whose package declares native sources for Capacitor, with those sources' folders. */
+export function pluginPackages(root: string): PluginPackage[] {
   const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
     dependencies?: Record<string, string>;
   };
-  return Object.keys(manifest.dependencies ?? {})
-    .map((name) => join(root, 'node_modules', name))
-    .filter((dir) => {
-      const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as { capacitor?: object };
-      return pkg.capacitor !== undefined;
-    });
+  return Object.keys(manifest.dependencies ?? {}).flatMap((name) => {
+    const dir = join(root, 'node_modules', name);
+    const { capacitor } = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as {
+      capacitor?: Omit<PluginPackage, 'dir'>;
+    };
+    return capacitor ? [{ dir, ...capacitor }] : [];
+  });
 }
 
 function sourceFiles(dir: string, pattern: RegExp): string[] {

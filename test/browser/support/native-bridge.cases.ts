@@ -116,6 +116,13 @@ export function nativeSideCases(nativeSide: NativeSide): void {
       expect(nativeSide.listeners('App', 'backButton')).toBe(0);
     });
 
+    it("fires a plug-in's DOM event with its data on the window", () => {
+      const teclado = vi.fn();
+      window.addEventListener('keyboardWillShow', teclado, { once: true });
+      nativeSide.triggerEvent('keyboardWillShow', 'window', { keyboardHeight: 300 });
+      expect(teclado).toHaveBeenCalledWith(expect.objectContaining({ keyboardHeight: 300 }));
+    });
+
     it('refuses to install once the core has loaded, since the plug-ins would already be on the web side', () => {
       expect(() => installNativeSide(platform)).toThrow('@capacitor/core is already loaded');
     });

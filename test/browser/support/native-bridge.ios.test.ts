@@ -16,3 +16,9 @@ describe('a plug-in left out of the phone build', () => {
     expect(nativeSide.callsTo('Share')).toEqual([]);
   });
 });
+
+describe('the back button on iOS', () => {
+  it('does not exist: a press is a mistake of the test', async () => {
+    await expect(nativeSide.pressBackButton()).rejects.toThrow('Only Android phones have a back button');
+  });
+});

@@ -8,7 +8,7 @@ const headers = readPluginHeaders(root);
 
 // The names under which each installed plug-in's JavaScript registers itself with the core; a bundled
 // plug-in (one `dist/plugin.mjs`) may call `registerPlugin` under another name.
-const registeredNames = pluginPackages(root).flatMap((dir) => {
+const registeredNames = pluginPackages(root).flatMap(({ dir }) => {
   const esm = existsSync(join(dir, 'dist/esm')) ? join(dir, 'dist/esm') : join(dir, 'dist');
   const sources = readdirSync(esm, { recursive: true, encoding: 'utf8' })
     .filter((file) => /\.m?js$/.test(file))
