@@ -14,4 +14,7 @@ export class NativeBackButton implements BackButtonPort {
   exitApp(): Promise<void> {
     return App.exitApp();
   }
+
+  /** The phone's back button keeps no history of its own: the app's action decides each press. */
+  acompanharPassos(_passos: number, _segmento: string): void {}
 }
