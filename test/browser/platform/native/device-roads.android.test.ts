@@ -14,7 +14,7 @@ import type { PesquisaProdutosPage } from '../../../../src/pages/pesquisa-produt
 import { AuthService } from '../../../../src/providers/auth.service.ts';
 import { RequisicaoService } from '../../../../src/providers/requisicao.service.ts';
 import { NativeError } from '../../../support/native-bridge.ts';
-import { startPhoneApp } from '../../../support/native-phone.ts';
+import { startPhoneApp } from './native-phone.ts';
 import { oferta } from '../../pages/pesquisa-produtos/montagem.ts';
 
 type Options = Record<string, unknown>;

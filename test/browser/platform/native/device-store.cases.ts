@@ -9,7 +9,7 @@ import { SQLITE_DRIVER } from '../../../../src/platform/device-store.port.ts';
 import { bindPlatformAdapters } from '../../../../src/platform/platform-adapters.ts';
 import { LocalService } from '../../../../src/providers/local.service.ts';
 import type { NativeSide } from '../../../support/native-bridge.ts';
-import { answerKeystore, answerSqlite } from '../../../support/native-phone.ts';
+import { answerKeystore, answerSqlite } from './native-phone.ts';
 
 const USUARIO = {
   nome: 'Carla Dias',

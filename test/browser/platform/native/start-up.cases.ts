@@ -2,7 +2,7 @@
 // platform's side first and then loads this module, so the app's plug-ins register on that side.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { NativeSide } from '../../../support/native-bridge.ts';
-import { startPhoneApp } from '../../../support/native-phone.ts';
+import { startPhoneApp } from './native-phone.ts';
 
 export function startUpCases(nativeSide: NativeSide): void {
   const { platform } = nativeSide;

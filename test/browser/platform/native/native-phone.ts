@@ -4,7 +4,7 @@
 import initSqlJs, { type Database } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { expect, vi } from 'vitest';
-import type { NativeSide } from './native-bridge.ts';
+import type { NativeSide } from '../../../support/native-bridge.ts';
 
 type Options = Record<string, unknown>;
 
@@ -103,8 +103,8 @@ export async function startPhoneApp(
   answerWorkingPhone(side);
   const keystore = answerKeystore(side);
   const databases = await answerSqlite(side);
-  const { bindPlatformAdapters } = await import('../../src/platform/platform-adapters.ts');
-  const { AppModule } = await import('../../src/app/app.module.ts');
+  const { bindPlatformAdapters } = await import('../../../../src/platform/platform-adapters.ts');
+  const { AppModule } = await import('../../../../src/app/app.module.ts');
   await bindPlatformAdapters();
   AppModule.bootstrap(document);
   // Under load the home screen's module may come after the splash screen went; it then asks for the position.
