@@ -326,7 +326,7 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
 
   /**
    * A signed-in user is answered at once. Otherwise the session is read again, one record after the
-   * other, and replaces the broker's objects; a user without a token is not kept.
+   * other, and replaces the broker's objects (but parameters it holds); a user without a token is not kept.
    */
   private async obterUsuario(): Promise<Usuario | null> {
     if (contaComoLogado(this.usuario)) return this.usuario;
@@ -336,10 +336,19 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
     const historico = await this.local.getHistoricoPesquisa();
     const usuario = contaComoLogado(guardado) ? guardado : null;
     this.usuario = usuario;
-    this.parametrosPesquisa = parametros ?? null;
+    this.parametrosPesquisa = this.parametrosAposLeitura(parametros);
     this.preferencias = preferencias ?? null;
     this.historico = historico ?? null;
     return usuario;
+  }
+
+  /**
+   * The parameters after a read of the store: the object the broker already hands out stays, since the store
+   * holds only what a screen published of it earlier. A screen holding that object and one asking later must
+   * share one query, or a search started on one goes on with the other's fields.
+   */
+  private parametrosAposLeitura(guardados: ParametrosPesquisa | null): ParametrosPesquisa | null {
+    return this.parametrosPesquisa ?? guardados ?? null;
   }
 
   /** The fixed position, else the device's; either one updates the search position and the state. */
@@ -378,11 +387,13 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
   }
 
   private async obterPreferencias(posicao?: GeoLocalizacao | null): Promise<Preferencias> {
-    if (this.preferencias) return this.preferencias;
-    const guardadas = await this.local.getPreferencias();
-    if (this.preferencias) return this.preferencias;
-    const preferencias = guardadas ?? new Preferencias();
-    this.preferencias = preferencias;
+    if (!this.preferencias) {
+      const guardadas = await this.local.getPreferencias();
+      this.preferencias ??= guardadas ?? new Preferencias();
+    }
+    const preferencias = this.preferencias;
+    // Held preferences may carry an earlier position's state (a fix just stored or removed, a reread of the
+    // store): the state shown is always that of the position asked about.
     if (posicao) preferencias.configuracao_estado = await this.local.registrarConfigurcoesEstado(posicao);
     return preferencias;
   }
@@ -401,6 +412,9 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
       return Promise.resolve();
     }
     this.cartaoOffline.abrirSeFechado();
+    // The card is the message: an operation that the gate stops halfway (a second call after a first one
+    // went through) leaves no loading indicator up.
+    this.dialog.fecharCarregando();
     return Promise.reject();
   }
 }

@@ -1,10 +1,10 @@
 import type { Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type E2eSession, startE2e } from '../support/server.ts';
+import { entrarPeloMenu, MARIA } from '../support/usuarios-dev.ts';
 
 /** The capital of the state coded "OV": the seeded towns around it have hundreds of recent offers. */
 const ORVALINA = { latitude: -19.9167, longitude: -43.2345 };
-const SENHA = 'valisto-dev-1';
 const NOME_LISTA = 'Compras da semana';
 /** Two taps on "Mais" from the popover's starting quantity of 1. */
 const QTDE = 3;
@@ -60,19 +60,6 @@ function totalDoServidor(itens: ItemPrecoServidor[]): number {
     );
 }
 
-/** Signs the development user in through the side menu and the programme's form. */
-async function entrar(page: Page): Promise<void> {
-  await page.locator('page-home ion-menu-button').click();
-  await page.locator('ion-menu .menu-login').click();
-  await page.locator('page-login ion-button.login-tesselo').click();
-  const formulario = page.locator('page-login-tesselo');
-  await formulario.locator('ion-input.login-cpf input').pressSequentially('529.982.247-25');
-  await formulario.locator('ion-input.login-senha input').fill(SENHA);
-  await formulario.locator('ion-button.login-entrar').click();
-  await page.locator('page-login').waitFor({ state: 'detached' });
-  await page.locator('ion-menu .menu-saudacao').waitFor({ state: 'attached' });
-}
-
 const menuAberto = (page: Page) =>
   page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen());
 
@@ -113,7 +100,7 @@ describe('road of a shopping list', () => {
   it('a signed-in user adds the first offer for "arroz" to a new list with its quantity', async () => {
     await page.goto(session.server.url);
     await page.locator('page-home .home-logo img[src="assets/imgs/valisto_ov.png"]').waitFor();
-    await entrar(page);
+    await entrarPeloMenu(page, MARIA);
     if (await menuAberto(page)) {
       await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).close());
     }

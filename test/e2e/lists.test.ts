@@ -1,31 +1,9 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type E2eSession, startE2e } from '../support/server.ts';
+import { abrirMinhasListas, entrarPeloMenu, MARIA } from '../support/usuarios-dev.ts';
 
 /** The capital of the state coded "OV". */
 const ORVALINA = { latitude: -19.9167, longitude: -43.2345 };
-const SENHA = 'valisto-dev-1';
-
-/** Signs the development user in through the side menu and the programme's form. */
-async function entrar(page: Page): Promise<void> {
-  await page.locator('page-home ion-menu-button').click();
-  await page.locator('ion-menu .menu-login').click();
-  await page.locator('page-login ion-button.login-tesselo').click();
-  const formulario = page.locator('page-login-tesselo');
-  await formulario.locator('ion-input.login-cpf input').pressSequentially('529.982.247-25');
-  await formulario.locator('ion-input.login-senha input').fill(SENHA);
-  await formulario.locator('ion-button.login-entrar').click();
-  await page.locator('page-login').waitFor({ state: 'detached' });
-  await page.locator('ion-menu .menu-saudacao').waitFor({ state: 'attached' });
-}
-
-/** Opens "Minhas Listas" from the side menu, opening the menu first unless it is open (as after signing in). */
-async function abrirMinhasListas(page: Page): Promise<void> {
-  const aberto = await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen());
-  if (!aberto) await page.locator('ion-menu-button:visible').click();
-  await page.locator('ion-menu ion-item', { hasText: 'Minhas Listas' }).click();
-  await page.locator('page-lista').waitFor();
-}
 
 describe('shopping lists road', () => {
   let session: E2eSession;
@@ -46,7 +24,7 @@ describe('shopping lists road', () => {
     const cartao = listas.locator('.lista-cartao', { hasText: 'Feira' });
 
     await page.goto(server.url);
-    await entrar(page);
+    await entrarPeloMenu(page, MARIA);
     await abrirMinhasListas(page);
     await listas.locator('.lista-vazia h2', { hasText: 'Nenhuma lista cadastrada' }).waitFor();
 

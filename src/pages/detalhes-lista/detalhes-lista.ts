@@ -49,6 +49,7 @@ import type { ConteudoInfo, InfoLista } from './conteudo-info.ts';
 import { DeslizeAbas } from './deslize-abas.ts';
 import './precos-lista.ts';
 import type { DetalheEstabelecimento } from './precos-lista.ts';
+import { imagemDaCapa } from '../lista/textos-lista.ts';
 import { capitalizarPalavras, formatarLocalizacao, formatarMoeda } from './formatos-lista.ts';
 import './detalhes-lista.css';
 import { assinarEnquantoExistir, conectado, textoDaFalha } from '../../commons/sessao-da-tela.ts';
@@ -88,6 +89,15 @@ const IMAGENS = 'assets/imgs/';
 const DESLIZE_MS = 300;
 const ROLAGEM_MS = 250;
 const MSG_FALHA_PRECOS_PRODUTO = 'Não foi possível obter os preços do produto selecionado.';
+
+/** The list's products that can be drawn: a server may send something else than records in their place. */
+function produtosDaLista(lista: Lista | null): ProdutoLista[] {
+  const produtos: unknown = lista?.produtos;
+  if (!Array.isArray(produtos)) return [];
+  return produtos.filter(
+    (produto): produto is ProdutoLista => typeof produto === 'object' && produto !== null,
+  );
+}
 
 /** Whether a record's id was given: 0 is an id, an empty text is none. */
 const temId = (id: unknown) => id !== null && id !== undefined && id !== '';
@@ -159,6 +169,8 @@ export class DetalhesListaPage extends ScreenPage {
   }
 
   protected override ionViewWillLeave(): void {
+    // A price load still running would add cards, requests and messages to a screen no longer in view.
+    this.comparacao.parar();
     this.salvarDadosLocais();
   }
 
@@ -252,7 +264,7 @@ export class DetalhesListaPage extends ScreenPage {
     const aba = DetalhesListaPage.ABAS[this.slideAtivo];
     if (!aba) return;
     this.abaSelecionada = aba;
-    if (!this.lista?.produtos?.length) {
+    if (!produtosDaLista(this.lista).length) {
       this.estabelecimentosCarregados = true;
       this.estabelecimentos = null;
     } else if (aba === 'precos' && !this.estabelecimentos?.length) {
@@ -381,6 +393,8 @@ export class DetalhesListaPage extends ScreenPage {
     if (!localizacao || !parametros || !produto.gtin || !Number.isSafeInteger(gtin)) {
       throw new Error('Sem posição, parâmetros ou código de barras.');
     }
+    // The product's barcode alone: no term or category of an earlier search goes along.
+    limparCamposDeUmaPesquisa(parametros);
     parametros.gtin = String(gtin);
     parametros.local = this.geohash.encode(localizacao.latitude, localizacao.longitude);
     const resultado = await this.valisto.obterProdutos(parametros);
@@ -629,13 +643,14 @@ export class DetalhesListaPage extends ScreenPage {
   }
 
   private capa(lista: Lista): TemplateResult {
-    return lista.imagem
-      ? html`<div class="capa"><img class="capa-foto" src=${lista.imagem} alt="" /></div>`
+    const imagem = imagemDaCapa(lista.imagem);
+    return imagem
+      ? html`<div class="capa"><img class="capa-foto" src=${imagem} alt="" /></div>`
       : html`<div class="capa"><img class="capa-sem-foto" src="${IMAGENS}sem_foto.png" alt="" /></div>`;
   }
 
   private abaProdutos(lista: Lista | null): TemplateResult {
-    const produtos = lista?.produtos ?? [];
+    const produtos = produtosDaLista(lista);
     if (!produtos.length) {
       return html`<p class="lista-vazia">
         A lista está vazia. Toque no botão

@@ -214,12 +214,18 @@ describe('session topics', () => {
     expect(guardadas).toMatchObject({ nao_mostrar_alerta_novamente: true, configuracao_estado: { sigla } });
   });
 
-  it('app:getPreferencias ignores the position while preferences are held', async () => {
+  it('app:getPreferencias gives held preferences the state of the given position, and keeps it without one', async () => {
+    const { posicao, sigla } = capitalDeEstado();
     const held = new Preferencias();
     h.app.preferencias = held;
-    const preferencias = await h.bus.request('app:getPreferencias', capitalDeEstado().posicao);
+    const preferencias = await h.bus.request('app:getPreferencias', posicao);
     expect(preferencias).toBe(held);
-    expect(preferencias?.configuracao_estado.id).toBe(0);
+    expect(preferencias?.configuracao_estado.sigla).toBe(sigla);
+    await h.bus.request('app:getPreferencias');
+    expect(held.configuracao_estado.sigla).toBe(sigla);
+    // A position outside every participating state gives the generic configuration.
+    await h.bus.request('app:getPreferencias', new GeoLocalizacao({ latitude: 40.4, longitude: -3.7 }));
+    expect(held.configuracao_estado).toMatchObject({ id: 0, sigla: '' });
   });
 
   it('app:getHistorico answers memory, else the stored record, else none', async () => {
@@ -262,18 +268,26 @@ describe('app:getUsuario', () => {
     expect(h.app.usuario).toBe(usuario);
   });
 
-  it('while signed out, replaces the objects by what is stored, none for what is not', async () => {
+  it('while signed out, reads the store again: preferences and history as stored, the query handed out stays', async () => {
     const h = await iniciarApp(navegador());
     const antes = await h.bus.request('app:getParametrosPesquisa');
     h.app.preferencias = new Preferencias();
     await h.local.setHistoricoPesquisa(new Historico({ itens_pesquisados: [{ gtin: null, text: 'pão' }] }));
+    const lidos = vi.spyOn(h.local, 'getParametrosPesquisa');
     await expect(h.bus.request('app:getUsuario')).resolves.toBeNull();
-    expect(h.app.parametrosPesquisa).toBeNull();
+    expect(lidos).toHaveBeenCalledOnce();
     expect(h.app.preferencias).toBeNull();
     expect(h.app.historico?.itens_pesquisados).toEqual([{ gtin: null, text: 'pão' }]);
-    const depois = await h.bus.request('app:getParametrosPesquisa');
-    expect(depois).not.toBe(antes);
-    expect(depois).toMatchObject({ raio: 10, id_data_periodo: 2 });
+    // A screen holding the parameters and one asking now share one query.
+    expect(await h.bus.request('app:getParametrosPesquisa')).toBe(antes);
+  });
+
+  it('while signed out and holding no parameters, takes the stored ones', async () => {
+    const h = await iniciarApp(navegador());
+    await h.local.setParametrosPesquisa(new ParametrosPesquisa({ termo: 'pão', raio: 4 }));
+    h.app.parametrosPesquisa = null;
+    await h.bus.request('app:getUsuario');
+    expect(h.app.parametrosPesquisa).toMatchObject({ termo: 'pão', raio: 4 });
   });
 
   it('fails with the failing read, makes no later read and replaces nothing', async () => {
@@ -362,6 +376,8 @@ describe('connectivity gate', () => {
     expect(respostas).toEqual([1, 2, 3].map(() => ({ status: 'rejected', reason: undefined })));
     expect(h.dialog.modais.map((modal) => modal.page)).toEqual(['AvisoDesconectadoPage']);
     expect(h.app.modalConexao).toBe(h.dialog.modais[0]);
+    // Each stopped operation leaves no loading indicator up.
+    expect(h.dialog.carregandoFechado).toBe(3);
   });
 
   it('online, a request ends without a value and closes the open card', async () => {
