@@ -6,7 +6,4 @@ import './app.css';
 import { bindPlatformAdapters } from '../platform/platform-adapters.ts';
 import { AppModule } from './app.module.ts';
 
-bindPlatformAdapters().then(
-  () => AppModule.bootstrap(document),
-  (erro: unknown) => console.error('Os recursos do aparelho não puderam ser preparados.', erro),
-);
+bindPlatformAdapters(() => AppModule.bootstrap(document));

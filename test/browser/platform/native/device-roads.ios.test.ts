@@ -10,7 +10,7 @@ import '../../../../src/pages/lista/popover-lista/lista-popover.module.ts';
 import type { ListaPopoverPage } from '../../../../src/pages/lista/popover-lista/lista-popover.ts';
 import { bindPlatformAdapters } from '../../../../src/platform/platform-adapters.ts';
 
-beforeAll(() => bindPlatformAdapters());
+beforeAll(() => new Promise<void>((bound) => bindPlatformAdapters(bound)));
 afterEach(() => nativeSide.reset());
 
 const buscar = () =>

@@ -40,7 +40,7 @@ export function deviceStoreCases(nativeSide: NativeSide): void {
         (resultado?.values ?? []).map(([key, value]) => [String(key), String(value)]),
       );
     };
-    await bindPlatformAdapters();
+    await new Promise<void>((bound) => bindPlatformAdapters(bound));
   });
 
   describe(`the device store on ${nativeSide.platform}`, () => {

@@ -18,7 +18,7 @@ import { oferta } from '../../pages/pesquisa-produtos/montagem.ts';
 const mensagens = (seletor: 'ion-toast') =>
   Array.from(document.querySelectorAll(seletor), (overlay) => overlay.message);
 
-beforeAll(() => bindPlatformAdapters());
+beforeAll(() => new Promise<void>((bound) => bindPlatformAdapters(bound)));
 
 afterEach(async () => {
   await vi.waitFor(async () => {

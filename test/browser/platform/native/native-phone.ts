@@ -105,8 +105,7 @@ export async function startPhoneApp(
   const databases = await answerSqlite(side);
   const { bindPlatformAdapters } = await import('../../../../src/platform/platform-adapters.ts');
   const { AppModule } = await import('../../../../src/app/app.module.ts');
-  await bindPlatformAdapters();
-  AppModule.bootstrap(document);
+  bindPlatformAdapters(() => AppModule.bootstrap(document));
   // Under load the home screen's module may come after the splash screen went; it then asks for the position.
   await vi.waitFor(
     () => {
