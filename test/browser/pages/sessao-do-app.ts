@@ -171,7 +171,7 @@ export async function iniciarApp(
   return sessao;
 }
 
-const OVERLAYS = 'ion-alert, ion-loading, ion-modal, ion-popover, ion-toast';
+const OVERLAYS = 'ion-action-sheet, ion-alert, ion-loading, ion-modal, ion-popover, ion-toast';
 
 /** Closes every overlay and removes the app, so that the next test starts from a bare page. */
 export async function encerrarApp(): Promise<void> {
