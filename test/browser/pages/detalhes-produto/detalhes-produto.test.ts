@@ -24,6 +24,7 @@ import {
   alerta,
   alertas,
   type BrokerDeTeste,
+  carregandoCom,
   encerrarSessao,
   esperar,
   iniciarSessao,
@@ -178,14 +179,6 @@ const botoesDaDireita = (tela: Element) =>
     ['detalhes-adicionar', 'detalhes-compartilhar'].find((classe) => botao.classList.contains(classe)),
   );
 const tocar = (tela: Element, seletor: string) => tela.querySelector<HTMLElement>(seletor)?.click();
-
-async function carregandoAberto(): Promise<HTMLIonLoadingElement> {
-  return esperar(() => {
-    const aberto = document.querySelector('ion-loading');
-    expect(aberto).not.toBeNull();
-    return aberto as HTMLIonLoadingElement;
-  });
-}
 
 describe('DetalhesProdutoPage price tag', () => {
   const COMPLETA = {
@@ -407,7 +400,7 @@ describe('DetalhesProdutoPage price history', () => {
     const tela = await abrirDetalhes();
     const antes = JSON.stringify(broker.parametros);
     tocar(tela, '.detalhes-historico');
-    expect((await carregandoAberto()).message).toBe('Obtendo histórico de preços...');
+    await carregandoCom('Obtendo histórico de preços...');
     expect(servidor.chamadas).toEqual([['obterHistoricoPrecos', OFERTA, { ...broker.parametros }]]);
     responder(HISTORICO);
     const grafico = await telaAtiva<HTMLElement & Record<string, unknown>>(substitutas.HistoricoPage);

@@ -9,10 +9,12 @@ import { ValistoService } from '../../../../src/providers/valisto.service.ts';
 import {
   alerta,
   type BrokerDeTeste,
+  carregandoCom,
   encerrarSessao,
   esperar,
   iniciarSessao,
   modalCom,
+  overlayAberto,
   pendente,
   popoverCom,
   substituir,
@@ -137,7 +139,7 @@ async function aberto<T extends HTMLElement>(seletor: string): Promise<T> {
 /** Opens a card's action sheet and taps one of its buttons. */
 async function acao(tela: ListaPage, principal: string, botao: string): Promise<HTMLIonActionSheetElement> {
   cartao(tela, principal).querySelector<HTMLElement>('.lista-mais')?.click();
-  const folha = await aberto<HTMLIonActionSheetElement>('ion-action-sheet');
+  const folha = await overlayAberto<HTMLIonActionSheetElement>('ion-action-sheet');
   const alvo = await esperar(() => {
     const encontrado = [...folha.querySelectorAll('button')].find((b) => b.textContent?.trim() === botao);
     if (!encontrado) throw new Error(`sem o botão ${botao}`);
@@ -153,14 +155,6 @@ async function popoverDeEdicao(): Promise<{ popover: HTMLIonPopoverElement; list
   const popover = await popoverCom(tags.popover);
   const pagina = popover.querySelector(tags.popover) as HTMLElement & { lista?: unknown };
   return { popover, lista: pagina.lista };
-}
-
-async function carregandoCom(mensagem: string): Promise<HTMLIonLoadingElement> {
-  return esperar(() => {
-    const carregando = document.querySelector('ion-loading');
-    expect(carregando?.message).toBe(mensagem);
-    return carregando as HTMLIonLoadingElement;
-  });
 }
 
 const semCarregando = () => esperar(() => expect(document.querySelector('ion-loading')).toBeNull());
@@ -430,6 +424,8 @@ describe('ListaPage creating and editing', () => {
 
   it('"Editar" renames the card at once and saves it, also under a name another list holds', async () => {
     const tela = await abrirComListas(FEIRA, MERCADO);
+    let responder = (_lista: unknown) => {};
+    servidor.respostas.salvarLista = () => new Promise((resolve) => (responder = resolve));
     await acao(tela, 'MERCADO', 'Editar');
     const { popover, lista } = await popoverDeEdicao();
     expect(lista).toMatchObject(MERCADO);
@@ -437,6 +433,7 @@ describe('ListaPage creating and editing', () => {
     const imagem = 'data:image/jpeg;base64,/9j/4AAQ';
     await popover.dismiss({ ...MERCADO, nome: 'Feira do mês', imagem });
     await carregandoCom('Salvando alterações...');
+    responder({ ...MERCADO, nome: 'Feira do mês', imagem });
     await semCarregando();
     expect(servidor.feitas('salvarLista')).toMatchObject([{ id: 2, nome: 'Feira do mês', imagem }]);
     expect(cartoes(tela).map((item) => texto(item, '.lista-nome-secundario'))).toEqual(['Do Mês', 'Do Mês']);
@@ -590,7 +587,7 @@ describe('ListaPage leaving', () => {
   it('closes its action sheet and its edit popover, and a popover closed so saves nothing', async () => {
     const tela = await abrirComListas(FEIRA);
     cartao(tela, 'FEIRA').querySelector<HTMLElement>('.lista-mais')?.click();
-    const folha = await aberto<HTMLIonActionSheetElement>('ion-action-sheet');
+    const folha = await overlayAberto<HTMLIonActionSheetElement>('ion-action-sheet');
     (tela.querySelector('.lista-nova') as HTMLElement).click();
     const { popover } = await popoverDeEdicao();
     await inject(Navigation).push('HomePage');
