@@ -2,6 +2,7 @@ import { initialize } from '@ionic/core/components';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inject, provide } from '../../../../src/app/injector.ts';
 import { Navigation } from '../../../../src/app/navigation.ts';
+import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
 import { Lista } from '../../../../src/model/lista.class.ts';
 import { Usuario } from '../../../../src/model/usuario.class.ts';
 import type { ListaPage } from '../../../../src/pages/lista/lista.ts';
@@ -584,6 +585,23 @@ describe('ListaPage opening a list', () => {
 });
 
 describe('ListaPage leaving', () => {
+  it('closes the action sheet, the edit popover and the login that were still opening when it left', async () => {
+    const tela = await abrirComListas(FEIRA);
+    const dialog = inject(DialogHelper);
+    const abrindo = ['mostrarAcoes', 'mostrarPopover', 'mostrarModal'] as const;
+    const espioes = abrindo.map((metodo) => vi.spyOn(dialog, metodo));
+    void tela.mostrarAcoes(tela.listas[0]);
+    void tela.mostrarPopover(tela.listas[0]);
+    void tela.abrirLoginModal();
+    // Left before any of them is ready: a quick tap on the way out.
+    tela.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    const overlays = await Promise.all(espioes.map((espiao) => espiao.mock.results[0].value));
+    await esperar(() =>
+      expect(overlays.map((overlay) => overlay.isConnected)).toEqual([false, false, false]),
+    );
+    expect(servidor.feitas('salvarLista')).toEqual([]);
+  });
+
   it('closes its action sheet and its edit popover, and a popover closed so saves nothing', async () => {
     const tela = await abrirComListas(FEIRA);
     cartao(tela, 'FEIRA').querySelector<HTMLElement>('.lista-mais')?.click();
