@@ -10,7 +10,9 @@ import type { Historico } from '../../../../src/model/historico.class.ts';
 import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
 import { Preferencias } from '../../../../src/model/preferencias.class.ts';
 import type { Usuario } from '../../../../src/model/usuario.class.ts';
-import { montarNavegacao } from '../tela-raiz.ts';
+import { esperar, montarNavegacao } from '../tela-raiz.ts';
+
+export { esperar };
 
 /** A position inside the state coded "OV" (its capital). */
 export const POSICAO_OV = { latitude: -19.9167, longitude: -43.2345 };
@@ -126,8 +128,6 @@ export async function encerrarSessao(): Promise<void> {
   resetInjector();
   vi.restoreAllMocks();
 }
-
-export const esperar = <T>(efeito: () => T) => vi.waitFor(efeito, { timeout: 4000, interval: 20 });
 
 /**
  * The newest overlay of `seletor` that shows. A controller puts the overlay into the page before it is ready,
