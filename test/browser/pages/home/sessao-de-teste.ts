@@ -117,7 +117,7 @@ export function iniciarSessao(): BrokerDeTeste {
   return broker;
 }
 
-const OVERLAYS = 'ion-alert, ion-loading, ion-modal, ion-popover, ion-toast';
+const OVERLAYS = 'ion-action-sheet, ion-alert, ion-loading, ion-modal, ion-popover, ion-toast';
 
 /** Closes and removes every overlay and the navigation, so that the next test starts from a bare page. */
 export async function encerrarSessao(): Promise<void> {
