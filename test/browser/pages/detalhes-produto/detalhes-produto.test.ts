@@ -28,6 +28,7 @@ import {
   encerrarSessao,
   esperar,
   iniciarSessao,
+  overlayAberto,
   POSICAO_OV,
   popoverCom,
   substituir,
@@ -285,7 +286,7 @@ describe('DetalhesProdutoPage buttons', () => {
       expect(toasts()).toEqual(['Não é possível compartilhar produtos neste dispositivo.']),
     );
     expect(share.calls).toEqual([]);
-    await document.querySelector('ion-toast')?.dismiss();
+    await (await overlayAberto<HTMLIonToastElement>('ion-toast')).dismiss();
     await esperar(() => expect(toasts()).toEqual([]));
     tocar(tela, '.detalhes-rota');
     await esperar(() => expect(toasts()).toEqual(['Não é possível traçar rotas neste dispositivo.']));
@@ -386,7 +387,7 @@ describe('DetalhesProdutoPage opened pushed or as a modal', () => {
     const tela = document.querySelector('page-detalhes-produto') as DetalhesProdutoPage;
     expect([tela.querySelector('.etiqueta'), botoesDaDireita(tela)]).toEqual([null, []]);
     await esperar(() => expect(toasts()).toEqual(['Nenhum produto selecionado.']));
-    await document.querySelector('ion-toast')?.dismiss();
+    await (await overlayAberto<HTMLIonToastElement>('ion-toast')).dismiss();
     await esperar(async () => expect((await ativa())?.localName).toBe(depois()));
     await esperar(() => expect(document.querySelector('page-detalhes-produto')).toBeNull());
     expect(await inject(Navigation).rootNav?.canGoBack()).toBe(depois() !== substitutas.HomePage);
