@@ -5,7 +5,7 @@ import { defineCustomElement as defineIonMenu } from '@ionic/core/components/ion
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 import './app.component.ts';
 import { ROUTES } from './app.routes.ts';
-import { inject } from './injector.ts';
+import { inject } from '../core/injector.ts';
 import { ScreenRegistry } from './screen-registry.ts';
 
 /** The screen framework's root configuration. */
