@@ -53,7 +53,10 @@ export function barramentoComTelas(): { bus: EventBus; telas: string[] } {
   return { bus, telas };
 }
 
-/** Retries `efeito` until it stops throwing; answers what it gave. */
+/**
+ * Retries `efeito` until it stops throwing; answers what it gave. The one bound of the screen tests: it covers
+ * an overlay's or a screen's animation on a machine busy with other suites.
+ */
 export function esperar<T>(efeito: () => T | Promise<T>): Promise<T> {
-  return vi.waitFor(efeito, { timeout: 3000 });
+  return vi.waitFor(efeito, { timeout: 4000, interval: 20 });
 }

@@ -6,7 +6,7 @@ import {
   EVENTOS_PRECOS_LISTA,
   type PrecosLista,
 } from '../../../../src/pages/detalhes-lista/precos-lista.ts';
-import { encerrarSessao, esperar, iniciarSessao } from '../home/sessao-de-teste.ts';
+import { encerrarSessao, esperar, iniciarSessao, overlayAberto } from '../home/sessao-de-teste.ts';
 
 /** The tab inside a stand-in for its screen, which receives the screen's lifecycle events. */
 let tela: HTMLElement;
@@ -19,10 +19,6 @@ beforeEach(() => {
 
 afterEach(async () => {
   tela.remove();
-  // The session's closing leaves action sheets alone.
-  const folhas = [...document.querySelectorAll('ion-action-sheet')];
-  await Promise.all(folhas.map((folha) => folha.dismiss().catch(() => false)));
-  for (const folha of folhas) folha.remove();
   await encerrarSessao();
 });
 
@@ -70,14 +66,12 @@ function ouvirEventos(): Ouvido[] {
   return ouvidos;
 }
 
+/** The button of the action sheet, once the sheet shows. */
 async function botaoDaFolha(texto: string): Promise<HTMLElement> {
-  return esperar(() => {
-    const encontrado = [...document.querySelectorAll('ion-action-sheet button')].find(
-      (botao) => textoDe(botao) === texto,
-    );
-    if (!encontrado) throw new Error(`sem ${texto}`);
-    return encontrado as HTMLElement;
-  });
+  const folha = await overlayAberto('ion-action-sheet');
+  const encontrado = [...folha.querySelectorAll('button')].find((botao) => textoDe(botao) === texto);
+  if (!encontrado) throw new Error(`sem ${texto}`);
+  return encontrado;
 }
 
 const botoesDaFolha = () =>

@@ -10,7 +10,9 @@ import type { Historico } from '../../../../src/model/historico.class.ts';
 import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
 import { Preferencias } from '../../../../src/model/preferencias.class.ts';
 import type { Usuario } from '../../../../src/model/usuario.class.ts';
-import { montarNavegacao } from '../tela-raiz.ts';
+import { esperar, montarNavegacao } from '../tela-raiz.ts';
+
+export { esperar };
 
 /** A position inside the state coded "OV" (its capital). */
 export const POSICAO_OV = { latitude: -19.9167, longitude: -43.2345 };
@@ -127,7 +129,34 @@ export async function encerrarSessao(): Promise<void> {
   vi.restoreAllMocks();
 }
 
-export const esperar = <T>(efeito: () => T) => vi.waitFor(efeito, { timeout: 4000, interval: 20 });
+/**
+ * The newest overlay of `seletor` that shows. A controller puts the overlay into the page before it is ready,
+ * and the screen's code after the request resumes only then: until the overlay shows, the code behind it has
+ * not run on and its buttons ignore taps.
+ */
+function mostrado<T extends HTMLElement>(seletor: string): T | undefined {
+  return [...document.querySelectorAll<T>(seletor)]
+    .filter((overlay) => !overlay.classList.contains('overlay-hidden'))
+    .at(-1);
+}
+
+/** The overlay of `seletor`, once it shows. */
+export function overlayAberto<T extends HTMLElement>(seletor: string): Promise<T> {
+  return esperar(() => {
+    const aberto = mostrado<T>(seletor);
+    if (!aberto) throw new Error(`sem ${seletor} aberto`);
+    return aberto;
+  });
+}
+
+/** The loading indicator, once it shows `mensagem`. */
+export function carregandoCom(mensagem: string): Promise<HTMLIonLoadingElement> {
+  return esperar(() => {
+    const carregando = mostrado<HTMLIonLoadingElement>('ion-loading');
+    expect(carregando?.message).toBe(mensagem);
+    return carregando as HTMLIonLoadingElement;
+  });
+}
 
 /** The open alert whose message is `mensagem`. */
 export function alerta(mensagem: string): Promise<HTMLIonAlertElement> {

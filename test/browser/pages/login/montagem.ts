@@ -14,6 +14,10 @@ import {
 } from '../../../../src/platform/simulated/simulated-device.ts';
 import { SimulatedFacebookLogin } from '../../../../src/platform/simulated/simulated-facebook-login.ts';
 import { SimulatedGoogleSignIn } from '../../../../src/platform/simulated/simulated-google-sign-in.ts';
+// Loaded up front: a screen's first load on a busy machine must not eat into the waits below.
+import '../../../../src/pages/login/login.module.ts';
+import '../../../../src/pages/login-tesselo/login-tesselo.module.ts';
+import { esperar } from '../tela-raiz.ts';
 
 /** A small session broker: answers the topics the sign-in screens use and records what they publish. */
 export class BrokerFalso {
@@ -68,7 +72,7 @@ export function montarAmbiente(): Ambiente {
 }
 
 export function encontrar<T extends Element>(raiz: ParentNode, seletor: string): Promise<T> {
-  return vi.waitFor(() => {
+  return esperar(() => {
     const elemento = raiz.querySelector<T>(seletor);
     if (!elemento) throw new Error(`sem ${seletor}`);
     return elemento;
@@ -82,7 +86,7 @@ export async function abrirLogin(
   const modal = await inject(DialogHelper).mostrarModal('LoginPage');
   if (!modal) throw new Error('o login não abriu');
   const pagina = await encontrar<LoginPage>(modal, 'page-login');
-  await vi.waitFor(() => expect(broker.views).toContain('LoginPage'), { timeout: 3000 });
+  await esperar(() => expect(broker.views).toContain('LoginPage'));
   return { modal, pagina };
 }
 
@@ -91,17 +95,16 @@ export async function abrirFormulario(broker: BrokerFalso, pagina: LoginPage): P
   (await encontrar<HTMLElement>(pagina, 'ion-button.login-tesselo')).click();
   const nav = pagina.closest('ion-nav') as HTMLIonNavElement;
   const formulario = await encontrar<LoginTesseloPage>(nav, 'page-login-tesselo');
-  await vi.waitFor(() => expect(broker.views).toContain('LoginTesseloPage'), { timeout: 3000 });
+  await esperar(() => expect(broker.views).toContain('LoginTesseloPage'));
   return formulario;
 }
 
-export const fechado = (elemento: Element) =>
-  vi.waitFor(() => expect(elemento.isConnected).toBe(false), { timeout: 3000 });
+export const fechado = (elemento: Element) => esperar(() => expect(elemento.isConnected).toBe(false));
 
 /** The text of the toast that shows, read from its own rendering. */
 export async function textoDoToast(): Promise<string> {
   const toast = await encontrar<HTMLIonToastElement>(document, 'ion-toast');
-  return vi.waitFor(() => {
+  return esperar(() => {
     const mensagem = toast.shadowRoot?.querySelector('.toast-message');
     if (!mensagem) throw new Error('toast ainda não desenhado');
     expect(mensagem.querySelector('*')).toBeNull();
