@@ -1,8 +1,10 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { precompress } from './build/precompress.ts';
 import { ICON_MODULE, iconsOneByOne } from './build/icons-one-by-one.ts';
 import { chunkGroup, FIRST_SCREEN_CHUNK, lazyImportsOf, preloadChunk } from './build/chunk-groups.ts';
+import { stylesOfOneMode } from './build/styles-of-one-mode.ts';
+import { readSettings } from './src/commons/settings.ts';
 
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const FRAMEWORK_ROOTS = [
@@ -10,7 +12,7 @@ const FRAMEWORK_ROOTS = [
   source('./node_modules/@ionic/core/components/ion-nav.js'),
 ];
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   resolve: {
     alias: [
       // One icon element for the whole app: the screen framework's own, which its components define anyway.
@@ -45,5 +47,11 @@ export default defineConfig({
       },
     },
   },
-  plugins: [iconsOneByOne(), preloadChunk(FIRST_SCREEN_CHUNK), precompress()],
-});
+  plugins: [
+    iconsOneByOne(),
+    // The app starts the framework in this look (see AppModule), so the build carries its styles only.
+    stylesOfOneMode(readSettings(loadEnv(mode, import.meta.dirname, 'VITE_')).ionicMode),
+    preloadChunk(FIRST_SCREEN_CHUNK),
+    precompress(),
+  ],
+}));
