@@ -7,6 +7,7 @@ import { stylesOfOneMode } from './build/styles-of-one-mode.ts';
 import { readSettings } from './src/commons/settings.ts';
 
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+const FRAMEWORK_MODULE = /\/node_modules\/@ionic\/core\/components\//;
 const FRAMEWORK_ROOTS = [
   source('./node_modules/@ionic/core/components/ion-app.js'),
   source('./node_modules/@ionic/core/components/ion-nav.js'),
@@ -42,6 +43,10 @@ export default defineConfig(({ mode }) => ({
             chunkGroup('framework-idle', lazyImportsOf(FRAMEWORK_ROOTS)),
             // The icons of the later screens, one small file instead of one per set of screens.
             { name: 'icons', test: ICON_MODULE },
+            // The framework's components of the later screens, in one file fetched with the first of them:
+            // they share most of their code and style vocabulary, so one file weighs much less than the
+            // thirty small ones the screens would share out otherwise.
+            { name: 'framework', test: FRAMEWORK_MODULE },
           ],
         },
       },
