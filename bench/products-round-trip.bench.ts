@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { startAppServer } from '../server/app-server.ts';
 import { upstreamTargets } from '../server/proxy/proxy-bases.ts';
-import { inject, provide, resetInjector } from '../src/app/injector.ts';
+import { inject, provide, resetInjector } from '../src/core/injector.ts';
 import type { Ambiente } from '../src/commons/constants.ts';
 import { EventBus } from '../src/commons/event-bus.ts';
 import { readSettings } from '../src/commons/settings.ts';

@@ -23,7 +23,7 @@ import { AnalyticsForwarder } from './analytics-forwarder.ts';
 import { appTemplate, type MenuView } from './app.html.ts';
 import { FirstRunCleaning } from './first-run-cleaning.ts';
 import { HardwareBackButton, type RootNavigation } from './hardware-back-button.ts';
-import { inject } from './injector.ts';
+import { inject } from '../core/injector.ts';
 import { MENU_PAGES, type MenuPage } from './menu-pages.ts';
 import { OfflineCard, type OfflineCardHandle } from './offline-card.ts';
 import { RuntimePermissions } from './runtime-permissions.ts';

@@ -6,7 +6,7 @@ import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-
 import { SETTINGS } from '../commons/settings.ts';
 import './app.component.ts';
 import { ROUTES } from './app.routes.ts';
-import { inject } from './injector.ts';
+import { inject } from '../core/injector.ts';
 import { ScreenRegistry } from './screen-registry.ts';
 
 /** The screen framework's root configuration. */

@@ -8,7 +8,7 @@ import {
   toastController,
 } from '@ionic/core/components';
 import { BACK_BUTTON, type BackButtonPort } from '../platform/back-button.port.ts';
-import { inject } from './injector.ts';
+import { inject } from '../core/injector.ts';
 import { ScreenRegistry } from './screen-registry.ts';
 
 type Overlay = HTMLIonLoadingElement | HTMLIonModalElement | HTMLIonToastElement | OutroOverlay;

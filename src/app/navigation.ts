@@ -1,5 +1,5 @@
 import type { NavOptions } from '@ionic/core/components';
-import { inject } from './injector.ts';
+import { inject } from '../core/injector.ts';
 import { ScreenRegistry } from './screen-registry.ts';
 
 /** Navigation parameters of a screen: assigned to the screen element as properties. */

@@ -6,7 +6,7 @@ import { DialogHelper } from '../helper/dialog.helper.ts';
 import type { Lista } from '../model/lista.class.ts';
 import type { Usuario } from '../model/usuario.class.ts';
 import { PLATFORM } from '../platform/platform.port.ts';
-import { inject } from './injector.ts';
+import { inject } from '../core/injector.ts';
 import { HELP, LOGOFF, type MenuPage } from './menu-pages.ts';
 import { Navigation } from './navigation.ts';
 import { ScreenRegistry } from './screen-registry.ts';

@@ -1,6 +1,6 @@
 import type { AlertInput } from '@ionic/core/components';
 import { state } from 'lit/decorators.js';
-import { inject } from '../app/injector.ts';
+import { inject } from '../core/injector.ts';
 import { DialogHelper } from '../helper/dialog.helper.ts';
 import { TextoFixo } from '../helper/texto-fixo.ts';
 import { Lista } from '../model/lista.class.ts';

@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit';
-import { inject } from '../app/injector.ts';
+import { inject } from '../core/injector.ts';
 import { DialogHelper } from '../helper/dialog.helper.ts';
 import { CONST } from './constants.ts';
 

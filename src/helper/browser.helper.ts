@@ -1,4 +1,4 @@
-import { inject } from '../app/injector.ts';
+import { inject } from '../core/injector.ts';
 import { CONST } from '../commons/constants.ts';
 import { IN_APP_BROWSER, type InAppBrowserObject } from '../platform/in-app-browser.port.ts';
 import { DialogHelper } from './dialog.helper.ts';

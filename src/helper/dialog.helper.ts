@@ -10,7 +10,7 @@ import {
   type ToastPosition,
   toastController,
 } from '@ionic/core/components';
-import { inject } from '../app/injector.ts';
+import { inject } from '../core/injector.ts';
 import { ScreenRegistry } from '../app/screen-registry.ts';
 import { definirOverlay } from './overlay-components.ts';
 import { OverlaySlot } from './overlay-slot.ts';

@@ -1,4 +1,4 @@
-import { inject } from '../app/injector.ts';
+import { inject } from '../core/injector.ts';
 import { DialogHelper } from '../helper/dialog.helper.ts';
 import { GeoLocalizacao } from '../model/geoLocalizacao.class.ts';
 import { LOCATION_ACCURACY } from '../platform/location-accuracy.port.ts';

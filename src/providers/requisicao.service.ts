@@ -1,4 +1,4 @@
-import { inject } from '../app/injector.ts';
+import { inject } from '../core/injector.ts';
 import { EventBus } from '../commons/event-bus.ts';
 import type { Usuario } from '../model/usuario.class.ts';
 import {

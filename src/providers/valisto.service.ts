@@ -1,4 +1,4 @@
-import { inject } from '../app/injector.ts';
+import { inject } from '../core/injector.ts';
 import { EventBus } from '../commons/event-bus.ts';
 import { jsonAnalytics } from '../commons/texto-analytics.ts';
 import type { Estabelecimento } from '../model/estabelecimento.class.ts';

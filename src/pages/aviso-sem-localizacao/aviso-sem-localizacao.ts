@@ -1,5 +1,5 @@
 import { customElement } from 'lit/decorators.js';
-import { inject } from '../../app/injector.ts';
+import { inject } from '../../core/injector.ts';
 import { PLATFORM } from '../../platform/platform.port.ts';
 import { SETTINGS_OPENER } from '../../platform/settings-opener.port.ts';
 import { AvisoCard, type ConteudoAviso } from '../aviso-card/aviso-card.ts';

@@ -13,7 +13,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { arrowForward, funnel } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { inject } from '../../app/injector.ts';
+import { inject } from '../../core/injector.ts';
 import { Navigation } from '../../app/navigation.ts';
 import { AberturaFiltroPesquisa, type DadosFiltro } from '../../commons/abertura-filtro-pesquisa.ts';
 import type { CategoriaRow, ItemCategoriaRow } from '../../commons/constants.ts';

@@ -1,4 +1,4 @@
-import { inject } from '../../app/injector.ts';
+import { inject } from '../../core/injector.ts';
 import { Navigation } from '../../app/navigation.ts';
 import { CONST } from '../../commons/constants.ts';
 import { EventBus } from '../../commons/event-bus.ts';

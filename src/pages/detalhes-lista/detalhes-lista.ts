@@ -25,7 +25,7 @@ import {
 } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { inject } from '../../app/injector.ts';
+import { inject } from '../../core/injector.ts';
 import { Navigation, type NavParams } from '../../app/navigation.ts';
 import { AberturaFiltroPesquisa, type DadosFiltro } from '../../commons/abertura-filtro-pesquisa.ts';
 import { limparCamposDeUmaPesquisa } from '../../commons/campos-de-uma-pesquisa.ts';

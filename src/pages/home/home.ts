@@ -9,7 +9,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { funnel, options, pin, search } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { inject } from '../../app/injector.ts';
+import { inject } from '../../core/injector.ts';
 import { Navigation, type NavParams } from '../../app/navigation.ts';
 import { AberturaFiltroPesquisa, type DadosFiltro } from '../../commons/abertura-filtro-pesquisa.ts';
 import { CONST, type CategoriaRow } from '../../commons/constants.ts';

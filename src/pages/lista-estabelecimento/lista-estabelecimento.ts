@@ -8,7 +8,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { close, navigateOutline } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { inject } from '../../app/injector.ts';
+import { inject } from '../../core/injector.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { formataMoeda } from '../../commons/formatting.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';

@@ -13,7 +13,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { lockClosed, person } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
-import { inject } from '../../app/injector.ts';
+import { inject } from '../../core/injector.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';

@@ -10,7 +10,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { close, logoFacebook, logoGoogle } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { inject } from '../../app/injector.ts';
+import { inject } from '../../core/injector.ts';
 import { ScreenRegistry } from '../../app/screen-registry.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';

@@ -15,7 +15,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { add, locate, remove } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { inject } from '../../app/injector.ts';
+import { inject } from '../../core/injector.ts';
 import { Navigation } from '../../app/navigation.ts';
 import { CONST } from '../../commons/constants.ts';
 import { EventBus } from '../../commons/event-bus.ts';

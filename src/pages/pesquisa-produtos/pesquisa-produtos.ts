@@ -22,7 +22,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { repeat } from 'lit/directives/repeat.js';
-import { inject } from '../../app/injector.ts';
+import { inject } from '../../core/injector.ts';
 import { Navigation, type NavParams } from '../../app/navigation.ts';
 import { lerNumero } from '../../commons/formatting.ts';
 import { ProdutoListaController } from '../../commons/produto-lista-controller.ts';

@@ -22,7 +22,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { live } from 'lit/directives/live.js';
-import { inject } from '../../app/injector.ts';
+import { inject } from '../../core/injector.ts';
 import { Navigation } from '../../app/navigation.ts';
 import { AberturaFiltroPesquisa, type DadosFiltro } from '../../commons/abertura-filtro-pesquisa.ts';
 import { limparCamposDeUmaPesquisa } from '../../commons/campos-de-uma-pesquisa.ts';

@@ -1,4 +1,4 @@
-import { inject } from '../../app/injector.ts';
+import { inject } from '../../core/injector.ts';
 import { SETTINGS } from '../../commons/settings.ts';
 import type { GeocoderResult, LatLng, MapOptions, MapView, MapViewPort } from '../map-view.port.ts';
 import { POSITION } from '../position.port.ts';

@@ -10,7 +10,7 @@ import {
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MyApp } from '../../../src/app/app.component.ts';
 import { AppModule } from '../../../src/app/app.module.ts';
-import { inject } from '../../../src/app/injector.ts';
+import { inject } from '../../../src/core/injector.ts';
 import { ScreenRegistry } from '../../../src/app/screen-registry.ts';
 import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
 

@@ -2,7 +2,7 @@ import { menuController, modalController } from '@ionic/core/components';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MyApp } from '../../../src/app/app.component.ts';
 import { AppModule } from '../../../src/app/app.module.ts';
-import { inject, provide } from '../../../src/app/injector.ts';
+import { inject, provide } from '../../../src/core/injector.ts';
 import { ScreenRegistry } from '../../../src/app/screen-registry.ts';
 import { BACK_BUTTON } from '../../../src/platform/back-button.port.ts';
 import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';

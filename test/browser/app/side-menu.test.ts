@@ -2,7 +2,7 @@ import { menuController } from '@ionic/core/components';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MyApp } from '../../../src/app/app.component.ts';
 import { AppModule } from '../../../src/app/app.module.ts';
-import { inject } from '../../../src/app/injector.ts';
+import { inject } from '../../../src/core/injector.ts';
 import { ScreenRegistry } from '../../../src/app/screen-registry.ts';
 import { EventBus } from '../../../src/commons/event-bus.ts';
 import { Lista } from '../../../src/model/lista.class.ts';

@@ -6,7 +6,7 @@ import localforage from 'localforage';
 import { expect, vi } from 'vitest';
 import '../../../src/app/app.component.ts';
 import type { MyApp } from '../../../src/app/app.component.ts';
-import { inject, provide, resetInjector } from '../../../src/app/injector.ts';
+import { inject, provide, resetInjector } from '../../../src/core/injector.ts';
 import type { AppTopic, AppTopics } from '../../../src/commons/app-topics.ts';
 import { EventBus } from '../../../src/commons/event-bus.ts';
 import type { Historico } from '../../../src/model/historico.class.ts';

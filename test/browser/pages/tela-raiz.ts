@@ -1,6 +1,6 @@
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { vi } from 'vitest';
-import { inject, provide } from '../../../src/app/injector.ts';
+import { inject, provide } from '../../../src/core/injector.ts';
 import { Navigation } from '../../../src/app/navigation.ts';
 import { EventBus } from '../../../src/commons/event-bus.ts';
 

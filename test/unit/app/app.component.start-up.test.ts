@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { inject, resetInjector } from '../../../src/app/injector.ts';
+import { inject, resetInjector } from '../../../src/core/injector.ts';
 import { RuntimePermissions } from '../../../src/app/runtime-permissions.ts';
 import { CONST } from '../../../src/commons/constants.ts';
 import { SETTINGS } from '../../../src/commons/settings.ts';

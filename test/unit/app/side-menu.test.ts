@@ -1,6 +1,6 @@
 import { menuController } from '@ionic/core/components';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { inject, provide, resetInjector } from '../../../src/app/injector.ts';
+import { inject, provide, resetInjector } from '../../../src/core/injector.ts';
 import { LOGOFF_PAGE, MENU_PAGES, type MenuPage } from '../../../src/app/menu-pages.ts';
 import { Navigation } from '../../../src/app/navigation.ts';
 import { ScreenRegistry } from '../../../src/app/screen-registry.ts';

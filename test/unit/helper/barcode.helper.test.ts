@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provide, resetInjector } from '../../../src/app/injector.ts';
+import { provide, resetInjector } from '../../../src/core/injector.ts';
 import { EventBus } from '../../../src/commons/event-bus.ts';
 import { BarcodeHelper } from '../../../src/helper/barcode.helper.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provide, resetInjector } from '../../../src/app/injector.ts';
+import { provide, resetInjector } from '../../../src/core/injector.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
 import { GeoLocalizacao } from '../../../src/model/geoLocalizacao.class.ts';
 import type { PlatformName } from '../../../src/platform/platform.port.ts';

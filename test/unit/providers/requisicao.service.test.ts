@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { inject, provide, resetInjector } from '../../../src/app/injector.ts';
+import { inject, provide, resetInjector } from '../../../src/core/injector.ts';
 import { EventBus } from '../../../src/commons/event-bus.ts';
 import { FacebookUserData } from '../../../src/model/facebookUserData.class.ts';
 import { GoogleUserData } from '../../../src/model/googleUserData.class.ts';

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { pluginPackages, readPluginHeaders } from '../../support/plugin-headers.ts';
@@ -6,15 +6,18 @@ import { pluginPackages, readPluginHeaders } from '../../support/plugin-headers.
 const root = join(import.meta.dirname, '../../..');
 const headers = readPluginHeaders(root);
 
-// The names under which each installed plug-in's JavaScript registers itself with the core.
+// The names under which each installed plug-in's JavaScript registers itself with the core; a bundled
+// plug-in (one `dist/plugin.mjs`) may call `registerPlugin` under another name.
 const registeredNames = pluginPackages(root).flatMap(({ dir }) => {
-  const esm = join(dir, 'dist/esm');
+  const esm = existsSync(join(dir, 'dist/esm')) ? join(dir, 'dist/esm') : join(dir, 'dist');
   const sources = readdirSync(esm, { recursive: true, encoding: 'utf8' })
-    .filter((file) => file.endsWith('.js'))
+    .filter((file) => /\.m?js$/.test(file))
     .map((file) => readFileSync(join(esm, file), 'utf8'));
-  return sources.flatMap((source) =>
-    [...source.matchAll(/registerPlugin\('(\w+)'/g)].map((match) => match[1]),
-  );
+  return sources.flatMap((source) => {
+    const register = /registerPlugin as (\w+)/.exec(source)?.[1] ?? 'registerPlugin';
+    const call = new RegExp(`\\b${register}\\(\\s*['"](\\w+)['"]`, 'g');
+    return [...source.matchAll(call)].map((match) => match[1]);
+  });
 });
 
 describe('readPluginHeaders', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { inject, provide } from '../../../../src/app/injector.ts';
+import { inject, provide } from '../../../../src/core/injector.ts';
 import { Navigation } from '../../../../src/app/navigation.ts';
 import { ScreenRegistry } from '../../../../src/app/screen-registry.ts';
 import { Estabelecimento } from '../../../../src/model/estabelecimento.class.ts';

@@ -1,6 +1,6 @@
 import type uPlot from 'uplot';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { inject, provide } from '../../../../src/app/injector.ts';
+import { inject, provide } from '../../../../src/core/injector.ts';
 import { Navigation, type NavParams } from '../../../../src/app/navigation.ts';
 import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
 import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';

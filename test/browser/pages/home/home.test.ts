@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { inject, provide } from '../../../../src/app/injector.ts';
+import { inject, provide } from '../../../../src/core/injector.ts';
 import { Navigation } from '../../../../src/app/navigation.ts';
 import { EventBus } from '../../../../src/commons/event-bus.ts';
 import { BarcodeHelper } from '../../../../src/helper/barcode.helper.ts';

@@ -1,7 +1,7 @@
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { provide, resetInjector } from '../../../../src/app/injector.ts';
+import { provide, resetInjector } from '../../../../src/core/injector.ts';
 import { EventBus } from '../../../../src/commons/event-bus.ts';
 import { ProdutoListaController } from '../../../../src/commons/produto-lista-controller.ts';
 import { Lista } from '../../../../src/model/lista.class.ts';

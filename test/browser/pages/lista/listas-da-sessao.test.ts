@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MyApp } from '../../../../src/app/app.component.ts';
-import { inject, provide } from '../../../../src/app/injector.ts';
+import { inject, provide } from '../../../../src/core/injector.ts';
 import { Navigation } from '../../../../src/app/navigation.ts';
 import type { EventBus } from '../../../../src/commons/event-bus.ts';
 import type { Estabelecimento } from '../../../../src/model/estabelecimento.class.ts';

@@ -1,5 +1,5 @@
 import { expect, vi } from 'vitest';
-import { inject, provide, resetInjector } from '../../../../src/app/injector.ts';
+import { inject, provide, resetInjector } from '../../../../src/core/injector.ts';
 import { EventBus } from '../../../../src/commons/event-bus.ts';
 import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
 import type { Preferencias } from '../../../../src/model/preferencias.class.ts';

@@ -3,7 +3,7 @@ import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import kmlDosEstados from '../../../../public/assets/maps/EstadosParticipantesValisto.kml?raw';
-import { inject, provide, resetInjector } from '../../../../src/app/injector.ts';
+import { inject, provide, resetInjector } from '../../../../src/core/injector.ts';
 import { Navigation } from '../../../../src/app/navigation.ts';
 import { ScreenRegistry } from '../../../../src/app/screen-registry.ts';
 import { CONST } from '../../../../src/commons/constants.ts';

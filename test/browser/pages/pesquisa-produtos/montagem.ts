@@ -1,5 +1,5 @@
 import { expect, vi } from 'vitest';
-import { inject, provide } from '../../../../src/app/injector.ts';
+import { inject, provide } from '../../../../src/core/injector.ts';
 import { Navigation } from '../../../../src/app/navigation.ts';
 import { ScreenRegistry } from '../../../../src/app/screen-registry.ts';
 import type { GeoLocalizacao } from '../../../../src/model/geoLocalizacao.class.ts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { inject, provide } from '../../../../src/app/injector.ts';
+import { inject, provide } from '../../../../src/core/injector.ts';
 import { Navigation } from '../../../../src/app/navigation.ts';
 import { Historico } from '../../../../src/model/historico.class.ts';
 import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';

@@ -1,7 +1,7 @@
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetInjector } from '../../../../src/app/injector.ts';
+import { resetInjector } from '../../../../src/core/injector.ts';
 import type { EventBus } from '../../../../src/commons/event-bus.ts';
 import { Preferencias } from '../../../../src/model/preferencias.class.ts';
 import type { SobrePage } from '../../../../src/pages/sobre/sobre.ts';

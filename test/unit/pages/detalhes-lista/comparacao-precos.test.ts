@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provide, resetInjector } from '../../../../src/app/injector.ts';
+import { provide, resetInjector } from '../../../../src/core/injector.ts';
 import { Navigation } from '../../../../src/app/navigation.ts';
 import { EventBus } from '../../../../src/commons/event-bus.ts';
 import { DialogHelper, type Handler } from '../../../../src/helper/dialog.helper.ts';

@@ -1,4 +1,4 @@
-import { inject } from '../../../../src/app/injector.ts';
+import { inject } from '../../../../src/core/injector.ts';
 import type { Ambiente } from '../../../../src/commons/constants.ts';
 import { EventBus } from '../../../../src/commons/event-bus.ts';
 import type { Usuario } from '../../../../src/model/usuario.class.ts';
