@@ -69,3 +69,27 @@ export function stylesOfOneMode(mode: Mode): Plugin {
     },
   };
 }
+
+/**
+ * Leaves out of the build the page transition of the other look, which the framework loads only for a screen
+ * shown in that look: its module keeps its name, and fails at once if it is ever asked for.
+ */
+export function pageTransitionOfOneMode(mode: Mode): Plugin {
+  const other = mode === 'md' ? 'ios' : 'md';
+  const exported = `${other}TransitionAnimation`;
+  const declaration = new RegExp(`export\\s*\\{[^}]*\\bas ${exported}\\b[^}]*\\}`);
+  return {
+    name: 'valisto-page-transition-of-one-mode',
+    apply: 'build',
+    transform: {
+      filter: { id: COMPONENT_MODULE, code: exported },
+      handler(code, id) {
+        if (!COMPONENT_MODULE.test(id) || !declaration.test(code)) return null;
+        return {
+          code: `export function ${exported}() {\n  throw new Error('This build carries the ${mode} look only.');\n}\n`,
+          map: null,
+        };
+      },
+    },
+  };
+}

@@ -7,7 +7,7 @@ import type { Plugin } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
 import { iconsOneByOne } from '../../../build/icons-one-by-one.ts';
 import { precompress } from '../../../build/precompress.ts';
-import { stylesOfOneMode } from '../../../build/styles-of-one-mode.ts';
+import { pageTransitionOfOneMode, stylesOfOneMode } from '../../../build/styles-of-one-mode.ts';
 
 /** Calls a plugin hook whether it is given as a function or as an object with a handler. */
 function hook(plugin: Plugin, name: 'transform' | 'load' | 'closeBundle' | 'configResolved') {
@@ -133,5 +133,35 @@ describe('styles of one mode', () => {
     }
     // Each component with two looks: if the framework changes how it declares them, this count drops.
     expect(changed).toBeGreaterThan(60);
+  });
+});
+
+describe('page transition of one mode', () => {
+  const folder = join(process.cwd(), 'node_modules/@ionic/core/components');
+  const transform = (mode: 'ios' | 'md', code: string, id: string) =>
+    hook(pageTransitionOfOneMode(mode), 'transform').call({}, code, id) as { code: string } | null;
+  const transitions = async () => {
+    const found = new Map<string, string>();
+    for (const file of await readdir(folder)) {
+      const code = await readFile(join(folder, file), 'utf8');
+      const name = /\bas (ios|md)TransitionAnimation\b/.exec(code)?.[1];
+      if (file.endsWith('.js') && name) found.set(name, code);
+    }
+    return found;
+  };
+
+  it.each([
+    ['md', 'ios'],
+    ['ios', 'md'],
+  ] as const)('in the %s build, leaves out the %s transition and keeps the own one', async (mode, other) => {
+    const installed = await transitions();
+    expect([...installed.keys()].sort()).toEqual(['ios', 'md']);
+    const left = transform(mode, installed.get(other) ?? '', join(folder, 'p-Ab12.js'));
+    expect(left?.code).toContain(`export function ${other}TransitionAnimation()`);
+    expect(left?.code).toContain(`This build carries the ${mode} look only.`);
+    expect(transform(mode, installed.get(mode) ?? '', join(folder, 'p-Cd34.js'))).toBeNull();
+    // The framework's index names both and keeps doing so.
+    const index = await readFile(join(folder, 'index.js'), 'utf8');
+    expect(transform(mode, index, join(folder, 'index.js'))).toBeNull();
   });
 });
