@@ -3,6 +3,7 @@ import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
+import { SETTINGS } from '../commons/settings.ts';
 import './app.component.ts';
 import { ROUTES } from './app.routes.ts';
 import { inject } from '../core/injector.ts';
@@ -32,6 +33,8 @@ export class AppModule {
     AppModule.started = true;
     // The root component installs its own hardware back-button action; the framework's would act as well.
     initialize({
+      // The build's one look: it carries the components' styles of this look only.
+      mode: SETTINGS.ionicMode,
       backButtonText: ROOT_CONFIG.backButtonText,
       hardwareBackButton: false,
       // Texts of users and servers must stay text in every overlay.
