@@ -25,13 +25,6 @@ export interface RespostaCategorias {
   categorias: Categoria[];
 }
 
-/** The products answer, as the server sends it. */
-export interface RespostaProdutos {
-  produtos?: ProdutoVenda[];
-  total?: number;
-  precos?: { min?: number; max?: number };
-}
-
 export interface RespostaHistoricoPrecos {
   periodos: string[];
   /** One price per period at the sale's establishment. */

@@ -435,7 +435,7 @@ export class DetalhesListaPage extends ScreenPage {
       void this.dialog.mostrarToast(textoDaFalha(falha, ['message'], padrao), DialogHelper.MSG_ERRO);
       return;
     }
-    await this.dialog.criarCarregando('Atualizando a lista...');
+    carregando.message = 'Atualizando a lista...';
     let atualizada: Lista;
     try {
       atualizada = await this.valisto.obterLista(this.usuario, lista);
