@@ -13,8 +13,8 @@ import { ValistoService } from '../providers/valisto.service.ts';
 import { EventBus } from './event-bus.ts';
 import { formataDistancia, formataMoeda, lerNumero } from './formatting.ts';
 import { ScreenPage } from './screen-page.ts';
-import { SETTINGS } from './settings.ts';
 import { assinarEnquantoExistir, conectado, textoDaFalha } from './sessao-da-tela.ts';
+import { SETTINGS } from './settings.ts';
 
 const MSG_OBTENDO_PRODUTOS = 'Obtendo produtos da lista...';
 const MSG_FALHA_DETALHES = 'Falha ao obter detalhes da lista.';

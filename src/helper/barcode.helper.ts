@@ -1,6 +1,8 @@
 import { inject } from '../app/injector.ts';
+import { limparCamposDeUmaPesquisa } from '../commons/campos-de-uma-pesquisa.ts';
 import { CONST } from '../commons/constants.ts';
 import { EventBus } from '../commons/event-bus.ts';
+import { conectado } from '../commons/sessao-da-tela.ts';
 import type { GeoLocalizacao } from '../model/geoLocalizacao.class.ts';
 import type { Historico } from '../model/historico.class.ts';
 import type { ParametrosPesquisa } from '../model/parametrosPesquisa.class.ts';
@@ -11,8 +13,6 @@ import { PLATFORM } from '../platform/platform.port.ts';
 import { ValistoService } from '../providers/valisto.service.ts';
 import { DialogHelper } from './dialog.helper.ts';
 import { GeohashHelper } from './geohash.helper.ts';
-import { limparCamposDeUmaPesquisa } from '../commons/campos-de-uma-pesquisa.ts';
-import { conectado } from '../commons/sessao-da-tela.ts';
 
 /** How a barcode search fails when nothing was found: the caller shows `msg` as an alert. */
 export interface FalhaNaoEncontrado {

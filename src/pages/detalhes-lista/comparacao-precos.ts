@@ -3,6 +3,7 @@ import { Navigation } from '../../app/navigation.ts';
 import { CONST } from '../../commons/constants.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { textoDecimal } from '../../commons/formatting.ts';
+import { conectado, textoDaFalha } from '../../commons/sessao-da-tela.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
 import { GeohashHelper } from '../../helper/geohash.helper.ts';
 import { Estabelecimento } from '../../model/estabelecimento.class.ts';
@@ -13,7 +14,6 @@ import type { ProdutoVenda } from '../../model/produtoVenda.ts';
 import type { Usuario } from '../../model/usuario.class.ts';
 import { type ItemValistoLista, ValistoService } from '../../providers/valisto.service.ts';
 import { type ConteudoInfo, gerarConteudoInfo, type InfoLista, novaInfoLista } from './conteudo-info.ts';
-import { conectado, textoDaFalha } from '../../commons/sessao-da-tela.ts';
 
 /** An establishment's offer as its card holds it: the list product's quantity and the line's total added. */
 export type OfertaEstabelecimento = ProdutoVenda & { qtde?: number | string | null };

@@ -48,8 +48,8 @@ import { ComparacaoPrecos } from './comparacao-precos.ts';
 import type { ConteudoInfo, InfoLista } from './conteudo-info.ts';
 import { DeslizeAbas } from './deslize-abas.ts';
 import './precos-lista.ts';
-import type { DetalheEstabelecimento } from './precos-lista.ts';
 import { capitalizarPalavras, formatarLocalizacao, formatarMoeda } from './formatos-lista.ts';
+import type { DetalheEstabelecimento } from './precos-lista.ts';
 import './detalhes-lista.css';
 import { assinarEnquantoExistir, conectado, textoDaFalha } from '../../commons/sessao-da-tela.ts';
 

@@ -12,7 +12,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { inject } from '../../app/injector.ts';
 import { Navigation, type NavParams } from '../../app/navigation.ts';
 import { AberturaFiltroPesquisa, type DadosFiltro } from '../../commons/abertura-filtro-pesquisa.ts';
-import { CONST, type CategoriaRow } from '../../commons/constants.ts';
+import { type CategoriaRow, CONST } from '../../commons/constants.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
@@ -25,8 +25,8 @@ import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import type { PreferenciasDismissData } from '../preferencias/preferencias.ts';
 import './home.css';
 import { limparCamposDeUmaPesquisa } from '../../commons/campos-de-uma-pesquisa.ts';
-import { sufixoDoEstado } from '../../commons/sufixo-estado.ts';
 import { assinarEnquantoExistir, textoDaFalha } from '../../commons/sessao-da-tela.ts';
+import { sufixoDoEstado } from '../../commons/sufixo-estado.ts';
 
 for (const definir of [
   defineButton,

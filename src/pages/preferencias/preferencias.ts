@@ -12,9 +12,9 @@ import { html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { inject } from '../../app/injector.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
+import { sufixoDoEstado } from '../../commons/sufixo-estado.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
 import type { Preferencias } from '../../model/preferencias.class.ts';
-import { sufixoDoEstado } from '../../commons/sufixo-estado.ts';
 import './preferencias.css';
 
 defineAvatar();

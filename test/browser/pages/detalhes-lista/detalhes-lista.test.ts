@@ -21,8 +21,8 @@ import {
   iniciarSessao,
   popoverCom,
   substituir,
-  tocarNoAlerta,
   toasts,
+  tocarNoAlerta,
 } from '../home/sessao-de-teste.ts';
 
 const produto = (id: number, descricao: string, qtde?: number | string | null): ProdutoLista =>

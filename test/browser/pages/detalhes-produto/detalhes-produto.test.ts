@@ -30,8 +30,8 @@ import {
   POSICAO_OV,
   popoverCom,
   substituir,
-  tocarNoAlerta,
   toasts,
+  tocarNoAlerta,
 } from '../home/sessao-de-teste.ts';
 import { abrirComoRaiz } from '../tela-raiz.ts';
 

@@ -19,8 +19,8 @@ import {
   esperar,
   iniciarSessao,
   substituir,
-  tocarNoAlerta,
   toasts,
+  tocarNoAlerta,
 } from '../home/sessao-de-teste.ts';
 
 const PRODUTO = { id: 123, desc: 'ARROZ TIPO 1 5KG', gtin: '7891234567895' } as ProdutoVenda;

@@ -13,8 +13,8 @@ import { abrirComoRaiz } from '../tela-raiz.ts';
 import {
   alerta,
   alertas,
-  type BrokerDeTeste,
   BrokerDeTeste as Broker,
+  type BrokerDeTeste,
   encerrarSessao,
   esperar,
   iniciarSessao,
@@ -22,8 +22,8 @@ import {
   pendente,
   popoverCom,
   substituir,
-  tocarNoAlerta,
   toasts,
+  tocarNoAlerta,
 } from './sessao-de-teste.ts';
 
 const LOADER = 'assets/imgs/valisto-loader.gif';

@@ -15,8 +15,8 @@ import {
   pendente,
   popoverCom,
   substituir,
-  tocarNoAlerta,
   toasts,
+  tocarNoAlerta,
 } from '../home/sessao-de-teste.ts';
 import { abrirComoRaiz } from '../tela-raiz.ts';
 

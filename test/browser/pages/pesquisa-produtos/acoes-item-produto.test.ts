@@ -10,8 +10,8 @@ import { Usuario } from '../../../../src/model/usuario.class.ts';
 import type { AcoesItemProdutoPage } from '../../../../src/pages/pesquisa-produtos/acoes-item-produto/acoes-item-produto.ts';
 import '../../../../src/pages/pesquisa-produtos/acoes-item-produto/acoes-item-produto.module.ts';
 import {
-  abrirResultados,
   aberto,
+  abrirResultados,
   desmontarAmbiente,
   linhas,
   montarAmbiente,

@@ -10,8 +10,8 @@ import {
 } from '../../../../src/platform/simulated/simulated-map-view.ts';
 import {
   type Ambiente,
-  abrirResultados,
   aberto,
+  abrirResultados,
   assentar,
   botao,
   desmontarAmbiente,

@@ -3,8 +3,8 @@ import { ResultadoPesquisaProduto } from '../../../../src/model/resultadoPesquis
 import type { PesquisaProdutosPage } from '../../../../src/pages/pesquisa-produtos/pesquisa-produtos.ts';
 import {
   type Ambiente,
-  abrirResultados,
   aberto,
+  abrirResultados,
   assentar,
   controle,
   desmontarAmbiente,

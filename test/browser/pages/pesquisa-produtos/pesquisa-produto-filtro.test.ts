@@ -8,8 +8,8 @@ import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.cla
 import type { PesquisaProdutoFiltroPage } from '../../../../src/pages/pesquisa-produtos/pesquisa-produto-filtro/pesquisa-produto-filtro.ts';
 import '../../../../src/pages/pesquisa-produtos/pesquisa-produto-filtro/pesquisa-produto-filtro.module.ts';
 import {
-  abrirResultados,
   aberto,
+  abrirResultados,
   desmontarAmbiente,
   montarAmbiente,
   ofertas,

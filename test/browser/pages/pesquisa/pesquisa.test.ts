@@ -21,8 +21,8 @@ import {
   POSICAO_OV,
   pendente,
   substituir,
-  tocarNoAlerta,
   toasts,
+  tocarNoAlerta,
 } from '../home/sessao-de-teste.ts';
 import { abrirComoRaiz } from '../tela-raiz.ts';
 
