@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
+import { standInProxy } from './server/dev-proxy.ts';
 
 export default defineConfig({
+  plugins: [standInProxy()],
   build: {
     outDir: 'dist',
     target: 'es2022',
