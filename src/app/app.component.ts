@@ -21,6 +21,7 @@ import { DeviceService } from '../providers/device.service.ts';
 import { LocalService } from '../providers/local.service.ts';
 import { AnalyticsForwarder } from './analytics-forwarder.ts';
 import { appTemplate, type MenuView } from './app.html.ts';
+import type { ScreenName } from './app.routes.ts';
 import { FirstRunCleaning } from './first-run-cleaning.ts';
 import { HardwareBackButton, type RootNavigation } from './hardware-back-button.ts';
 import { inject } from './injector.ts';
@@ -31,7 +32,7 @@ import { ScreenRegistry } from './screen-registry.ts';
 import { ambienteDaVersao, contaComoLogado } from './session-rules.ts';
 import { SideMenu } from './side-menu.ts';
 
-const HOME = 'HomePage';
+const HOME: ScreenName = 'HomePage';
 const COR_DA_BARRA_ANDROID = '#005da9';
 /** Connectivity settles for this long before the app counts as online; also the first gate's delay. */
 const ESPERA_CONEXAO_MS = 1000;
@@ -144,7 +145,7 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
   }
 
   /** Makes the named screen the only one of the root navigation. */
-  async definirRaiz(nome: string): Promise<void> {
+  async definirRaiz(nome: ScreenName): Promise<void> {
     const tag = await this.screens.resolve(nome);
     await this.updateComplete;
     await this.nav?.setRoot(tag);

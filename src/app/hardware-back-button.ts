@@ -8,6 +8,7 @@ import {
   toastController,
 } from '@ionic/core/components';
 import { BACK_BUTTON, type BackButtonPort } from '../platform/back-button.port.ts';
+import type { ScreenName } from './app.routes.ts';
 import { inject } from './injector.ts';
 import { ScreenRegistry } from './screen-registry.ts';
 
@@ -19,10 +20,10 @@ export interface RootNavigation {
   /** The root navigation, once the template has rendered it. */
   readonly nav: HTMLIonNavElement | null;
   /** Makes the named screen the root of the root navigation. */
-  definirRaiz(nome: string): Promise<void>;
+  definirRaiz(nome: ScreenName): Promise<void>;
 }
 
-const HOME = 'HomePage';
+const HOME: ScreenName = 'HomePage';
 
 /** Alerts, action sheets and popovers count as one kind: the newest of them goes first. */
 async function outroOverlayDoTopo(): Promise<OutroOverlay | undefined> {

@@ -1,9 +1,7 @@
 import type { NavOptions } from '@ionic/core/components';
+import type { NavParams, ScreenName } from './app.routes.ts';
 import { inject } from './injector.ts';
 import { ScreenRegistry } from './screen-registry.ts';
-
-/** Navigation parameters of a screen: assigned to the screen element as properties. */
-export type NavParams = Record<string, unknown>;
 
 const ROOT_NAV_SELECTOR = 'ion-nav#root-nav';
 
@@ -19,12 +17,12 @@ export class Navigation {
     return document.querySelector<HTMLIonNavElement>(ROOT_NAV_SELECTOR);
   }
 
-  async push(name: string, params?: NavParams, options?: NavOptions): Promise<boolean> {
+  async push(name: ScreenName, params?: NavParams, options?: NavOptions): Promise<boolean> {
     const tag = await this.screens.resolve(name);
     return this.requireNav().push(tag, params, options);
   }
 
-  async setRoot(name: string, params?: NavParams, options?: NavOptions): Promise<boolean> {
+  async setRoot(name: ScreenName, params?: NavParams, options?: NavOptions): Promise<boolean> {
     const tag = await this.screens.resolve(name);
     return this.requireNav().setRoot(tag, params, options);
   }

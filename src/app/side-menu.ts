@@ -6,6 +6,7 @@ import { DialogHelper } from '../helper/dialog.helper.ts';
 import type { Lista } from '../model/lista.class.ts';
 import type { Usuario } from '../model/usuario.class.ts';
 import { PLATFORM } from '../platform/platform.port.ts';
+import type { ScreenName } from './app.routes.ts';
 import { inject } from './injector.ts';
 import { HELP, LOGOFF, type MenuPage } from './menu-pages.ts';
 import { Navigation } from './navigation.ts';
@@ -75,7 +76,7 @@ export class SideMenu {
       .catch((erro: unknown) => console.warn('A confirmação não abriu.', erro));
   }
 
-  private async abrir(component: string, titulo: string): Promise<void> {
+  private async abrir(component: ScreenName, titulo: string): Promise<void> {
     if (ehAjuda(component) && this.platform.isDevice()) {
       this.browser.abrirPagina(this.navigation, CONST.HELP_URL, titulo);
       return;

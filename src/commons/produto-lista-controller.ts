@@ -1,5 +1,6 @@
 import type { AlertInput } from '@ionic/core/components';
 import { state } from 'lit/decorators.js';
+import type { NavParams, ScreenName } from '../app/app.routes.ts';
 import { inject } from '../app/injector.ts';
 import { DialogHelper } from '../helper/dialog.helper.ts';
 import { TextoFixo } from '../helper/texto-fixo.ts';
@@ -276,11 +277,7 @@ export class ProdutoListaController extends ScreenPage {
   }
 
   /** Opens a screen as a popover held in `popoverAberto`; its dismiss data, or null when closed without any. */
-  private async abrirPopover<T>(
-    nome: string,
-    params: Record<string, unknown>,
-    evt?: Event,
-  ): Promise<T | null> {
+  private async abrirPopover<T>(nome: ScreenName, params: NavParams, evt?: Event): Promise<T | null> {
     this.popoverAberto = await this.dialog.mostrarPopover(nome, params, evt);
     const { data } = (await this.popoverAberto?.onDidDismiss<T>()) ?? {};
     return data ?? null;

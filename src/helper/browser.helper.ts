@@ -1,3 +1,4 @@
+import type { ScreenName } from '../app/app.routes.ts';
 import { inject } from '../app/injector.ts';
 import { CONST } from '../commons/constants.ts';
 import { IN_APP_BROWSER, type InAppBrowserObject } from '../platform/in-app-browser.port.ts';
@@ -5,7 +6,7 @@ import { DialogHelper } from './dialog.helper.ts';
 
 /** What the helper needs of the navigation it returns to the home screen. */
 export interface NavegacaoRaiz {
-  setRoot(name: string): Promise<unknown>;
+  setRoot(name: ScreenName): Promise<unknown>;
 }
 
 const HOME = 'HomePage';

@@ -10,6 +10,7 @@ import {
   type ToastPosition,
   toastController,
 } from '@ionic/core/components';
+import type { NavParams, ScreenName } from '../app/app.routes.ts';
 import { inject } from '../app/injector.ts';
 import { ScreenRegistry } from '../app/screen-registry.ts';
 import { definirOverlay } from './overlay-components.ts';
@@ -27,8 +28,6 @@ export const DEFAULT_HANDLER: Handler = () => {};
  * Both are shown as text; Ionic keeps its HTML rendering of overlay texts off.
  */
 export type Mensagem = string | TextoFixo;
-
-export type NavParams = Record<string, unknown>;
 
 interface EstiloTipo {
   readonly titulo: string;
@@ -226,7 +225,7 @@ export class DialogHelper {
   }
 
   /** Opens the screen `page` as a modal, closing the modal opened before through this service. */
-  mostrarModal(page: string | null | undefined, params?: NavParams): Promise<HTMLIonModalElement | null> {
+  mostrarModal(page: ScreenName | null | undefined, params?: NavParams): Promise<HTMLIonModalElement | null> {
     if (!page) return Promise.resolve(null);
     this.modal.close();
     const criado = Promise.all([this.screens.resolve(page), definirOverlay('modal')]).then(([tag]) =>
@@ -237,7 +236,7 @@ export class DialogHelper {
 
   /** Opens the screen `page` as a popover at the element of the tap `evt`; popovers are not limited. */
   mostrarPopover(
-    page: string | null | undefined,
+    page: ScreenName | null | undefined,
     params?: NavParams,
     evt?: Event,
   ): Promise<HTMLIonPopoverElement | null> {

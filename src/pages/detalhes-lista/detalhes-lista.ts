@@ -25,8 +25,9 @@ import {
 } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import type { NavParams, ScreenName } from '../../app/app.routes.ts';
 import { inject } from '../../app/injector.ts';
-import { Navigation, type NavParams } from '../../app/navigation.ts';
+import { Navigation } from '../../app/navigation.ts';
 import { AberturaFiltroPesquisa, type DadosFiltro } from '../../commons/abertura-filtro-pesquisa.ts';
 import { limparCamposDeUmaPesquisa } from '../../commons/campos-de-uma-pesquisa.ts';
 import { EventBus } from '../../commons/event-bus.ts';
@@ -531,7 +532,7 @@ export class DetalhesListaPage extends ScreenPage {
     this.actionSheet = await this.dialog.mostrarAcoes(botoes, titulo);
   }
 
-  private abrir(nome: string, params: NavParams): void {
+  private abrir(nome: ScreenName, params: NavParams): void {
     this.navegacao
       .push(nome, params)
       .catch((erro: unknown) => console.error(`A tela ${nome} não abriu.`, erro));

@@ -9,8 +9,9 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { funnel, options, pin, search } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import type { NavParams, ScreenName } from '../../app/app.routes.ts';
 import { inject } from '../../app/injector.ts';
-import { Navigation, type NavParams } from '../../app/navigation.ts';
+import { Navigation } from '../../app/navigation.ts';
 import { AberturaFiltroPesquisa, type DadosFiltro } from '../../commons/abertura-filtro-pesquisa.ts';
 import { type CategoriaRow, CONST } from '../../commons/constants.ts';
 import { EventBus } from '../../commons/event-bus.ts';
@@ -353,7 +354,7 @@ export class HomePage extends ScreenPage {
     this.abrir('PesquisaPage', { localizacao }, aoFalhar);
   }
 
-  private abrir(nome: string, params?: NavParams, aoFalhar?: () => void): void {
+  private abrir(nome: ScreenName, params?: NavParams, aoFalhar?: () => void): void {
     this.navegacao.push(nome, params).catch((erro: unknown) => {
       console.error(`A tela ${nome} não abriu.`, erro);
       aoFalhar?.();

@@ -22,8 +22,9 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { repeat } from 'lit/directives/repeat.js';
+import type { NavParams, ScreenName } from '../../app/app.routes.ts';
 import { inject } from '../../app/injector.ts';
-import { Navigation, type NavParams } from '../../app/navigation.ts';
+import { Navigation } from '../../app/navigation.ts';
 import { lerNumero } from '../../commons/formatting.ts';
 import { ProdutoListaController } from '../../commons/produto-lista-controller.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
@@ -611,7 +612,7 @@ export class PesquisaProdutosPage extends ProdutoListaController {
   }
 
   /** Opens a popover held in `popoverAberto`; its dismiss data, or null when it closed without any. */
-  private async abrirTelaPopover<T>(nome: string, params: NavParams, evt?: Event): Promise<T | null> {
+  private async abrirTelaPopover<T>(nome: ScreenName, params: NavParams, evt?: Event): Promise<T | null> {
     let popover: HTMLIonPopoverElement | null;
     try {
       popover = await this.dialog.mostrarPopover(nome, params, evt);

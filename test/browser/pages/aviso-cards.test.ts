@@ -1,6 +1,7 @@
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { ScreenName } from '../../../src/app/app.routes.ts';
 import { inject, resetInjector } from '../../../src/app/injector.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
 import type { PlatformName } from '../../../src/platform/platform.port.ts';
@@ -17,7 +18,7 @@ function simular(platform: PlatformName, recusadas: SettingsPage[] = []): Simula
 }
 
 /** Opens a card by its screen name, as the app does, and answers its modal and its element. */
-async function abrir(nome: string, params: Record<string, unknown> = {}) {
+async function abrir(nome: ScreenName, params: Record<string, unknown> = {}) {
   const modal = await inject(DialogHelper).mostrarModal(nome, params);
   if (!modal) throw new Error(`${nome} não abriu`);
   const cartao = await vi.waitFor(() => {
@@ -70,7 +71,7 @@ describe('warning cards', () => {
       rotulo: 'Configurar Permissões',
       icone: 'options',
     },
-  ])('$nome opens by name from its module and shows its texts', async (caso) => {
+  ] as const)('$nome opens by name from its module and shows its texts', async (caso) => {
     simular('android');
     const { cartao, botao, pagina } = await abrir(caso.nome);
     expect(pagina.localName).toBe(caso.tag);
@@ -92,7 +93,7 @@ describe('warning cards', () => {
     expect(cartao.querySelector('p')?.textContent).toBe('Conceda a câmera.');
   });
 
-  it.each(['AvisoDesconectadoPage', 'AvisoSemLocalizacaoPage', 'AvisoSemPermissaoPage'])(
+  it.each(['AvisoDesconectadoPage', 'AvisoSemLocalizacaoPage', 'AvisoSemPermissaoPage'] as const)(
     'in a browser %s has its button disabled and its action does nothing',
     async (nome) => {
       const device = simular('browser');

@@ -1,5 +1,6 @@
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { vi } from 'vitest';
+import type { ScreenName } from '../../../src/app/app.routes.ts';
 import { inject, provide } from '../../../src/app/injector.ts';
 import { Navigation } from '../../../src/app/navigation.ts';
 import { EventBus } from '../../../src/commons/event-bus.ts';
@@ -29,7 +30,7 @@ export function montarNavegacao(): HTMLIonNavElement {
 }
 
 /** Sets the named screen as root through the app's navigation; answers it once it has entered. */
-export async function abrirComoRaiz<T extends HTMLElement>(nome: string): Promise<T> {
+export async function abrirComoRaiz<T extends HTMLElement>(nome: ScreenName): Promise<T> {
   const nav = document.querySelector<HTMLIonNavElement>('ion-nav#root-nav') ?? montarNavegacao();
   await inject(Navigation).setRoot(nome, undefined, { animated: false });
   const tela = (await nav.getActive())?.element;

@@ -1,5 +1,6 @@
 import { menuController } from '@ionic/core/components';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScreenName } from '../../../src/app/app.routes.ts';
 import { inject, provide, resetInjector } from '../../../src/app/injector.ts';
 import { LOGOFF_PAGE, MENU_PAGES, type MenuPage } from '../../../src/app/menu-pages.ts';
 import { Navigation } from '../../../src/app/navigation.ts';
@@ -70,7 +71,7 @@ function menuEm(platform: PlatformName, usuario: Usuario | null = null): SideMen
     ['IntroPage', 'page-intro'],
     ['FaqPage', 'page-faq'],
     ['SobrePage', 'page-sobre'],
-  ]) {
+  ] as [ScreenName, string][]) {
     screens.define(name, tag);
   }
   sessao = { usuario, listaSelecionada: new Lista({ id: 7, nome: 'Feira' }) };
@@ -167,7 +168,7 @@ describe('SideMenu.openPage', () => {
     const aviso = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const menu = menuEm('browser');
     await expect(
-      menu.openPage({ title: 'Outra', component: 'TelaInexistentePage' }),
+      menu.openPage({ title: 'Outra', component: 'TelaInexistentePage' as ScreenName }),
     ).resolves.toBeUndefined();
     expect(log).toEqual(['menu.close']);
     expect(aviso).toHaveBeenCalled();

@@ -54,7 +54,7 @@ beforeEach(() => {
   broker.preferencias = new Preferencias({ nao_mostrar_mensagem_filtro_novamente: true });
   servidor = new ServidorDePrecos();
   provide(ValistoService, servidor as unknown as ValistoService);
-  const nomes = ['HomePage', 'PesquisaProdutosPage', 'FiltroPesquisaPage', 'DicaPesquisaPage'];
+  const nomes = ['HomePage', 'PesquisaProdutosPage', 'FiltroPesquisaPage', 'DicaPesquisaPage'] as const;
   const tags = substituir(...nomes);
   substitutas = Object.fromEntries(nomes.map((nome, i) => [nome, tags[i]]));
 });

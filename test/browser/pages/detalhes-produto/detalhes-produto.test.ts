@@ -111,7 +111,13 @@ beforeEach(() => {
   });
   servidor = new ServidorFalso();
   provide(ValistoService, servidor as unknown as ValistoService);
-  const nomes = ['HomePage', 'PesquisaProdutosPage', 'HistoricoPage', 'LoginPage', 'QtdeProdutoPopoverPage'];
+  const nomes = [
+    'HomePage',
+    'PesquisaProdutosPage',
+    'HistoricoPage',
+    'LoginPage',
+    'QtdeProdutoPopoverPage',
+  ] as const;
   const tags = substituir(...nomes);
   substitutas = Object.fromEntries(nomes.map((nome, i) => [nome, tags[i]]));
 });

@@ -1,7 +1,8 @@
 import { Chart } from 'chart.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NavParams, ScreenName } from '../../../../src/app/app.routes.ts';
 import { inject, provide } from '../../../../src/app/injector.ts';
-import { Navigation, type NavParams } from '../../../../src/app/navigation.ts';
+import { Navigation } from '../../../../src/app/navigation.ts';
 import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
 import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
 import type { HistoricoPage } from '../../../../src/pages/historico/historico.ts';
@@ -77,7 +78,7 @@ const navegacao = () => inject(Navigation);
 const telaAtiva = () => navegacao().activeTag();
 
 /** Pushes the chart over the screens of `pilha` (or sets it as root without any) and waits until it entered. */
-async function abrirHistorico(params: NavParams, pilha: string[] = ['DetalhesProdutoPage']) {
+async function abrirHistorico(params: NavParams, pilha: ScreenName[] = ['DetalhesProdutoPage']) {
   const [raiz, ...resto] = pilha;
   if (!raiz) await navegacao().setRoot('HistoricoPage', params);
   else {
@@ -143,8 +144,8 @@ describe('HistoricoPage', () => {
   });
 
   it.each([
-    ['back to the opener', ['DetalhesProdutoPage'], () => detalhes],
-    ['to the root screen without an opener', [], () => outraTela],
+    ['back to the opener', ['DetalhesProdutoPage'] as ScreenName[], () => detalhes],
+    ['to the root screen without an opener', [] as ScreenName[], () => outraTela],
   ])('inconsistent data show the alert and its OK goes %s', async (_caso, pilha, destino) => {
     const historico = { ...HISTORICO, estab: [1, 2, 3, 4] };
     await abrirHistorico({ produto: PRODUTO, historico }, pilha);

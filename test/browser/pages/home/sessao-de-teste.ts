@@ -1,6 +1,7 @@
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { expect, vi } from 'vitest';
+import type { ScreenName } from '../../../../src/app/app.routes.ts';
 import { inject, provide, resetInjector } from '../../../../src/app/injector.ts';
 import { ScreenRegistry } from '../../../../src/app/screen-registry.ts';
 import type { AppTopic, AppTopics } from '../../../../src/commons/app-topics.ts';
@@ -94,7 +95,7 @@ class TelaSubstituta extends HTMLElement {
 const tagDe = (nome: string) => `substituta${nome.replace(/[A-Z]/g, (letra) => `-${letra.toLowerCase()}`)}`;
 
 /** Registers stand-ins under screen names; answers the tag of each, in order. */
-export function substituir(...nomes: string[]): string[] {
+export function substituir(...nomes: ScreenName[]): string[] {
   const screens = inject(ScreenRegistry);
   return nomes.map((nome) => {
     const tag = tagDe(nome);
