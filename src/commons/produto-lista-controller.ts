@@ -4,6 +4,7 @@ import type { NavParams, ScreenName } from '../app/app.routes.ts';
 import { inject } from '../app/injector.ts';
 import { DialogHelper } from '../helper/dialog.helper.ts';
 import { TextoFixo } from '../helper/texto-fixo.ts';
+import { nomeDoEstabelecimento } from '../model/estabelecimento.class.ts';
 import { Lista } from '../model/lista.class.ts';
 import { ProdutoLista } from '../model/produtoLista.class.ts';
 import type { ProdutoVenda } from '../model/produtoVenda.ts';
@@ -337,7 +338,7 @@ function contagemItens(total: number | null | undefined): string {
 /** What the share sheet sends for an offer: the price, the shop and its address, and the product's page. */
 function conteudoCompartilhado(produto: ProdutoVenda): ShareContent {
   const estabelecimento = produto.estabelecimento ?? {};
-  const nome = estabelecimento.nm_fan || estabelecimento.nm_emp || produto.estab || '';
+  const nome = nomeDoEstabelecimento(estabelecimento) || produto.estab || '';
   const parte = (valor: unknown) => (valor === null || valor === undefined ? '' : String(valor));
   const preco = formataMoeda(Number.parseFloat(String(produto.valor ?? '')) || 0);
   return {

@@ -13,6 +13,11 @@ function isPresent(value: unknown): boolean {
   return Boolean(value);
 }
 
+/** Whether a field holds a value: not absent and not blank (0 and false are values). */
+export function temValor<T>(valor: T): valor is NonNullable<T> {
+  return valor !== null && valor !== undefined && String(valor).trim() !== '';
+}
+
 /** The value as a number; a value that cannot be converted at all gives not-a-number instead of an error. */
 export function toNumber(value: unknown): number {
   try {

@@ -1,10 +1,11 @@
 import { inject } from '../app/injector.ts';
 import { EventBus } from '../commons/event-bus.ts';
-import type { Estabelecimento } from '../model/estabelecimento.class.ts';
+import { type Estabelecimento, nomeDoEstabelecimento } from '../model/estabelecimento.class.ts';
 import type { Lista } from '../model/lista.class.ts';
 import type { ParametrosPesquisa } from '../model/parametrosPesquisa.class.ts';
 import type { ProdutoLista } from '../model/produtoLista.class.ts';
 import type { ProdutoVenda } from '../model/produtoVenda.ts';
+import { temValor } from '../model/record-source.ts';
 import { ResultadoPesquisaProduto } from '../model/resultadoPesquisaProduto.class.ts';
 import type { Usuario } from '../model/usuario.class.ts';
 import { PLATFORM, type PlatformPort } from '../platform/platform.port.ts';
@@ -391,7 +392,7 @@ export class ValistoService {
       enviar: () => this.requisicao.postData(this.WEBSERVICE.EST_FAVORITOS, estabelecimento!),
       concluir: (resposta) => ({
         resultado: resposta,
-        evento: `O estabelecimento ${nomeEstabelecimento(estabelecimento)} virou favorito do usuário [${usuario?.nome}].`,
+        evento: `O estabelecimento ${nomeDoEstabelecimento(estabelecimento)} virou favorito do usuário [${usuario?.nome}].`,
       }),
       repetir: (renovado) => this.salvarFavorito(renovado, estabelecimento, true),
     });
@@ -411,7 +412,7 @@ export class ValistoService {
       concluir: (resposta) => ({
         resultado: resposta,
         evento:
-          `O estabelecimento ${nomeEstabelecimento(estabelecimento)} não é mais favorito do usuário ` +
+          `O estabelecimento ${nomeDoEstabelecimento(estabelecimento)} não é mais favorito do usuário ` +
           `[${usuario?.nome}].`,
       }),
       repetir: (renovado) => this.removerFavorito(renovado, estabelecimento, true),
@@ -573,10 +574,6 @@ export class ValistoService {
   }
 }
 
-function temValor(valor: unknown): boolean {
-  return valor !== null && valor !== undefined && String(valor).trim() !== '';
-}
-
 /** An id as one path segment: it cannot reach another address of the server. */
 function segmento(id: unknown): string {
   return encodeURIComponent(String(id));
@@ -586,10 +583,6 @@ function segmento(id: unknown): string {
 function contemGtin(produtos: ProdutoLista[] | null | undefined, gtin: unknown): boolean {
   if (!Array.isArray(produtos) || !temValor(gtin)) return false;
   return produtos.some((item) => temValor(item?.gtin) && String(item.gtin) === String(gtin));
-}
-
-function nomeEstabelecimento(estabelecimento: Estabelecimento | null): string {
-  return estabelecimento?.nm_fan || estabelecimento?.nm_emp || '';
 }
 
 function statusDe(falha: unknown): number | undefined {

@@ -6,11 +6,12 @@ import { textoDecimal } from '../../commons/formatting.ts';
 import { conectado, textoDaFalha } from '../../commons/sessao-da-tela.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
 import { GeohashHelper } from '../../helper/geohash.helper.ts';
-import { Estabelecimento } from '../../model/estabelecimento.class.ts';
+import { Estabelecimento, nomeDoEstabelecimento } from '../../model/estabelecimento.class.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import type { Lista } from '../../model/lista.class.ts';
 import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
 import type { ProdutoVenda } from '../../model/produtoVenda.ts';
+import { temValor } from '../../model/record-source.ts';
 import type { Usuario } from '../../model/usuario.class.ts';
 import { type ItemValistoLista, ValistoService } from '../../providers/valisto.service.ts';
 import { type ConteudoInfo, gerarConteudoInfo, type InfoLista, novaInfoLista } from './conteudo-info.ts';
@@ -56,7 +57,7 @@ function lerQuantidade(qtde: unknown): number {
 }
 
 function temQuantidade(qtde: unknown): boolean {
-  return qtde !== null && qtde !== undefined && qtde !== '' && Number(qtde) !== 0;
+  return temValor(qtde) && Number(qtde) !== 0;
 }
 
 /** Codes as the server sends them, a number or its text: 12 and "12" are one establishment. */
@@ -142,8 +143,7 @@ export class ComparacaoPrecos {
         card,
       );
     } catch (falha) {
-      const nome = card.nm_fan || card.nm_emp;
-      const padrao = `Falha ao detalhar a lista no estabelecimento "${nome}"...`;
+      const padrao = `Falha ao detalhar a lista no estabelecimento "${nomeDoEstabelecimento(card)}"...`;
       void this.dialog.mostrarToast(
         textoDaFalha(falha, ['msg', 'message', 'mensagem'], padrao),
         DialogHelper.MSG_ERRO,
@@ -202,7 +202,7 @@ export class ComparacaoPrecos {
       const card = new Estabelecimento(oferta.estabelecimento ?? {});
       // Without its code the establishment cannot be asked on its own: its request would price the list
       // in every shop around.
-      if (card.codigo === null || card.codigo === undefined || card.codigo === '') continue;
+      if (!temValor(card.codigo)) continue;
       const existente = grupos.find((grupo) => mesmoCodigo(grupo.codigo, card.codigo));
       if (existente) {
         existente.qtd_produtos_valisto = (existente.qtd_produtos_valisto ?? 0) + 1;

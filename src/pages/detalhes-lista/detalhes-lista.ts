@@ -41,6 +41,7 @@ import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import type { Lista } from '../../model/lista.class.ts';
 import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
 import type { ProdutoLista } from '../../model/produtoLista.class.ts';
+import { temValor } from '../../model/record-source.ts';
 import type { ResultadoPesquisaProduto } from '../../model/resultadoPesquisaProduto.class.ts';
 import type { Usuario } from '../../model/usuario.class.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
@@ -89,9 +90,6 @@ const IMAGENS = 'assets/imgs/';
 const DESLIZE_MS = 300;
 const ROLAGEM_MS = 250;
 const MSG_FALHA_PRECOS_PRODUTO = 'Não foi possível obter os preços do produto selecionado.';
-
-/** Whether a record's id was given: 0 is an id, an empty text is none. */
-const temId = (id: unknown) => id !== null && id !== undefined && id !== '';
 
 /**
  * The screen of one shopping list: its name and cover, and two tabs over two slides, the list's products
@@ -415,7 +413,7 @@ export class DetalhesListaPage extends ScreenPage {
 
   /** Removes the product after a confirmation, then takes the list afresh from the server. */
   async removerProduto(produto: ProdutoLista): Promise<void> {
-    if (!temId(this.lista?.id) || !temId(produto?.id)) {
+    if (!temValor(this.lista?.id) || !temValor(produto?.id)) {
       void this.dialog.mostrarToast('Não há nada para ser removido.', DialogHelper.MSG_ERRO);
       return;
     }

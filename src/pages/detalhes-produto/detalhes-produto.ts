@@ -15,10 +15,12 @@ import { formataData, formataHora, lerNumero, zeroFill } from '../../commons/for
 import { ProdutoListaController } from '../../commons/produto-lista-controller.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
 import { NavigatorHelper } from '../../helper/navigator.helper.ts';
+import { nomeDoEstabelecimento } from '../../model/estabelecimento.class.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import type { Lista } from '../../model/lista.class.ts';
 import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
 import type { ProdutoVenda } from '../../model/produtoVenda.ts';
+import { temValor } from '../../model/record-source.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import type { RespostaHistoricoPrecos } from '../../providers/valisto.service.ts';
 import './detalhes-produto.css';
@@ -45,11 +47,6 @@ const MSG_SEM_DADOS_HISTORICO =
 
 const registrar = (contexto: string) => (erro: unknown) => console.warn(contexto, erro);
 const maiusculas = (texto: string) => texto.toLocaleUpperCase('pt-BR');
-
-/** A field of the record that holds something to show. */
-function preenchido(valor: unknown): valor is string | number {
-  return valor !== null && valor !== undefined && String(valor).trim() !== '';
-}
 
 /**
  * One found offer as a price tag: the description, the invoice with its date and time, the price, the
@@ -133,9 +130,7 @@ export class DetalhesProdutoPage extends ProdutoListaController {
 
   /** The shop's trade name, else its company name. */
   obterNomeEstabelecimento(): string | undefined {
-    const estabelecimento = this.produto?.estabelecimento;
-    if (!estabelecimento) return undefined;
-    return estabelecimento.nm_fan || estabelecimento.nm_emp || undefined;
+    return nomeDoEstabelecimento(this.produto?.estabelecimento) || undefined;
   }
 
   /** "RUA DAS FLORES, 120 - CENTRO": each part with its separator only when it is set. */
@@ -144,10 +139,10 @@ export class DetalhesProdutoPage extends ProdutoListaController {
     if (!estabelecimento) return undefined;
     const { tp_logr, nm_logr, nr_logr, bairro } = estabelecimento;
     let endereco = '';
-    if (preenchido(tp_logr)) endereco += `${tp_logr} `;
-    if (preenchido(nm_logr)) endereco += nm_logr;
-    if (preenchido(nr_logr)) endereco += `, ${nr_logr}`;
-    if (preenchido(bairro)) endereco += ` - ${bairro}`;
+    if (temValor(tp_logr)) endereco += `${tp_logr} `;
+    if (temValor(nm_logr)) endereco += nm_logr;
+    if (temValor(nr_logr)) endereco += `, ${nr_logr}`;
+    if (temValor(bairro)) endereco += ` - ${bairro}`;
     return endereco.trim();
   }
 
@@ -252,7 +247,7 @@ export class DetalhesProdutoPage extends ProdutoListaController {
   private etiqueta(produto: ProdutoVenda): TemplateResult {
     const nome = this.obterNomeEstabelecimento();
     const endereco = this.obterEndereco();
-    const nrdoc = preenchido(produto.nrdoc) ? `n° ${produto.nrdoc} ` : '';
+    const nrdoc = temValor(produto.nrdoc) ? `n° ${produto.nrdoc} ` : '';
     return html`<div class="etiqueta">
       <img class="etiqueta-topo" src="assets/imgs/etiqueta-topo.png" alt="" />
       <div class="etiqueta-corpo">

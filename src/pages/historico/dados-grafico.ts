@@ -1,4 +1,5 @@
 import type { ChartData } from 'chart.js';
+import { temValor } from '../../model/record-source.ts';
 import type { RespostaHistoricoPrecos } from '../../providers/valisto.service.ts';
 
 export type DadosGrafico = ChartData<'line', RespostaHistoricoPrecos['estab'], string>;
@@ -11,8 +12,7 @@ const PONTOS = {
   pointHoverBorderColor: '#2db4da',
 };
 
-const temValor = (valor: unknown) =>
-  valor !== null && valor !== undefined && valor !== '' && Number(valor) !== 0;
+const temPreco = (valor: unknown) => temValor(valor) && Number(valor) !== 0;
 
 /**
  * The chart's labels and series from a price-history answer: the establishment's prices, and the prices
@@ -35,7 +35,7 @@ export function montarDadosGrafico(
       ...PONTOS,
     },
   ];
-  if (Array.isArray(gtin) && gtin.some(temValor)) {
+  if (Array.isArray(gtin) && gtin.some(temPreco)) {
     datasets.push({
       label: 'Local',
       data: [...gtin],

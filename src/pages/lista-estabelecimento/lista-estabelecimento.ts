@@ -15,6 +15,7 @@ import { ScreenPage } from '../../commons/screen-page.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
 import { NavigatorHelper } from '../../helper/navigator.helper.ts';
 import type { Estabelecimento } from '../../model/estabelecimento.class.ts';
+import { nomeDoEstabelecimento } from '../../model/estabelecimento.class.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import type { Lista } from '../../model/lista.class.ts';
 import { capitalizarPalavras } from '../detalhes-lista/formatos-lista.ts';
@@ -121,7 +122,7 @@ export class ListaEstabelecimentoPage extends ScreenPage {
         </ion-toolbar>
       </ion-header>
       <ion-content>
-        <h2 class="estabelecimento-titulo">${estabelecimento?.nm_fan || estabelecimento?.nm_emp || ''}</h2>
+        <h2 class="estabelecimento-titulo">${nomeDoEstabelecimento(estabelecimento)}</h2>
         ${
           this.produtosEncontrados.length
             ? html`${this.tabela()} ${this.naoEncontrados()}`

@@ -30,6 +30,7 @@ import { ScreenPage } from '../../commons/screen-page.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import { Lista } from '../../model/lista.class.ts';
+import { temValor } from '../../model/record-source.ts';
 import type { Usuario } from '../../model/usuario.class.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import { ValistoService } from '../../providers/valisto.service.ts';
@@ -91,8 +92,7 @@ export interface TituloLista {
 }
 
 function temId(lista: Lista | null | undefined): lista is Lista {
-  const id = lista?.id;
-  return id !== null && id !== undefined && String(id).trim() !== '';
+  return temValor(lista?.id);
 }
 
 function fechar(overlay: { dismiss(): Promise<boolean> } | null): void {
