@@ -13,16 +13,14 @@ import { PLATFORM } from '../platform/platform.port.ts';
 import { SHARE, type ShareContent } from '../platform/share.port.ts';
 import { ValistoService } from '../providers/valisto.service.ts';
 import { EventBus } from './event-bus.ts';
+import { type CampoFalha, textoDaFalha } from './falhas.ts';
 import { formataDistancia, formataMoeda, lerNumero } from './formatting.ts';
 import { ScreenPage } from './screen-page.ts';
-import { assinarEnquantoExistir, conectado, textoDaFalha } from './sessao-da-tela.ts';
+import { assinarEnquantoExistir, conectado } from './sessao-da-tela.ts';
 import { SETTINGS } from './settings.ts';
 
 const MSG_OBTENDO_PRODUTOS = 'Obtendo produtos da lista...';
 const MSG_FALHA_DETALHES = 'Falha ao obter detalhes da lista.';
-
-/** The fields of a failure object that may hold its text, in the order they are tried. */
-type CampoFalha = 'msg' | 'message' | 'mensagem';
 
 /**
  * Base of the screens that show found products (results and details): adds a product to one of the signed-in

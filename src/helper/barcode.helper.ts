@@ -2,6 +2,7 @@ import { inject } from '../app/injector.ts';
 import { limparCamposDeUmaPesquisa } from '../commons/campos-de-uma-pesquisa.ts';
 import { CONST } from '../commons/constants.ts';
 import { EventBus } from '../commons/event-bus.ts';
+import type { FalhaNaoEncontrado } from '../commons/falhas.ts';
 import { conectado } from '../commons/sessao-da-tela.ts';
 import type { GeoLocalizacao } from '../model/geoLocalizacao.class.ts';
 import type { Historico } from '../model/historico.class.ts';
@@ -13,11 +14,6 @@ import { PLATFORM } from '../platform/platform.port.ts';
 import { ValistoService } from '../providers/valisto.service.ts';
 import { DialogHelper } from './dialog.helper.ts';
 import { GeohashHelper } from './geohash.helper.ts';
-
-/** How a barcode search fails when nothing was found: the caller shows `msg` as an alert. */
-export interface FalhaNaoEncontrado {
-  msg: string;
-}
 
 const OPCOES_LEITURA = {
   prompt: 'Posicione o código de barras na área de leitura',

@@ -13,6 +13,7 @@ import {
 import type { NavParams, ScreenName } from '../app/app.routes.ts';
 import { inject } from '../app/injector.ts';
 import { ScreenRegistry } from '../app/screen-registry.ts';
+import { textoDaFalha } from '../commons/falhas.ts';
 import { definirOverlay } from './overlay-components.ts';
 import { OverlaySlot } from './overlay-slot.ts';
 import { TextoFixo } from './texto-fixo.ts';
@@ -250,6 +251,15 @@ export class DialogHelper {
       }),
     );
     return apresentado(criado);
+  }
+
+  /**
+   * A failure as the user learns it: a failure text as an error toast, the text of a failure object (its
+   * `message`, else its `msg`) as an alert; a failure without a text shows nothing.
+   */
+  mostrarFalha(falha: unknown): void {
+    if (typeof falha === 'string') void this.mostrarToast(falha, DialogHelper.MSG_ERRO);
+    else void this.mostrarAlerta(textoDaFalha(falha));
   }
 
   /** A notice for 3000 ms. While one is showing, a new message is dropped and the showing toast returned. */

@@ -1,5 +1,6 @@
 import { inject } from '../app/injector.ts';
 import { EventBus } from '../commons/event-bus.ts';
+import { type FalhaMensagem, temStatus } from '../commons/falhas.ts';
 import { type Estabelecimento, nomeDoEstabelecimento } from '../model/estabelecimento.class.ts';
 import type { Lista } from '../model/lista.class.ts';
 import type { ParametrosPesquisa } from '../model/parametrosPesquisa.class.ts';
@@ -40,12 +41,6 @@ export interface ItemValistoLista {
   produtos: ProdutoVenda[];
 }
 
-/** How a user call fails. */
-export interface FalhaChamada {
-  message: string;
-  status?: number;
-}
-
 /** The request table: every URL template of the API, with its base filled in. */
 export type TabelaWebservice = Record<keyof typeof MODELOS_WEBSERVICE, string>;
 
@@ -65,7 +60,7 @@ const MODELOS_WEBSERVICE = {
   LISTAS_PUBLICAS_FILTRO: `${END_POINT}/v1/listas/publicas/`,
 } as const;
 
-const SESSAO_EXPIRADA: FalhaChamada = {
+const SESSAO_EXPIRADA: FalhaMensagem = {
   status: 401,
   message: 'Sessão expirada! Efetue o logon no aplicativo novamente.',
 };
@@ -519,36 +514,36 @@ export class ValistoService {
     skipRefreshToken: boolean,
     chamada: ChamadaUsuario<T>,
   ): Promise<T> {
-    if (!usuario?.access_token) throw { message: MSG_NAO_AUTENTICADO } satisfies FalhaChamada;
-    if (chamada.guarda) throw { message: chamada.guarda } satisfies FalhaChamada;
+    if (!usuario?.access_token) throw { message: MSG_NAO_AUTENTICADO } satisfies FalhaMensagem;
+    if (chamada.guarda) throw { message: chamada.guarda } satisfies FalhaMensagem;
     this.requisicao.prepareAuthHeaders(usuario);
     const tokenEnviado = usuario.access_token;
     let resposta: unknown;
     try {
       resposta = await chamada.enviar();
     } catch (falha) {
-      if (statusDe(falha) === 403 && !skipRefreshToken) {
+      if (temStatus(falha) && falha.status === 403 && !skipRefreshToken) {
         // Renewed by an overlapping call after this request went out: its token is already the new one.
         if (usuario.access_token !== tokenEnviado) return chamada.repetir(usuario);
         return this.renovarERepetir(usuario, chamada);
       }
       this.excecao(JSON.stringify(falha));
-      throw { message: chamada.falha } satisfies FalhaChamada;
+      throw { message: chamada.falha } satisfies FalhaMensagem;
     }
     try {
       const { resultado, evento } = chamada.concluir(resposta);
       this.evento(chamada.metodo, evento);
       return resultado;
     } catch (erro) {
-      if (!chamada.detalharErro) throw { message: chamada.falha } satisfies FalhaChamada;
+      if (!chamada.detalharErro) throw { message: chamada.falha } satisfies FalhaMensagem;
       this.excecao(textoErro(erro));
-      throw { message: chamada.falha + textoErro(erro) } satisfies FalhaChamada;
+      throw { message: chamada.falha + textoErro(erro) } satisfies FalhaMensagem;
     }
   }
 
   private async renovarERepetir<T>(usuario: Usuario, chamada: ChamadaUsuario<T>): Promise<T> {
     const renovado = await this.verificarTokenCallback(usuario);
-    if (!renovado) throw { message: MSG_FALHA_RENOVACAO } satisfies FalhaChamada;
+    if (!renovado) throw { message: MSG_FALHA_RENOVACAO } satisfies FalhaMensagem;
     return chamada.repetir(renovado);
   }
 
@@ -583,10 +578,6 @@ function segmento(id: unknown): string {
 function contemGtin(produtos: ProdutoLista[] | null | undefined, gtin: unknown): boolean {
   if (!Array.isArray(produtos) || !temValor(gtin)) return false;
   return produtos.some((item) => temValor(item?.gtin) && String(item.gtin) === String(gtin));
-}
-
-function statusDe(falha: unknown): number | undefined {
-  return typeof falha === 'object' && falha !== null ? (falha as { status?: number }).status : undefined;
 }
 
 function textoErro(erro: unknown): string {

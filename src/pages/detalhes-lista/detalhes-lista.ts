@@ -53,7 +53,8 @@ import './precos-lista.ts';
 import { capitalizarPalavras, formatarLocalizacao, formatarMoeda } from './formatos-lista.ts';
 import type { DetalheEstabelecimento } from './precos-lista.ts';
 import './detalhes-lista.css';
-import { assinarEnquantoExistir, conectado, textoDaFalha } from '../../commons/sessao-da-tela.ts';
+import { textoDaFalha } from '../../commons/falhas.ts';
+import { assinarEnquantoExistir, conectado } from '../../commons/sessao-da-tela.ts';
 
 for (const definir of [
   defineBackButton,
@@ -338,8 +339,7 @@ export class DetalhesListaPage extends ScreenPage {
         this.usuario,
       );
     } catch (falha) {
-      if (typeof falha === 'string') void this.dialog.mostrarToast(falha, DialogHelper.MSG_ERRO);
-      else void this.dialog.mostrarAlerta(textoDaFalha(falha, ['msg'], ''));
+      this.dialog.mostrarFalha(falha);
       return;
     }
     try {

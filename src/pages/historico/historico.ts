@@ -29,7 +29,8 @@ import { type RespostaHistoricoPrecos, ValistoService } from '../../providers/va
 import { type DadosGrafico, montarDadosGrafico } from './dados-grafico.ts';
 import './grafico-historico.ts';
 import './historico.css';
-import { conectado, textoDaFalha } from '../../commons/sessao-da-tela.ts';
+import { textoDaFalha } from '../../commons/falhas.ts';
+import { conectado } from '../../commons/sessao-da-tela.ts';
 
 for (const definir of [
   defineBackButton,

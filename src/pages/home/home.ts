@@ -26,7 +26,8 @@ import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import type { PreferenciasDismissData } from '../preferencias/preferencias.ts';
 import './home.css';
 import { limparCamposDeUmaPesquisa } from '../../commons/campos-de-uma-pesquisa.ts';
-import { assinarEnquantoExistir, textoDaFalha } from '../../commons/sessao-da-tela.ts';
+import { textoDaFalha } from '../../commons/falhas.ts';
+import { assinarEnquantoExistir } from '../../commons/sessao-da-tela.ts';
 import { sufixoDoEstado } from '../../commons/sufixo-estado.ts';
 
 for (const definir of [
@@ -241,8 +242,7 @@ export class HomePage extends ScreenPage {
       );
       this.abrir('PesquisaProdutosPage', { ...resultado });
     } catch (falha) {
-      if (typeof falha === 'string') void this.dialog.mostrarToast(falha, DialogHelper.MSG_ERRO);
-      else void this.dialog.mostrarAlerta(textoDaFalha(falha));
+      this.dialog.mostrarFalha(falha);
     }
   }
 

@@ -19,7 +19,7 @@ import { ScreenPage } from '../../commons/screen-page.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
 import { AuthService, type CredenciaisTesselo } from '../../providers/auth.service.ts';
 import '../login/login-cores.css';
-import { descreverFalha, textoDaFalha } from '../login/falha-login.ts';
+import { descreverFalha, textoDaFalha } from '../../commons/falhas.ts';
 import './login-tesselo.css';
 
 defineBackButton();
@@ -41,13 +41,6 @@ const FALHA_PADRAO = 'Falha ao autenticar.';
 /** What the form needs of the login modal: closing it. */
 export interface VistaDoModal {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
-}
-
-/** A failure's own text, else its non-empty `message`, else the form's fixed text. */
-function mensagemDaFalha(falha: unknown): string {
-  const message = (falha as { message?: unknown } | null | undefined)?.message;
-  const doRegistro = typeof message === 'string' && message !== '' ? message : null;
-  return textoDaFalha(falha) ?? doRegistro ?? FALHA_PADRAO;
 }
 
 /**
@@ -84,7 +77,7 @@ export class LoginTesseloPage extends ScreenPage {
     } catch (falha) {
       this.bus.publish('app:gaTrackException', descreverFalha(falha));
       await carregando.dismiss();
-      void this.dialog.mostrarToast(mensagemDaFalha(falha), DialogHelper.MSG_ERRO);
+      void this.dialog.mostrarToast(textoDaFalha(falha, ['message'], FALHA_PADRAO), DialogHelper.MSG_ERRO);
       return;
     }
     await carregando.dismiss();

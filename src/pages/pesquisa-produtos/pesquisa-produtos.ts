@@ -25,6 +25,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import type { NavParams, ScreenName } from '../../app/app.routes.ts';
 import { inject } from '../../app/injector.ts';
 import { Navigation } from '../../app/navigation.ts';
+import { textoDaFalha } from '../../commons/falhas.ts';
 import { lerNumero } from '../../commons/formatting.ts';
 import { ProdutoListaController } from '../../commons/produto-lista-controller.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
@@ -75,6 +76,7 @@ export interface ControleCarregamento {
 export type ModoPagina = 'lista' | 'mapa';
 
 const MSG_FALHA_RECARGA = 'Não foi possível recarregar os preços!';
+const MSG_FALHA_OPERACAO = 'Não foi possível concluir a operação.';
 const MSG_LISTA_VAZIA = 'A lista de produtos está vazia. Refaça a pesquisa e tente novamente.';
 const ESPERA_BARRA_MS = 100;
 const ESPERA_LISTA_MS = 100;
@@ -519,7 +521,10 @@ export class PesquisaProdutosPage extends ProdutoListaController {
     }
     await carregando.dismiss();
     if (!historico || Object.keys(historico).length === 0) {
-      void this.dialog.mostrarToast(textoDe(falha), DialogHelper.MSG_ERRO);
+      void this.dialog.mostrarToast(
+        textoDaFalha(falha, ['message'], MSG_FALHA_OPERACAO),
+        DialogHelper.MSG_ERRO,
+      );
       return;
     }
     await this.abrirTela(() => this.navegacao.push('HistoricoPage', { produto, historico }));
@@ -628,7 +633,7 @@ export class PesquisaProdutosPage extends ProdutoListaController {
 
   private avisarTelaIndisponivel(erro: unknown): void {
     console.warn('Tela não aberta.', erro);
-    void this.dialog.mostrarToast(textoDe(erro), DialogHelper.MSG_ERRO);
+    void this.dialog.mostrarToast(textoDaFalha(erro, ['message'], MSG_FALHA_OPERACAO), DialogHelper.MSG_ERRO);
   }
 
   /** One listener for every row and cell: the tapped area says what to do with its offer. */
@@ -863,12 +868,6 @@ export class PesquisaProdutosPage extends ProdutoListaController {
   private voltarAoInicio(): void {
     void this.abrirTela(() => this.navegacao.setRoot('HomePage', undefined, { animated: true }));
   }
-}
-
-function textoDe(falha: unknown): string {
-  if (typeof falha === 'string' && falha) return falha;
-  if (falha instanceof Error && falha.message) return falha.message;
-  return 'Não foi possível concluir a operação.';
 }
 
 declare global {

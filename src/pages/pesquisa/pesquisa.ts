@@ -26,7 +26,7 @@ import { Navigation } from '../../app/navigation.ts';
 import { AberturaFiltroPesquisa, type DadosFiltro } from '../../commons/abertura-filtro-pesquisa.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
-import { BarcodeHelper, type FalhaNaoEncontrado } from '../../helper/barcode.helper.ts';
+import { BarcodeHelper } from '../../helper/barcode.helper.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
 import { GeohashHelper } from '../../helper/geohash.helper.ts';
 import { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
@@ -41,7 +41,8 @@ import { type Categoria, ValistoService } from '../../providers/valisto.service.
 import type { DicaDismissData } from '../dica-card/dica-card.ts';
 import { ehGtin, ordenarCategorias, textoQuantidade } from './termo-pesquisa.ts';
 import './pesquisa.css';
-import { assinarEnquantoExistir, conectado, textoDaFalha } from '../../commons/sessao-da-tela.ts';
+import { type FalhaNaoEncontrado, textoDaFalha } from '../../commons/falhas.ts';
+import { assinarEnquantoExistir, conectado } from '../../commons/sessao-da-tela.ts';
 
 for (const definir of [
   defineBackButton,
@@ -253,7 +254,7 @@ export class PesquisaPage extends ScreenPage {
     if (!gtin && termo.length >= TAMANHO_MINIMO_TERMO) {
       void this.pesquisarCategorias(termo);
     } else if (gtin) {
-      this.pesquisarGtin(termo).catch((falha: unknown) => this.mostrarFalhaGtin(falha));
+      this.pesquisarGtin(termo).catch((falha: unknown) => this.dialog.mostrarFalha(falha));
     } else {
       this.categorias = [];
       void this.dialog.mostrarToast('Nenhum parâmetro de pesquisa foi informado', DialogHelper.MSG_ERRO);
@@ -440,11 +441,6 @@ export class PesquisaPage extends ScreenPage {
     this.atualizarHistorico(gtin, resultado.produtos[0].desc);
     this.abrirResultados({ ...resultado }, carregando);
     return resultado;
-  }
-
-  private mostrarFalhaGtin(falha: unknown): void {
-    if (typeof falha === 'string') void this.dialog.mostrarToast(falha, DialogHelper.MSG_ERRO);
-    else void this.dialog.mostrarAlerta(textoDaFalha(falha));
   }
 
   /** The indicator closes with the change of screen; a screen that fails to open must not leave it up. */
