@@ -1,6 +1,7 @@
 import { menuController } from '@ionic/core/components';
 import { LitElement, type TemplateResult } from 'lit';
 import { EventBus } from '../commons/event-bus.ts';
+import { registrarFalha } from '../commons/falhas.ts';
 import { SETTINGS } from '../commons/settings.ts';
 import { DialogHelper } from '../helper/dialog.helper.ts';
 import { GeohashHelper } from '../helper/geohash.helper.ts';
@@ -39,10 +40,6 @@ const ESPERA_CONEXAO_MS = 1000;
 const ESPERA_SPLASH_MS = 1000;
 const ESPERA_DESPEDIDA_MS = 1000;
 const FALHA_LOCALIZACAO = 'Falha ao obter sua localização.';
-
-function registrarFalha(contexto: string): (erro: unknown) => void {
-  return (erro) => console.warn(contexto, erro);
-}
 
 /**
  * The root component: shows the side menu over the root navigation, starts the app, and is the session

@@ -67,3 +67,8 @@ export function descreverFalha(falha: unknown): string {
     return String(falha);
   }
 }
+
+/** A handler that writes a failure to the log with what was being done; for work nobody waits on. */
+export function registrarFalha(contexto: string): (erro: unknown) => void {
+  return (erro) => console.warn(contexto, erro);
+}

@@ -1,6 +1,14 @@
 import type { AppTopic, AppTopics } from './app-topics.ts';
 import type { EventBus } from './event-bus.ts';
 
+/** The rejection of a request that nobody on the bus answers: the app's start-up did not complete. */
+export const SEM_RESPOSTA = Symbol('sem resposta do barramento');
+
+/** The answer of a bus request; a request that nobody answers fails with `SEM_RESPOSTA`. */
+export function respondido<T>(pedido: Promise<T> | undefined): Promise<T> {
+  return pedido ?? Promise.reject(SEM_RESPOSTA);
+}
+
 /**
  * The connectivity gate before a server call: true when online. Offline the broker shows its card and the
  * caller stops without a word; a bus without a broker counts as online.

@@ -1,6 +1,7 @@
 import type { ScreenName } from '../app/app.routes.ts';
 import { inject } from '../app/injector.ts';
 import { CONST } from '../commons/constants.ts';
+import { registrarFalha } from '../commons/falhas.ts';
 import { IN_APP_BROWSER, type InAppBrowserObject } from '../platform/in-app-browser.port.ts';
 import { DialogHelper } from './dialog.helper.ts';
 
@@ -88,10 +89,6 @@ function scriptDeStatus(titulo: string): string {
 function mensagemDeErro(titulo: string): string {
   const nome = titulo ? ` '${titulo}'` : '';
   return `Não foi possível carregar a página${nome}. Tente novamente mais tarde.`;
-}
-
-function registrarFalha(contexto: string): (erro: unknown) => void {
-  return (erro) => console.warn(contexto, erro);
 }
 
 /**

@@ -18,6 +18,7 @@ import { Navigation } from '../../app/navigation.ts';
 import { AberturaFiltroPesquisa, type DadosFiltro } from '../../commons/abertura-filtro-pesquisa.ts';
 import type { CategoriaRow, ItemCategoriaRow } from '../../commons/constants.ts';
 import { EventBus } from '../../commons/event-bus.ts';
+import { registrarFalha } from '../../commons/falhas.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
 import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
@@ -52,8 +53,6 @@ const MSG_SEM_LOCALIZACAO = 'Falha ao executar a pesquisa: Localização não fo
 const MSG_SEM_CATEGORIA = 'Falha ao executar a pesquisa: Categoria não foi informada!';
 const MSG_SEM_ITEM = 'Nenhum item foi selecionado!';
 
-const registrar = (contexto: string) => (erro: unknown) => console.warn(contexto, erro);
-
 /**
  * The items of one product category, the fuel types: a tap searches that fuel's offers around the position
  * and opens the results. The funnel sets radius and period; a tip card points at it until turned off.
@@ -81,7 +80,7 @@ export class CategoriasPage extends ScreenPage {
   private pesquisando = false;
 
   protected override ionViewWillEnter(): void {
-    this.barraDeStatus.show().catch(registrar('Barra de status não exibida.'));
+    this.barraDeStatus.show().catch(registrarFalha('Barra de status não exibida.'));
     this.carregarDadosLocais();
   }
 
@@ -101,10 +100,10 @@ export class CategoriasPage extends ScreenPage {
     this.bus.request('app:getParametrosPesquisa')?.then((parametros) => {
       this.parametrosPesquisa = parametros ?? null;
       this.limparParametrosEspecificos();
-    }, registrar('Parâmetros de pesquisa não obtidos.'));
+    }, registrarFalha('Parâmetros de pesquisa não obtidos.'));
     this.bus.request('app:getPreferencias')?.then((preferencias) => {
       this.preferencias = preferencias ?? null;
-    }, registrar('Preferências não obtidas.'));
+    }, registrarFalha('Preferências não obtidas.'));
   }
 
   salvarDadosLocais(): void {

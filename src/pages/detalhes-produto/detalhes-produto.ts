@@ -11,6 +11,7 @@ import { html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { inject } from '../../app/injector.ts';
 import { Navigation } from '../../app/navigation.ts';
+import { registrarFalha } from '../../commons/falhas.ts';
 import { formataData, formataHora, lerNumero, zeroFill } from '../../commons/formatting.ts';
 import { ProdutoListaController } from '../../commons/produto-lista-controller.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
@@ -45,7 +46,6 @@ const MSG_SEM_DADOS_HISTORICO =
   'Não foi possível obter sua localização nem os parâmetros de pesquisa para exibir o histórico de preços. ' +
   'Deseja tentar novamente?';
 
-const registrar = (contexto: string) => (erro: unknown) => console.warn(contexto, erro);
 const maiusculas = (texto: string) => texto.toLocaleUpperCase('pt-BR');
 
 /**
@@ -84,7 +84,7 @@ export class DetalhesProdutoPage extends ProdutoListaController {
   }
 
   protected override ionViewWillEnter(): void {
-    this.barraDeStatus.hide().catch(registrar('Barra de status não escondida.'));
+    this.barraDeStatus.hide().catch(registrarFalha('Barra de status não escondida.'));
     void this.carregarDadosLocais();
   }
 
@@ -98,7 +98,7 @@ export class DetalhesProdutoPage extends ProdutoListaController {
       ? undefined
       : this.bus.request('app:getUsuario')?.then((resposta) => {
           this.usuario = resposta ?? null;
-        }, registrar('Usuário não obtido para os detalhes.'));
+        }, registrarFalha('Usuário não obtido para os detalhes.'));
     try {
       const localizacao = await this.bus.request('app:getLocalizacao');
       if (localizacao) {
@@ -181,7 +181,7 @@ export class DetalhesProdutoPage extends ProdutoListaController {
     await this.fechar();
     await this.navegacao
       .push('HistoricoPage', { produto, historico })
-      .catch(registrar('O histórico de preços não abriu.'));
+      .catch(registrarFalha('O histórico de preços não abriu.'));
   }
 
   /** Without a product there is nothing to show: the toast, then back where the user came from. */
@@ -195,7 +195,7 @@ export class DetalhesProdutoPage extends ProdutoListaController {
     }
     const nav = this.navegacao.rootNav;
     const sair = nav && (await nav.canGoBack()) ? this.navegacao.pop() : this.navegacao.setRoot('HomePage');
-    await sair.catch(registrar('A tela anterior não abriu.'));
+    await sair.catch(registrarFalha('A tela anterior não abriu.'));
   }
 
   protected override render(): TemplateResult {

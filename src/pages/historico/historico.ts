@@ -29,7 +29,7 @@ import { type RespostaHistoricoPrecos, ValistoService } from '../../providers/va
 import { type DadosGrafico, montarDadosGrafico } from './dados-grafico.ts';
 import './grafico-historico.ts';
 import './historico.css';
-import { textoDaFalha } from '../../commons/falhas.ts';
+import { registrarFalha, textoDaFalha } from '../../commons/falhas.ts';
 import { conectado } from '../../commons/sessao-da-tela.ts';
 
 for (const definir of [
@@ -54,8 +54,6 @@ const MSG_SEM_PRODUTO = 'Nenhum produto selecionado.';
 const MSG_DADOS_INCONSISTENTES =
   'Falha ao carregar o gráfico: os dados do histórico de preços estão incompletos ou inconsistentes.';
 const MSG_HISTORICO_VAZIO = 'Não foi possível carregar o histórico de preços.';
-
-const registrar = (contexto: string) => (erro: unknown) => console.warn(contexto, erro);
 
 /**
  * The price history of one found product as a line chart: its establishment's prices per period and, when
@@ -96,7 +94,7 @@ export class HistoricoPage extends ScreenPage {
   }
 
   protected override ionViewWillEnter(): void {
-    this.orientacao.unlock().catch(registrar('Orientação da tela não liberada.'));
+    this.orientacao.unlock().catch(registrarFalha('Orientação da tela não liberada.'));
     // One subscription while the screen is shown: a turn after leaving is not this screen's to follow.
     this.pararDeOuvirGiros?.();
     this.pararDeOuvirGiros = this.orientacao.onChange((orientacao) => this.acompanharGiro(orientacao));
@@ -111,7 +109,7 @@ export class HistoricoPage extends ScreenPage {
   protected override ionViewWillLeave(): void {
     this.pararDeOuvirGiros?.();
     this.pararDeOuvirGiros = null;
-    this.orientacao.lock('portrait').catch(registrar('Orientação da tela não bloqueada.'));
+    this.orientacao.lock('portrait').catch(registrarFalha('Orientação da tela não bloqueada.'));
   }
 
   /** Draws the chart of a history answer, or tells that the answer cannot be drawn and leaves. */
@@ -185,7 +183,7 @@ export class HistoricoPage extends ScreenPage {
     const mudanca = orientacao.startsWith('landscape')
       ? this.barraDeStatus.hide()
       : this.barraDeStatus.show();
-    mudanca.catch(registrar('Barra de status não ajustada ao giro da tela.'));
+    mudanca.catch(registrarFalha('Barra de status não ajustada ao giro da tela.'));
   }
 
   private readonly avisarFalhaSessao = (erro: unknown): void => {

@@ -27,7 +27,7 @@ import type { PreferenciasDismissData } from '../preferencias/preferencias.ts';
 import './home.css';
 import { limparCamposDeUmaPesquisa } from '../../commons/campos-de-uma-pesquisa.ts';
 import { textoDaFalha } from '../../commons/falhas.ts';
-import { assinarEnquantoExistir } from '../../commons/sessao-da-tela.ts';
+import { assinarEnquantoExistir, respondido, SEM_RESPOSTA } from '../../commons/sessao-da-tela.ts';
 import { sufixoDoEstado } from '../../commons/sufixo-estado.ts';
 
 for (const definir of [
@@ -53,13 +53,6 @@ const MSG_SEM_PREFERENCIAS =
 const MSG_SEM_PARAMETROS = 'Não foi possível carregar as configuções de pesquisa. Tente novamente.';
 const MSG_SEM_POSICAO = 'Não foi possível obter sua posição geográfica. Tente novamente.';
 const CATEGORIA_GENERICA: CategoriaRow = { id: 0, icone: '', desc: 'Categoria Genérica', itensCategoria: [] };
-
-/** A request that nobody on the bus answers: the app's start-up did not complete. */
-const SEM_RESPOSTA = Symbol('sem resposta do barramento');
-
-function respondido<T>(pedido: Promise<T> | undefined): Promise<T> {
-  return pedido ?? Promise.reject(SEM_RESPOSTA);
-}
 
 /** A cell of the tile grid: a category, or none for the empty cell that completes the last row. */
 type CelulaCategoria = CategoriaRow | null;

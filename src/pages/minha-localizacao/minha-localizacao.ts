@@ -19,7 +19,9 @@ import { inject } from '../../app/injector.ts';
 import { Navigation } from '../../app/navigation.ts';
 import { CONST } from '../../commons/constants.ts';
 import { EventBus } from '../../commons/event-bus.ts';
+import { registrarFalha } from '../../commons/falhas.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
+import { respondido } from '../../commons/sessao-da-tela.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
 import { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import type { Preferencias } from '../../model/preferencias.class.ts';
@@ -76,9 +78,6 @@ const MSG_LOCALIZACAO_CORRENTE =
 const MSG_FALHA_LOCALIZACAO = 'Falha ao obter sua localização. Deseja tentar novamente?';
 const MSG_FIXADA_SEM_DESCRICAO = 'Suas pesquisas serão feitas a partir da localização indicada.';
 
-const semResposta = (): Promise<never> => Promise.reject(new Error('Ninguém respondeu ao pedido.'));
-const registrar = (texto: string) => (erro: unknown) => console.warn(texto, erro);
-
 function posicaoPadrao(): GeoLocalizacao {
   return new GeoLocalizacao(CONST.LOCALIZACAO_DEFAULT);
 }
@@ -128,7 +127,7 @@ export class MinhaLocalizacaoPage extends ScreenPage {
   );
 
   protected override ionViewWillEnter(): void {
-    this.statusBar.show().catch(registrar('Barra de status não mostrada.'));
+    this.statusBar.show().catch(registrarFalha('Barra de status não mostrada.'));
     this.carregarDadosLocais();
   }
 
@@ -147,7 +146,7 @@ export class MinhaLocalizacaoPage extends ScreenPage {
 
   /** The position and the preferences, side by side; the map follows the preferences. */
   carregarDadosLocais(): void {
-    (this.bus.request('app:getLocalizacao') ?? semResposta())
+    respondido(this.bus.request('app:getLocalizacao'))
       .then((localizacao) => {
         if (!localizacao) throw new Error('Sem localização.');
         this.localizacao = localizacao;
@@ -157,11 +156,11 @@ export class MinhaLocalizacaoPage extends ScreenPage {
         this.isLocalizacaoFixa = false;
         this.localizacao = posicaoPadrao();
       });
-    (this.bus.request('app:getPreferencias') ?? semResposta()).then((preferencias) => {
+    respondido(this.bus.request('app:getPreferencias')).then((preferencias) => {
       this.preferencias = preferencias;
       this.abrirDica(preferencias);
       void this.mostrarMapa();
-    }, registrar('Preferências indisponíveis; o mapa não será mostrado.'));
+    }, registrarFalha('Preferências indisponíveis; o mapa não será mostrado.'));
   }
 
   /** Makes the map under the loading indicator, which the caller has presented. */
@@ -185,7 +184,7 @@ export class MinhaLocalizacaoPage extends ScreenPage {
       .then(() => {
         if (map === this.map) this.aoFicarPronto(map, inicio, carregando);
       })
-      .catch(registrar('Mapa não preparado.'));
+      .catch(registrarFalha('Mapa não preparado.'));
   }
 
   /** The toggle was switched: a fixed point from here on, or back to the device's position. */
@@ -200,7 +199,7 @@ export class MinhaLocalizacaoPage extends ScreenPage {
       void map.animateCamera({ target: pontoDe(localizacao), zoom, duration: DURACAO_CAMERA_MS });
       return;
     }
-    this.voltarParaLocalizacaoDoDispositivo().catch(registrar('Retorno à localização corrente falhou.'));
+    this.voltarParaLocalizacaoDoDispositivo().catch(registrarFalha('Retorno à localização corrente falhou.'));
   }
 
   /** Takes the point under the centre marker as the fixed position, once the check accepts it. */
@@ -224,7 +223,7 @@ export class MinhaLocalizacaoPage extends ScreenPage {
       // Without the geocoder the state borders alone decide.
       console.warn('Geocodificação reversa indisponível.', erro);
     }
-    carregando.dismiss().catch(registrar('Indicador não fechado.'));
+    carregando.dismiss().catch(registrarFalha('Indicador não fechado.'));
     const descricao = localizacao.descricao;
     try {
       await this.validarLocalizacaoFixada(ufObtida);
@@ -262,7 +261,7 @@ export class MinhaLocalizacaoPage extends ScreenPage {
       .getMyLocation()
       .then(
         (alvo) => map.animateCamera({ target: alvo, zoom: this.currentZoom, duration: DURACAO_CAMERA_MS }),
-        registrar('Posição do dispositivo indisponível no mapa.'),
+        registrarFalha('Posição do dispositivo indisponível no mapa.'),
       );
   }
 
@@ -276,19 +275,19 @@ export class MinhaLocalizacaoPage extends ScreenPage {
 
   /** The position goes out at once, before the next screen asks for it; the preferences when they answer. */
   salvarDadosLocais(): void {
-    (this.bus.request('app:getPreferencias') ?? semResposta()).then((atuais) => {
+    respondido(this.bus.request('app:getPreferencias')).then((atuais) => {
       const preferencias = this.preferencias;
       if (!preferencias) return;
       preferencias.nao_mostrar_alerta_novamente = atuais.nao_mostrar_alerta_novamente;
       preferencias.nao_mostrar_mensagem_filtro_novamente = atuais.nao_mostrar_mensagem_filtro_novamente;
       preferencias.configuracao_estado = atuais.configuracao_estado;
       this.bus.publish('app:setPreferencias', preferencias);
-    }, registrar('Preferências não publicadas.'));
+    }, registrarFalha('Preferências não publicadas.'));
     const localizacao = this.localizacao;
     this.bus
       .request('app:setLocalizacao', localizacao?.posicao_fixa ? localizacao : null)
-      ?.catch(registrar('Localização fixa não gravada.'));
-    this.modal?.dismiss().catch(registrar('Dica não fechada.'));
+      ?.catch(registrarFalha('Localização fixa não gravada.'));
+    this.modal?.dismiss().catch(registrarFalha('Dica não fechada.'));
   }
 
   protected override render(): TemplateResult {
@@ -328,7 +327,7 @@ export class MinhaLocalizacaoPage extends ScreenPage {
             expand="block"
             color="secondary"
             ?disabled=${!(this.isLocalizacaoFixa && this.estadosParticipantesCarregados)}
-            @click=${() => this.fixarPosicao().catch(registrar('Fixação não concluída.'))}
+            @click=${() => this.fixarPosicao().catch(registrarFalha('Fixação não concluída.'))}
           >
             Fixar Posição
           </ion-button>
@@ -353,7 +352,7 @@ export class MinhaLocalizacaoPage extends ScreenPage {
         const { data } = await modal.onDidDismiss<{ naoMostrarMensagemNovamente?: boolean }>();
         preferencias.nao_mostrar_mensagem_filtro_novamente = Boolean(data?.naoMostrarMensagemNovamente);
       })
-      .catch(registrar('Dica de localização não aberta.'));
+      .catch(registrarFalha('Dica de localização não aberta.'));
   }
 
   private async mostrarMapa(): Promise<void> {
@@ -373,7 +372,7 @@ export class MinhaLocalizacaoPage extends ScreenPage {
     this.carregarEstados(map);
     this.acompanharMapa(map);
     this.centralizar(map, inicio);
-    carregando.dismiss().catch(registrar('Indicador não fechado.'));
+    carregando.dismiss().catch(registrarFalha('Indicador não fechado.'));
     const atual = this.localizacao;
     // The position answered between the map's creation and its readiness.
     if (atual && (atual.latitude !== inicio.latitude || atual.longitude !== inicio.longitude)) {
@@ -462,11 +461,11 @@ export class MinhaLocalizacaoPage extends ScreenPage {
   private async voltarParaLocalizacaoDoDispositivo(): Promise<void> {
     const carregando = await this.dialog.criarCarregando(MSG_OBTENDO_LOCALIZACAO);
     await carregando.present();
-    const obtida = await (this.bus.request('app:getLocalizacao') ?? semResposta()).then(
+    const obtida = await respondido(this.bus.request('app:getLocalizacao')).then(
       () => true,
       () => false,
     );
-    carregando.dismiss().catch(registrar('Indicador não fechado.'));
+    carregando.dismiss().catch(registrarFalha('Indicador não fechado.'));
     if (obtida) {
       const alerta = await this.dialog.mostrarInfo(MSG_LOCALIZACAO_CORRENTE);
       await alerta?.onDidDismiss();
@@ -489,7 +488,7 @@ export class MinhaLocalizacaoPage extends ScreenPage {
   private irParaInicio(): void {
     this.navigation
       .setRoot('HomePage', undefined, { animated: true })
-      .catch(registrar('Tela inicial não aberta.'));
+      .catch(registrarFalha('Tela inicial não aberta.'));
   }
 }
 

@@ -41,7 +41,7 @@ import { type Categoria, ValistoService } from '../../providers/valisto.service.
 import type { DicaDismissData } from '../dica-card/dica-card.ts';
 import { ehGtin, ordenarCategorias, textoQuantidade } from './termo-pesquisa.ts';
 import './pesquisa.css';
-import { type FalhaNaoEncontrado, textoDaFalha } from '../../commons/falhas.ts';
+import { type FalhaNaoEncontrado, registrarFalha, textoDaFalha } from '../../commons/falhas.ts';
 import { assinarEnquantoExistir, conectado } from '../../commons/sessao-da-tela.ts';
 
 for (const definir of [
@@ -80,8 +80,6 @@ const MOTIVOS_SEM_RESULTADO = [
   'Os estabelecimentos próximos não emitiram NFC-e desse produto',
   'A conexão de dados móveis é inexistente ou limitada',
 ];
-
-const registrar = (contexto: string) => (erro: unknown) => console.warn(contexto, erro);
 
 /**
  * The text search: a term goes to the categories search and a chosen category (or the only one found) to
@@ -141,7 +139,7 @@ export class PesquisaPage extends ScreenPage {
   }
 
   protected override ionViewDidEnter(): void {
-    this.barraDeStatus.show().catch(registrar('Barra de status não exibida.'));
+    this.barraDeStatus.show().catch(registrarFalha('Barra de status não exibida.'));
     this.mostrarBarraPesquisa();
     this.bus.publish('app:gaTrackView', 'PesquisaPage');
   }
@@ -224,7 +222,7 @@ export class PesquisaPage extends ScreenPage {
     }
     this.bus.request('app:getParametrosPesquisa')?.then((parametros) => {
       if (parametros) limpar(parametros);
-    }, registrar('Parâmetros de pesquisa não obtidos.'));
+    }, registrarFalha('Parâmetros de pesquisa não obtidos.'));
   }
 
   /** The Enter key: a term that is not blank is searched as typed; a blank one hides the bar. */
