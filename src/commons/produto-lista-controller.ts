@@ -2,7 +2,7 @@ import type { AlertInput } from '@ionic/core/components';
 import { state } from 'lit/decorators.js';
 import type { NavParams, ScreenName } from '../app/app.routes.ts';
 import { inject } from '../app/injector.ts';
-import { DialogHelper } from '../helper/dialog.helper.ts';
+import { comCarregando, DialogHelper } from '../helper/dialog.helper.ts';
 import { TextoFixo } from '../helper/texto-fixo.ts';
 import { nomeDoEstabelecimento } from '../model/estabelecimento.class.ts';
 import { Lista } from '../model/lista.class.ts';
@@ -89,7 +89,7 @@ export class ProdutoListaController extends ScreenPage {
 
     let salvo: ProdutoLista;
     try {
-      salvo = await this.comCarregando('Adicionando produto à lista...', () =>
+      salvo = await comCarregando(this.dialog, 'Adicionando produto à lista...', () =>
         this.valisto.salvarProduto(this.usuario, lista, itemLista),
       );
     } catch (falha) {
@@ -213,7 +213,7 @@ export class ProdutoListaController extends ScreenPage {
     if (this.listaSelecionada) return this.obterProdutosDaLista(this.listaSelecionada);
     let listas: Lista[] | null;
     try {
-      listas = await this.comCarregando('Obtendo suas listas...', () => this.obterListasUsuario());
+      listas = await comCarregando(this.dialog, 'Obtendo suas listas...', () => this.obterListasUsuario());
     } catch (falha) {
       // Offline: the broker's card says it all.
       if (falha !== undefined)
@@ -228,7 +228,7 @@ export class ProdutoListaController extends ScreenPage {
 
   private async obterProdutosDaLista(lista: Lista): Promise<Lista | null> {
     try {
-      return await this.comCarregando(MSG_OBTENDO_PRODUTOS, () =>
+      return await comCarregando(this.dialog, MSG_OBTENDO_PRODUTOS, () =>
         this.valisto.obterLista(this.usuario, lista),
       );
     } catch (falha) {
@@ -263,7 +263,7 @@ export class ProdutoListaController extends ScreenPage {
     if (!dados) return null;
     const nova = new Lista({ nome: dados.nome, imagem: dados.imagem });
     try {
-      return await this.comCarregando('Salvando a lista...', async () => {
+      return await comCarregando(this.dialog, 'Salvando a lista...', async () => {
         const criada = new Lista(await this.valisto.salvarLista(this.usuario, nova));
         this.listasUsuario = [criada];
         return criada;
@@ -280,17 +280,6 @@ export class ProdutoListaController extends ScreenPage {
     this.popoverAberto = await this.dialog.mostrarPopover(nome, params, evt);
     const { data } = (await this.popoverAberto?.onDidDismiss<T>()) ?? {};
     return data ?? null;
-  }
-
-  /** Runs `tarefa` under the shared loading indicator, which is closed before the result is handed on. */
-  protected async comCarregando<T>(texto: string, tarefa: () => Promise<T>): Promise<T> {
-    const carregando = await this.dialog.criarCarregando(texto);
-    void carregando.present();
-    try {
-      return await tarefa();
-    } finally {
-      await carregando.dismiss();
-    }
   }
 
   private mostrarFalha(falha: unknown, campos: readonly CampoFalha[], fixo: string): void {

@@ -295,3 +295,21 @@ export class DialogHelper {
     );
   }
 }
+
+/**
+ * Runs `tarefa` under the shared loading indicator of `dialog`, which is closed on both paths before the
+ * result or the failure is handed on.
+ */
+export async function comCarregando<T>(
+  dialog: Pick<DialogHelper, 'criarCarregando'>,
+  texto: string,
+  tarefa: () => Promise<T>,
+): Promise<T> {
+  const carregando = await dialog.criarCarregando(texto);
+  void carregando.present();
+  try {
+    return await tarefa();
+  } finally {
+    await carregando.dismiss();
+  }
+}

@@ -5,7 +5,7 @@ import { EventBus } from '../../commons/event-bus.ts';
 import { textoDaFalha } from '../../commons/falhas.ts';
 import { textoDecimal } from '../../commons/formatting.ts';
 import { conectado } from '../../commons/sessao-da-tela.ts';
-import { DialogHelper } from '../../helper/dialog.helper.ts';
+import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
 import { GeohashHelper } from '../../helper/geohash.helper.ts';
 import { Estabelecimento, nomeDoEstabelecimento } from '../../model/estabelecimento.class.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
@@ -100,14 +100,13 @@ export class ComparacaoPrecos {
     }
     if (!(await conectado(this.bus))) return;
 
-    const carregando = await this.dialog.criarCarregando(MSG_CARREGANDO);
-    void carregando.present();
     let grupos: Estabelecimento[];
     let info: InfoLista;
     try {
-      ({ grupos, info } = await this.agruparMenoresPrecos(usuario, localizacao));
+      ({ grupos, info } = await comCarregando(this.dialog, MSG_CARREGANDO, () =>
+        this.agruparMenoresPrecos(usuario, localizacao),
+      ));
     } catch (falha) {
-      await carregando.dismiss();
       tela.estabelecimentosCarregados = true;
       const mensagem = textoDaFalha(falha, ['message', 'msg'], MSG_FALHA_CARREGAR);
       void this.dialog.mostrarToast(mensagem, DialogHelper.MSG_ERRO);
@@ -118,7 +117,6 @@ export class ComparacaoPrecos {
     info.qtdeProdutosLista = tela.lista?.produtos?.length ?? 0;
     tela.info = { ...info };
     tela.conteudoInfo = gerarConteudoInfo(info);
-    await carregando.dismiss();
     tela.estabelecimentosCarregados = true;
     if (forceRefresh) tela.estabelecimentos = null;
     await this.detalharEstabelecimento(grupos);

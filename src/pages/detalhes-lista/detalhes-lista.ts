@@ -33,7 +33,7 @@ import { limparCamposDeUmaPesquisa } from '../../commons/campos-de-uma-pesquisa.
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
 import { BarcodeHelper } from '../../helper/barcode.helper.ts';
-import { DialogHelper } from '../../helper/dialog.helper.ts';
+import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
 import { GeohashHelper } from '../../helper/geohash.helper.ts';
 import { NavigatorHelper } from '../../helper/navigator.helper.ts';
 import type { Estabelecimento } from '../../model/estabelecimento.class.ts';
@@ -313,14 +313,12 @@ export class DetalhesListaPage extends ScreenPage {
   /** The text search for this list, at the screen's position (asked for first when there is none). */
   async pesquisarNome(): Promise<void> {
     if (!this.localizacao) {
-      const carregando = await this.dialog.criarCarregando('Obtendo sua localização...');
-      void carregando.present();
       try {
-        const localizacao = await this.bus.request('app:getLocalizacao');
-        await carregando.dismiss();
+        const localizacao = await comCarregando(this.dialog, 'Obtendo sua localização...', async () =>
+          this.bus.request('app:getLocalizacao'),
+        );
         this.localizacao = localizacao ?? null;
       } catch (falha) {
-        await carregando.dismiss();
         void this.dialog.mostrarToast(textoDaFalha(falha), DialogHelper.MSG_ERRO);
         return;
       }
@@ -352,17 +350,15 @@ export class DetalhesListaPage extends ScreenPage {
 
   /** The offers of one list product by its barcode around the screen's position; no connectivity gate. */
   async pesquisarProduto(produto: ProdutoLista): Promise<void> {
-    const carregando = await this.dialog.criarCarregando('Pesquisando os preços do produto...');
-    void carregando.present();
     let resultado: ResultadoPesquisaProduto;
     try {
-      resultado = await this.buscarPrecosDoProduto(produto);
+      resultado = await comCarregando(this.dialog, 'Pesquisando os preços do produto...', () =>
+        this.buscarPrecosDoProduto(produto),
+      );
     } catch {
-      await carregando.dismiss();
       void this.dialog.mostrarToast(MSG_FALHA_PRECOS_PRODUTO, DialogHelper.MSG_ERRO);
       return;
     }
-    await carregando.dismiss();
     if (resultado.produtos?.length) {
       this.abrir('PesquisaProdutosPage', { ...resultado });
     } else {
@@ -395,19 +391,17 @@ export class DetalhesListaPage extends ScreenPage {
     const qtde = data?.qtde;
     if (qtde === undefined || qtde === null || Number(qtde) === Number(produto.qtde)) return;
     if (!(await conectado(this.bus))) return;
-    const carregando = await this.dialog.criarCarregando('Atualizando produto na lista...');
-    void carregando.present();
     try {
-      await this.valisto.salvarProduto(this.usuario, this.lista, { ...produto, qtde });
+      await comCarregando(this.dialog, 'Atualizando produto na lista...', async () => {
+        await this.valisto.salvarProduto(this.usuario, this.lista, { ...produto, qtde });
+        produto.qtde = qtde;
+        this.requestUpdate();
+      });
     } catch (falha) {
-      await carregando.dismiss();
       const padrao = 'Falha ao atualizar a quantidade do produto. Tente novamente mais tarde.';
       void this.dialog.mostrarToast(textoDaFalha(falha, ['message'], padrao), DialogHelper.MSG_ERRO);
       return;
     }
-    produto.qtde = qtde;
-    this.requestUpdate();
-    await carregando.dismiss();
     this.bus.publish('app:setListaSelecionada', this.lista);
   }
 

@@ -14,7 +14,7 @@ import { Navigation } from '../../app/navigation.ts';
 import { registrarFalha } from '../../commons/falhas.ts';
 import { formataData, formataHora, lerNumero, zeroFill } from '../../commons/formatting.ts';
 import { ProdutoListaController } from '../../commons/produto-lista-controller.ts';
-import { DialogHelper } from '../../helper/dialog.helper.ts';
+import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
 import { NavigatorHelper } from '../../helper/navigator.helper.ts';
 import { nomeDoEstabelecimento } from '../../model/estabelecimento.class.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
@@ -165,7 +165,7 @@ export class DetalhesProdutoPage extends ProdutoListaController {
     if (!(await conectado(this.bus))) return;
     let historico: RespostaHistoricoPrecos | null;
     try {
-      historico = await this.comCarregando('Obtendo histórico de preços...', () =>
+      historico = await comCarregando(this.dialog, 'Obtendo histórico de preços...', () =>
         this.valisto.obterHistoricoPrecos(produto, parametros),
       );
     } catch (falha) {

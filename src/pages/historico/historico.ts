@@ -18,7 +18,7 @@ import { inject } from '../../app/injector.ts';
 import { Navigation } from '../../app/navigation.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
-import { DialogHelper } from '../../helper/dialog.helper.ts';
+import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
 import type { ProdutoVenda } from '../../model/produtoVenda.ts';
@@ -140,16 +140,15 @@ export class HistoricoPage extends ScreenPage {
       return;
     }
     if (!(await conectado(this.bus))) return;
-    const carregando = await this.dialog.criarCarregando('Obtendo histórico de preços...');
-    void carregando.present();
     let resposta: RespostaHistoricoPrecos | null = null;
     let falha: unknown = MSG_HISTORICO_VAZIO;
     try {
-      resposta = await this.valisto.obterHistoricoPrecos(produto, this.parametrosPesquisa);
+      resposta = await comCarregando(this.dialog, 'Obtendo histórico de preços...', () =>
+        this.valisto.obterHistoricoPrecos(produto, this.parametrosPesquisa),
+      );
     } catch (erro) {
       falha = erro;
     }
-    await carregando.dismiss();
     if (!resposta || Object.keys(resposta).length === 0) {
       void this.dialog.mostrarErro(textoDaFalha(falha) || MSG_HISTORICO_VAZIO, () => this.voltar());
       return;

@@ -12,7 +12,7 @@ import { inject } from '../../app/injector.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { formataMoeda } from '../../commons/formatting.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
-import { DialogHelper } from '../../helper/dialog.helper.ts';
+import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
 import { NavigatorHelper } from '../../helper/navigator.helper.ts';
 import type { Estabelecimento } from '../../model/estabelecimento.class.ts';
 import { nomeDoEstabelecimento } from '../../model/estabelecimento.class.ts';
@@ -88,15 +88,15 @@ export class ListaEstabelecimentoPage extends ScreenPage {
   /** The route from the device's position, asked for once, to the establishment. */
   async tracarRota(): Promise<void> {
     if (!this.localizacao) {
-      const carregando = await this.dialog.criarCarregando('Carregando localização do dispositivo...');
-      void carregando.present();
       try {
-        const origem = await this.bus.request('app:getLocalizacao');
+        const origem = await comCarregando(
+          this.dialog,
+          'Carregando localização do dispositivo...',
+          async () => this.bus.request('app:getLocalizacao'),
+        );
         if (!origem) throw new Error('Sem resposta de localização.');
-        await carregando.dismiss();
         this.localizacao = origem;
       } catch {
-        await carregando.dismiss();
         void this.dialog.mostrarToast(MSG_FALHA_ORIGEM, DialogHelper.MSG_ERRO);
         return;
       }

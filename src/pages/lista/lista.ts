@@ -27,7 +27,7 @@ import { inject } from '../../app/injector.ts';
 import { Navigation } from '../../app/navigation.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
-import { DialogHelper } from '../../helper/dialog.helper.ts';
+import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import { Lista } from '../../model/lista.class.ts';
 import { temValor } from '../../model/record-source.ts';
@@ -239,17 +239,15 @@ export class ListaPage extends ScreenPage {
       return;
     }
     this.usuario = usuario;
-    const carregando = await this.dialog.criarCarregando('Carregando suas listas...');
-    void carregando.present();
     try {
-      const listas = await this.carregarListas();
-      await carregando.dismiss();
+      const listas = await comCarregando(this.dialog, 'Carregando suas listas...', () =>
+        this.carregarListas(),
+      );
       this.carregando = false;
       void this.dialog.mostrarToast(`Olá, ${nomeDeSaudacao(usuario)}`, DialogHelper.MSG_INFO);
       this.mostrarListas(listas);
     } catch (falha) {
       this.carregando = false;
-      await carregando.dismiss();
       if (typeof falha === 'string') void this.dialog.mostrarToast(falha, DialogHelper.MSG_ERRO);
     }
   }
@@ -309,18 +307,14 @@ export class ListaPage extends ScreenPage {
     }
     if (!(await conectado(this.bus))) return;
     const nova = !temId(lista);
-    const carregando = await this.dialog.criarCarregando(
-      nova ? 'Salvando lista...' : 'Salvando alterações...',
-    );
-    void carregando.present();
     try {
-      if (nova) this.recusarNomeRepetido(lista);
-      const salva = await this.valisto.salvarLista(this.usuario, lista);
-      // The card of an edited list shows its new name and picture already.
-      if (nova && salva) this.mostrarListas([...this.listas, salva]);
-      await carregando.dismiss();
+      await comCarregando(this.dialog, nova ? 'Salvando lista...' : 'Salvando alterações...', async () => {
+        if (nova) this.recusarNomeRepetido(lista);
+        const salva = await this.valisto.salvarLista(this.usuario, lista);
+        // The card of an edited list shows its new name and picture already.
+        if (nova && salva) this.mostrarListas([...this.listas, salva]);
+      });
     } catch (falha) {
-      await carregando.dismiss();
       void this.dialog.mostrarErro(textoDaFalha(falha, ['message', 'mensagem', 'msg'], MSG_FALHA_SALVAR));
     }
   }
@@ -410,18 +404,15 @@ export class ListaPage extends ScreenPage {
   }
 
   private async confirmarExclusao(lista: Lista): Promise<void> {
-    const carregando = await this.dialog.criarCarregando('Excluindo lista...');
-    void carregando.present();
     try {
-      await this.valisto.excluirLista(this.usuario, lista);
+      await comCarregando(this.dialog, 'Excluindo lista...', async () => {
+        await this.valisto.excluirLista(this.usuario, lista);
+        this.listas = this.listas.filter((held) => held.id !== lista.id);
+        this.gerarTabela();
+      });
     } catch {
-      await carregando.dismiss();
       void this.dialog.mostrarToast(MSG_FALHA_EXCLUIR, DialogHelper.MSG_ERRO);
-      return;
     }
-    this.listas = this.listas.filter((held) => held.id !== lista.id);
-    this.gerarTabela();
-    await carregando.dismiss();
   }
 
   private mostrarListas(listas: Lista[]): void {

@@ -16,7 +16,7 @@ import { customElement, property, query } from 'lit/decorators.js';
 import { inject } from '../../app/injector.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
-import { DialogHelper } from '../../helper/dialog.helper.ts';
+import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
 import { AuthService, type CredenciaisTesselo } from '../../providers/auth.service.ts';
 import '../login/login-cores.css';
 import { descreverFalha, textoDaFalha } from '../../commons/falhas.ts';
@@ -70,17 +70,13 @@ export class LoginTesseloPage extends ScreenPage {
     } catch {
       return;
     }
-    const carregando = await this.dialog.criarCarregando('Autenticando...');
-    await carregando.present();
     try {
-      await this.auth.login(this.formLogin);
+      await comCarregando(this.dialog, 'Autenticando...', () => this.auth.login(this.formLogin));
     } catch (falha) {
       this.bus.publish('app:gaTrackException', descreverFalha(falha));
-      await carregando.dismiss();
       void this.dialog.mostrarToast(textoDaFalha(falha, ['message'], FALHA_PADRAO), DialogHelper.MSG_ERRO);
       return;
     }
-    await carregando.dismiss();
     // This form is a screen of the modal's own navigation: it closes with the modal.
     await this.parentViewCtrl?.dismiss();
   }

@@ -22,7 +22,7 @@ import { EventBus } from '../../commons/event-bus.ts';
 import { registrarFalha } from '../../commons/falhas.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
 import { respondido } from '../../commons/sessao-da-tela.ts';
-import { DialogHelper } from '../../helper/dialog.helper.ts';
+import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
 import { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import type { Preferencias } from '../../model/preferencias.class.ts';
 import { type LatLng, MAP_VIEW, type MapOverlay, type MapView } from '../../platform/map-view.port.ts';
@@ -206,24 +206,12 @@ export class MinhaLocalizacaoPage extends ScreenPage {
   async fixarPosicao(): Promise<void> {
     const map = this.map;
     if (!this.isLocalizacaoFixa || !map) return;
-    const carregando = await this.dialog.criarCarregando(MSG_SALVANDO);
-    await carregando.present();
     const alvo = map.getCameraTarget();
     const localizacao = new GeoLocalizacao({ latitude: alvo.lat, longitude: alvo.lng, posicao_fixa: true });
     this.localizacao = localizacao;
-    let ufObtida: string | null = null;
-    try {
-      const [resultado] = await this.mapView.geocode(alvo);
-      if (resultado) {
-        const endereco = new EnderecoLocalizacao(resultado);
-        ufObtida = endereco.uf;
-        localizacao.descricao = endereco.descricao;
-      }
-    } catch (erro) {
-      // Without the geocoder the state borders alone decide.
-      console.warn('Geocodificação reversa indisponível.', erro);
-    }
-    carregando.dismiss().catch(registrarFalha('Indicador não fechado.'));
+    const ufObtida = await comCarregando(this.dialog, MSG_SALVANDO, () =>
+      this.descreverPonto(alvo, localizacao),
+    );
     const descricao = localizacao.descricao;
     try {
       await this.validarLocalizacaoFixada(ufObtida);
@@ -238,6 +226,21 @@ export class MinhaLocalizacaoPage extends ScreenPage {
       descricao ? `Suas pesquisas serão feitas nas proximidades de ${descricao}.` : MSG_FIXADA_SEM_DESCRICAO,
       () => this.irParaInicio(),
     );
+  }
+
+  /** Puts the address of `alvo` into `localizacao` and answers its state, when the geocoder knows them. */
+  private async descreverPonto(alvo: LatLng, localizacao: GeoLocalizacao): Promise<string | null> {
+    try {
+      const [resultado] = await this.mapView.geocode(alvo);
+      if (!resultado) return null;
+      const endereco = new EnderecoLocalizacao(resultado);
+      localizacao.descricao = endereco.descricao;
+      return endereco.uf;
+    } catch (erro) {
+      // Without the geocoder the state borders alone decide.
+      console.warn('Geocodificação reversa indisponível.', erro);
+      return null;
+    }
   }
 
   /** The held position against the state areas; fails with the text for the user. */
@@ -459,13 +462,12 @@ export class MinhaLocalizacaoPage extends ScreenPage {
   }
 
   private async voltarParaLocalizacaoDoDispositivo(): Promise<void> {
-    const carregando = await this.dialog.criarCarregando(MSG_OBTENDO_LOCALIZACAO);
-    await carregando.present();
-    const obtida = await respondido(this.bus.request('app:getLocalizacao')).then(
-      () => true,
-      () => false,
+    const obtida = await comCarregando(this.dialog, MSG_OBTENDO_LOCALIZACAO, () =>
+      respondido(this.bus.request('app:getLocalizacao')).then(
+        () => true,
+        () => false,
+      ),
     );
-    carregando.dismiss().catch(registrarFalha('Indicador não fechado.'));
     if (obtida) {
       const alerta = await this.dialog.mostrarInfo(MSG_LOCALIZACAO_CORRENTE);
       await alerta?.onDidDismiss();

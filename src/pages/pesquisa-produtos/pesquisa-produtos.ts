@@ -28,7 +28,7 @@ import { Navigation } from '../../app/navigation.ts';
 import { textoDaFalha } from '../../commons/falhas.ts';
 import { lerNumero } from '../../commons/formatting.ts';
 import { ProdutoListaController } from '../../commons/produto-lista-controller.ts';
-import { DialogHelper } from '../../helper/dialog.helper.ts';
+import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import type { Lista } from '../../model/lista.class.ts';
 import { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
@@ -349,18 +349,16 @@ export class PesquisaProdutosPage extends ProdutoListaController {
   async recarregarProdutos(msg?: string | null): Promise<boolean> {
     const parametros = this.parametrosPesquisa;
     if (!parametros || !(await conectado(this.bus))) return false;
-    const carregando = await this.dialog.criarCarregando(msg || 'Recarregando preços do produto...');
-    void carregando.present();
     const lembrado = parametros.offset;
     parametros.offset = 0;
     try {
-      const resposta = await this.valisto.obterProdutos(parametros);
-      this.substituirProdutos(resposta.produtos, resposta.qtdResultados);
-      await carregando.dismiss();
+      await comCarregando(this.dialog, msg || 'Recarregando preços do produto...', async () => {
+        const resposta = await this.valisto.obterProdutos(parametros);
+        this.substituirProdutos(resposta.produtos, resposta.qtdResultados);
+      });
       void this.querySelector('ion-content')?.scrollToTop();
       return true;
     } catch {
-      await carregando.dismiss();
       parametros.offset = lembrado;
       void this.dialog.mostrarErro(MSG_FALHA_RECARGA);
       return false;
@@ -452,13 +450,8 @@ export class PesquisaProdutosPage extends ProdutoListaController {
     }
     if (!detalhada) {
       await carregando.dismiss();
-      const mensagem = (falha as { message?: unknown } | undefined)?.message;
-      void this.dialog.mostrarToast(
-        typeof mensagem === 'string' && mensagem
-          ? mensagem
-          : 'Não foi possível recuperar os detalhes da lista selecionada.',
-        DialogHelper.MSG_ERRO,
-      );
+      const padrao = 'Não foi possível recuperar os detalhes da lista selecionada.';
+      void this.dialog.mostrarToast(textoDaFalha(falha, ['message'], padrao), DialogHelper.MSG_ERRO);
       return;
     }
     // On success the indicator closes with the change of screen.
@@ -510,16 +503,15 @@ export class PesquisaProdutosPage extends ProdutoListaController {
       return;
     }
     if (!(await conectado(this.bus))) return;
-    const carregando = await this.dialog.criarCarregando('Obtendo histórico de preços...');
-    void carregando.present();
     let historico: RespostaHistoricoPrecos | null = null;
     let falha: unknown = 'Não foi possível carregar o histórico de preços.';
     try {
-      historico = await this.valisto.obterHistoricoPrecos(produto, new ParametrosPesquisa({ ...parametros }));
+      historico = await comCarregando(this.dialog, 'Obtendo histórico de preços...', () =>
+        this.valisto.obterHistoricoPrecos(produto, new ParametrosPesquisa({ ...parametros })),
+      );
     } catch (erro) {
       falha = erro;
     }
-    await carregando.dismiss();
     if (!historico || Object.keys(historico).length === 0) {
       void this.dialog.mostrarToast(
         textoDaFalha(falha, ['message'], MSG_FALHA_OPERACAO),
