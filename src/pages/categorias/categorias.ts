@@ -20,13 +20,13 @@ import type { CategoriaRow, ItemCategoriaRow } from '../../commons/constants.ts'
 import { EventBus } from '../../commons/event-bus.ts';
 import { registrarFalha } from '../../commons/falhas.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
+import type { DicaDismissData } from '../../components/dica-card.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
 import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
 import type { Preferencias } from '../../model/preferencias.class.ts';
 import type { ResultadoPesquisaProduto } from '../../model/resultadoPesquisaProduto.class.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import { ValistoService } from '../../providers/valisto.service.ts';
-import type { DicaDismissData } from '../dica-card/dica-card.ts';
 import './categorias.css';
 import { conectado } from '../../commons/sessao-da-tela.ts';
 

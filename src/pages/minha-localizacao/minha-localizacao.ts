@@ -31,7 +31,7 @@ import { type AreaKML, RequisicaoService } from '../../providers/requisicao.serv
 import { EnderecoLocalizacao } from './endereco-localizacao.ts';
 import { ValidacaoLocalizacaoFixada } from './validacao-localizacao-fixada.ts';
 import './minha-localizacao.css';
-import { botoesMapa } from '../../commons/botoes-mapa.ts';
+import { botoesMapa } from '../../components/botoes-mapa.ts';
 
 for (const define of [
   defineBackButton,

@@ -20,7 +20,7 @@ import type {
 } from '../../platform/map-view.port.ts';
 import type { ModoPagina } from './pesquisa-produtos.ts';
 import './mapa-resultados.css';
-import { botoesMapa } from '../../commons/botoes-mapa.ts';
+import { botoesMapa } from '../../components/botoes-mapa.ts';
 
 addIcons({ add, locate, remove });
 

@@ -26,6 +26,7 @@ import { Navigation } from '../../app/navigation.ts';
 import { AberturaFiltroPesquisa, type DadosFiltro } from '../../commons/abertura-filtro-pesquisa.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
+import type { DicaDismissData } from '../../components/dica-card.ts';
 import { BarcodeHelper } from '../../helper/barcode.helper.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
 import { GeohashHelper } from '../../helper/geohash.helper.ts';
@@ -38,7 +39,6 @@ import type { ResultadoPesquisaProduto } from '../../model/resultadoPesquisaProd
 import type { Usuario } from '../../model/usuario.class.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import { type Categoria, ValistoService } from '../../providers/valisto.service.ts';
-import type { DicaDismissData } from '../dica-card/dica-card.ts';
 import { ehGtin, ordenarCategorias, textoQuantidade } from './termo-pesquisa.ts';
 import './pesquisa.css';
 import { type FalhaNaoEncontrado, registrarFalha, textoDaFalha } from '../../commons/falhas.ts';

@@ -1,5 +1,5 @@
+import { inject } from '../app/injector.ts';
 import { DialogHelper } from '../helper/dialog.helper.ts';
-import { inject } from './injector.ts';
 
 /** What the broker does with the card: close it, and learn when it has closed by whatever means. */
 export interface OfflineCardHandle {

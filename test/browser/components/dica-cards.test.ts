@@ -1,11 +1,11 @@
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { ScreenName } from '../../../../src/app/app.routes.ts';
-import { inject, resetInjector } from '../../../../src/app/injector.ts';
-import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
-import type { DicaCard } from '../../../../src/pages/dica-card/dica-card.ts';
-import { esperar } from '../tela-raiz.ts';
+import type { ScreenName } from '../../../src/app/app.routes.ts';
+import { inject, resetInjector } from '../../../src/app/injector.ts';
+import type { DicaCard } from '../../../src/components/dica-card.ts';
+import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
+import { esperar } from '../pages/tela-raiz.ts';
 
 const CARTOES = [
   {
