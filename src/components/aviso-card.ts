@@ -6,6 +6,7 @@ import { html, type TemplateResult } from 'lit';
 import { inject } from '../app/injector.ts';
 import { ScreenPage } from '../commons/screen-page.ts';
 import { PLATFORM } from '../platform/platform.port.ts';
+import './camada-cartao.css';
 import './aviso-card.css';
 
 defineButton();

@@ -6,6 +6,7 @@ import { close } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { ScreenPage } from '../commons/screen-page.ts';
+import './camada-cartao.css';
 import './dica-card.css';
 
 defineButton();
