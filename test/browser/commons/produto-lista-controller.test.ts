@@ -1,3 +1,4 @@
+import { TelaSubstituta } from '../support/tela-substituta.ts';
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -17,11 +18,7 @@ import { SimulatedDevice } from '../../../src/platform/simulated/simulated-devic
 import { SimulatedShare } from '../../../src/platform/simulated/simulated-share.ts';
 import { ValistoService } from '../../../src/providers/valisto.service.ts';
 
-// Stand-ins for the screens that the add-to-list flow opens by name; each keeps its navigation parameters.
-class TelaSubstituta extends HTMLElement {
-  produto?: ProdutoLista;
-  lista?: Lista;
-}
+// Stand-ins for the screens that the add-to-list flow opens by name.
 customElements.define('test-login', class extends TelaSubstituta {});
 customElements.define('test-lista-popover', class extends TelaSubstituta {});
 customElements.define('test-qtde-popover', class extends TelaSubstituta {});

@@ -5,7 +5,7 @@ import type { ScreenName } from '../../../src/app/app.routes.ts';
 import { inject, resetInjector } from '../../../src/app/injector.ts';
 import type { DicaCard } from '../../../src/components/dica-card.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
-import { esperar } from '../pages/tela-raiz.ts';
+import { esperar } from '../support/esperar.ts';
 
 const CARTOES = [
   {

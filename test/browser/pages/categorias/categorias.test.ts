@@ -8,19 +8,19 @@ import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
 import { ResultadoPesquisaProduto } from '../../../../src/model/resultadoPesquisaProduto.class.ts';
 import type { CategoriasPage } from '../../../../src/pages/categorias/categorias.ts';
 import { ValistoService } from '../../../../src/providers/valisto.service.ts';
+import { esperar } from '../../support/esperar.ts';
 import {
   alerta,
   alertas,
   type BrokerDeTeste,
   encerrarSessao,
-  esperar,
   iniciarSessao,
   popoverCom,
   substituir,
   toasts,
   tocarNoAlerta,
-} from '../home/sessao-de-teste.ts';
-import { abrirComoRaiz } from '../tela-raiz.ts';
+} from '../../support/sessao-de-teste.ts';
+import { abrirComoRaiz } from '../../support/tela-raiz.ts';
 
 const COMBUSTIVEIS = CONST.CATEGORIAS[0];
 const ETANOL = { id: 7001, desc: 'ETANOL HIDRATADO COMUM', valor: '3.99' } as ProdutoVenda;

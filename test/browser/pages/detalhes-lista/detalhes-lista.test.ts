@@ -13,17 +13,17 @@ import type { DetalhesListaPage } from '../../../../src/pages/detalhes-lista/det
 import '../../../../src/pages/detalhes-lista/detalhes-lista.module.ts';
 import type { ItemValistoLista } from '../../../../src/providers/valisto.service.ts';
 import { ValistoService } from '../../../../src/providers/valisto.service.ts';
+import { esperar } from '../../support/esperar.ts';
 import {
   alerta,
   type BrokerDeTeste,
   encerrarSessao,
-  esperar,
   iniciarSessao,
   popoverCom,
   substituir,
   toasts,
   tocarNoAlerta,
-} from '../home/sessao-de-teste.ts';
+} from '../../support/sessao-de-teste.ts';
 
 const produto = (id: number, descricao: string, qtde?: number | string | null): ProdutoLista =>
   ({ id, gtin: `789100000000${id}`, descricao, qtde: qtde ?? null }) as ProdutoLista;

@@ -20,20 +20,20 @@ import {
 import { SimulatedNavigationLauncher } from '../../../../src/platform/simulated/simulated-navigation-launcher.ts';
 import { SimulatedShare } from '../../../../src/platform/simulated/simulated-share.ts';
 import { type RespostaHistoricoPrecos, ValistoService } from '../../../../src/providers/valisto.service.ts';
+import { esperar } from '../../support/esperar.ts';
 import {
   alerta,
   alertas,
   type BrokerDeTeste,
   encerrarSessao,
-  esperar,
   iniciarSessao,
   POSICAO_OV,
   popoverCom,
   substituir,
   toasts,
   tocarNoAlerta,
-} from '../home/sessao-de-teste.ts';
-import { abrirComoRaiz } from '../tela-raiz.ts';
+} from '../../support/sessao-de-teste.ts';
+import { abrirComoRaiz } from '../../support/tela-raiz.ts';
 
 const LOCAL_POSTO = '7h3q8nm8g4h';
 const OFERTA: ProdutoVenda = {

@@ -8,7 +8,7 @@ import {
   provideSimulatedDevice,
   SimulatedDevice,
 } from '../../../../src/platform/simulated/simulated-device.ts';
-import { abrirComoRaiz, barramentoComTelas, montarNavegacao } from '../tela-raiz.ts';
+import { abrirComoRaiz, barramentoComTelas, montarNavegacao } from '../../support/tela-raiz.ts';
 
 // The test server answers every unknown path with the app's own page, which would start a second app inside
 // the frame; an empty page stands in for the help page here.

@@ -9,14 +9,13 @@ import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.cla
 import { Preferencias } from '../../../../src/model/preferencias.class.ts';
 import { ResultadoPesquisaProduto } from '../../../../src/model/resultadoPesquisaProduto.class.ts';
 import type { HomePage } from '../../../../src/pages/home/home.ts';
-import { abrirComoRaiz } from '../tela-raiz.ts';
+import { esperar } from '../../support/esperar.ts';
 import {
   alerta,
   alertas,
   BrokerDeTeste as Broker,
   type BrokerDeTeste,
   encerrarSessao,
-  esperar,
   iniciarSessao,
   POSICAO_OV,
   pendente,
@@ -24,7 +23,8 @@ import {
   substituir,
   toasts,
   tocarNoAlerta,
-} from './sessao-de-teste.ts';
+} from '../../support/sessao-de-teste.ts';
+import { abrirComoRaiz } from '../../support/tela-raiz.ts';
 
 const LOADER = 'assets/imgs/valisto-loader.gif';
 const SEM_LOCALIZACAO = 'assets/imgs/valisto-sem-localizacao.png';

@@ -8,14 +8,14 @@ import {
   provideSimulatedDevice,
   SimulatedDevice,
 } from '../../../../src/platform/simulated/simulated-device.ts';
+import { esperar } from '../../support/esperar.ts';
 import {
   abrirComoRaiz,
   barramentoComTelas,
-  esperar,
   HOME_STUB,
   montarNavegacao,
   telaAtiva,
-} from '../tela-raiz.ts';
+} from '../../support/tela-raiz.ts';
 
 let device: SimulatedDevice;
 let telas: string[];

@@ -6,19 +6,19 @@ import { Lista } from '../../../../src/model/lista.class.ts';
 import { Usuario } from '../../../../src/model/usuario.class.ts';
 import type { ListaPage } from '../../../../src/pages/lista/lista.ts';
 import { ValistoService } from '../../../../src/providers/valisto.service.ts';
+import { esperar } from '../../support/esperar.ts';
 import {
   alerta,
   type BrokerDeTeste,
   encerrarSessao,
-  esperar,
   iniciarSessao,
   pendente,
   popoverCom,
   substituir,
   toasts,
   tocarNoAlerta,
-} from '../home/sessao-de-teste.ts';
-import { abrirComoRaiz } from '../tela-raiz.ts';
+} from '../../support/sessao-de-teste.ts';
+import { abrirComoRaiz } from '../../support/tela-raiz.ts';
 
 type Metodo = 'obterListas' | 'salvarLista' | 'excluirLista' | 'obterLista';
 

@@ -14,7 +14,7 @@ import {
   fecharTudo,
   montarAmbiente,
   textoDoToast,
-} from './montagem.ts';
+} from '../../support/montagem-login.ts';
 
 /** The programme sign-in where the real one would need the login server: records the credentials. */
 class AuthFalso {

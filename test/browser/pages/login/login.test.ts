@@ -11,7 +11,7 @@ import {
   fecharTudo,
   montarAmbiente,
   textoDoToast,
-} from './montagem.ts';
+} from '../../support/montagem-login.ts';
 
 let ambiente: Ambiente;
 

@@ -1,3 +1,4 @@
+import { esperar } from '../../support/esperar.ts';
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
@@ -99,8 +100,6 @@ let broker: Broker;
 let mapas: SimulatedMapView;
 let device: SimulatedDevice;
 let kmlAtual: () => Promise<string>;
-
-const esperar = <T>(efeito: () => T | Promise<T>) => vi.waitFor(efeito, { timeout: 3000 });
 
 async function abrir(): Promise<MinhaLocalizacaoPage> {
   defineNav();

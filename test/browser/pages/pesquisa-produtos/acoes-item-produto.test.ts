@@ -19,7 +19,7 @@ import {
   ofertas,
   resultado,
   texto,
-} from './montagem.ts';
+} from '../../support/montagem-pesquisa-produtos.ts';
 
 const USUARIO = new Usuario({ nome: 'Maria', cpf: '52998224725', access_token: 'Bearer x' });
 const GTIN = '07891234567895';

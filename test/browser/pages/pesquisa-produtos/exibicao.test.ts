@@ -13,7 +13,7 @@ import {
   ofertas,
   resultado,
   texto,
-} from './montagem.ts';
+} from '../../support/montagem-pesquisa-produtos.ts';
 
 let ambiente: Ambiente;
 

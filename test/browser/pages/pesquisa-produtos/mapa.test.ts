@@ -19,9 +19,9 @@ import {
   montarAmbiente,
   oferta,
   resultado,
-  type TelaSubstituta,
   texto,
-} from './montagem.ts';
+} from '../../support/montagem-pesquisa-produtos.ts';
+import type { TelaSubstituta } from '../../support/tela-substituta.ts';
 
 const geohash = new GeohashHelper();
 /** Three shops around the session's position (-15.78, -47.93). */

@@ -13,9 +13,9 @@ import {
   oferta,
   ofertas,
   resultado,
-  type TelaSubstituta,
   texto,
-} from './montagem.ts';
+} from '../../support/montagem-pesquisa-produtos.ts';
+import type { TelaSubstituta } from '../../support/tela-substituta.ts';
 
 let ambiente: Ambiente;
 

@@ -15,7 +15,7 @@ import {
   ofertas,
   resultado,
   texto,
-} from './montagem.ts';
+} from '../../support/montagem-pesquisa-produtos.ts';
 
 interface Filtro {
   popover: HTMLIonPopoverElement;

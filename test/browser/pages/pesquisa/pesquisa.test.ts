@@ -12,19 +12,19 @@ import { ResultadoPesquisaProduto } from '../../../../src/model/resultadoPesquis
 import type { PesquisaPage } from '../../../../src/pages/pesquisa/pesquisa.ts';
 import type { Categoria, ValistoService } from '../../../../src/providers/valisto.service.ts';
 import { ValistoService as Servico } from '../../../../src/providers/valisto.service.ts';
+import { esperar } from '../../support/esperar.ts';
 import {
   alerta,
   type BrokerDeTeste,
   encerrarSessao,
-  esperar,
   iniciarSessao,
   POSICAO_OV,
   pendente,
   substituir,
   toasts,
   tocarNoAlerta,
-} from '../home/sessao-de-teste.ts';
-import { abrirComoRaiz } from '../tela-raiz.ts';
+} from '../../support/sessao-de-teste.ts';
+import { abrirComoRaiz } from '../../support/tela-raiz.ts';
 
 const GTIN = '7891001000013';
 const ARROZ = { id: 1, desc: 'ARROZ BRANCO TIPO 1 SOLAR 1KG', gtin: GTIN, valor: '5.49' } as ProdutoVenda;

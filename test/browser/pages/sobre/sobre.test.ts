@@ -10,7 +10,8 @@ import {
   SimulatedDevice,
   type SimulatedDeviceOptions,
 } from '../../../../src/platform/simulated/simulated-device.ts';
-import { abrirComoRaiz, barramentoComTelas, esperar, montarNavegacao } from '../tela-raiz.ts';
+import { esperar } from '../../support/esperar.ts';
+import { abrirComoRaiz, barramentoComTelas, montarNavegacao } from '../../support/tela-raiz.ts';
 
 let device: SimulatedDevice;
 let bus: EventBus;

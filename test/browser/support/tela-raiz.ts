@@ -1,5 +1,4 @@
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { vi } from 'vitest';
 import type { ScreenName } from '../../../src/app/app.routes.ts';
 import { inject, provide } from '../../../src/app/injector.ts';
 import { Navigation } from '../../../src/app/navigation.ts';
@@ -52,9 +51,4 @@ export function barramentoComTelas(): { bus: EventBus; telas: string[] } {
     telas.push(String(nome));
   });
   return { bus, telas };
-}
-
-/** Retries `efeito` until it stops throwing; answers what it gave. */
-export function esperar<T>(efeito: () => T | Promise<T>): Promise<T> {
-  return vi.waitFor(efeito, { timeout: 3000 });
 }

@@ -1,19 +1,16 @@
 import { expect, vi } from 'vitest';
-import { inject, provide, resetInjector } from '../../../../src/app/injector.ts';
-import { EventBus } from '../../../../src/commons/event-bus.ts';
-import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
-import type { Preferencias } from '../../../../src/model/preferencias.class.ts';
-import type { Usuario } from '../../../../src/model/usuario.class.ts';
-import type { LoginPage } from '../../../../src/pages/login/login.ts';
-import type { LoginTesseloPage } from '../../../../src/pages/login-tesselo/login-tesselo.ts';
-import { FACEBOOK_LOGIN } from '../../../../src/platform/facebook-login.port.ts';
-import { GOOGLE_SIGN_IN } from '../../../../src/platform/google-sign-in.port.ts';
-import {
-  provideSimulatedDevice,
-  SimulatedDevice,
-} from '../../../../src/platform/simulated/simulated-device.ts';
-import { SimulatedFacebookLogin } from '../../../../src/platform/simulated/simulated-facebook-login.ts';
-import { SimulatedGoogleSignIn } from '../../../../src/platform/simulated/simulated-google-sign-in.ts';
+import { inject, provide, resetInjector } from '../../../src/app/injector.ts';
+import { EventBus } from '../../../src/commons/event-bus.ts';
+import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
+import type { Preferencias } from '../../../src/model/preferencias.class.ts';
+import type { Usuario } from '../../../src/model/usuario.class.ts';
+import type { LoginPage } from '../../../src/pages/login/login.ts';
+import type { LoginTesseloPage } from '../../../src/pages/login-tesselo/login-tesselo.ts';
+import { FACEBOOK_LOGIN } from '../../../src/platform/facebook-login.port.ts';
+import { GOOGLE_SIGN_IN } from '../../../src/platform/google-sign-in.port.ts';
+import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
+import { SimulatedFacebookLogin } from '../../../src/platform/simulated/simulated-facebook-login.ts';
+import { SimulatedGoogleSignIn } from '../../../src/platform/simulated/simulated-google-sign-in.ts';
 
 /** A small session broker: answers the topics the sign-in screens use and records what they publish. */
 export class BrokerFalso {

@@ -1,25 +1,22 @@
+import { TelaSubstituta } from './tela-substituta.ts';
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { expect, vi } from 'vitest';
-import { inject, provide, resetInjector } from '../../../../src/app/injector.ts';
-import { Navigation } from '../../../../src/app/navigation.ts';
-import { ScreenRegistry } from '../../../../src/app/screen-registry.ts';
-import { EventBus } from '../../../../src/commons/event-bus.ts';
-import { GeoLocalizacao } from '../../../../src/model/geoLocalizacao.class.ts';
-import type { Lista } from '../../../../src/model/lista.class.ts';
-import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
-import { Preferencias } from '../../../../src/model/preferencias.class.ts';
-import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
-import { ResultadoPesquisaProduto } from '../../../../src/model/resultadoPesquisaProduto.class.ts';
-import type { PesquisaProdutosPage } from '../../../../src/pages/pesquisa-produtos/pesquisa-produtos.ts';
-import '../../../../src/pages/pesquisa-produtos/pesquisa-produtos.module.ts';
-import {
-  provideSimulatedDevice,
-  SimulatedDevice,
-} from '../../../../src/platform/simulated/simulated-device.ts';
-import { ValistoService } from '../../../../src/providers/valisto.service.ts';
+import { inject, provide, resetInjector } from '../../../src/app/injector.ts';
+import { Navigation } from '../../../src/app/navigation.ts';
+import { ScreenRegistry } from '../../../src/app/screen-registry.ts';
+import { EventBus } from '../../../src/commons/event-bus.ts';
+import { GeoLocalizacao } from '../../../src/model/geoLocalizacao.class.ts';
+import { ParametrosPesquisa } from '../../../src/model/parametrosPesquisa.class.ts';
+import { Preferencias } from '../../../src/model/preferencias.class.ts';
+import type { ProdutoVenda } from '../../../src/model/produtoVenda.ts';
+import { ResultadoPesquisaProduto } from '../../../src/model/resultadoPesquisaProduto.class.ts';
+import type { PesquisaProdutosPage } from '../../../src/pages/pesquisa-produtos/pesquisa-produtos.ts';
+import '../../../src/pages/pesquisa-produtos/pesquisa-produtos.module.ts';
+import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
+import { ValistoService } from '../../../src/providers/valisto.service.ts';
 
 /** One offer of the seeded result: ids from 1, one establishment, a barcode and a price. */
 export function oferta(indice: number, campos: Partial<ProdutoVenda> = {}): ProdutoVenda {
@@ -125,13 +122,6 @@ export class SessaoFalsa {
   }
 }
 
-/** A stand-in for a screen that other work adds: it keeps the navigation parameters it was given. */
-export class TelaSubstituta extends HTMLElement {
-  produto?: ProdutoVenda;
-  lista?: Lista | null;
-  localizacao?: GeoLocalizacao | null;
-  modalMode?: boolean;
-}
 customElements.define('teste-tela-raiz', class extends TelaSubstituta {});
 customElements.define('teste-tela-detalhes', class extends TelaSubstituta {});
 customElements.define('teste-popover', class extends TelaSubstituta {});

@@ -1,17 +1,19 @@
+import { TelaSubstituta } from './tela-substituta.ts';
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { expect, vi } from 'vitest';
-import type { ScreenName } from '../../../../src/app/app.routes.ts';
-import { inject, provide, resetInjector } from '../../../../src/app/injector.ts';
-import { ScreenRegistry } from '../../../../src/app/screen-registry.ts';
-import type { AppTopic, AppTopics } from '../../../../src/commons/app-topics.ts';
-import { EventBus } from '../../../../src/commons/event-bus.ts';
-import { GeoLocalizacao } from '../../../../src/model/geoLocalizacao.class.ts';
-import type { Historico } from '../../../../src/model/historico.class.ts';
-import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
-import { Preferencias } from '../../../../src/model/preferencias.class.ts';
-import type { Usuario } from '../../../../src/model/usuario.class.ts';
-import { montarNavegacao } from '../tela-raiz.ts';
+import type { ScreenName } from '../../../src/app/app.routes.ts';
+import { inject, provide, resetInjector } from '../../../src/app/injector.ts';
+import { ScreenRegistry } from '../../../src/app/screen-registry.ts';
+import type { AppTopic, AppTopics } from '../../../src/commons/app-topics.ts';
+import { EventBus } from '../../../src/commons/event-bus.ts';
+import { GeoLocalizacao } from '../../../src/model/geoLocalizacao.class.ts';
+import type { Historico } from '../../../src/model/historico.class.ts';
+import { ParametrosPesquisa } from '../../../src/model/parametrosPesquisa.class.ts';
+import { Preferencias } from '../../../src/model/preferencias.class.ts';
+import type { Usuario } from '../../../src/model/usuario.class.ts';
+import { esperar } from './esperar.ts';
+import { montarNavegacao } from './tela-raiz.ts';
 
 /** A position inside the state coded "OV" (its capital). */
 export const POSICAO_OV = { latitude: -19.9167, longitude: -43.2345 };
@@ -85,13 +87,6 @@ export class BrokerDeTeste {
   }
 }
 
-/** A screen of later work: it keeps the navigation parameters it was given, as element properties do. */
-class TelaSubstituta extends HTMLElement {
-  connectedCallback(): void {
-    this.textContent = this.localName;
-  }
-}
-
 const tagDe = (nome: string) => `substituta${nome.replace(/[A-Z]/g, (letra) => `-${letra.toLowerCase()}`)}`;
 
 /** Registers stand-ins under screen names; answers the tag of each, in order. */
@@ -127,8 +122,6 @@ export async function encerrarSessao(): Promise<void> {
   resetInjector();
   vi.restoreAllMocks();
 }
-
-export const esperar = <T>(efeito: () => T) => vi.waitFor(efeito, { timeout: 4000, interval: 20 });
 
 /** The open alert whose message is `mensagem`. */
 export function alerta(mensagem: string): Promise<HTMLIonAlertElement> {
