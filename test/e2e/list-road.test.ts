@@ -1,10 +1,8 @@
 import type { Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type E2eSession, startE2e } from '../support/server.ts';
+import { entrar, errosDaPagina, ORVALINA } from './support/road.ts';
 
-/** The capital of the state coded "OV": the seeded towns around it have hundreds of recent offers. */
-const ORVALINA = { latitude: -19.9167, longitude: -43.2345 };
-const SENHA = 'valisto-dev-1';
 const NOME_LISTA = 'Compras da semana';
 /** Two taps on "Mais" from the popover's starting quantity of 1. */
 const QTDE = 3;
@@ -60,26 +58,13 @@ function totalDoServidor(itens: ItemPrecoServidor[]): number {
     );
 }
 
-/** Signs the development user in through the side menu and the programme's form. */
-async function entrar(page: Page): Promise<void> {
-  await page.locator('page-home ion-menu-button').click();
-  await page.locator('ion-menu .menu-login').click();
-  await page.locator('page-login ion-button.login-tesselo').click();
-  const formulario = page.locator('page-login-tesselo');
-  await formulario.locator('ion-input.login-cpf input').pressSequentially('529.982.247-25');
-  await formulario.locator('ion-input.login-senha input').fill(SENHA);
-  await formulario.locator('ion-button.login-entrar').click();
-  await page.locator('page-login').waitFor({ state: 'detached' });
-  await page.locator('ion-menu .menu-saudacao').waitFor({ state: 'attached' });
-}
-
 const menuAberto = (page: Page) =>
   page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen());
 
 describe('road of a shopping list', () => {
   let session: E2eSession;
   let page: Page;
-  const errors: string[] = [];
+  let errors: string[] = [];
   let ofertas: OfertaServidor[] = [];
   let produtosDaLista: ProdutoListaServidor[] = [];
   /** The server's per-establishment answers of the prices tab, by establishment code. */
@@ -88,7 +73,7 @@ describe('road of a shopping list', () => {
   beforeAll(async () => {
     session = await startE2e({ geolocation: ORVALINA });
     page = session.page;
-    page.on('pageerror', (error) => errors.push(error.message));
+    errors = errosDaPagina(page);
     page.on('response', async (response: Response) => {
       const url = new URL(response.url());
       if (response.request().method() !== 'GET' || !response.ok()) return;

@@ -1,23 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type E2eSession, startE2e } from '../support/server.ts';
-
-/** The capital of the state coded "OV". */
-const ORVALINA = { latitude: -19.9167, longitude: -43.2345 };
-const SENHA = 'valisto-dev-1';
-
-/** Signs the development user in through the side menu and the programme's form. */
-async function entrar(page: Page): Promise<void> {
-  await page.locator('page-home ion-menu-button').click();
-  await page.locator('ion-menu .menu-login').click();
-  await page.locator('page-login ion-button.login-tesselo').click();
-  const formulario = page.locator('page-login-tesselo');
-  await formulario.locator('ion-input.login-cpf input').pressSequentially('529.982.247-25');
-  await formulario.locator('ion-input.login-senha input').fill(SENHA);
-  await formulario.locator('ion-button.login-entrar').click();
-  await page.locator('page-login').waitFor({ state: 'detached' });
-  await page.locator('ion-menu .menu-saudacao').waitFor({ state: 'attached' });
-}
+import { entrar, errosDaPagina, ORVALINA } from './support/road.ts';
 
 /** Opens "Minhas Listas" from the side menu, opening the menu first unless it is open (as after signing in). */
 async function abrirMinhasListas(page: Page): Promise<void> {
@@ -29,11 +13,11 @@ async function abrirMinhasListas(page: Page): Promise<void> {
 
 describe('shopping lists road', () => {
   let session: E2eSession;
-  const errors: string[] = [];
+  let errors: string[] = [];
 
   beforeAll(async () => {
     session = await startE2e({ geolocation: ORVALINA });
-    session.page.on('pageerror', (error) => errors.push(error.message));
+    errors = errosDaPagina(session.page);
   });
 
   afterAll(async () => {
