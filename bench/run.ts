@@ -6,6 +6,7 @@ import { productsQueryRows } from './products-query.bench.ts';
 import { productsRoundTripRows } from './products-round-trip.bench.ts';
 import { resultsPageRows } from './results-page.bench.ts';
 import { formatTable } from './table.ts';
+import { userDataRows } from './user-data.bench.ts';
 
 // Each benchmark lives in its own file; add its producer here to add its rows to the table.
 const PRODUCERS: readonly RowProducer[] = [
@@ -13,6 +14,7 @@ const PRODUCERS: readonly RowProducer[] = [
   geohashRows,
   productsQueryRows,
   productsRoundTripRows,
+  userDataRows,
   resultsPageRows,
   homeScreenRows,
 ];

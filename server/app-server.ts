@@ -8,7 +8,7 @@ export interface AppServerOptions extends ServerOptions {
 /**
  * The server that `npm start`, the end-to-end tests and the benchmarks run: the app, and the stand-in servers
  * on every proxy base whose real server is not set (a set one keeps forwarding). Closing stops taking
- * requests first and then writes what users saved.
+ * requests first and then closes the users' data store.
  */
 export async function startAppServer(options: AppServerOptions = {}): Promise<ServerHandle> {
   const { standIns: standInOptions, ...serverOptions } = options;

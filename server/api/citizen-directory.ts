@@ -1,4 +1,7 @@
-import { scryptSync, timingSafeEqual } from 'node:crypto';
+import { scrypt, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+
+const scryptAsync = promisify(scrypt);
 
 /** A programme citizen: the password is kept only as a salted scrypt hash, "scrypt:<salt hex>:<hash hex>". */
 export interface Citizen {
@@ -44,21 +47,24 @@ export class CitizenDirectory {
     return this.byCpf.get(cpf);
   }
 
-  /** The citizen when the password is theirs; an unknown CPF costs the same work as a wrong password. */
-  authenticate(cpf: string, password: string): Citizen | undefined {
+  /**
+   * The citizen when the password is theirs; an unknown CPF costs the same work as a wrong password. The hash
+   * runs off the main thread, so a flood of sign-ins does not hold up other users' requests.
+   */
+  async authenticate(cpf: string, password: string): Promise<Citizen | undefined> {
     const citizen = this.byCpf.get(cpf);
-    const matches = CitizenDirectory.verify(
+    const matches = await CitizenDirectory.verify(
       password,
       citizen?.passwordHash ?? DEVELOPMENT_CITIZENS[0].passwordHash,
     );
     return citizen && matches ? citizen : undefined;
   }
 
-  private static verify(password: string, stored: string): boolean {
+  private static async verify(password: string, stored: string): Promise<boolean> {
     const [scheme, saltHex, hashHex] = stored.split(':');
     if (scheme !== 'scrypt' || !saltHex || !hashHex) return false;
     const expected = Buffer.from(hashHex, 'hex');
-    const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
+    const actual = (await scryptAsync(password, Buffer.from(saltHex, 'hex'), expected.length)) as Buffer;
     return timingSafeEqual(actual, expected);
   }
 }

@@ -4,8 +4,9 @@ import { readId } from './list-records.ts';
 import type { OfferIndex } from './offer-index.ts';
 import { QueryReader } from './query-reader.ts';
 import type { RouteCall } from './router.ts';
-import type { StoredFavourite, UserDataStore } from './store.ts';
+import type { UserDataStore } from './store.ts';
 import type { UserAuthenticator } from './user-authenticator.ts';
+import type { StoredFavourite } from './user-records.ts';
 import { establishmentRecord } from './wire-records.ts';
 
 const MAX_FAVOURITES = 500;
@@ -24,7 +25,7 @@ export class FavouriteApi {
     sendJson(
       res,
       200,
-      this.store.read(user, (data) => data.favoritos),
+      this.store.read(user, (records) => records.favourites()),
     );
   };
 
@@ -36,22 +37,23 @@ export class FavouriteApi {
     const known = codigo === null ? undefined : this.index.establishment(codigo);
     if (!known) throw new HttpError(404, 'Estabelecimento não encontrado.');
     const favourite: StoredFavourite = establishmentRecord(known);
-    await this.store.change(user, (data) => {
-      if (data.favoritos.some((entry) => entry.codigo === favourite.codigo)) return;
-      if (data.favoritos.length >= MAX_FAVOURITES) throw new HttpError(409, 'Limite de favoritos atingido.');
-      data.favoritos.push(favourite);
+    this.store.change(user, (records) => {
+      if (records.favourite(favourite.codigo)) return;
+      if (records.favouriteCount() >= MAX_FAVOURITES)
+        throw new HttpError(409, 'Limite de favoritos atingido.');
+      records.addFavourite(favourite);
     });
     sendJson(res, 200, favourite);
   };
 
-  readonly remove = async ({ req, res, params, search }: RouteCall): Promise<void> => {
+  readonly remove = ({ req, res, params, search }: RouteCall): void => {
     QueryReader.parse(search, []);
     const user = this.auth.userOf(req);
     const codigo = readId(params.codigo);
-    const removed = await this.store.change(user, (data) => {
-      const index = data.favoritos.findIndex((entry) => entry.codigo === codigo);
-      if (index < 0) throw new HttpError(404, 'Estabelecimento não está entre os favoritos.');
-      return data.favoritos.splice(index, 1)[0];
+    const removed = this.store.change(user, (records) => {
+      const favourite = records.favourite(codigo);
+      if (!favourite) throw new HttpError(404, 'Estabelecimento não está entre os favoritos.');
+      return records.removeFavourite(favourite);
     });
     sendJson(res, 200, removed);
   };

@@ -7,9 +7,10 @@ import { OFFER_ORDERS } from './offer-order.ts';
 import { QueryReader } from './query-reader.ts';
 import type { RouteCall } from './router.ts';
 import { readArea } from './search-area.ts';
-import type { StoredList, StoredListProduct, UserData, UserDataStore } from './store.ts';
+import type { UserDataStore } from './store.ts';
 import { foldText } from './text-tokens.ts';
 import type { UserAuthenticator } from './user-authenticator.ts';
+import type { StoredList, StoredListProduct, UserRecords } from './user-records.ts';
 import { saleRecord } from './wire-records.ts';
 
 const MAX_LISTS = 100;
@@ -18,10 +19,10 @@ const MAX_PRODUCTS_PER_LIST = 500;
 const OFFERS_PER_PRODUCT = 10;
 
 const listNotFound = (): HttpError => new HttpError(404, 'Lista não encontrada.');
+const productNotFound = (): HttpError => new HttpError(404, 'Produto não encontrado na lista.');
 
-function findList(data: Readonly<UserData>, id: unknown): StoredList {
-  const wanted = readId(id);
-  const list = data.listas.find((candidate) => candidate.id === wanted);
+function findList(records: UserRecords, id: unknown): StoredList {
+  const list = records.list(readId(id));
   if (!list) throw listNotFound();
   return list;
 }
@@ -41,7 +42,7 @@ export class ListApi {
     sendJson(
       res,
       200,
-      this.store.read(user, (data) => data.listas.map(listRecord)),
+      this.store.read(user, (records) => records.lists().map(listRecord)),
     );
   };
 
@@ -51,11 +52,9 @@ export class ListApi {
     const body = await readJsonObject(req);
     if (body.id !== undefined && body.id !== null) throw new HttpError(400, 'Uma lista nova não tem id.');
     const fields = readListFields(body);
-    const created = await this.store.change(user, (data, newId) => {
-      if (data.listas.length >= MAX_LISTS) throw new HttpError(409, 'Limite de listas atingido.');
-      const list: StoredList = { id: newId(), ...fields, produtos: [] };
-      data.listas.push(list);
-      return list;
+    const created = this.store.change(user, (records) => {
+      if (records.listCount() >= MAX_LISTS) throw new HttpError(409, 'Limite de listas atingido.');
+      return records.addList(fields);
     });
     sendJson(res, 200, listRecord(created));
   };
@@ -66,18 +65,16 @@ export class ListApi {
     const user = this.auth.userOf(req);
     const body = await readJsonObject(req);
     const fields = readListFields(body);
-    const updated = await this.store.change(user, (data) => Object.assign(findList(data, body.id), fields));
+    const updated = this.store.change(user, (records) =>
+      records.updateList(findList(records, body.id), fields),
+    );
     sendJson(res, 200, listRecord(updated));
   };
 
-  readonly deleteList = async ({ req, res, params, search }: RouteCall): Promise<void> => {
+  readonly deleteList = ({ req, res, params, search }: RouteCall): void => {
     QueryReader.parse(search, []);
     const user = this.auth.userOf(req);
-    const removed = await this.store.change(user, (data) => {
-      const list = findList(data, params.id);
-      data.listas.splice(data.listas.indexOf(list), 1);
-      return list;
-    });
+    const removed = this.store.change(user, (records) => records.removeList(findList(records, params.id)));
     sendJson(res, 200, listRecord(removed));
   };
 
@@ -88,7 +85,7 @@ export class ListApi {
     sendJson(
       res,
       200,
-      this.store.read(user, (data) => findList(data, params.id).produtos),
+      this.store.read(user, (records) => findList(records, params.id).produtos),
     );
   };
 
@@ -96,16 +93,14 @@ export class ListApi {
     QueryReader.parse(search, []);
     const user = this.auth.userOf(req);
     const fields = readListProduct(await readJsonObject(req));
-    const added = await this.store.change(user, (data, newId) => {
-      const list = findList(data, params.id);
+    const added = this.store.change(user, (records) => {
+      const list = findList(records, params.id);
       if (list.produtos.some((product) => sameGtin(product.gtin, fields.gtin))) {
         throw new HttpError(409, 'O produto já está na lista.');
       }
       if (list.produtos.length >= MAX_PRODUCTS_PER_LIST)
         throw new HttpError(409, 'Limite de produtos da lista atingido.');
-      const product: StoredListProduct = { ...fields, id: newId() };
-      list.produtos.push(product);
-      return product;
+      return records.addProduct(list, fields);
     });
     sendJson(res, 200, added);
   };
@@ -115,24 +110,23 @@ export class ListApi {
     QueryReader.parse(search, []);
     const user = this.auth.userOf(req);
     const fields = readListProduct(await readJsonObject(req));
-    const updated = await this.store.change(user, (data) => {
-      const list = findList(data, params.id);
-      const index = list.produtos.findIndex((product) => sameGtin(product.gtin, fields.gtin));
-      if (index < 0) throw new HttpError(404, 'Produto não encontrado na lista.');
-      list.produtos[index] = { ...fields, id: list.produtos[index].id };
-      return list.produtos[index];
+    const updated = this.store.change(user, (records) => {
+      const list = findList(records, params.id);
+      const product = list.produtos.find((listed) => sameGtin(listed.gtin, fields.gtin));
+      if (!product) throw productNotFound();
+      return records.replaceProduct(list, product, fields);
     });
     sendJson(res, 200, updated);
   };
 
-  readonly deleteProduct = async ({ req, res, params, search }: RouteCall): Promise<void> => {
+  readonly deleteProduct = ({ req, res, params, search }: RouteCall): void => {
     QueryReader.parse(search, []);
     const user = this.auth.userOf(req);
-    const removed = await this.store.change(user, (data) => {
-      const list = findList(data, params.id);
-      const index = list.produtos.findIndex((product) => product.id === readId(params.item));
-      if (index < 0) throw new HttpError(404, 'Produto não encontrado na lista.');
-      return list.produtos.splice(index, 1)[0];
+    const removed = this.store.change(user, (records) => {
+      const list = findList(records, params.id);
+      const product = list.produtos.find((listed) => listed.id === readId(params.item));
+      if (!product) throw productNotFound();
+      return records.removeProduct(list, product);
     });
     sendJson(res, 200, removed);
   };
@@ -144,7 +138,7 @@ export class ListApi {
     const now = this.clock();
     const area = readArea(query, { raio: 1, data: 6 }, now);
     const establishment = query.integer('estab', { min: 0, max: Number.MAX_SAFE_INTEGER });
-    const products = this.store.read(user, (data) => findList(data, params.id).produtos);
+    const products = this.store.read(user, (records) => findList(records, params.id).produtos);
     const answer = products.map((listed) => {
       const offers = this.index.find(this.catalogueProducts(listed), { ...area, establishment });
       return {

@@ -1,5 +1,5 @@
 import { HttpError } from './http-error.ts';
-import type { ListProductFields, StoredList } from './store.ts';
+import type { ListFields, ListProductFields, StoredList } from './user-records.ts';
 import { gtinKey } from './text-tokens.ts';
 
 const MAX_NAME = 100;
@@ -68,7 +68,7 @@ function plainFields(
 }
 
 /** The name and cover of a list body. */
-export function readListFields(body: Record<string, unknown>): Pick<StoredList, 'nome' | 'imagem'> {
+export function readListFields(body: Record<string, unknown>): ListFields {
   const { nome, imagem } = body;
   if (typeof nome !== 'string' || nome.trim() === '') throw bad('A lista precisa de um nome.');
   if (nome.length > MAX_NAME) throw bad('Nome da lista longo demais.');

@@ -46,7 +46,7 @@ export class LoginServer {
     this.authenticateClient(req);
     const fields = await this.grantFields(req, search);
     const grant = fields.get('grant_type');
-    if (grant === 'password') return sendJson(res, 200, this.passwordGrant(fields));
+    if (grant === 'password') return sendJson(res, 200, await this.passwordGrant(fields));
     if (grant === 'refresh_token') return sendJson(res, 200, this.refreshGrant(fields));
     throw new HttpError(400, grant ? 'grant_type não suportado.' : 'grant_type não informado.');
   };
@@ -77,11 +77,11 @@ export class LoginServer {
     return fields;
   }
 
-  private passwordGrant(fields: Map<string, string>): ReturnType<typeof LoginServer.answer> {
+  private async passwordGrant(fields: Map<string, string>): Promise<ReturnType<typeof LoginServer.answer>> {
     const cpf = fields.get('username');
     const password = fields.get('password');
     if (!cpf || password === undefined) throw new HttpError(400, 'username e password são obrigatórios.');
-    const citizen = this.citizens.authenticate(cpf, password);
+    const citizen = await this.citizens.authenticate(cpf, password);
     if (!citizen) throw new HttpError(401, 'Usuário ou senha inválidos.');
     return LoginServer.answer(this.tokens.issue(citizen.cpf), citizen.cpf);
   }

@@ -74,7 +74,7 @@ export class StandInServers {
     const citizens = new CitizenDirectory(options.citizens ?? DEVELOPMENT_CITIZENS);
     return new StandInServers(
       options,
-      await UserDataStore.open(options.context.dataDir),
+      UserDataStore.open(options.context.dataDir),
       new LoginServer(
         { clientId: settings.tesseloClientId, clientSecret: settings.tesseloClientSecret },
         citizens,
@@ -109,9 +109,9 @@ export class StandInServers {
     for (const [base, handler] of this.handlers) registry.registerProxyHandler(base, handler);
   }
 
-  /** Waits until every saved change is on disk. */
-  close(): Promise<void> {
-    return this.store.flush();
+  /** Closes the users' data store; every confirmed change is on disk already. */
+  async close(): Promise<void> {
+    this.store.close();
   }
 
   private readonly webservice = (request: ProxyRequest): Promise<void> => {

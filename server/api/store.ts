@@ -1,143 +1,74 @@
-import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { closeSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
+import Database, { SqliteError } from 'better-sqlite3';
 import { HttpError } from './http-error.ts';
+import { importLegacyUserData } from './legacy-user-data.ts';
+import { USER_DATA_SCHEMA, UserRecordStatements, UserRecords } from './user-records.ts';
 
-/** What the server keeps of a list product the app sent. */
-export interface ListProductFields {
-  gtin: string | null;
-  qtde: number;
-  descricao: string;
-  [field: string]: unknown;
-}
-
-/** A list product under the server's own item id. */
-export interface StoredListProduct extends ListProductFields {
-  id: number;
-}
-
-export interface StoredList {
-  id: number;
-  nome: string;
-  imagem: string | null;
-  produtos: StoredListProduct[];
-}
-
-/** A favourite establishment, as its `Estabelecimento` record. */
-export interface StoredFavourite {
-  codigo: number;
-  [field: string]: unknown;
-}
-
-export interface UserData {
-  listas: StoredList[];
-  favoritos: StoredFavourite[];
-}
-
-interface StoreFile {
-  version: 1;
-  nextId: number;
-  users: Record<string, UserData>;
-}
-
-export const STORE_FILE_NAME = 'user-data.json';
+export const DATABASE_FILE_NAME = 'user-data.sqlite';
 
 /**
- * The users' lists and favourites, kept in memory and written to one JSON file under the data folder after
- * every change: into a temporary file first, then renamed over the old one, so a crash mid-write leaves the
- * previous version intact. Writes run one after another; a change answers only once its write is done.
+ * The users' lists and favourites, in an SQLite database under the data folder. Each change is one
+ * transaction, committed to disk (WAL, full sync) before it is answered: a change that fails is rolled back
+ * whole, so it is never seen, and the next change starts from the last one that was confirmed. A write
+ * touches only its own rows, so it costs the same however much the store holds.
  */
 export class UserDataStore {
-  private writing: Promise<void> = Promise.resolve();
+  private readonly statements: UserRecordStatements;
+  private readonly inTransaction: (work: () => unknown) => unknown;
 
-  private constructor(
-    private readonly file: string,
-    private state: StoreFile,
-  ) {}
-
-  static async open(dataDir: string): Promise<UserDataStore> {
-    await mkdir(dataDir, { recursive: true });
-    const file = join(dataDir, STORE_FILE_NAME);
-    return new UserDataStore(file, await UserDataStore.load(file));
+  private constructor(private readonly db: Database.Database) {
+    this.statements = new UserRecordStatements(db);
+    const transaction = db.transaction((work: () => unknown) => work());
+    // IMMEDIATE takes the write lock first, so a second server on the same folder waits instead of failing.
+    this.inTransaction = (work) => transaction.immediate(work);
   }
 
-  /** Reads a user's data; the callback must not change it. */
-  read<T>(user: string, reader: (data: Readonly<UserData>) => T): T {
-    return reader(
-      Object.hasOwn(this.state.users, user) ? this.state.users[user] : { listas: [], favoritos: [] },
-    );
+  static open(dataDir: string): UserDataStore {
+    mkdirSync(dataDir, { recursive: true });
+    const file = join(dataDir, DATABASE_FILE_NAME);
+    // Readable by the server's own account only: it holds the users' CPFs and lists. SQLite gives its WAL
+    // and shared-memory files the database file's own mode.
+    closeSync(openSync(file, 'a', 0o600));
+    const db = new Database(file);
+    try {
+      db.pragma('journal_mode = WAL');
+      db.pragma('synchronous = FULL');
+      db.pragma('foreign_keys = ON');
+      db.pragma('busy_timeout = 5000');
+      db.exec(USER_DATA_SCHEMA);
+      importLegacyUserData(db, dataDir);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    return new UserDataStore(db);
   }
 
-  /** Changes a user's data and waits until the change is on disk. */
-  async change<T>(user: string, writer: (data: UserData, newId: () => number) => T): Promise<T> {
-    const data = this.userData(user);
-    const result = writer(data, () => this.state.nextId++);
-    await this.persist();
-    return result;
-  }
-
-  /** Waits for the writes under way. */
-  async flush(): Promise<void> {
-    await this.writing;
-  }
-
-  /** User keys always carry their sign-in kind ("tesselo:…"), so they never name an object's own machinery. */
-  private userData(user: string): UserData {
-    if (!Object.hasOwn(this.state.users, user)) this.state.users[user] = { listas: [], favoritos: [] };
-    return this.state.users[user];
-  }
-
-  private persist(): Promise<void> {
-    const write = this.writing.then(() => this.writeNow());
-    // A failed write fails its own change; the next change writes the whole state again.
-    this.writing = write.catch(() => undefined);
-    return write.catch(() => {
-      throw new HttpError(500, 'Falha ao gravar os dados do usuário.');
-    });
-  }
-
-  private async writeNow(): Promise<void> {
-    const temporary = `${this.file}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
-    // Readable by the server's own account only: it holds the users' CPFs and lists.
-    await writeFile(temporary, JSON.stringify(this.state), { encoding: 'utf8', flush: true, mode: 0o600 });
-    await rename(temporary, this.file);
+  /** Reads a user's data. */
+  read<T>(user: string, reader: (records: UserRecords) => T): T {
+    return reader(new UserRecords(this.statements, user));
   }
 
   /**
-   * A missing file starts empty. A file that cannot be read as the store is set aside, not overwritten, so
-   * nobody's lists are lost to a bad write by hand.
+   * Changes a user's data in one transaction. A refusal (an `HttpError` from the writer) and a failure of
+   * the database both undo whatever the writer did; a failure is logged and answered with 500.
    */
-  private static async load(file: string): Promise<StoreFile> {
-    let text: string;
+  change<T>(user: string, writer: (records: UserRecords) => T): T {
     try {
-      text = await readFile(file, 'utf8');
+      return this.inTransaction(() => writer(new UserRecords(this.statements, user))) as T;
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return UserDataStore.empty();
-      throw error;
+      if (error instanceof HttpError) throw error;
+      // Only the kind of failure: the change itself carries the user's data.
+      console.error(
+        'stand-in server: a change of user data failed and was rolled back:',
+        error instanceof SqliteError ? `${error.code} ${error.message}` : (error as Error)?.name,
+      );
+      throw new HttpError(500, 'Falha ao gravar os dados do usuário.');
     }
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (UserDataStore.isStoreFile(parsed)) return parsed;
-    } catch {
-      // set aside below
-    }
-    await rename(file, `${file}.unreadable-${Date.now()}`);
-    console.error('stand-in server: the user data file was unreadable and was set aside');
-    return UserDataStore.empty();
   }
 
-  private static isStoreFile(value: unknown): value is StoreFile {
-    const file = value as Partial<StoreFile> | null;
-    return (
-      file?.version === 1 &&
-      Number.isInteger(file.nextId) &&
-      typeof file.users === 'object' &&
-      file.users !== null &&
-      !Array.isArray(file.users)
-    );
-  }
-
-  private static empty(): StoreFile {
-    return { version: 1, nextId: 1, users: {} };
+  close(): void {
+    this.db.close();
   }
 }

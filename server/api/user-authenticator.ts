@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { HttpError } from './http-error.ts';
 import type { TokenRegistry } from './token-registry.ts';
@@ -16,9 +17,8 @@ export function bearerToken(req: IncomingMessage): string | null {
  * unknown one gets 403, on which the app renews its session once.
  *
  * Google and Facebook tokens cannot be checked without the providers, so the stand-in's own rule applies:
- * any well-formed token is accepted, and the account is the token's text before its first "." (the whole
- * token when it has none), so a renewed token of the same account keeps its lists. It is a development rule
- * and can be switched off.
+ * any well-formed token is accepted and stands for an account of its own. It is a development rule and can
+ * be switched off.
  */
 export class UserAuthenticator {
   constructor(
@@ -44,8 +44,16 @@ export class UserAuthenticator {
     return `tesselo:${check.cpf}`;
   }
 
-  private socialUser(kind: string, token: string): string {
+  private socialUser(kind: 'google' | 'facebook', token: string): string {
     if (!this.acceptSocialTokens || !SOCIAL_TOKEN.test(token)) throw new HttpError(403, 'Token inválido.');
-    return `${kind}:${token.split('.')[0]}`;
+    return socialAccount(kind, token);
   }
+}
+
+/**
+ * The user key of a Google or Facebook token: the whole token names the account (tokens of different people
+ * may share any prefix), kept only as its SHA-256 so that the stored data holds no usable token.
+ */
+export function socialAccount(kind: 'google' | 'facebook', token: string): string {
+  return `${kind}:${createHash('sha256').update(token).digest('base64url')}`;
 }

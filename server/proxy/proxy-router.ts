@@ -35,16 +35,24 @@ export class ProxyRouter {
     await handler({ base: name, path, search, req, res });
   }
 
-  /** Refuses undecodable paths and dot segments, which could climb out of the real server's base path. */
+  /**
+   * Refuses undecodable paths and dot segments, which could climb out of the real server's base path. Some
+   * servers drop a segment's path parameters before resolving it ("..;x" reads as ".."), so a dot segment
+   * followed by ";" is refused too, encoded or not.
+   */
   private static isPlainPath(path: string): boolean {
     try {
       const decoded = path.split('/').map((segment) => decodeURIComponent(segment));
       return decoded.every(
-        (segment) =>
-          !segment.includes('\0') && segment.split(/[\\/]/).every((part) => part !== '.' && part !== '..'),
+        (segment) => !segment.includes('\0') && segment.split(/[\\/]/).every(ProxyRouter.isPlainPart),
       );
     } catch {
       return false;
     }
+  }
+
+  private static isPlainPart(part: string): boolean {
+    const withoutParameters = part.split(';')[0];
+    return withoutParameters !== '.' && withoutParameters !== '..';
   }
 }

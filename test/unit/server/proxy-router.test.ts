@@ -65,6 +65,10 @@ describe('proxy paths without a real server', () => {
     '/proxy/ident/a%5c..%5csegredo',
     '/proxy/login/%zz',
     '/proxy/login/a%00b',
+    '/proxy/webservice/v1/..;/..;/segredo',
+    '/proxy/webservice/..;jsessionid=1/segredo',
+    '/proxy/auth/v2/%2e%2e%3b/segredo',
+    '/proxy/ident/.;x/..%3Bx/segredo',
   ])('refuses %s, which could climb out of the server base', async (path) => {
     const answer = await rawRequest(server.port, 'GET', path);
     expect(answer.status).toBe(400);

@@ -1,9 +1,19 @@
 // @vitest-environment node
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DATABASE_FILE_NAME } from '../../../../server/api/store.ts';
 import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
-import { DATA_SET, OTHER_CITIZEN, StandInHarness, TOWN, type UserSession } from './stand-in-harness.ts';
+import {
+  CITIZEN,
+  DATA_SET,
+  OTHER_CITIZEN,
+  ok,
+  StandInHarness,
+  TOWN,
+  type UserSession,
+} from './stand-in-harness.ts';
 
 interface ListRecord {
   id: number;
@@ -24,12 +34,6 @@ beforeEach(async () => {
 });
 afterEach(() => harness.stop());
 
-async function ok<T>(answer: Promise<{ status: number; text: string; json: unknown }>): Promise<T> {
-  const { status, text, json } = await answer;
-  expect(status, text).toBe(200);
-  return json as T;
-}
-
 /** An offer of the search, as the app turns it into a list product. */
 async function offerOf(termo: string): Promise<ProdutoVenda> {
   const answer = await ok<{ produtos: ProdutoVenda[] }>(
@@ -39,6 +43,34 @@ async function offerOf(termo: string): Promise<ProdutoVenda> {
 }
 
 const asListProduct = (offer: ProdutoVenda, qtde = 1) => ({ ...offer, descricao: offer.desc, qtde });
+
+/** Stops the servers and starts them again on the same data, with the user signed in anew. */
+async function restart(meanwhile: (dataDir: string) => Promise<void> = async () => undefined): Promise<void> {
+  const { dataDir } = harness;
+  await harness.stop(false);
+  await meanwhile(dataDir);
+  harness = await StandInHarness.start({ dataDir });
+  user = await harness.signIn();
+}
+
+/** Makes the store refuse every change, as a full disk would, until `end`. */
+function refuseWrites(dataDir: string): { end(): void } {
+  const db = new Database(join(dataDir, DATABASE_FILE_NAME));
+  const triggers = ['lists', 'list_products', 'favourites'].flatMap((table) =>
+    ['INSERT', 'UPDATE', 'DELETE'].map((change) => ({ name: `refuse_${table}_${change}`, table, change })),
+  );
+  for (const { name, table, change } of triggers) {
+    db.exec(
+      `CREATE TRIGGER ${name} AFTER ${change} ON ${table} BEGIN SELECT RAISE(ABORT, 'disk is full'); END`,
+    );
+  }
+  return {
+    end() {
+      for (const { name } of triggers) db.exec(`DROP TRIGGER ${name}`);
+      db.close();
+    },
+  };
+}
 
 describe('lists', () => {
   it('creates, lists, renames and deletes a list', async () => {
@@ -197,7 +229,7 @@ describe('favourite establishments', () => {
 });
 
 describe('persistence', () => {
-  it('keeps lists, products and favourites across a restart, in a file written whole', async () => {
+  it('keeps lists, products and favourites across a restart, and never gives a deleted list’s id again', async () => {
     const list = await ok<ListRecord>(
       user.call('POST', '/v1/listas', { body: { nome: 'Feira', imagem: JPEG } }),
     );
@@ -206,29 +238,121 @@ describe('persistence', () => {
     );
     const shop = DATA_SET.establishments[1];
     await ok(user.call('POST', '/v1/favoritos/estabelecimentos', { body: { codigo: shop.codigo } }));
+    const deleted = await ok<ListRecord>(user.call('POST', '/v1/listas', { body: { nome: 'Apagada' } }));
+    await ok(user.call('DELETE', `/v1/listas/${deleted.id}`));
     const before = await ok<ListRecord[]>(user.call('GET', '/v1/listas'));
 
-    const { dataDir } = harness;
-    await harness.stop(false);
-    expect((await readdir(dataDir)).filter((name) => name.endsWith('.tmp'))).toEqual([]);
-    harness = await StandInHarness.start({ dataDir });
-    user = await harness.signIn();
+    await restart();
     expect(await ok(user.call('GET', '/v1/listas'))).toEqual(before);
     expect(await ok<{ codigo: number }[]>(user.call('GET', '/v1/favoritos/estabelecimentos'))).toMatchObject([
       { codigo: shop.codigo },
     ]);
-    // New ids go on after the restored ones.
     const next = await ok<ListRecord>(user.call('POST', '/v1/listas', { body: { nome: 'Outra' } }));
-    expect(next.id).toBeGreaterThan(before[0].produtos[0].id);
+    expect(next.id).toBeGreaterThan(deleted.id);
   });
 
-  it('sets an unreadable data file aside instead of overwriting it', async () => {
-    const { dataDir } = harness;
-    await harness.stop(false);
-    await writeFile(join(dataDir, 'user-data.json'), '{"version": 1, "users": ', 'utf8');
-    harness = await StandInHarness.start({ dataDir });
-    user = await harness.signIn();
+  it('answers a write the store refuses with 500, keeps nothing of it, logs it, and writes again once it can', async () => {
+    const list = await ok<ListRecord>(user.call('POST', '/v1/listas', { body: { nome: 'Feira' } }));
+    const rice = await offerOf('arroz');
+    const product = await ok<ListRecord['produtos'][number]>(
+      user.call('POST', `/v1/listas/${list.id}/produtos`, { body: asListProduct(rice) }),
+    );
+    const [kept, other] = DATA_SET.establishments;
+    await ok(user.call('POST', '/v1/favoritos/estabelecimentos', { body: { codigo: kept.codigo } }));
+    const saved = async () => ({
+      lists: await ok(user.call('GET', '/v1/listas')),
+      favourites: await ok(user.call('GET', '/v1/favoritos/estabelecimentos')),
+    });
+    const before = await saved();
+
+    const refusal = refuseWrites(harness.dataDir);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const writes: [string, string, unknown?][] = [
+      ['POST', '/v1/listas', { nome: 'Nova' }],
+      ['PUT', '/v1/listas', { id: list.id, nome: 'Renomeada' }],
+      ['DELETE', `/v1/listas/${list.id}`],
+      ['POST', `/v1/listas/${list.id}/produtos`, asListProduct(await offerOf('leite'))],
+      ['PUT', `/v1/listas/${list.id}/produtos`, asListProduct(rice, 9)],
+      ['DELETE', `/v1/listas/${list.id}/produtos/${product.id}`],
+      ['POST', '/v1/favoritos/estabelecimentos', { codigo: other.codigo }],
+      ['DELETE', `/v1/favoritos/estabelecimentos/${kept.codigo}`],
+    ];
+    for (const [method, path, body] of writes) {
+      const answer = await user.call(method, path, { body });
+      expect([method, path, answer.status, answer.text]).toEqual([
+        method,
+        path,
+        500,
+        'Falha ao gravar os dados do usuário.',
+      ]);
+    }
+    expect(await saved()).toEqual(before);
+    expect(errors).toHaveBeenCalledTimes(writes.length);
+    const logged = errors.mock.calls.flat().join(' ');
+    expect(logged).toContain('rolled back');
+    for (const secret of [user.accessToken, 'Renomeada', 'Nova']) expect(logged).not.toContain(secret);
+    errors.mockRestore();
+
+    refusal.end();
+    const later = await ok<ListRecord>(user.call('POST', '/v1/listas', { body: { nome: 'Depois' } }));
+    await restart();
+    expect(await saved()).toEqual({ ...before, lists: [...(before.lists as ListRecord[]), later] });
+  });
+
+  it('imports an old JSON data file once, ids and Google accounts included, and moves it aside', async () => {
+    const shop = DATA_SET.establishments[2];
+    const product = {
+      gtin: '7891000100103',
+      qtde: 2,
+      descricao: 'ARROZ TIPO 1',
+      estabelecimento: null,
+      id: 4,
+    };
+    const legacy = {
+      version: 1,
+      nextId: 40,
+      users: {
+        [`tesselo:${CITIZEN.cpf}`]: {
+          listas: [{ id: 3, nome: 'Feira', imagem: JPEG, produtos: [product] }],
+          favoritos: [{ codigo: shop.codigo, nm_fan: shop.nm_fan }],
+        },
+        'google:conta-google-1': {
+          listas: [{ id: 7, nome: 'Do Google', imagem: null, produtos: [] }],
+          favoritos: [],
+        },
+      },
+    };
+    await restart(async (dataDir) => {
+      await rm(join(dataDir, 'user-data.sqlite'));
+      await writeFile(join(dataDir, 'user-data.json'), JSON.stringify(legacy), 'utf8');
+    });
+
+    const imported = [{ id: 3, nome: 'Feira', imagem: JPEG, produtos: [product], total_itens: 1 }];
+    expect(await ok(user.call('GET', '/v1/listas'))).toEqual(imported);
+    expect(await ok(user.call('GET', '/v1/favoritos/estabelecimentos'))).toEqual(
+      legacy.users[`tesselo:${CITIZEN.cpf}`].favoritos,
+    );
+    const google = { Authorization: 'Bearer conta-google-1', ServiceAuth: 'google' };
+    expect(await ok(harness.call('GET', 'webservice', '/v1/listas', { headers: google }))).toMatchObject([
+      { id: 7, nome: 'Do Google' },
+    ]);
+    const names = await readdir(harness.dataDir);
+    expect(names).not.toContain('user-data.json');
+    expect(names.some((name) => name.startsWith('user-data.json.imported-'))).toBe(true);
+    // New ids go on after every id the file gave.
+    const next = await ok<ListRecord>(user.call('POST', '/v1/listas', { body: { nome: 'Nova' } }));
+    expect(next.id).toBe(40);
+
+    await restart();
+    expect(await ok(user.call('GET', '/v1/listas'))).toEqual([...imported, next]);
+  });
+
+  it('sets an unreadable old data file aside instead of importing or overwriting it', async () => {
+    await restart((dataDir) =>
+      writeFile(join(dataDir, 'user-data.json'), '{"version": 1, "users": ', 'utf8'),
+    );
     expect(await ok(user.call('GET', '/v1/listas'))).toEqual([]);
+    const { dataDir } = harness;
     const aside = (await readdir(dataDir)).find((name) => name.startsWith('user-data.json.unreadable-'));
     expect(aside).toBeDefined();
     expect(await readFile(join(dataDir, aside!), 'utf8')).toBe('{"version": 1, "users": ');
@@ -237,23 +361,41 @@ describe('persistence', () => {
 
 describe('Google and Facebook users (the stand-in’s own rule)', () => {
   const social = (kind: string, token: string) => ({ Authorization: `Bearer ${token}`, ServiceAuth: kind });
+  const listNames = async (kind: string, token: string) =>
+    (
+      await ok<ListRecord[]>(
+        harness.call('GET', 'webservice', '/v1/listas', { headers: social(kind, token) }),
+      )
+    ).map((list) => list.nome);
 
-  it('keeps one account’s lists under the token text before its first dot, apart from other kinds', async () => {
+  it('gives each token its own account, even tokens that share the text before a dot', async () => {
     await ok(
       harness.call('POST', 'webservice', '/v1/listas', {
         body: { nome: 'G' },
-        headers: social('google', 'conta1.aaaaaaaa'),
+        headers: social('google', 'ya29.pessoa-um'),
       }),
     );
-    const renewed = await ok<ListRecord[]>(
-      harness.call('GET', 'webservice', '/v1/listas', { headers: social('google', 'conta1.bbbbbbbb') }),
+    expect(await listNames('google', 'ya29.pessoa-um')).toEqual(['G']);
+    expect(await listNames('google', 'ya29.pessoa-dois')).toEqual([]);
+    expect(await listNames('facebook', 'ya29.pessoa-um')).toEqual([]);
+  });
+
+  it('keeps no usable token in the stored data', async () => {
+    const token = 'EAAtokenfacebook123';
+    await ok(
+      harness.call('POST', 'webservice', '/v1/listas', {
+        body: { nome: 'F' },
+        headers: social('facebook', token),
+      }),
     );
-    expect(renewed.map((list) => list.nome)).toEqual(['G']);
-    expect(
-      await ok(
-        harness.call('GET', 'webservice', '/v1/listas', { headers: social('facebook', 'conta1.aaaaaaaa') }),
-      ),
-    ).toEqual([]);
+    const { dataDir } = harness;
+    await harness.stop(false);
+    const stored = await Promise.all(
+      (await readdir(dataDir)).map((name) => readFile(join(dataDir, name), 'latin1')),
+    );
+    expect(stored.join('')).not.toContain(token);
+    harness = await StandInHarness.start({ dataDir });
+    expect(await listNames('facebook', token)).toEqual(['F']);
   });
 
   it('refuses them when the rule is switched off', async () => {

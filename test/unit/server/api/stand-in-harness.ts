@@ -7,6 +7,7 @@ import { StandInServers } from '../../../../server/api/stand-in-servers.ts';
 import { ProxyRouter } from '../../../../server/proxy/proxy-router.ts';
 import { generateDataSet } from '../../../../server/seed/data-set.ts';
 import { DEV_SETTINGS } from '../../../../src/commons/settings.ts';
+import { expect } from 'vitest';
 
 /** The moment the test data set's sales lead up to; the servers' clock starts there. */
 export const NOW = Date.parse('2025-06-10T15:00:00.000Z');
@@ -28,6 +29,13 @@ export interface Answer {
   json: unknown;
 }
 
+/** The answer's JSON body, once its status is 200. */
+export async function ok<T>(answer: Promise<Answer>): Promise<T> {
+  const { status, text, json } = await answer;
+  expect(status, text).toBe(200);
+  return json as T;
+}
+
 export interface CallOptions {
   query?: Record<string, string | number>;
   headers?: Record<string, string>;
@@ -35,54 +43,12 @@ export interface CallOptions {
   body?: unknown;
 }
 
-/** The stand-in servers on a loopback port, behind the local server's own proxy router. */
-export class StandInHarness {
-  private constructor(
-    private readonly server: Server,
-    private readonly servers: StandInServers,
-    readonly dataDir: string,
-    private readonly clockState: { now: number },
-  ) {}
-
-  static async start(
-    options: { dataDir?: string; tokenLifetimeSeconds?: number; acceptSocialTokens?: boolean } = {},
-  ): Promise<StandInHarness> {
-    const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'valisto-stand-in-')));
-    const clockState = { now: NOW };
-    const servers = await StandInServers.open({
-      context: { dataSet: DATA_SET, dataDir },
-      tokenLifetimeSeconds: options.tokenLifetimeSeconds,
-      acceptSocialTokens: options.acceptSocialTokens,
-      env: {},
-      clock: () => clockState.now,
-    });
-    const router = new ProxyRouter(new Map());
-    servers.register({ registerProxyHandler: (base, handler) => router.register(base, handler) });
-    const server = createServer((req, res) => {
-      const url = new URL(req.url ?? '/', 'http://localhost');
-      void router.dispatch(req, res, url.pathname, url.search);
-    });
-    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-    return new StandInHarness(server, servers, dataDir, clockState);
-  }
-
-  advanceClock(ms: number): void {
-    this.clockState.now += ms;
-  }
-
-  /** Stops the server; the data folder stays for a restart unless `removeData`. */
-  async stop(removeData = true): Promise<void> {
-    await this.servers.close();
-    await new Promise<void>((done) => {
-      this.server.close(() => done());
-      this.server.closeAllConnections();
-    });
-    if (removeData) await rm(this.dataDir, { recursive: true, force: true });
-  }
+/** Calls to stand-in servers listening on a loopback port. */
+export class StandInClient {
+  constructor(readonly port: number) {}
 
   /** A request to `/proxy/<base><path>`; query values are encoded as the app's transport does. */
   async call(method: string, base: string, path: string, options: CallOptions = {}): Promise<Answer> {
-    const { port } = this.server.address() as AddressInfo;
     const query = Object.entries(options.query ?? {})
       .map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`)
       .join('&');
@@ -93,11 +59,8 @@ export class StandInHarness {
       body = JSON.stringify(options.body);
       headers['Content-Type'] ??= 'application/json';
     }
-    const response = await fetch(`http://127.0.0.1:${port}/proxy/${base}${path}${query ? `?${query}` : ''}`, {
-      method,
-      headers,
-      body,
-    });
+    const url = `http://127.0.0.1:${this.port}/proxy/${base}${path}${query ? `?${query}` : ''}`;
+    const response = await fetch(url, { method, headers, body });
     const text = await response.text();
     let json: unknown;
     try {
@@ -129,10 +92,58 @@ export class StandInHarness {
   }
 }
 
+/** The stand-in servers on a loopback port, behind the local server's own proxy router. */
+export class StandInHarness extends StandInClient {
+  private constructor(
+    private readonly server: Server,
+    private readonly servers: StandInServers,
+    readonly dataDir: string,
+    private readonly clockState: { now: number },
+  ) {
+    super((server.address() as AddressInfo).port);
+  }
+
+  static async start(
+    options: { dataDir?: string; tokenLifetimeSeconds?: number; acceptSocialTokens?: boolean } = {},
+  ): Promise<StandInHarness> {
+    const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'valisto-stand-in-')));
+    const clockState = { now: NOW };
+    const servers = await StandInServers.open({
+      context: { dataSet: DATA_SET, dataDir },
+      tokenLifetimeSeconds: options.tokenLifetimeSeconds,
+      acceptSocialTokens: options.acceptSocialTokens,
+      env: {},
+      clock: () => clockState.now,
+    });
+    const router = new ProxyRouter(new Map());
+    servers.register({ registerProxyHandler: (base, handler) => router.register(base, handler) });
+    const server = createServer((req, res) => {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      void router.dispatch(req, res, url.pathname, url.search);
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    return new StandInHarness(server, servers, dataDir, clockState);
+  }
+
+  advanceClock(ms: number): void {
+    this.clockState.now += ms;
+  }
+
+  /** Stops the server; the data folder stays for a restart unless `removeData`. */
+  async stop(removeData = true): Promise<void> {
+    await new Promise<void>((done) => {
+      this.server.close(() => done());
+      this.server.closeAllConnections();
+    });
+    await this.servers.close();
+    if (removeData) await rm(this.dataDir, { recursive: true, force: true });
+  }
+}
+
 /** A signed-in programme user making list and favourite calls. */
 export class UserSession {
   constructor(
-    private readonly harness: StandInHarness,
+    private readonly client: StandInClient,
     readonly accessToken: string,
     readonly refreshToken: string,
   ) {}
@@ -142,7 +153,7 @@ export class UserSession {
   }
 
   call(method: string, path: string, options: CallOptions = {}): Promise<Answer> {
-    return this.harness.call(method, 'webservice', path, {
+    return this.client.call(method, 'webservice', path, {
       ...options,
       headers: { ...this.headers, ...options.headers },
     });
