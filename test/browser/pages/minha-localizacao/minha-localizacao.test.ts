@@ -1,7 +1,7 @@
 import { esperar } from '../../support/esperar.ts';
+import { abrirComoRaiz, montarNavegacao } from '../../support/tela-raiz.ts';
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import kmlDosEstados from '../../../../public/assets/maps/EstadosParticipantesValisto.kml?raw';
 import { inject, provide, resetInjector } from '../../../../src/app/injector.ts';
@@ -102,14 +102,8 @@ let device: SimulatedDevice;
 let kmlAtual: () => Promise<string>;
 
 async function abrir(): Promise<MinhaLocalizacaoPage> {
-  defineNav();
-  document.querySelector('ion-nav#root-nav')?.remove();
-  const nav = document.createElement('ion-nav');
-  nav.id = 'root-nav';
-  nav.style.cssText = 'position: fixed; inset: 0;';
-  document.body.append(nav);
-  await inject(Navigation).setRoot('MinhaLocalizacaoPage', undefined, { animated: false });
-  const tela = (await nav.getActive())?.element as MinhaLocalizacaoPage;
+  montarNavegacao();
+  const tela = await abrirComoRaiz<MinhaLocalizacaoPage>('MinhaLocalizacaoPage');
   await tela.updateComplete;
   return tela;
 }
