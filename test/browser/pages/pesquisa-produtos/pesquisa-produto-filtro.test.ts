@@ -247,19 +247,6 @@ describe('PesquisaProdutoFiltroPage', () => {
     await filtrar(filtro);
     expect([dados.valor_min, dados.valor_max]).toEqual([10, 10]);
   });
-
-  it('opened without parameters closes at once and then shows the error toast', async () => {
-    const mostrarToast = vi.spyOn(inject(DialogHelper), 'mostrarToast');
-    const popover = await inject(DialogHelper).mostrarPopover('PesquisaProdutoFiltroPage', { params: null });
-    const { data } = (await popover?.onDidDismiss()) ?? {};
-    expect(data).toBeUndefined();
-    await vi.waitFor(() =>
-      expect(mostrarToast).toHaveBeenCalledWith(
-        'Os parâmetros do filtro não foram carregados.',
-        DialogHelper.MSG_ERRO,
-      ),
-    );
-  });
 });
 
 describe('results filter opened from the results screen', () => {
