@@ -22,6 +22,7 @@ import { EventBus } from '../../commons/event-bus.ts';
 import { registrarFalha } from '../../commons/falhas.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
 import { respondido } from '../../commons/sessao-da-tela.ts';
+import { ControladorMapa } from '../../components/controlador-mapa.ts';
 import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
 import { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import type { Preferencias } from '../../model/preferencias.class.ts';
@@ -61,8 +62,6 @@ export const ZOOM_NIVEL_CIDADE = 13;
 
 export type CenterMarker = typeof VALID_MARKER | typeof INVALID_MARKER | typeof MOVING_MARKER;
 
-const ZOOM_MINIMO = 3;
-const ZOOM_MAXIMO = 17;
 const DURACAO_CAMERA_MS = 400;
 const ARQUIVO_ESTADOS = 'assets/maps/EstadosParticipantesValisto.kml';
 const COR_BORDA_ESTADO = '#00cc4e95';
@@ -113,6 +112,8 @@ export class MinhaLocalizacaoPage extends ScreenPage {
   preferencias: Preferencias | null = null;
   modal: HTMLIonModalElement | null = null;
   map: MapView | null = null;
+  /** The map buttons' zoom steps and the camera to the device's position. */
+  readonly controles = new ControladorMapa(this);
   kmlJsonArray: AreaKML[] = [];
   poligonos: MapOverlay[] = [];
 
@@ -248,34 +249,6 @@ export class MinhaLocalizacaoPage extends ScreenPage {
     return this.validacao.validar(this.localizacao, this.kmlJsonArray, ufObtida);
   }
 
-  zoomIn(): void {
-    if (this.mapReady) this.map?.zoomIn();
-  }
-
-  zoomOut(): void {
-    if (this.mapReady) this.map?.zoomOut();
-  }
-
-  /** The camera to the device's position, at the zoom it has; nothing when the map knows no position. */
-  myLocation(): void {
-    const map = this.map;
-    if (!this.mapReady || !map) return;
-    map
-      .getMyLocation()
-      .then(
-        (alvo) => map.animateCamera({ target: alvo, zoom: this.currentZoom, duration: DURACAO_CAMERA_MS }),
-        registrarFalha('Posição do dispositivo indisponível no mapa.'),
-      );
-  }
-
-  isMaxZoom(): boolean {
-    return this.currentZoom >= ZOOM_MAXIMO;
-  }
-
-  isMinZoom(): boolean {
-    return this.currentZoom <= ZOOM_MINIMO;
-  }
-
   /** The position goes out at once, before the next screen asks for it; the preferences when they answer. */
   salvarDadosLocais(): void {
     respondido(this.bus.request('app:getPreferencias')).then((atuais) => {
@@ -321,7 +294,7 @@ export class MinhaLocalizacaoPage extends ScreenPage {
           <div id="map_canvas"></div>
           <img class="marcador-centro" src="assets/imgs/${this.centerMarkerIcon}.png" alt="" />
           ${this.isLocalizacaoFixa ? nothing : html`<div class="trava-localizacao"></div>`}
-          ${botoesMapa(this, mapaInativo)}
+          ${botoesMapa(this.controles, mapaInativo)}
         </div>
       </ion-content>
       <ion-footer>
