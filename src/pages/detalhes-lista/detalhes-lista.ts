@@ -50,8 +50,10 @@ import { ComparacaoPrecos } from './comparacao-precos.ts';
 import type { ConteudoInfo, InfoLista } from './conteudo-info.ts';
 import { DeslizeAbas } from './deslize-abas.ts';
 import './precos-lista.ts';
-import { capitalizarPalavras, formatarLocalizacao, formatarMoeda } from './formatos-lista.ts';
+import './produtos-lista.ts';
+import { formatarLocalizacao, formatarMoeda } from './formatos-lista.ts';
 import type { DetalheEstabelecimento } from './precos-lista.ts';
+import type { DetalheProduto } from './produtos-lista.ts';
 import './detalhes-lista.css';
 import { textoDaFalha } from '../../commons/falhas.ts';
 import { assinarEnquantoExistir, conectado } from '../../commons/sessao-da-tela.ts';
@@ -627,29 +629,13 @@ export class DetalhesListaPage extends ScreenPage {
       : html`<div class="capa"><img class="capa-sem-foto" src="${IMAGENS}sem_foto.png" alt="" /></div>`;
   }
 
+  /** The products tab draws the rows; this screen does what they ask. */
   private abaProdutos(lista: Lista | null): TemplateResult {
-    const produtos = lista?.produtos ?? [];
-    if (!produtos.length) {
-      return html`<p class="lista-vazia">
-        A lista está vazia. Toque no botão
-        <ion-icon name="md-add" role="button" aria-label="Adicionar produto" @click=${() => this.adicionarProdutoLista()}></ion-icon>
-        para incluir um produto à lista.
-      </p>`;
-    }
-    return html`
-      <div class="produtos-cabecalho"><span>Descrição</span><span>Qtde.</span></div>
-      ${produtos.map(
-        (
-          produto,
-        ) => html`<button type="button" class="produto-linha" @click=${() => this.mostrarAcoes(produto)}>
-          <span class="produto-textos">
-            <span class="produto-descricao">${capitalizarPalavras(produto.descricao)}</span>
-            <span class="produto-gtin"><img src="${IMAGENS}ic_barcode_cinza.png" alt="" />${produto.gtin ?? ''}</span>
-          </span>
-          <span class="produto-qtde">${produto.qtde || 1}</span>
-        </button>`,
-      )}
-    `;
+    return html`<produtos-lista
+      .produtos=${lista?.produtos ?? []}
+      @produtos-lista-adicionar=${() => this.adicionarProdutoLista()}
+      @produtos-lista-acoes=${(e: CustomEvent<DetalheProduto>) => this.mostrarAcoes(e.detail.produto)}
+    ></produtos-lista>`;
   }
 
   /** The prices tab draws the cards; this screen does what they ask. */
