@@ -39,7 +39,8 @@ import type { ResultadoPesquisaProduto } from '../../model/resultadoPesquisaProd
 import type { Usuario } from '../../model/usuario.class.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import { type Categoria, ValistoService } from '../../providers/valisto.service.ts';
-import { ehGtin, ordenarCategorias, textoQuantidade } from './termo-pesquisa.ts';
+import { carregandoParametros, conteudoPesquisa } from './pesquisa.html.ts';
+import { ehGtin, ordenarCategorias } from './termo-pesquisa.ts';
 import './pesquisa.css';
 import { type FalhaNaoEncontrado, registrarFalha, textoDaFalha } from '../../commons/falhas.ts';
 import { assinarEnquantoExistir, conectado } from '../../commons/sessao-da-tela.ts';
@@ -68,18 +69,10 @@ for (const definir of [
 }
 addIcons({ close, funnel, search });
 
-const IMAGENS = 'assets/imgs/';
 const ESPERA_FOCO_MS = 250;
 const ESPERA_OCULTAR_MS = 100;
 const TAMANHO_MINIMO_TERMO = 2;
 const MSG_FALHA_GTIN = 'Não foi possível obter os preços pelo código de barras.';
-
-const MOTIVOS_SEM_RESULTADO = [
-  'Experimente alterar as opções de filtros',
-  'O produto pesquisado não foi vendido recentemente',
-  'Os estabelecimentos próximos não emitiram NFC-e desse produto',
-  'A conexão de dados móveis é inexistente ou limitada',
-];
 
 /**
  * The text search: a term goes to the categories search and a chosen category (or the only one found) to
@@ -473,7 +466,7 @@ export class PesquisaPage extends ScreenPage {
         </ion-toolbar>
       </ion-header>
       <ion-content class="pesquisa-conteudo">
-        ${parametros ? this.conteudo(parametros) : this.carregandoParametros()}
+        ${parametros ? conteudoPesquisa(this, parametros) : carregandoParametros()}
       </ion-content>
     `;
   }
@@ -508,120 +501,6 @@ export class PesquisaPage extends ScreenPage {
       @ionBlur=${() => this.cancelarPesquisa()}
       @ionCancel=${() => this.cancelarPesquisa()}
     ></ion-searchbar>`;
-  }
-
-  private carregandoParametros(): TemplateResult {
-    return html`<div class="pesquisa-carregando">
-      <ion-spinner></ion-spinner>
-      <p>Carregando...</p>
-    </div>`;
-  }
-
-  private conteudo(parametros: ParametrosPesquisa): TemplateResult {
-    const categorias = this.categorias;
-    return html`
-      <ion-refresher slot="fixed" @ionRefresh=${(e: Event) => this.atualizarItens(e)}>
-        <ion-refresher-content
-          pulling-text="Puxe para atualizar..."
-          refreshing-text="Atualizando..."
-        ></ion-refresher-content>
-      </ion-refresher>
-      ${categorias?.length ? this.listaCategorias(categorias, parametros) : nothing}
-      ${categorias && !categorias.length ? this.semResultado() : nothing}
-      ${this.mostrarHistorico ? this.listaHistorico() : nothing}
-    `;
-  }
-
-  private listaCategorias(categorias: Categoria[], parametros: ParametrosPesquisa): TemplateResult {
-    const termo = parametros.termo;
-    return html`
-      ${termo?.trim() ? html`<p class="pesquisa-resultado-para">Resultado para <b>${termo}</b></p>` : nothing}
-      ${this.alertaPesquisa()}
-      <ion-list class="pesquisa-categorias">
-        ${categorias.map(
-          (categoria) => html`<ion-item button detail @click=${() => this.conferirPrecos(categoria)}>
-            <ion-label>
-              <h2>${categoria.desc}</h2>
-              <p>${textoQuantidade(categoria.qtd)}</p>
-            </ion-label>
-          </ion-item>`,
-        )}
-      </ion-list>
-    `;
-  }
-
-  private alertaPesquisa(): TemplateResult | typeof nothing {
-    const preferencias = this.preferencias;
-    if (!preferencias || preferencias.nao_mostrar_alerta_novamente || !this.showAlertaPesquisa)
-      return nothing;
-    return html`<div class="pesquisa-alerta">
-      <ion-button
-        class="pesquisa-alerta-fechar"
-        fill="clear"
-        size="small"
-        aria-label="Fechar"
-        @click=${() => this.dismissAlertaPesquisa()}
-      >
-        <ion-icon slot="icon-only" name="close"></ion-icon>
-      </ion-button>
-      <p>Os produtos são classificados conforme informações passadas pelos estabelecimentos.</p>
-      <ion-checkbox
-        label-placement="end"
-        justify="start"
-        .checked=${preferencias.nao_mostrar_alerta_novamente}
-        @ionChange=${(e: CustomEvent<{ checked: boolean }>) => {
-          preferencias.nao_mostrar_alerta_novamente = e.detail.checked;
-          this.requestUpdate();
-        }}
-        >Não mostrar novamente</ion-checkbox
-      >
-    </div>`;
-  }
-
-  private semResultado(): TemplateResult {
-    return html`<div class="pesquisa-sem-resultado">
-      <h2>Nenhum produto encontrado</h2>
-      <p><b>Ainda não encontrou seu produto?</b></p>
-      <p>Veja o que pode ter acontecido:</p>
-      <ul>
-        ${MOTIVOS_SEM_RESULTADO.map((motivo) => html`<li>${motivo}</li>`)}
-      </ul>
-    </div>`;
-  }
-
-  private listaHistorico(): TemplateResult {
-    const itens = this.historico?.itens_pesquisados ?? [];
-    return html`<ion-list class="pesquisa-historico">
-      <ion-list-header>
-        <img src="${IMAGENS}historico_pesquisas.png" alt="" />
-        <ion-label>Últimas pesquisas...</ion-label>
-      </ion-list-header>
-      ${itens.map(
-        (item) => html`<ion-item button @click=${() => this.refazerPesquisaHistorico(item)}>
-          ${
-            item.gtin
-              ? html`<img slot="start" class="pesquisa-historico-icone" src="${IMAGENS}ic_barcode_preto.png" alt="" />`
-              : html`<ion-icon slot="start" name="search"></ion-icon>`
-          }
-          <ion-label>
-            <h2>${item.text}</h2>
-            ${item.gtin ? html`<p>${item.gtin}</p>` : nothing}
-          </ion-label>
-          <ion-button
-            slot="end"
-            fill="clear"
-            class="pesquisa-historico-remover"
-            aria-label="Remover"
-            @click=${(e: Event) => {
-              e.stopPropagation();
-              this.removerHistorico(item);
-            }}
-          >
-            <ion-icon slot="icon-only" name="close"></ion-icon>
-          </ion-button>
-        </ion-item>`,
-      )}
-    </ion-list>`;
   }
 }
 
