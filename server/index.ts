@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { readSettings } from '../src/commons/settings.ts';
 import { sendJson } from './http/json-reply.ts';
 import { SERVER_MESSAGES } from './http/messages.ts';
+import { ProgrammeSite } from './http/programme-site.ts';
 import { StaticSite } from './http/static-site.ts';
 import { Forwarder } from './proxy/forwarder.ts';
 import { type ProxyBase, upstreamTargets } from './proxy/proxy-bases.ts';
@@ -68,8 +69,10 @@ export async function startServer(options: ServerOptions = {}): Promise<ServerHa
     },
     dataDir: resolve(options.dataDir ?? 'data'),
   };
+  // Without a real programme site set, its pages that the app opens come from here as well.
+  const programme = new ProgrammeSite(() => context.dataSet);
   const server = createServer((req, res) => {
-    void answer(req, res, site, router);
+    void answer(req, res, { site, programme, router });
   });
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
@@ -92,13 +95,20 @@ export async function startServer(options: ServerOptions = {}): Promise<ServerHa
   };
 }
 
-async function answer(req: IncomingMessage, res: ServerResponse, site: StaticSite, router: ProxyRouter) {
+interface Sites {
+  site: StaticSite;
+  programme: ProgrammeSite;
+  router: ProxyRouter;
+}
+
+async function answer(req: IncomingMessage, res: ServerResponse, { site, programme, router }: Sites) {
   try {
     const target = req.url ?? '/';
     const query = target.indexOf('?');
     const pathname = query < 0 ? target : target.slice(0, query);
     const search = query < 0 ? '' : target.slice(query);
     if (ProxyRouter.claims(pathname)) await router.dispatch(req, res, pathname, search);
+    else if (ProgrammeSite.claims(pathname)) programme.serve(req, res, pathname, search);
     else await site.serve(req, res, pathname);
   } catch {
     // A fault in one answer must not end the server; its details stay out of the answer and the log.

@@ -376,11 +376,13 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
   }
 
   private async obterPreferencias(posicao?: GeoLocalizacao | null): Promise<Preferencias> {
-    if (this.preferencias) return this.preferencias;
-    const guardadas = await this.local.getPreferencias();
-    if (this.preferencias) return this.preferencias;
-    const preferencias = guardadas ?? new Preferencias();
-    this.preferencias = preferencias;
+    if (!this.preferencias) {
+      const guardadas = await this.local.getPreferencias();
+      this.preferencias ??= guardadas ?? new Preferencias();
+    }
+    const preferencias = this.preferencias;
+    // Held preferences may carry an earlier position's state (a fix just stored or removed, a reread of the
+    // store): the state shown is always that of the position asked about.
     if (posicao) preferencias.configuracao_estado = await this.local.registrarConfigurcoesEstado(posicao);
     return preferencias;
   }
@@ -399,6 +401,9 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
       return Promise.resolve();
     }
     this.cartaoOffline.abrirSeFechado();
+    // The card is the message: an operation that the gate stops halfway (a second call after a first one
+    // went through) leaves no loading indicator up.
+    this.dialog.fecharCarregando();
     return Promise.reject();
   }
 }

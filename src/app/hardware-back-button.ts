@@ -24,6 +24,13 @@ export interface RootNavigation {
 }
 
 const HOME: ScreenName = 'HomePage';
+/** Overlays that stay until closed, each one step of the back button. */
+const OVERLAYS_COM_PASSO = ['ion-modal', 'ion-popover', 'ion-alert', 'ion-action-sheet'];
+
+/** A screen's route segment from its tag (`page-` and the segment). */
+function segmentoDe(tag: string | undefined): string {
+  return tag?.startsWith('page-') ? tag.slice('page-'.length) : '';
+}
 
 /** Alerts, action sheets and popovers count as one kind: the newest of them goes first. */
 async function outroOverlayDoTopo(): Promise<OutroOverlay | undefined> {
@@ -54,6 +61,7 @@ async function overlayDoTopo(): Promise<Overlay | undefined> {
 export class HardwareBackButton {
   private readonly backButton: BackButtonPort = inject(BACK_BUTTON);
   private readonly screens = inject(ScreenRegistry);
+  private readonly overlaysAbertos = new Set<HTMLElement>();
 
   constructor(private readonly raiz: RootNavigation) {}
 
@@ -61,6 +69,55 @@ export class HardwareBackButton {
     this.backButton.onBackButton(() => {
       this.pressionar().catch((erro: unknown) => console.error('O botão voltar falhou.', erro));
     });
+    const recontar = () => {
+      // After the framework's own handling of the change (a closed overlay leaves the page then).
+      setTimeout(() => {
+        this.acompanharPassos().catch((erro: unknown) => console.error('Os passos de volta falharam.', erro));
+      });
+    };
+    document.addEventListener('didPresent', (evento) => {
+      if (evento.target instanceof HTMLElement && OVERLAYS_COM_PASSO.includes(evento.target.localName)) {
+        this.overlaysAbertos.add(evento.target);
+      }
+      recontar();
+    });
+    document.addEventListener('didDismiss', (evento) => {
+      if (evento.target instanceof HTMLElement) this.overlaysAbertos.delete(evento.target);
+      recontar();
+    });
+    for (const tipo of ['ionNavDidChange', 'ionDidOpen', 'ionDidClose']) {
+      document.addEventListener(tipo, recontar, true);
+    }
+  }
+
+  /**
+   * Tells the port how many steps a press would undo: the pushed screens, a root other than the home
+   * screen, the open menu and the open overlays that stay until closed (toasts and the loading indicator
+   * go by themselves).
+   */
+  private async acompanharPassos(): Promise<void> {
+    const nav = this.raiz.nav;
+    if (!nav) return;
+    const [telas, raiz, ativa, home, menuAberto] = await Promise.all([
+      nav.getLength(),
+      nav.getByIndex(0),
+      nav.getActive(),
+      this.screens.resolve(HOME),
+      menuController.isOpen(),
+    ]);
+    if (!raiz) return;
+    const passos =
+      telas -
+      1 +
+      (raiz.element?.localName === home ? 0 : 1) +
+      (menuAberto ? 1 : 0) +
+      this.overlaysAbertos.size;
+    // The segment of the screen on top: a modal's or popover's page, else the active screen's.
+    const paginaDoTopo = [...this.overlaysAbertos].at(-1)?.querySelector('.ion-page')?.localName;
+    this.backButton.acompanharPassos(
+      passos,
+      segmentoDe(paginaDoTopo) || segmentoDe(ativa?.element?.localName),
+    );
   }
 
   async pressionar(): Promise<void> {

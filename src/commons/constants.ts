@@ -90,14 +90,22 @@ export interface ConstTables {
 const TOKEN_PATH = '/cidadao_authz/api';
 const API_PATH = '/api';
 
-/** The two environments for the given server addresses; an empty address leaves only the fixed path. */
+/**
+ * The test environment's address of a base: empty without a test server, so that the base falls back to
+ * production's whole address instead of a bare path.
+ */
+function enderecoTeste(servidor: string, caminho = ''): string {
+  return servidor ? servidor + caminho : '';
+}
+
+/** The two environments for the given server addresses; production without an address keeps only the path. */
 export function montarAmbientes(settings: Settings): Ambientes {
   return {
     HOMOLOG: {
-      AUTH: { PROXY: '/proxy/hml-auth', ENDPOINT: settings.hmlLoginServer + TOKEN_PATH },
-      LOGIN: { PROXY: '/proxy/hml-login', ENDPOINT: settings.hmlLoginServer },
-      IDENT: { PROXY: '/proxy/hml-ident', ENDPOINT: settings.hmlLoginServer },
-      SERVICE: { PROXY: '/proxy/hml-webservice', ENDPOINT: settings.hmlApiServer + API_PATH },
+      AUTH: { PROXY: '/proxy/hml-auth', ENDPOINT: enderecoTeste(settings.hmlLoginServer, TOKEN_PATH) },
+      LOGIN: { PROXY: '/proxy/hml-login', ENDPOINT: enderecoTeste(settings.hmlLoginServer) },
+      IDENT: { PROXY: '/proxy/hml-ident', ENDPOINT: enderecoTeste(settings.hmlLoginServer) },
+      SERVICE: { PROXY: '/proxy/hml-webservice', ENDPOINT: enderecoTeste(settings.hmlApiServer, API_PATH) },
     },
     PROD: {
       AUTH: { PROXY: '/proxy/auth', ENDPOINT: settings.prodLoginServer + TOKEN_PATH },

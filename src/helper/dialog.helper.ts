@@ -225,6 +225,11 @@ export class DialogHelper {
     );
   }
 
+  /** Closes the loading indicator, if one is up or opening. */
+  fecharCarregando(): void {
+    this.loading.close();
+  }
+
   /** Opens the screen `page` as a modal, closing the modal opened before through this service. */
   mostrarModal(page: ScreenName | null | undefined, params?: NavParams): Promise<HTMLIonModalElement | null> {
     if (!page) return Promise.resolve(null);

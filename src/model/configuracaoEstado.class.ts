@@ -1,4 +1,4 @@
-import { RecordSource } from './record-source.ts';
+import { NUMBER, OBJECT, RecordSource, TEXT } from './record-source.ts';
 
 /** A state's area box and capital, in degrees. */
 export interface GeoEstado {
@@ -18,9 +18,9 @@ export class ConfiguracaoEstado {
   /** From a JSON text, a record, or nothing. */
   constructor(data?: unknown) {
     const source = RecordSource.from(data);
-    this.id = source.field('id', 0, 0);
-    this.nome = source.field('nome', 'Genérico', 'Genérico');
-    this.sigla = source.field('sigla', '', null);
-    this.geo = source.field('geo', null, null);
+    this.id = source.field('id', 0, 0, NUMBER);
+    this.nome = source.field('nome', 'Genérico', 'Genérico', TEXT);
+    this.sigla = source.field('sigla', '', null, TEXT);
+    this.geo = source.field('geo', null, null, OBJECT);
   }
 }

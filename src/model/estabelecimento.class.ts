@@ -1,5 +1,5 @@
 import type { ProdutoVenda } from './produtoVenda.ts';
-import { RecordSource } from './record-source.ts';
+import { FLAG, NUMBER, NUMBER_OR_TEXT, RecordSource, TEXT } from './record-source.ts';
 
 /** An establishment (shop) as the server sends it, plus the totals that the list price comparison adds. */
 export class Estabelecimento {
@@ -26,23 +26,23 @@ export class Estabelecimento {
   /** From a JSON text, a record, or nothing; a text that is not JSON is taken as the company name. */
   constructor(data?: unknown) {
     const source = RecordSource.from(data);
-    this.codigo = source.field('codigo', null, null);
-    this.nm_emp = source.unparsedText ?? source.field('nm_emp', null, '');
-    this.nm_fan = source.field('nm_fan', null, '');
-    this.tp_logr = source.field('tp_logr', null, '');
-    this.nm_logr = source.field('nm_logr', null, '');
-    this.nr_logr = source.field('nr_logr', null, null);
-    this.complemento = source.field('complemento', null, null);
-    this.bairro = source.field('bairro', null, null);
-    this.mun = source.field('mun', null, null);
-    this.distancia = source.field('distancia', 0, null);
-    this.local = source.field('local', null, null);
-    this.qtd_produtos = source.field('qtd_produtos', 0, null);
-    this.qtd_produtos_valisto = source.field('qtd_produtos_valisto', 0, null);
-    this.valor_total = source.field('valor_total', 0, null);
-    this.produtos = source.field<ProdutoVenda[] | null>('produtos', [], null);
-    this.favorito = source.field('favorito', false, null);
-    this.favoritando = source.field('favoritando', false, null);
+    this.codigo = source.field('codigo', null, null, NUMBER_OR_TEXT);
+    this.nm_emp = source.unparsedText ?? source.field('nm_emp', null, '', TEXT);
+    this.nm_fan = source.field('nm_fan', null, '', TEXT);
+    this.tp_logr = source.field('tp_logr', null, '', TEXT);
+    this.nm_logr = source.field('nm_logr', null, '', TEXT);
+    this.nr_logr = source.field('nr_logr', null, null, NUMBER_OR_TEXT);
+    this.complemento = source.field('complemento', null, null, TEXT);
+    this.bairro = source.field('bairro', null, null, TEXT);
+    this.mun = source.field('mun', null, null, TEXT);
+    this.distancia = source.field('distancia', 0, null, NUMBER_OR_TEXT);
+    this.local = source.field('local', null, null, TEXT);
+    this.qtd_produtos = source.field('qtd_produtos', 0, null, NUMBER);
+    this.qtd_produtos_valisto = source.field('qtd_produtos_valisto', 0, null, NUMBER);
+    this.valor_total = source.field('valor_total', 0, null, NUMBER);
+    this.produtos = source.records<ProdutoVenda>('produtos', [], null);
+    this.favorito = source.field('favorito', false, null, FLAG);
+    this.favoritando = source.field('favoritando', false, null, FLAG);
   }
 }
 

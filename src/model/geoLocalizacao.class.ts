@@ -1,4 +1,4 @@
-import { RecordSource } from './record-source.ts';
+import { FLAG, NUMBER, RecordSource, TEXT } from './record-source.ts';
 
 /** A position in degrees; stored as the user's fixed position. */
 export class GeoLocalizacao {
@@ -13,9 +13,9 @@ export class GeoLocalizacao {
   /** From a JSON text, a record (map libraries' `lat` / `lng` too), or nothing. */
   constructor(data?: unknown) {
     const source = RecordSource.from(data);
-    this.latitude = source.field(['latitude', 'lat'], 0, 0);
-    this.longitude = source.field(['longitude', 'lng'], 0, 0);
-    this.descricao = source.field('descricao', null, null);
-    this.posicao_fixa = source.field('posicao_fixa', false, false);
+    this.latitude = source.field(['latitude', 'lat'], 0, 0, NUMBER);
+    this.longitude = source.field(['longitude', 'lng'], 0, 0, NUMBER);
+    this.descricao = source.field('descricao', null, null, TEXT);
+    this.posicao_fixa = source.field('posicao_fixa', false, false, FLAG);
   }
 }

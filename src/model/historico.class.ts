@@ -1,4 +1,4 @@
-import { RecordSource } from './record-source.ts';
+import { NUMBER, RecordSource } from './record-source.ts';
 
 /** One searched item: the text searched (or the first product found by a barcode) and the barcode, if any. */
 export interface ItemPesquisado {
@@ -19,7 +19,7 @@ export class Historico {
   constructor(data?: unknown) {
     const source = RecordSource.from(data);
     const agora = Date.now();
-    this.timestamp_ultima_atualizacao = source.field('timestamp_ultima_atualizacao', agora, agora);
-    this.itens_pesquisados = source.field<ItemPesquisado[]>('itens_pesquisados', [], []);
+    this.timestamp_ultima_atualizacao = source.field('timestamp_ultima_atualizacao', agora, agora, NUMBER);
+    this.itens_pesquisados = source.records<ItemPesquisado>('itens_pesquisados', [], []) ?? [];
   }
 }

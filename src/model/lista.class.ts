@@ -1,5 +1,5 @@
 import type { ProdutoLista } from './produtoLista.class.ts';
-import { RecordSource } from './record-source.ts';
+import { NUMBER_OR_TEXT, RecordSource, TEXT } from './record-source.ts';
 
 /** A user's shopping list. */
 export class Lista {
@@ -16,10 +16,10 @@ export class Lista {
   /** From a JSON text, a record, or nothing. */
   constructor(data?: unknown) {
     const source = RecordSource.from(data);
-    this.id = source.field('id', null, null);
-    this.nome = source.field('nome', null, null);
-    this.imagem = source.field('imagem', null, null);
-    this.produtos = source.field<ProdutoLista[]>('produtos', [], []);
-    this.total_itens = Array.isArray(this.produtos) ? this.produtos.length : 0;
+    this.id = source.field('id', null, null, NUMBER_OR_TEXT);
+    this.nome = source.field('nome', null, null, TEXT);
+    this.imagem = source.field('imagem', null, null, TEXT);
+    this.produtos = source.records<ProdutoLista>('produtos', [], []) ?? [];
+    this.total_itens = this.produtos.length;
   }
 }

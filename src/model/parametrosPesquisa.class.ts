@@ -1,4 +1,4 @@
-import { RecordSource } from './record-source.ts';
+import { NUMBER_OR_TEXT, NUMERIC, RecordSource, TEXT } from './record-source.ts';
 
 /** The search parameters, shared by all search screens. */
 export class ParametrosPesquisa {
@@ -28,17 +28,17 @@ export class ParametrosPesquisa {
    */
   constructor(data?: unknown) {
     const source = RecordSource.from(data);
-    this.termo = source.field('termo', '', null);
-    this.ordem = source.field('ordem', '0', null);
-    this.offset = source.field('offset', 0, null);
-    this.tp_comb = source.field('tp_comb', null, null);
-    this.raio = source.field('raio', 1, 10);
-    this.id_data_periodo = source.field('id_data_periodo', 6, 2);
-    this.local = source.field('local', null, null);
-    this.id_categoria = source.field('id_categoria', null, null);
-    this.desc_categoria = source.field('desc_categoria', null, null);
-    this.gtin = source.field('gtin', null, null);
-    this.valor_min = source.field('valor_min', null, null);
-    this.valor_max = source.field('valor_max', null, null);
+    this.termo = source.field('termo', '', null, TEXT);
+    this.ordem = source.field('ordem', '0', null, TEXT);
+    this.offset = source.field('offset', 0, null, NUMERIC);
+    this.tp_comb = source.field('tp_comb', null, null, NUMERIC);
+    this.raio = source.field('raio', 1, 10, NUMERIC);
+    this.id_data_periodo = source.field('id_data_periodo', 6, 2, NUMERIC);
+    this.local = source.field('local', null, null, TEXT);
+    this.id_categoria = source.field('id_categoria', null, null, NUMBER_OR_TEXT);
+    this.desc_categoria = source.field('desc_categoria', null, null, TEXT);
+    this.gtin = source.field('gtin', null, null, NUMBER_OR_TEXT);
+    this.valor_min = source.field('valor_min', null, null, NUMERIC);
+    this.valor_max = source.field('valor_max', null, null, NUMERIC);
   }
 }

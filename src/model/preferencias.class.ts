@@ -1,5 +1,5 @@
 import { ConfiguracaoEstado } from './configuracaoEstado.class.ts';
-import { RecordSource } from './record-source.ts';
+import { FLAG, OBJECT_OR_TEXT, RecordSource } from './record-source.ts';
 
 /** The user's preferences. */
 export class Preferencias {
@@ -15,15 +15,16 @@ export class Preferencias {
   /** From a JSON text, a record, or nothing. */
   constructor(data?: unknown) {
     const source = RecordSource.from(data);
-    this.nao_mostrar_alerta_novamente = source.field('nao_mostrar_alerta_novamente', false, false);
+    this.nao_mostrar_alerta_novamente = source.field('nao_mostrar_alerta_novamente', false, false, FLAG);
     this.nao_mostrar_mensagem_filtro_novamente = source.field(
       'nao_mostrar_mensagem_filtro_novamente',
       false,
       false,
+      FLAG,
     );
     // Copied without a configuration gives the generic one with an empty `sigla`; bare gives none.
     this.configuracao_estado = new ConfiguracaoEstado(
-      source.field<unknown>('configuracao_estado', {}, undefined),
+      source.field<unknown>('configuracao_estado', {}, undefined, OBJECT_OR_TEXT),
     );
   }
 }

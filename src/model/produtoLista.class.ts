@@ -1,5 +1,5 @@
 import { Estabelecimento } from './estabelecimento.class.ts';
-import { RecordSource, toNumber } from './record-source.ts';
+import { NUMBER_OR_TEXT, NUMERIC, OBJECT_OR_TEXT, RecordSource, TEXT, toNumber } from './record-source.ts';
 
 /** One product in a shopping list, or an offer about to enter one. */
 export class ProdutoLista {
@@ -24,24 +24,24 @@ export class ProdutoLista {
   /** From a JSON text, a record (an offer too: its `desc` becomes `descricao`), or nothing. */
   constructor(data?: unknown) {
     const source = RecordSource.from(data);
-    this.id = source.field('id', null, null);
-    this.gtin = source.field('gtin', null, null);
-    const qtde = source.field<unknown>('qtde', 1, null);
-    // A quantity never counts down: a negative one is a sign slip. Not-a-number stays so.
+    this.id = source.field('id', null, null, NUMBER_OR_TEXT);
+    this.gtin = source.field('gtin', null, null, NUMBER_OR_TEXT);
+    // A quantity never counts down: a negative one is a sign slip. One that is no number counts as one.
+    const qtde = source.field<unknown>('qtde', 1, null, NUMERIC);
     this.qtde = qtde === null ? null : Math.abs(toNumber(qtde));
-    this.descricao = source.field(['desc', 'descricao'], null, null);
-    this.ncm = source.field('ncm', null, null);
-    this.local = source.field('local', null, null);
-    this.valor = source.field('valor', null, null);
-    this.valor_desconto = source.field('valor_desconto', null, null);
-    this.valor_tabela = source.field('valor_tabela', null, null);
-    this.valor_total = source.field('valor_total', null, null);
-    this.datahora = source.field('datahora', null, null);
-    this.tempo = source.field('tempo', null, null);
-    this.distkm = source.field('distkm', null, null);
-    this.estab = source.field('estab', null, null);
+    this.descricao = source.field(['desc', 'descricao'], null, null, TEXT);
+    this.ncm = source.field('ncm', null, null, NUMBER_OR_TEXT);
+    this.local = source.field('local', null, null, TEXT);
+    this.valor = source.field('valor', null, null, NUMBER_OR_TEXT);
+    this.valor_desconto = source.field('valor_desconto', null, null, NUMBER_OR_TEXT);
+    this.valor_tabela = source.field('valor_tabela', null, null, NUMBER_OR_TEXT);
+    this.valor_total = source.field('valor_total', null, null, NUMBER_OR_TEXT);
+    this.datahora = source.field('datahora', null, null, TEXT);
+    this.tempo = source.field('tempo', null, null, TEXT);
+    this.distkm = source.field('distkm', null, null, NUMBER_OR_TEXT);
+    this.estab = source.field('estab', null, null, TEXT);
     this.estabelecimento = source.copying
-      ? establishmentOf(source.field<unknown>('estabelecimento', null, null), this.estab)
+      ? establishmentOf(source.field<unknown>('estabelecimento', null, null, OBJECT_OR_TEXT), this.estab)
       : null;
   }
 }

@@ -18,6 +18,24 @@ export function temValor<T>(valor: T): valor is NonNullable<T> {
   return valor !== null && valor !== undefined && String(valor).trim() !== '';
 }
 
+/** What a field accepts; a value of another type counts as missing and takes the field's default. */
+export type FieldType = (value: unknown) => boolean;
+
+export const TEXT: FieldType = (value) => typeof value === 'string';
+export const NUMBER: FieldType = (value) => typeof value === 'number';
+/** Identifiers, codes and decimals, which servers send as numbers or as texts. */
+export const NUMBER_OR_TEXT: FieldType = (value) => typeof value === 'number' || typeof value === 'string';
+/** A number, or a text that reads as one (what a form field hands over). */
+export const NUMERIC: FieldType = (value) =>
+  typeof value === 'number' ||
+  (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
+export const FLAG: FieldType = (value) => typeof value === 'boolean';
+/** A nested record: an object that is not a list. */
+export const OBJECT: FieldType = (value) => isRecord(value) && !Array.isArray(value);
+export const LIST: FieldType = Array.isArray;
+/** A nested record that the model rebuilds by its own rule, which also reads a JSON text of one. */
+export const OBJECT_OR_TEXT: FieldType = (value) => OBJECT(value) || TEXT(value);
+
 /** The value as a number; a value that cannot be converted at all gives not-a-number instead of an error. */
 export function toNumber(value: unknown): number {
   try {
@@ -68,17 +86,31 @@ export class RecordSource {
 
   /**
    * A field's value: `bare` when nothing is copied; otherwise the source's value under the first of `names`
-   * that is present, else `lacking`. Values are taken over as sent: the model's types say what the server
-   * and the store send, they are not checked here.
+   * that is present and of the field's type, else `lacking`. A value of a wrong type is one a crafted or
+   * broken answer sent; it must not reach the screens.
    */
-  field<T>(names: string | readonly string[], lacking: T, bare: T): T {
+  field<T>(names: string | readonly string[], lacking: T, bare: T, type: FieldType): T {
     if (this.record === null) return bare;
     for (const name of typeof names === 'string' ? [names] : names) {
       const value = this.record[name];
-      if (isPresent(value)) return value as T;
+      if (isPresent(value) && type(value)) return value as T;
     }
     return lacking;
   }
+
+  /**
+   * A list of records: as `field`, with the entries that are not records skipped. The source's own list
+   * when every entry is a record.
+   */
+  records<T>(name: string, lacking: T[], bare: T[] | null): T[] | null {
+    const list = this.field<unknown[] | null>(name, lacking, bare, LIST);
+    return list === null ? null : recordsOf<T>(list);
+  }
+}
+
+/** The entries of a list that are records; the same list when all of them are. */
+export function recordsOf<T>(list: readonly unknown[]): T[] {
+  return (list.every(isRecord) ? list : list.filter(isRecord)) as T[];
 }
 
 /**

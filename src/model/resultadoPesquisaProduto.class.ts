@@ -1,6 +1,6 @@
 import type { GeoLocalizacao } from './geoLocalizacao.class.ts';
 import type { ProdutoVenda } from './produtoVenda.ts';
-import { isRecord, RecordSource, toNumber } from './record-source.ts';
+import { isRecord, NUMBER, OBJECT, RecordSource, toNumber } from './record-source.ts';
 import type { Usuario } from './usuario.class.ts';
 
 /** One products-search answer as the result screens use it: the server's answer, or another result. */
@@ -21,15 +21,15 @@ export class ResultadoPesquisaProduto {
   /** From a JSON text, a record (the server's `total` and `precos` too), or nothing. */
   constructor(data?: unknown) {
     const source = RecordSource.from(data);
-    const precos = source.field<unknown>('precos', null, null);
-    this.qtdResultados = source.field(['qtdResultados', 'total'], 0, null);
-    this.valistoPesquisa = source.field('valistoPesquisa', priceBound(precos, 'min'), null);
-    this.maiorPrecoPesquisa = source.field('maiorPrecoPesquisa', priceBound(precos, 'max'), null);
-    this.localizacao = source.field('localizacao', null, null);
-    this.usuario = source.field('usuario', null, null);
-    this.produtos = source.field<ProdutoVenda[]>('produtos', [], []);
+    const precos = source.field<unknown>('precos', null, null, OBJECT);
+    this.qtdResultados = source.field(['qtdResultados', 'total'], 0, null, NUMBER);
+    this.valistoPesquisa = source.field('valistoPesquisa', priceBound(precos, 'min'), null, NUMBER);
+    this.maiorPrecoPesquisa = source.field('maiorPrecoPesquisa', priceBound(precos, 'max'), null, NUMBER);
+    this.localizacao = source.field('localizacao', null, null, OBJECT);
+    this.usuario = source.field('usuario', null, null, OBJECT);
+    this.produtos = source.records<ProdutoVenda>('produtos', [], []) ?? [];
     // An answer without a count still has as many results as it carries.
-    if (this.qtdResultados === 0 && Array.isArray(this.produtos) && this.produtos.length > 0) {
+    if (this.qtdResultados === 0 && this.produtos.length > 0) {
       this.qtdResultados = this.produtos.length;
     }
   }

@@ -1,6 +1,6 @@
 import { FacebookUserData } from './facebookUserData.class.ts';
 import { GoogleUserData } from './googleUserData.class.ts';
-import { RecordSource } from './record-source.ts';
+import { NUMBER, NUMBER_OR_TEXT, OBJECT, RecordSource, TEXT } from './record-source.ts';
 
 /** The signed-in user. */
 export class Usuario {
@@ -20,14 +20,14 @@ export class Usuario {
   /** From a JSON text, a record, or nothing; the sign-in data are copied into new objects. */
   constructor(data?: unknown) {
     const source = RecordSource.from(data);
-    this.access_token = source.field('access_token', null, null);
-    this.refresh_token = source.field('refresh_token', null, null);
-    this.cpf = source.field('cpf', null, null);
-    this.nome = source.field('nome', null, null);
-    this.timestamp_autenticacao = source.field('timestamp_autenticacao', null, null);
-    const google = source.field<unknown>('googleAccount', null, null);
+    this.access_token = source.field('access_token', null, null, TEXT);
+    this.refresh_token = source.field('refresh_token', null, null, TEXT);
+    this.cpf = source.field('cpf', null, null, NUMBER_OR_TEXT);
+    this.nome = source.field('nome', null, null, TEXT);
+    this.timestamp_autenticacao = source.field('timestamp_autenticacao', null, null, NUMBER);
+    const google = source.field<unknown>('googleAccount', null, null, OBJECT);
     this.googleAccount = google === null ? null : new GoogleUserData(google);
-    const facebook = source.field<unknown>('facebookAccount', null, null);
+    const facebook = source.field<unknown>('facebookAccount', null, null, OBJECT);
     this.facebookAccount = facebook === null ? null : new FacebookUserData(facebook);
   }
 }

@@ -78,13 +78,15 @@ export class AuthService {
       username: credentials.login,
       password: credentials.senha,
     })) as RespostaToken | null;
-    if (!resposta?.access_token) throw falha(MSG_FALHA_AUTENTICACAO);
+    if (typeof resposta?.access_token !== 'string' || !resposta.access_token)
+      throw falha(MSG_FALHA_AUTENTICACAO);
 
-    const token = [resposta.token_type, resposta.access_token].filter(Boolean).join(' ');
+    const tipo = typeof resposta.token_type === 'string' ? resposta.token_type : '';
+    const token = [tipo, resposta.access_token].filter(Boolean).join(' ');
     const usuario = new Usuario();
     usuario.access_token = token;
-    usuario.refresh_token = resposta.refresh_token ?? null;
-    usuario.cpf = resposta.document_number ?? null;
+    usuario.refresh_token = typeof resposta.refresh_token === 'string' ? resposta.refresh_token : null;
+    usuario.cpf = typeof resposta.document_number === 'string' ? resposta.document_number : null;
     usuario.nome = '';
     usuario.timestamp_autenticacao = Date.now();
 
@@ -93,12 +95,8 @@ export class AuthService {
       nome?: string;
     } | null;
     if (!cidadao) throw falha(MSG_FALHA_AUTENTICACAO);
-    usuario.nome = cidadao.nome ?? '';
-    this.bus.publish(
-      'app:gaTrackEvent',
-      'AuthService',
-      `Usuário [${usuario.nome}] foi autenticado pelo Tesselo.`,
-    );
+    usuario.nome = typeof cidadao.nome === 'string' ? cidadao.nome : '';
+    this.bus.publish('app:gaTrackEvent', 'AuthService', 'Usuário foi autenticado pelo Tesselo.');
     return this.entregar(usuario);
   }
 
@@ -118,7 +116,7 @@ export class AuthService {
     usuario.refresh_token = '';
     usuario.nome = nome;
     usuario.facebookAccount = conta;
-    this.bus.publish('app:gaTrackEvent', 'AuthService', `Usuário [${nome}] foi autenticado pelo Facebook.`);
+    this.bus.publish('app:gaTrackEvent', 'AuthService', 'Usuário foi autenticado pelo Facebook.');
     return this.entregar(usuario);
   }
 
@@ -137,11 +135,7 @@ export class AuthService {
     usuario.refresh_token = conta.serverAuthCode ?? null;
     usuario.googleAccount = conta;
     usuario.nome = conta.displayName ?? '';
-    this.bus.publish(
-      'app:gaTrackEvent',
-      'AuthService',
-      `Usuário [${usuario.nome}] foi autenticado pelo Google Accounts.`,
-    );
+    this.bus.publish('app:gaTrackEvent', 'AuthService', 'Usuário foi autenticado pelo Google Accounts.');
     return this.entregar(usuario);
   }
 

@@ -2,6 +2,7 @@ import localforage from 'localforage';
 import { inject } from '../app/injector.ts';
 import { CONST } from '../commons/constants.ts';
 import { EventBus } from '../commons/event-bus.ts';
+import { jsonAnalytics } from '../commons/texto-analytics.ts';
 import { ConfiguracaoEstado } from '../model/configuracaoEstado.class.ts';
 import { GeoLocalizacao } from '../model/geoLocalizacao.class.ts';
 import { Historico } from '../model/historico.class.ts';
@@ -210,9 +211,7 @@ export class LocalService {
     try {
       this.rastrear(
         'LocalService.setUsuario',
-        valor
-          ? 'Usuário [' + (valor.nome ?? '') + '] registrado no dispositivo.'
-          : 'Usuário foi removido do dispositivo.',
+        valor ? 'Usuário registrado no dispositivo.' : 'Usuário foi removido do dispositivo.',
       );
       separado = separarSegredos(valor);
     } catch (erro) {
@@ -240,7 +239,7 @@ export class LocalService {
       antes: () =>
         this.rastrear(
           'LocalService.setParametrosPesquisa',
-          'Salvei os parâmetros de pesquisa: ' + emJson(parametros) + '.',
+          'Salvei os parâmetros de pesquisa: ' + jsonAnalytics(parametros) + '.',
         ),
     });
   }
@@ -263,7 +262,7 @@ export class LocalService {
       aoIniciar: () =>
         this.rastrear(
           'LocalService.setHistoricoPesquisa',
-          'Salvei o histórico de pesquisas: ' + emJson(historico) + '.',
+          'Salvei o histórico de pesquisas: ' + jsonAnalytics(historico) + '.',
         ),
     });
   }
@@ -279,7 +278,10 @@ export class LocalService {
     try {
       if (valor) valor.posicao_fixa = true;
       await this.store.setItem(CHAVE_GEO, valor);
-      this.rastrear('LocalService.setGeoLocalizacao', 'Salvei uma localização fixa: ' + emJson(valor) + '.');
+      this.rastrear(
+        'LocalService.setGeoLocalizacao',
+        'Salvei uma localização fixa: ' + jsonAnalytics(valor) + '.',
+      );
     } catch (erro) {
       throw falhaAoGravarValor(emJson(valor), erro);
     }

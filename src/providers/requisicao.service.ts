@@ -217,7 +217,8 @@ export class RequisicaoService {
     if (this.token) {
       this.addParamsHeader(
         'Authorization',
-        this.token.includes('Bearer') ? this.token : `Bearer ${this.token}`,
+        // A programme token carries its type, which servers may send in any letter case.
+        /bearer/i.test(this.token) ? this.token : `Bearer ${this.token}`,
       );
     }
     if (this.serviceAuth) this.addParamsHeader('ServiceAuth', this.serviceAuth);

@@ -1,12 +1,21 @@
 import { inject } from '../app/injector.ts';
 import { EventBus } from '../commons/event-bus.ts';
 import { type FalhaMensagem, temStatus } from '../commons/falhas.ts';
+import { jsonAnalytics } from '../commons/texto-analytics.ts';
 import { type Estabelecimento, nomeDoEstabelecimento } from '../model/estabelecimento.class.ts';
 import type { Lista } from '../model/lista.class.ts';
 import type { ParametrosPesquisa } from '../model/parametrosPesquisa.class.ts';
 import type { ProdutoLista } from '../model/produtoLista.class.ts';
 import type { ProdutoVenda } from '../model/produtoVenda.ts';
-import { temValor } from '../model/record-source.ts';
+import {
+  isRecord,
+  NUMBER,
+  NUMBER_OR_TEXT,
+  RecordSource,
+  recordsOf,
+  TEXT,
+  temValor,
+} from '../model/record-source.ts';
 import { ResultadoPesquisaProduto } from '../model/resultadoPesquisaProduto.class.ts';
 import type { Usuario } from '../model/usuario.class.ts';
 import { PLATFORM, type PlatformPort } from '../platform/platform.port.ts';
@@ -142,10 +151,9 @@ export class ValistoService {
     try {
       this.evento(
         'pesquisar',
-        `As categorias relacionadas aos parâmetros ${JSON.stringify(consulta)} são ${JSON.stringify(resposta)}.`,
+        `As categorias relacionadas aos parâmetros ${jsonAnalytics(consulta)} são ${jsonAnalytics(resposta)}.`,
       );
-      const categorias = (resposta as Partial<RespostaCategorias> | null)?.categorias;
-      return { ...(resposta as object), categorias: Array.isArray(categorias) ? categorias : [] };
+      return { ...(resposta as object), categorias: categoriasDe(resposta) };
     } catch {
       throw 'Falha ao efetuar a pesquisa.';
     }
@@ -175,9 +183,10 @@ export class ValistoService {
     try {
       this.evento(
         'obterProdutos',
-        `Os produtos encontrados com os parâmetros ${JSON.stringify(paramPesquisa)} são ${JSON.stringify(resposta)}.`,
+        `Os produtos encontrados com os parâmetros ${jsonAnalytics(paramPesquisa)} são ${jsonAnalytics(resposta)}.`,
       );
-      return new ResultadoPesquisaProduto(resposta);
+      // An answer that is no record (no content, a text) holds no offers; a text is never read as JSON again.
+      return new ResultadoPesquisaProduto(isRecord(resposta) ? resposta : {});
     } catch {
       throw 'Falha ao efetuar obter os produtos.';
     }
@@ -207,16 +216,16 @@ export class ValistoService {
       // The request's address stays out of analytics: it names the user's position.
       this.excecao(
         'Não foi possível obter o histórico de preços do produto:\n' +
-          `Erro: ${typeof erro === 'string' ? erro : JSON.stringify(erro)}\n`,
+          `Erro: ${typeof erro === 'string' ? erro : jsonAnalytics(erro)}\n`,
       );
       throw 'Não foi possível obter o histórico de preços do produto.';
     }
     try {
       this.evento(
         'obterHistoricoPrecos',
-        `Histórico de Preços com os parâmetros ${JSON.stringify(consulta)} resultou em ${JSON.stringify(resposta)}`,
+        `Histórico de Preços com os parâmetros ${jsonAnalytics(consulta)} resultou em ${jsonAnalytics(resposta)}`,
       );
-      return resposta as RespostaHistoricoPrecos | null;
+      return historicoDe(resposta);
     } catch (erro) {
       this.excecao(textoErro(erro));
       throw 'Falha ao obter o histórico de preços do produto.';
@@ -230,8 +239,8 @@ export class ValistoService {
       falha: 'Falha ao obter as listas do usuário.',
       enviar: () => this.requisicao.getData(this.WEBSERVICE.LISTAS_USUARIO),
       concluir: (resposta) => ({
-        resultado: resposta as Lista[] | null,
-        evento: `As listas do usuário [${usuario?.nome}] são ${JSON.stringify(resposta)}`,
+        resultado: registrosOuNada<Lista>(resposta),
+        evento: `As listas do usuário são ${jsonAnalytics(resposta)}`,
       }),
       repetir: (renovado) => this.obterListas(renovado, true),
       detalharErro: true,
@@ -248,10 +257,10 @@ export class ValistoService {
       enviar: () => this.requisicao.getData(`${this.urlLista(lista)}/produtos?dts=${Date.now()}`),
       concluir: (resposta) => {
         const copia = JSON.parse(JSON.stringify(lista)) as Lista;
-        copia.produtos = (resposta ?? []) as ProdutoLista[];
+        copia.produtos = registrosOuNada<ProdutoLista>(resposta) ?? [];
         return {
           resultado: copia,
-          evento: `A lista ${JSON.stringify(copia)} foi detalhada pelo usuário [${usuario?.nome}].`,
+          evento: `A lista ${jsonAnalytics(copia)} foi detalhada pelo usuário.`,
         };
       },
       repetir: (renovado) => this.obterLista(renovado, lista, true),
@@ -278,7 +287,7 @@ export class ValistoService {
         resultado: resposta as ProdutoLista,
         evento:
           `O produto [${produto?.descricao}] foi ${alterando ? 'alterado' : 'incluido'} na lista [${lista?.nome}], ` +
-          `pelo usuário [${usuario?.nome}].`,
+          'pelo usuário.',
       }),
       repetir: (renovado) => this.salvarProduto(renovado, lista, produto, true),
     });
@@ -301,8 +310,7 @@ export class ValistoService {
       concluir: (resposta) => ({
         resultado: resposta,
         evento:
-          `O produto [${produto?.descricao}] foi excluído da lista [${lista?.nome}], ` +
-          `pelo usuário [${usuario?.nome}].`,
+          `O produto [${produto?.descricao}] foi excluído da lista [${lista?.nome}], ` + 'pelo usuário.',
       }),
       repetir: (renovado) => this.excluirProduto(renovado, lista, produto, true),
     });
@@ -321,7 +329,7 @@ export class ValistoService {
       },
       concluir: (resposta) => ({
         resultado: resposta as Lista,
-        evento: `A lista [${lista?.nome}] foi ${alterando ? 'alterada' : 'criada'} pelo usuário [${usuario?.nome}].`,
+        evento: `A lista [${lista?.nome}] foi ${alterando ? 'alterada' : 'criada'} pelo usuário.`,
       }),
       repetir: (renovado) => this.salvarLista(renovado, lista, true),
     });
@@ -335,7 +343,7 @@ export class ValistoService {
       enviar: () => this.requisicao.deleteData(this.urlLista(lista)),
       concluir: (resposta) => ({
         resultado: resposta,
-        evento: `A lista [${lista?.nome}] foi excluída pelo usuário [${usuario?.nome}].`,
+        evento: `A lista [${lista?.nome}] foi excluída pelo usuário.`,
       }),
       repetir: (renovado) => this.excluirLista(renovado, lista, true),
     });
@@ -366,10 +374,10 @@ export class ValistoService {
         );
       },
       concluir: (resposta) => ({
-        resultado: resposta as ItemValistoLista[] | null,
+        resultado: itensValistoDe(resposta),
         evento:
-          `Valisto do Produtos da Lista, com os parâmetros ${JSON.stringify(consulta)} ` +
-          `resultou em ${JSON.stringify(resposta)}`,
+          `Valisto do Produtos da Lista, com os parâmetros ${jsonAnalytics(consulta)} ` +
+          `resultou em ${jsonAnalytics(resposta)}`,
       }),
       repetir: (renovado) => this.obterValistoProdutos(renovado, lista, paramPesquisa, estabelecimento, true),
     });
@@ -387,7 +395,7 @@ export class ValistoService {
       enviar: () => this.requisicao.postData(this.WEBSERVICE.EST_FAVORITOS, estabelecimento!),
       concluir: (resposta) => ({
         resultado: resposta,
-        evento: `O estabelecimento ${nomeDoEstabelecimento(estabelecimento)} virou favorito do usuário [${usuario?.nome}].`,
+        evento: `O estabelecimento ${nomeDoEstabelecimento(estabelecimento)} virou favorito do usuário.`,
       }),
       repetir: (renovado) => this.salvarFavorito(renovado, estabelecimento, true),
     });
@@ -406,9 +414,7 @@ export class ValistoService {
         this.requisicao.deleteData(`${this.WEBSERVICE.EST_FAVORITOS}/${segmento(estabelecimento?.codigo)}`),
       concluir: (resposta) => ({
         resultado: resposta,
-        evento:
-          `O estabelecimento ${nomeDoEstabelecimento(estabelecimento)} não é mais favorito do usuário ` +
-          `[${usuario?.nome}].`,
+        evento: `O estabelecimento ${nomeDoEstabelecimento(estabelecimento)} não é mais favorito do usuário.`,
       }),
       repetir: (renovado) => this.removerFavorito(renovado, estabelecimento, true),
     });
@@ -424,8 +430,8 @@ export class ValistoService {
         return this.requisicao.getData(this.WEBSERVICE.EST_FAVORITOS);
       },
       concluir: (resposta) => ({
-        resultado: resposta as Estabelecimento[] | null,
-        evento: `Estabelecimentos favoritos do usuário [${usuario?.nome}] são ${JSON.stringify(resposta)}`,
+        resultado: registrosOuNada<Estabelecimento>(resposta),
+        evento: `Estabelecimentos favoritos do usuário são ${jsonAnalytics(resposta)}`,
       }),
       repetir: (renovado) => this.obterFavoritos(renovado, true),
     });
@@ -527,7 +533,7 @@ export class ValistoService {
         if (usuario.access_token !== tokenEnviado) return chamada.repetir(usuario);
         return this.renovarERepetir(usuario, chamada);
       }
-      this.excecao(JSON.stringify(falha));
+      this.excecao(jsonAnalytics(falha));
       throw { message: chamada.falha } satisfies FalhaMensagem;
     }
     try {
@@ -567,6 +573,51 @@ export class ValistoService {
   private excecao(descricao: string): void {
     this.bus.publish('app:gaTrackException', descricao);
   }
+}
+
+/**
+ * What a crafted or broken answer cannot slip past: entries that are not records are skipped, and the
+ * fields that the screens read take their defaults when they come with a wrong type. A category without an
+ * id names nothing that could be searched.
+ */
+function categoriasDe(resposta: unknown): Categoria[] {
+  const categorias = isRecord(resposta) ? resposta.categorias : null;
+  if (!Array.isArray(categorias)) return [];
+  return recordsOf<Categoria>(categorias).flatMap((categoria) => {
+    const campos = RecordSource.from(categoria);
+    const id = campos.field<Categoria['id'] | null>('id', null, null, NUMBER_OR_TEXT);
+    if (id === null) return [];
+    return [
+      { ...categoria, id, desc: campos.field('desc', '', '', TEXT), qtd: campos.field('qtd', 0, 0, NUMBER) },
+    ];
+  });
+}
+
+/** A list answer's records; none for an answer that is no list (no content, a page of HTML). */
+function registrosOuNada<T>(resposta: unknown): T[] | null {
+  return Array.isArray(resposta) ? recordsOf<T>(resposta) : null;
+}
+
+/** Items that name their list product, each with its offers as a list of records. */
+function itensValistoDe(resposta: unknown): ItemValistoLista[] | null {
+  const itens = registrosOuNada<ItemValistoLista>(resposta);
+  return (
+    itens
+      ?.filter((item) => isRecord(item.produto_lista))
+      .map((item) => ({ ...item, produtos: registrosOuNada<ProdutoVenda>(item.produtos) ?? [] })) ?? null
+  );
+}
+
+/** A history without its period labels cannot be drawn: it counts as no content. */
+function historicoDe(resposta: unknown): RespostaHistoricoPrecos | null {
+  if (!isRecord(resposta) || !Array.isArray(resposta.periodos)) return null;
+  const serie = (valor: unknown) => (Array.isArray(valor) ? valor : []);
+  return {
+    ...resposta,
+    periodos: resposta.periodos,
+    estab: serie(resposta.estab),
+    gtin: serie(resposta.gtin),
+  };
 }
 
 /** An id as one path segment: it cannot reach another address of the server. */

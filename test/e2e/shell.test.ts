@@ -41,3 +41,26 @@ describe('app shell', () => {
     expect(session.blockedRequests).toContain('https://example.org/');
   });
 });
+
+describe('programme site', () => {
+  let faqSession: E2eSession;
+
+  beforeAll(async () => {
+    faqSession = await startE2e({ geolocation: { latitude: -19.9167, longitude: -43.2345 } });
+  });
+
+  afterAll(async () => {
+    await faqSession?.close();
+  });
+
+  it('shows the programme\'s FAQ page under "Perguntas e Respostas", in Portuguese', async () => {
+    const { page, server } = faqSession;
+    await page.goto(server.url);
+    await page.locator('page-home ion-menu-button').click();
+    await page.locator('ion-menu ion-item', { hasText: 'Perguntas e Respostas' }).click();
+    const faq = page.frameLocator('page-faq iframe');
+    await faq.locator('h2', { hasText: 'O que é o Valisto?' }).waitFor();
+    await expect(faq.locator('body').textContent()).resolves.not.toContain('Não encontrado.');
+    expect(faqSession.blockedRequests).toEqual([]);
+  });
+});

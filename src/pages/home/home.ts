@@ -96,6 +96,7 @@ export class HomePage extends ScreenPage {
   private readonly geohash = inject(GeohashHelper);
   private readonly barraDeStatus = inject(STATUS_BAR);
   private readonly filtro = new AberturaFiltroPesquisa(this);
+  private pedidosDeLocalizacao = 0;
 
   constructor() {
     super();
@@ -162,11 +163,16 @@ export class HomePage extends ScreenPage {
    * the screen without one and offers to try again; a later failure leaves the fields as they were.
    */
   async carregarGeolocalizacao(loader?: HTMLIonLoadingElement, notifyWhenDone?: string): Promise<void> {
+    // Runs overlap (entering, a logo tap, a retry): the position asked for last is the one shown, even when
+    // an earlier request answers after it.
+    const pedido = ++this.pedidosDeLocalizacao;
+    const superado = () => pedido !== this.pedidosDeLocalizacao;
     let localizacao: GeoLocalizacao;
     try {
       localizacao = await respondido(this.bus.request('app:getLocalizacao'));
     } catch (falha) {
       void loader?.dismiss();
+      if (superado()) return;
       if (falha === SEM_RESPOSTA) return this.confirmarRecarga();
       this.logo = HomePage.LOGO_VALISTO_SEM_LOCALIZACAO;
       this.localizacao = null;
@@ -178,13 +184,22 @@ export class HomePage extends ScreenPage {
       }
       return;
     }
+    if (superado()) {
+      void loader?.dismiss();
+      return;
+    }
     this.localizacao = localizacao;
     try {
       this.parametrosPesquisa = await respondido(this.bus.request('app:getParametrosPesquisa'));
-      this.preferencias = await respondido(this.bus.request('app:getPreferencias', localizacao));
+      const preferencias = await respondido(this.bus.request('app:getPreferencias', localizacao));
+      if (!superado()) this.preferencias = preferencias;
     } catch (falha) {
       void loader?.dismiss();
       if (falha === SEM_RESPOSTA) this.confirmarRecarga();
+      return;
+    }
+    if (superado()) {
+      void loader?.dismiss();
       return;
     }
     this.definirLogo();

@@ -223,6 +223,8 @@ export class SimulatedDevice {
         this.record('backButton.exitApp', [], async () => {
           this.exited = true;
         }),
+      // A phone's back button is a key: no history to keep.
+      acompanharPassos: () => {},
     };
   }
 

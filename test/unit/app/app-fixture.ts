@@ -39,6 +39,11 @@ export class FakeModal {
 export class RecordingDialog {
   readonly modais: FakeModal[] = [];
   readonly toasts: Array<[mensagem: string, tipo: unknown]> = [];
+  carregandoFechado = 0;
+
+  fecharCarregando(): void {
+    this.carregandoFechado++;
+  }
 
   mostrarModal(page: string): Promise<FakeModal> {
     const modal = new FakeModal(page);

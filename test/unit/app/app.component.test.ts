@@ -214,12 +214,18 @@ describe('session topics', () => {
     expect(guardadas).toMatchObject({ nao_mostrar_alerta_novamente: true, configuracao_estado: { sigla } });
   });
 
-  it('app:getPreferencias ignores the position while preferences are held', async () => {
+  it('app:getPreferencias gives held preferences the state of the given position, and keeps it without one', async () => {
+    const { posicao, sigla } = capitalDeEstado();
     const held = new Preferencias();
     h.app.preferencias = held;
-    const preferencias = await h.bus.request('app:getPreferencias', capitalDeEstado().posicao);
+    const preferencias = await h.bus.request('app:getPreferencias', posicao);
     expect(preferencias).toBe(held);
-    expect(preferencias?.configuracao_estado.id).toBe(0);
+    expect(preferencias?.configuracao_estado.sigla).toBe(sigla);
+    await h.bus.request('app:getPreferencias');
+    expect(held.configuracao_estado.sigla).toBe(sigla);
+    // A position outside every participating state gives the generic configuration.
+    await h.bus.request('app:getPreferencias', new GeoLocalizacao({ latitude: 40.4, longitude: -3.7 }));
+    expect(held.configuracao_estado).toMatchObject({ id: 0, sigla: '' });
   });
 
   it('app:getHistorico answers memory, else the stored record, else none', async () => {
@@ -362,6 +368,8 @@ describe('connectivity gate', () => {
     expect(respostas).toEqual([1, 2, 3].map(() => ({ status: 'rejected', reason: undefined })));
     expect(h.dialog.modais.map((modal) => modal.page)).toEqual(['AvisoDesconectadoPage']);
     expect(h.app.modalConexao).toBe(h.dialog.modais[0]);
+    // Each stopped operation leaves no loading indicator up.
+    expect(h.dialog.carregandoFechado).toBe(3);
   });
 
   it('online, a request ends without a value and closes the open card', async () => {

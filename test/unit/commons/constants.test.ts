@@ -3,8 +3,15 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DOMParser } from '@xmldom/xmldom';
 import { describe, expect, it } from 'vitest';
-import { CONST, type EstadoRow, type Extremos, montarAmbientes } from '../../../src/commons/constants.ts';
+import {
+  type BaseServidor,
+  CONST,
+  type EstadoRow,
+  type Extremos,
+  montarAmbientes,
+} from '../../../src/commons/constants.ts';
 import { DEV_SETTINGS, SETTINGS } from '../../../src/commons/settings.ts';
+import { enderecoBase } from '../../../src/providers/servidores.ts';
 
 type Point = { lat: number; lng: number };
 
@@ -125,13 +132,21 @@ describe('CONST', () => {
         SERVICE: { PROXY: '/proxy/webservice', ENDPOINT: 'https://api.example/api' },
       },
     });
-    // Without addresses only the fixed paths remain.
+    // Without addresses production keeps only its fixed paths.
     expect(montarAmbientes(DEV_SETTINGS).PROD).toMatchObject({
       AUTH: { ENDPOINT: '/cidadao_authz/api' },
       LOGIN: { ENDPOINT: '' },
       SERVICE: { ENDPOINT: '/api' },
     });
     expect(CONST.ENV).toEqual(montarAmbientes(SETTINGS));
+  });
+
+  it('leaves the test bases empty without test servers, so they fall back to production whole', () => {
+    const ambientes = montarAmbientes({ ...DEV_SETTINGS, prodApiServer: 'https://api.example' });
+    const enderecos = Object.values(ambientes.HOMOLOG).map((base: BaseServidor) => base.ENDPOINT);
+    expect(enderecos).toEqual(['', '', '', '']);
+    expect(enderecoBase(ambientes.HOMOLOG, 'SERVICE', true)).toBe(CONST.ENV.PROD.SERVICE.ENDPOINT);
+    expect(enderecoBase(ambientes.HOMOLOG, 'SERVICE', false)).toBe('/proxy/hml-webservice');
   });
 
   it('takes the sign-in settings and the help page from the build settings', () => {

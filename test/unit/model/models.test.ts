@@ -211,17 +211,26 @@ function bareWithText(model: Model, text: string): object {
   return bare;
 }
 
-function expectFieldSet(built: object, entry: (typeof MODELS)[number]): void {
-  expect(built).toBeInstanceOf(entry.model);
-  expect(Object.keys(built)).toEqual(entry.fields);
+function expectFieldSet(built: object, entry: (typeof MODELS)[number], context?: string): void {
+  expect(built, context).toBeInstanceOf(entry.model);
+  expect(Object.keys(built), context).toEqual(entry.fields);
   // Serialised records must carry every field, none dropped as undefined.
-  expect(Object.keys(JSON.parse(JSON.stringify(built)))).toEqual(entry.fields);
+  expect(Object.keys(JSON.parse(JSON.stringify(built))), context).toEqual(entry.fields);
   for (const [field, nested] of Object.entries(entry.rebuilt ?? {})) {
     const value = (built as Record<string, unknown>)[field];
     if (value === null && !nested.always) continue;
-    expect(value).toBeInstanceOf(nested.model);
-    if (nested.fields) expect(Object.keys(value as object)).toEqual(nested.fields);
+    expect(value, context).toBeInstanceOf(nested.model);
+    if (nested.fields) expect(Object.keys(value as object), context).toEqual(nested.fields);
   }
+}
+
+/**
+ * Same class and same content. Not `toStrictEqual`: it compares the `constructor` property of nested
+ * records, and a generated record may carry its own "constructor" field, a different object on each side.
+ */
+function expectSameModel(actual: object, expected: object, context: string): void {
+  expect(Object.getPrototypeOf(actual), context).toBe(Object.getPrototypeOf(expected));
+  expect(actual, context).toEqual(expected);
 }
 
 describe('models built by the shared rule', () => {
@@ -239,7 +248,8 @@ describe('models built by the shared rule', () => {
   });
 
   it('never throw on random records and texts, and keep exactly their fields', () => {
-    const seed = 20240611;
+    // Another seed: MODEL_FUZZ_SEED=n. Every failure names the seed and round that reproduce it.
+    const seed = Number(process.env.MODEL_FUZZ_SEED ?? 20240611);
     const values = new RandomValues(seededRandom(seed));
     for (let round = 0; round < 400; round++) {
       const direct = values.value(4, round % 2 === 0);
@@ -252,13 +262,15 @@ describe('models built by the shared rule', () => {
           fromValue = new entry.model(direct);
           fromText = new entry.model(text);
         }, context).not.toThrow();
-        expectFieldSet(fromValue!, entry);
-        expectFieldSet(fromText!, entry);
-        expect(fromText, `${context}, text ${JSON.stringify(text)}`).toStrictEqual(
+        expectFieldSet(fromValue!, entry, context);
+        expectFieldSet(fromText!, entry, context);
+        expectSameModel(
+          fromText!,
           expectedFromText(entry.model, text),
+          `${context}, text ${JSON.stringify(text)}`,
         );
         if (typeof direct !== 'string' && typeof direct !== 'object') {
-          expect(fromValue, context).toStrictEqual(new entry.model());
+          expectSameModel(fromValue!, new entry.model(), context);
         }
       }
     }

@@ -61,9 +61,11 @@ describe('ParametrosPesquisa', () => {
     expect(built[field as keyof ParametrosPesquisa]).toStrictEqual(expected);
   });
 
-  it('takes over present values as they come, an empty list included', () => {
-    const gtin: unknown[] = [];
-    expect(new ParametrosPesquisa({ gtin }).gtin).toBe(gtin);
+  it('gives a field of a wrong type its default, as a missing one', () => {
+    const built = new ParametrosPesquisa({ gtin: [], raio: 'longe', termo: { a: 1 }, ordem: 3, local: 12 });
+    expect(built).toMatchObject({ gtin: null, raio: 1, termo: '', ordem: '0', local: null });
+    // A number as a form field hands it over still counts.
+    expect(new ParametrosPesquisa({ raio: '5', offset: '50' })).toMatchObject({ raio: '5', offset: '50' });
   });
 
   it('reads a list as a record', () => {

@@ -16,7 +16,9 @@ describe('ProdutoLista', () => {
     [null, 1],
     ['2', 2],
     ['-2.5', 2.5],
-    ['duas', Number.NaN],
+    // No number at all: the quantity a missing one would have.
+    ['duas', 1],
+    [{ n: 2 }, 1],
   ])('a quantity of %o gives %o', (qtde, expected) => {
     expect(new ProdutoLista({ qtde }).qtde).toBe(expected);
   });

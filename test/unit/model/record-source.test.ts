@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { RecordSource, toNumber } from '../../../src/model/record-source.ts';
+import {
+  FLAG,
+  LIST,
+  NUMBER,
+  NUMBER_OR_TEXT,
+  NUMERIC,
+  OBJECT,
+  RecordSource,
+  TEXT,
+  toNumber,
+} from '../../../src/model/record-source.ts';
+
+const ANY = () => true;
 
 describe('RecordSource', () => {
   const list = ['a'];
@@ -25,7 +37,7 @@ describe('RecordSource', () => {
   });
 
   it('a parsed number, flag or text lends none of its own properties', () => {
-    expect(RecordSource.from('"abc"').field('length', 'lacking', 'bare')).toBe('lacking');
+    expect(RecordSource.from('"abc"').field('length', 'lacking', 'bare', NUMBER)).toBe('lacking');
   });
 
   it.each([
@@ -41,12 +53,39 @@ describe('RecordSource', () => {
     [true, true],
     [-1, -1],
   ])('a field holding %o gives %o', (value, expected) => {
-    expect(RecordSource.from({ campo: value }).field('campo', 'lacking', 'bare')).toBe(expected);
+    expect(RecordSource.from({ campo: value }).field('campo', 'lacking', 'bare', ANY)).toBe(expected);
   });
 
   it('takes the first present of several names', () => {
     const source = RecordSource.from({ a: 0, b: '', c: 'c', d: 'd' });
-    expect(source.field(['a', 'b', 'c', 'd'], null, null)).toBe('c');
+    expect(source.field(['a', 'b', 'c', 'd'], null, null, TEXT)).toBe('c');
+    // A present value of a wrong type is passed over like a missing one.
+    expect(RecordSource.from({ a: 7, b: 'b' }).field(['a', 'b'], null, null, TEXT)).toBe('b');
+  });
+
+  it.each([
+    ['TEXT', TEXT, ['abc', '0'], [7, true, {}, [], ['a']]],
+    ['NUMBER', NUMBER, [7, -1.5, Number.POSITIVE_INFINITY], ['7', true, {}, []]],
+    ['NUMBER_OR_TEXT', NUMBER_OR_TEXT, [7, '7', 'abc'], [true, {}, ['7']]],
+    ['NUMERIC', NUMERIC, [7, '7', '-2.5'], ['', ' ', 'abc', true, {}]],
+    ['FLAG', FLAG, [true], ['true', 1, {}]],
+    ['OBJECT', OBJECT, [{}, { a: 1 }], [[], 'x', 1, true]],
+    ['LIST', LIST, [[], [1]], [{}, 'x', 1]],
+  ])('%s takes %o and gives the default for %o', (_, type, taken, refused) => {
+    for (const value of taken)
+      expect(RecordSource.from({ campo: value }).field('campo', 'd', 'b', type)).toBe(value);
+    for (const value of refused)
+      expect(RecordSource.from({ campo: value }).field('campo', 'd', 'b', type)).toBe('d');
+  });
+
+  it('skips the entries of a record list that are not records, keeping the list itself when all are', () => {
+    const todos = [{ a: 1 }, []];
+    expect(RecordSource.from({ itens: todos }).records('itens', [], null)).toBe(todos);
+    expect(
+      RecordSource.from({ itens: [null, { a: 1 }, 'x', 3, { b: 2 }] }).records('itens', [], null),
+    ).toEqual([{ a: 1 }, { b: 2 }]);
+    expect(RecordSource.from({ itens: { a: 1 } }).records('itens', [], null)).toEqual([]);
+    expect(RecordSource.from(undefined).records('itens', [], null)).toBeNull();
   });
 });
 

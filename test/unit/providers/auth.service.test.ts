@@ -30,9 +30,7 @@ describe.each<Modo>(['browser', 'device'])('AuthService programme login (%s mode
     expect(usuario?.refresh_token).toBeTruthy();
     expect(usuario?.timestamp_autenticacao).toBeGreaterThanOrEqual(antes);
     expect(s.broker.logins).toEqual([usuario]);
-    expect(s.broker.eventsOf('AuthService')).toEqual([
-      `Usuário [${CIDADA.nome}] foi autenticado pelo Tesselo.`,
-    ]);
+    expect(s.broker.eventsOf('AuthService')).toEqual(['Usuário foi autenticado pelo Tesselo.']);
     // Later user calls send the token with its type unchanged, and the server takes it.
     await expect(s.valisto.obterListas(usuario)).resolves.toEqual([]);
   });
@@ -141,9 +139,7 @@ describe('AuthService social sign-in', () => {
     });
     expect(s.auth.usuario).toBe(usuario);
     expect(s.broker.logins.at(-1)).toBe(usuario);
-    expect(s.broker.eventsOf('AuthService').at(-1)).toBe(
-      'Usuário [Usuária Google] foi autenticado pelo Google Accounts.',
-    );
+    expect(s.broker.eventsOf('AuthService').at(-1)).toBe('Usuário foi autenticado pelo Google Accounts.');
   });
 
   it('signs in with Facebook, adding the profile to the account and leaving no refresh token', async () => {
@@ -165,9 +161,7 @@ describe('AuthService social sign-in', () => {
         email: 'usuario@example.com',
       },
     });
-    expect(s.broker.eventsOf('AuthService')).toEqual([
-      'Usuário [Usuário Facebook] foi autenticado pelo Facebook.',
-    ]);
+    expect(s.broker.eventsOf('AuthService')).toEqual(['Usuário foi autenticado pelo Facebook.']);
     // The stand-in API takes the provider's token for this user.
     await expect(s.valisto.obterFavoritos(usuario)).resolves.toEqual([]);
   });

@@ -400,7 +400,7 @@ describe('LocalService: analytics of the writes', () => {
     [
       'setUsuario',
       (s: LocalService) => s.setUsuario(usuarioCompleto()),
-      'Usuário [Ana Souza] registrado no dispositivo.',
+      'Usuário registrado no dispositivo.',
       ['evento', 'início da gravação', 'gravação concluída'],
     ],
     [
@@ -427,7 +427,8 @@ describe('LocalService: analytics of the writes', () => {
     [
       'setGeoLocalizacao',
       (s: LocalService) => s.setGeoLocalizacao(new GeoLocalizacao({ latitude: -3.5, longitude: -38 })),
-      'Salvei uma localização fixa: {"latitude":-3.5,"longitude":-38,"descricao":null,"posicao_fixa":true}.',
+      // Analytics gets the coarse cell only, never the degrees.
+      'Salvei uma localização fixa: {"local":"7pkup","posicao_fixa":true}.',
       ['início da gravação', 'gravação concluída', 'evento'],
     ],
   ])('%s publishes "%s" at its moment of the write', async (operacao, gravar, acao, ordem) => {

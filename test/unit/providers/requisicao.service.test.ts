@@ -78,6 +78,12 @@ describe.each<Modo>(['browser', 'device'])('RequisicaoService on the wire (%s mo
 
   it.each([
     ['a programme token that holds Bearer', usuario({ access_token: 'Bearer abc' }), 'Bearer abc', 'tesselo'],
+    [
+      'a programme token whose type is lower case',
+      usuario({ access_token: 'bearer abc' }),
+      'bearer abc',
+      'tesselo',
+    ],
     ['a programme token without a type', usuario({ access_token: 'abc' }), 'Bearer abc', 'tesselo'],
     [
       'a Google user',

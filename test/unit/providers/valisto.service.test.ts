@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { jsonAnalytics } from '../../../src/commons/texto-analytics.ts';
 import { Estabelecimento } from '../../../src/model/estabelecimento.class.ts';
 import { FacebookUserData } from '../../../src/model/facebookUserData.class.ts';
 import { GoogleUserData } from '../../../src/model/googleUserData.class.ts';
@@ -50,7 +51,7 @@ describe.each<Modo>(['browser', 'device'])('ValistoService search calls (%s mode
       expect.objectContaining({ id: expect.anything(), desc: expect.any(String) }),
     );
     expect(s.broker.eventsOf('ValistoService.pesquisar')[0]).toMatch(
-      /^As categorias relacionadas aos parâmetros \{"termo":"","gtin":null,"local":"\w+","raio":20,"data":1\} são \{.*\}\.$/,
+      /^As categorias relacionadas aos parâmetros \{"termo":"","gtin":null,"local":"\w{5}","raio":20,"data":1\} são \{.*\}\.$/,
     );
 
     params.id_categoria = categorias[0].id;
@@ -60,7 +61,7 @@ describe.each<Modo>(['browser', 'device'])('ValistoService search calls (%s mode
     expect(resultado.qtdResultados).toBeGreaterThanOrEqual(resultado.produtos.length);
     expect(resultado.valistoPesquisa).toBeLessThanOrEqual(resultado.maiorPrecoPesquisa ?? 0);
     expect(s.broker.eventsOf('ValistoService.obterProdutos')[0]).toContain(
-      `Os produtos encontrados com os parâmetros ${JSON.stringify(params)} são {`,
+      `Os produtos encontrados com os parâmetros ${JSON.stringify({ ...params, local: params.local?.slice(0, 5) })} são {`,
     );
 
     const historico = await s.valisto.obterHistoricoPrecos(resultado.produtos[0], params);
@@ -128,29 +129,28 @@ describe.each<Modo>(['browser', 'device'])('ValistoService user calls (%s mode)'
 
     const nome = CIDADA.nome;
     expect(s.broker.eventsOf('ValistoService.salvarLista')).toEqual([
-      `A lista [Feira da semana] foi criada pelo usuário [${nome}].`,
+      'A lista [Feira da semana] foi criada pelo usuário.',
     ]);
     expect(s.broker.eventsOf('ValistoService.salvarProduto')).toEqual([
-      `O produto [${item.descricao}] foi incluido na lista [Feira da semana], pelo usuário [${nome}].`,
-      `O produto [${item.descricao}] foi alterado na lista [Feira da semana], pelo usuário [${nome}].`,
+      `O produto [${item.descricao}] foi incluido na lista [Feira da semana], pelo usuário.`,
+      `O produto [${item.descricao}] foi alterado na lista [Feira da semana], pelo usuário.`,
     ]);
     expect(s.broker.eventsOf('ValistoService.excluirLista')).toEqual([
-      `A lista [Feira da semana] foi excluída pelo usuário [${nome}].`,
+      'A lista [Feira da semana] foi excluída pelo usuário.',
     ]);
-    expect(s.broker.eventsOf('ValistoService.obterListas')).toEqual([
-      `As listas do usuário [${nome}] são []`,
-    ]);
+    expect(s.broker.eventsOf('ValistoService.obterListas')).toEqual(['As listas do usuário são []']);
     expect(s.broker.eventsOf('ValistoService.obterLista')[0]).toBe(
-      `A lista ${JSON.stringify(lida)} foi detalhada pelo usuário [${nome}].`,
+      `A lista ${jsonAnalytics(lida)} foi detalhada pelo usuário.`,
     );
     expect(s.broker.eventsOf('ValistoService.excluirProduto')).toEqual([
-      `O produto [${item.descricao}] foi excluído da lista [Feira da semana], pelo usuário [${nome}].`,
+      `O produto [${item.descricao}] foi excluído da lista [Feira da semana], pelo usuário.`,
     ]);
     expect(s.broker.eventsOf('ValistoService.obterValistoProdutos')).toEqual([
-      `Valisto do Produtos da Lista, com os parâmetros {"local":"${params.local}","raio":20,"data":1,"estab":null} ` +
-        `resultou em ${JSON.stringify(precos)}`,
+      `Valisto do Produtos da Lista, com os parâmetros {"local":"${params.local?.slice(0, 5)}","raio":20,"data":1,"estab":null} ` +
+        `resultou em ${jsonAnalytics(precos)}`,
     ]);
     expect(s.broker.exceptions).toEqual([]);
+    expect(s.broker.events.join('\n')).not.toContain(nome);
   });
 
   it('saves, lists and removes a favourite establishment', async () => {
@@ -165,14 +165,14 @@ describe.each<Modo>(['browser', 'device'])('ValistoService user calls (%s mode)'
     expect(await s.valisto.obterFavoritos(usuario)).toEqual([]);
     const nomeEstab = estabelecimento.nm_fan || estabelecimento.nm_emp;
     expect(s.broker.eventsOf('ValistoService.salvarFavorito')).toEqual([
-      `O estabelecimento ${nomeEstab} virou favorito do usuário [${CIDADA.nome}].`,
+      `O estabelecimento ${nomeEstab} virou favorito do usuário.`,
     ]);
     expect(s.broker.eventsOf('ValistoService.removerFavorito')).toEqual([
-      `O estabelecimento ${nomeEstab} não é mais favorito do usuário [${CIDADA.nome}].`,
+      `O estabelecimento ${nomeEstab} não é mais favorito do usuário.`,
     ]);
     expect(s.broker.eventsOf('ValistoService.obterFavoritos')).toEqual([
-      `Estabelecimentos favoritos do usuário [${CIDADA.nome}] são ${JSON.stringify(favoritos)}`,
-      `Estabelecimentos favoritos do usuário [${CIDADA.nome}] são []`,
+      `Estabelecimentos favoritos do usuário são ${jsonAnalytics(favoritos)}`,
+      'Estabelecimentos favoritos do usuário são []',
     ]);
   });
 

@@ -173,6 +173,29 @@ describe('HomePage logo and position', () => {
   });
 });
 
+describe('HomePage shows the position asked for last', () => {
+  it('an earlier answer that comes late changes neither the pin nor the state edition', async () => {
+    let antiga: (posicao: GeoLocalizacao) => void = () => {};
+    broker.localizacoes.push(() => new Promise((resolve) => (antiga = resolve)));
+    broker.preferencias = preferenciasDe('BM');
+    const home = await abrirHome();
+    await esperar(() => expect(broker.pedidos).toContain('app:getLocalizacao'));
+    // The fix in another state, stored meanwhile, answers the newer request first.
+    broker.posicao = new GeoLocalizacao({ ...POSICAO_OV, posicao_fixa: true });
+    broker.preferencias = preferenciasDe('OV');
+    void home.carregarGeolocalizacao();
+    await esperar(() => expect(logoDe(home)).toBe('assets/imgs/valisto_ov.png'));
+    await esperar(() => expect(pinDe(home)).not.toBeNull());
+
+    antiga(new GeoLocalizacao({ latitude: -25.4, longitude: -49.3 }));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await home.updateComplete;
+    expect(home.localizacao?.posicao_fixa).toBe(true);
+    expect(pinDe(home)).not.toBeNull();
+    expect(logoDe(home)).toBe('assets/imgs/valisto_ov.png');
+  });
+});
+
 describe('HomePage searches start from cleared one-search fields', () => {
   const esperado = {
     termo: null,

@@ -1,0 +1,86 @@
+import { menuController, modalController } from '@ionic/core/components';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MyApp } from '../../../src/app/app.component.ts';
+import { AppModule } from '../../../src/app/app.module.ts';
+import { inject, provide } from '../../../src/app/injector.ts';
+import { ScreenRegistry } from '../../../src/app/screen-registry.ts';
+import { BACK_BUTTON } from '../../../src/platform/back-button.port.ts';
+import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
+import { WebBackButton } from '../../../src/platform/web/back-button.ts';
+
+const HOME_TAG = 'page-home-historia';
+const OUTRA_TAG = 'page-outra-historia';
+
+class StubPage extends HTMLElement {
+  connectedCallback(): void {
+    this.classList.add('ion-page');
+    this.textContent = this.localName;
+  }
+}
+customElements.define(HOME_TAG, class extends StubPage {});
+customElements.define(OUTRA_TAG, class extends StubPage {});
+
+let app: MyApp;
+const nav = () => app.nav as HTMLIonNavElement;
+const telaAtiva = async () => (await nav().getActive())?.element?.localName;
+const esperar = (efeito: () => unknown) => vi.waitFor(efeito, { timeout: 3000, interval: 20 });
+/** The app's own history entries above the page's. */
+const passos = () => (history.state as { valisto?: number } | null)?.valisto ?? 0;
+
+beforeAll(async () => {
+  provideSimulatedDevice(new SimulatedDevice({ platform: 'browser' }));
+  provide(BACK_BUTTON, new WebBackButton());
+  inject(ScreenRegistry).define('HomePage', HOME_TAG);
+  AppModule.bootstrap(document);
+  app = document.querySelector('app-root') as MyApp;
+  await esperar(async () => expect(await telaAtiva()).toBe(HOME_TAG));
+  (await import('@ionic/core/components/ion-modal.js')).defineCustomElement();
+});
+
+beforeEach(async () => {
+  await nav().setRoot(HOME_TAG);
+  await esperar(() => expect(passos()).toBe(0));
+});
+
+describe("the browser's back button", () => {
+  it('goes back one pushed screen per press, with the segment in the address', async () => {
+    await nav().push(OUTRA_TAG);
+    await nav().push(OUTRA_TAG);
+    await esperar(() => expect(passos()).toBe(2));
+    expect(location.hash).toBe('#/outra-historia');
+    history.back();
+    await esperar(async () => expect(await nav().getLength()).toBe(2));
+    history.back();
+    await esperar(async () => expect(await telaAtiva()).toBe(HOME_TAG));
+    // On the home screen no entry of the app is left: the next back leaves the app.
+    await esperar(() => expect(passos()).toBe(0));
+  });
+
+  it('closes an open overlay first and keeps the screen under it', async () => {
+    await nav().push(OUTRA_TAG);
+    const modal = await modalController.create({ component: OUTRA_TAG });
+    await modal.present();
+    await esperar(() => expect(passos()).toBe(2));
+    history.back();
+    await modal.onDidDismiss();
+    expect(await telaAtiva()).toBe(OUTRA_TAG);
+    await esperar(() => expect(passos()).toBe(1));
+  });
+
+  it('gives back the entry of a step undone inside the app', async () => {
+    await nav().push(OUTRA_TAG);
+    await esperar(() => expect(passos()).toBe(1));
+    await nav().pop();
+    await esperar(() => expect(passos()).toBe(0));
+    expect(await telaAtiva()).toBe(HOME_TAG);
+  });
+
+  it('from another root screen returns to the home screen', async () => {
+    await nav().setRoot(OUTRA_TAG);
+    await esperar(() => expect(passos()).toBe(1));
+    history.back();
+    await esperar(async () => expect(await telaAtiva()).toBe(HOME_TAG));
+    await esperar(() => expect(passos()).toBe(0));
+    expect(await menuController.isOpen()).toBe(false);
+  });
+});
