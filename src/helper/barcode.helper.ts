@@ -12,7 +12,7 @@ import type { Usuario } from '../model/usuario.class.ts';
 import { BARCODE_SCANNER } from '../platform/barcode-scanner.port.ts';
 import { PLATFORM } from '../platform/platform.port.ts';
 import { ValistoService } from '../providers/valisto.service.ts';
-import { DialogHelper } from './dialog.helper.ts';
+import { DialogHelper, mostrarCarregando } from './dialog.helper.ts';
 import { GeohashHelper } from './geohash.helper.ts';
 
 const OPCOES_LEITURA = {
@@ -53,8 +53,7 @@ export class BarcodeHelper {
     const codigo = await this.lerCodigo();
     if (!(await conectado(this.bus))) return new Promise<never>(() => {});
 
-    const carregando = await this.dialog.criarCarregando('Consultando preços por código de barras...');
-    void carregando.present();
+    const carregando = await mostrarCarregando(this.dialog, 'Consultando preços por código de barras...');
     // A barcode search stands alone: nothing of an earlier text, category or fuel search may narrow it.
     limparCamposDeUmaPesquisa(parametrosPesquisa);
     parametrosPesquisa.gtin = codigo;

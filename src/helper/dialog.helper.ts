@@ -301,17 +301,31 @@ export class DialogHelper {
   }
 }
 
+type Carregamentos = Pick<DialogHelper, 'criarCarregando'>;
+
+/**
+ * Shows the shared loading indicator of `dialog` with `texto` and hands it over, for work that ends by
+ * opening a screen: the change of screen closes it, and the caller closes it on the paths that open none.
+ */
+export async function mostrarCarregando(
+  dialog: Carregamentos,
+  texto: string,
+): Promise<HTMLIonLoadingElement> {
+  const carregando = await dialog.criarCarregando(texto);
+  void carregando.present();
+  return carregando;
+}
+
 /**
  * Runs `tarefa` under the shared loading indicator of `dialog`, which is closed on both paths before the
  * result or the failure is handed on.
  */
 export async function comCarregando<T>(
-  dialog: Pick<DialogHelper, 'criarCarregando'>,
+  dialog: Carregamentos,
   texto: string,
   tarefa: () => Promise<T>,
 ): Promise<T> {
-  const carregando = await dialog.criarCarregando(texto);
-  void carregando.present();
+  const carregando = await mostrarCarregando(dialog, texto);
   try {
     return await tarefa();
   } finally {

@@ -21,7 +21,7 @@ import { EventBus } from '../../commons/event-bus.ts';
 import { registrarFalha } from '../../commons/falhas.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
 import type { DicaDismissData } from '../../components/dica-card.ts';
-import { DialogHelper } from '../../helper/dialog.helper.ts';
+import { DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
 import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
 import type { Preferencias } from '../../model/preferencias.class.ts';
 import type { ResultadoPesquisaProduto } from '../../model/resultadoPesquisaProduto.class.ts';
@@ -154,8 +154,7 @@ export class CategoriasPage extends ScreenPage {
     if (this.pesquisando || !(await conectado(this.bus))) return;
     this.pesquisando = true;
     try {
-      const carregando = await this.dialog.criarCarregando(`Consultando preços de "${item.desc}"...`);
-      void carregando.present();
+      const carregando = await mostrarCarregando(this.dialog, `Consultando preços de "${item.desc}"...`);
       parametros.id_categoria = categoria.id;
       parametros.desc_categoria = categoria.desc;
       parametros.tp_comb = item.tpComb;

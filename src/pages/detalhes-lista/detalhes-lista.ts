@@ -33,7 +33,7 @@ import { limparCamposDeUmaPesquisa } from '../../commons/campos-de-uma-pesquisa.
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
 import { BarcodeHelper } from '../../helper/barcode.helper.ts';
-import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
+import { comCarregando, DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
 import { GeohashHelper } from '../../helper/geohash.helper.ts';
 import { NavigatorHelper } from '../../helper/navigator.helper.ts';
 import type { Estabelecimento } from '../../model/estabelecimento.class.ts';
@@ -420,8 +420,7 @@ export class DetalhesListaPage extends ScreenPage {
   private async excluirProduto(produto: ProdutoLista): Promise<void> {
     if (!(await conectado(this.bus))) return;
     const lista = this.lista;
-    const carregando = await this.dialog.criarCarregando('Removendo produto da lista...');
-    void carregando.present();
+    const carregando = await mostrarCarregando(this.dialog, 'Removendo produto da lista...');
     try {
       await this.valisto.excluirProduto(this.usuario, lista, produto);
     } catch (falha) {

@@ -16,7 +16,7 @@ import { AberturaFiltroPesquisa, type DadosFiltro } from '../../commons/abertura
 import { type CategoriaRow, CONST } from '../../commons/constants.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
-import { DialogHelper } from '../../helper/dialog.helper.ts';
+import { DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
 import { GeohashHelper } from '../../helper/geohash.helper.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
@@ -222,8 +222,7 @@ export class HomePage extends ScreenPage {
       this.abrirPesquisa(this.localizacao);
       return;
     }
-    const carregando = await this.dialog.criarCarregando(MSG_OBTENDO_LOCALIZACAO);
-    void carregando.present();
+    const carregando = await mostrarCarregando(this.dialog, MSG_OBTENDO_LOCALIZACAO);
     try {
       this.localizacao = await respondido(this.bus.request('app:getLocalizacao'));
     } catch (falha) {
@@ -339,8 +338,7 @@ export class HomePage extends ScreenPage {
   }
 
   private async localizarComIndicador(): Promise<void> {
-    const carregando = await this.dialog.criarCarregando(MSG_OBTENDO_LOCALIZACAO);
-    void carregando.present();
+    const carregando = await mostrarCarregando(this.dialog, MSG_OBTENDO_LOCALIZACAO);
     await this.carregarGeolocalizacao(carregando);
   }
 

@@ -28,7 +28,7 @@ import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
 import type { DicaDismissData } from '../../components/dica-card.ts';
 import { BarcodeHelper } from '../../helper/barcode.helper.ts';
-import { DialogHelper } from '../../helper/dialog.helper.ts';
+import { DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
 import { GeohashHelper } from '../../helper/geohash.helper.ts';
 import { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import { Historico, type ItemPesquisado } from '../../model/historico.class.ts';
@@ -256,7 +256,7 @@ export class PesquisaPage extends ScreenPage {
   async conferirPrecos(categoria?: Categoria | null): Promise<void> {
     const parametros = this.parametrosPesquisa;
     if (!categoria || !parametros || !(await conectado(this.bus))) return;
-    const carregando = await this.mostrarCarregando('Obtendo preços dos produtos...');
+    const carregando = await mostrarCarregando(this.dialog, 'Obtendo preços dos produtos...');
     parametros.id_categoria = categoria.id;
     parametros.desc_categoria = categoria.desc;
     parametros.tp_comb = categoria.tpComb ?? null;
@@ -369,7 +369,7 @@ export class PesquisaPage extends ScreenPage {
   private async pesquisarCategorias(termo: string): Promise<void> {
     const parametros = this.parametrosPesquisa;
     if (!parametros || !(await conectado(this.bus))) return;
-    const carregando = await this.mostrarCarregando(`Pesquisando por "${termo}"...`);
+    const carregando = await mostrarCarregando(this.dialog, `Pesquisando por "${termo}"...`);
     let categorias: Categoria[];
     try {
       categorias = (await this.valisto.pesquisar(parametros)).categorias ?? [];
@@ -414,7 +414,7 @@ export class PesquisaPage extends ScreenPage {
   private async pesquisarGtin(gtin: string): Promise<ResultadoPesquisaProduto | null> {
     const parametros = this.parametrosPesquisa;
     if (!parametros || !(await conectado(this.bus))) return null;
-    const carregando = await this.mostrarCarregando('Pesquisando pelo código de barras...');
+    const carregando = await mostrarCarregando(this.dialog, 'Pesquisando pelo código de barras...');
     let resultado: ResultadoPesquisaProduto;
     try {
       resultado = await this.valisto.obterProdutos(parametros);
@@ -440,12 +440,6 @@ export class PesquisaPage extends ScreenPage {
       console.error('Os resultados não abriram.', erro);
       void carregando.dismiss();
     });
-  }
-
-  private async mostrarCarregando(mensagem: string): Promise<HTMLIonLoadingElement> {
-    const carregando = await this.dialog.criarCarregando(mensagem);
-    void carregando.present();
-    return carregando;
   }
 
   private rolarParaTopo(): void {
