@@ -324,7 +324,7 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
 
   /**
    * A signed-in user is answered at once. Otherwise the session is read again, one record after the
-   * other, and replaces the broker's objects; a user without a token is not kept.
+   * other, and replaces the broker's objects (but parameters it holds); a user without a token is not kept.
    */
   private async obterUsuario(): Promise<Usuario | null> {
     if (contaComoLogado(this.usuario)) return this.usuario;
@@ -334,10 +334,19 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
     const historico = await this.local.getHistoricoPesquisa();
     const usuario = contaComoLogado(guardado) ? guardado : null;
     this.usuario = usuario;
-    this.parametrosPesquisa = parametros ?? null;
+    this.parametrosPesquisa = this.parametrosAposLeitura(parametros);
     this.preferencias = preferencias ?? null;
     this.historico = historico ?? null;
     return usuario;
+  }
+
+  /**
+   * The parameters after a read of the store: the object the broker already hands out stays, since the store
+   * holds only what a screen published of it earlier. A screen holding that object and one asking later must
+   * share one query, or a search started on one goes on with the other's fields.
+   */
+  private parametrosAposLeitura(guardados: ParametrosPesquisa | null): ParametrosPesquisa | null {
+    return this.parametrosPesquisa ?? guardados ?? null;
   }
 
   /** The fixed position, else the device's; either one updates the search position and the state. */

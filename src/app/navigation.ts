@@ -18,8 +18,18 @@ export class Navigation {
   }
 
   async push(name: ScreenName, params?: NavParams, options?: NavOptions): Promise<boolean> {
+    return this.pushOnto(this.requireNav(), name, params, options);
+  }
+
+  /** Pushes on `nav`, a navigation of its own (a modal's), with the same module loading. */
+  async pushOnto(
+    nav: HTMLIonNavElement,
+    name: ScreenName,
+    params?: NavParams,
+    options?: NavOptions,
+  ): Promise<boolean> {
     const tag = await this.screens.resolve(name);
-    return this.requireNav().push(tag, params, options);
+    return nav.push(tag, params, options);
   }
 
   async setRoot(name: ScreenName, params?: NavParams, options?: NavOptions): Promise<boolean> {

@@ -26,7 +26,14 @@ export class AberturaFiltroPesquisa {
   private readonly bus = inject(EventBus);
   private readonly dialog = inject(DialogHelper);
 
-  constructor(private readonly tela: TelaComFiltro) {}
+  /**
+   * `adotarNovos`: the default parameters that "Sim" makes become the screen's own at once, so that they
+   * stay its parameters also when the popover then closes by a tap beside.
+   */
+  constructor(
+    private readonly tela: TelaComFiltro,
+    private readonly adotarNovos = false,
+  ) {}
 
   async mostrar(evt?: Event): Promise<void> {
     if (this.tela.parametrosPesquisa) return this.abrir(this.tela.parametrosPesquisa, evt);
@@ -41,7 +48,11 @@ export class AberturaFiltroPesquisa {
       this.tela.parametrosPesquisa = parametros;
       return this.abrir(parametros, evt);
     }
-    await this.dialog.mostrarConfirmacao(SEM_PARAMETROS, () => this.abrir(new ParametrosPesquisa(), evt));
+    await this.dialog.mostrarConfirmacao(SEM_PARAMETROS, () => {
+      const novos = new ParametrosPesquisa();
+      if (this.adotarNovos) this.tela.parametrosPesquisa = novos;
+      return this.abrir(novos, evt);
+    });
   }
 
   private async abrir(params: ParametrosPesquisa, evt?: Event): Promise<void> {

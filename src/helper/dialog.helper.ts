@@ -230,12 +230,25 @@ export class DialogHelper {
     this.loading.close();
   }
 
-  /** Opens the screen `page` as a modal, closing the modal opened before through this service. */
-  mostrarModal(page: ScreenName | null | undefined, params?: NavParams): Promise<HTMLIonModalElement | null> {
+  /**
+   * Opens the screen `page` as a modal, closing the modal opened before through this service. With
+   * `navegavel` the screen is the root of a navigation of the modal's own, so that the screens it opens go
+   * over it inside the modal and their back button returns to it.
+   */
+  mostrarModal(
+    page: ScreenName | null | undefined,
+    params?: NavParams,
+    navegavel = false,
+  ): Promise<HTMLIonModalElement | null> {
     if (!page) return Promise.resolve(null);
     this.modal.close();
     const criado = Promise.all([this.screens.resolve(page), definirOverlay('modal')]).then(([tag]) =>
-      modalController.create({ component: tag, componentProps: params, backdropDismiss: true }),
+      modalController.create({
+        ...(navegavel
+          ? { component: 'ion-nav', componentProps: { root: tag, rootParams: params } }
+          : { component: tag, componentProps: params }),
+        backdropDismiss: true,
+      }),
     );
     return this.modal.track(apresentado(criado));
   }

@@ -75,7 +75,7 @@ export class CategoriasPage extends ScreenPage {
   private readonly navegacao = inject(Navigation);
   private readonly valisto = inject(ValistoService);
   private readonly barraDeStatus = inject(STATUS_BAR);
-  private readonly filtro = new AberturaFiltroPesquisa(this);
+  private readonly filtro = new AberturaFiltroPesquisa(this, true);
   /** Set while an item's search runs: the shared indicator blocks taps only once it shows. */
   private pesquisando = false;
 

@@ -378,6 +378,8 @@ export class DetalhesListaPage extends ScreenPage {
     if (!localizacao || !parametros || !produto.gtin || !Number.isSafeInteger(gtin)) {
       throw new Error('Sem posição, parâmetros ou código de barras.');
     }
+    // The product's barcode alone: no term or category of an earlier search goes along.
+    limparCamposDeUmaPesquisa(parametros);
     parametros.gtin = String(gtin);
     parametros.local = this.geohash.encode(localizacao.latitude, localizacao.longitude);
     const resultado = await this.valisto.obterProdutos(parametros);

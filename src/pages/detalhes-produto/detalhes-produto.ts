@@ -177,10 +177,12 @@ export class DetalhesProdutoPage extends ProdutoListaController {
       void this.dialog.mostrarToast(MSG_SEM_HISTORICO, DialogHelper.MSG_ERRO);
       return;
     }
-    // The chart goes on the app's navigation: opened over a modal, it would stay hidden behind it.
-    await this.fechar();
+    // The chart goes on this screen's own navigation: the app's, or the modal's when opened from the map,
+    // so that it shows over the details and its back button returns to them.
+    const nav = this.closest('ion-nav') ?? this.navegacao.rootNav;
+    if (!nav) return;
     await this.navegacao
-      .push('HistoricoPage', { produto, historico })
+      .pushOnto(nav, 'HistoricoPage', { produto, historico })
       .catch(registrarFalha('O histórico de preços não abriu.'));
   }
 

@@ -137,6 +137,8 @@ export class MapaResultados {
       return;
     }
     this.limpar();
+    // The area was hidden with the list: it shows before the map draws in it, as when the map is made.
+    await this.tela.updateComplete;
     await this.inserirMarcadoresMapa(prodSelecionado);
   }
 

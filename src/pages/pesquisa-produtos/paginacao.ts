@@ -3,11 +3,6 @@ import type { ProdutoVenda } from '../../model/produtoVenda.ts';
 /** Offers per page of the products search. */
 export const TAMANHO_PAGINA = 50;
 
-/** The offset to go back to when the page at `proximo` brings nothing new. */
-export function offsetAnterior(proximo: number): number {
-  return proximo < TAMANHO_PAGINA ? 0 : proximo - TAMANHO_PAGINA;
-}
-
 const idDe = (produto: ProdutoVenda | undefined) => String(produto?.id ?? -1);
 
 /**

@@ -28,10 +28,10 @@ import { Navigation } from '../../app/navigation.ts';
 import { textoDaFalha } from '../../commons/falhas.ts';
 import { lerNumero } from '../../commons/formatting.ts';
 import { ProdutoListaController } from '../../commons/produto-lista-controller.ts';
-import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
+import { comCarregando, DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import type { Lista } from '../../model/lista.class.ts';
-import { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
+import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
 import type { Preferencias } from '../../model/preferencias.class.ts';
 import type { ProdutoVenda } from '../../model/produtoVenda.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
@@ -40,8 +40,9 @@ import { filtrarPorTexto, rotuloFiltroTexto } from './filtro-texto.ts';
 import { type CelulaGrade, contarColunas, montarGrade } from './grade-resultado.ts';
 import { type AcaoToque, linhaGrade, linhaProduto } from './linhas-produto.ts';
 import { MapaResultados } from './mapa-resultados.ts';
-import { offsetAnterior, paginaNova, TAMANHO_PAGINA } from './paginacao.ts';
+import { paginaNova, TAMANHO_PAGINA } from './paginacao.ts';
 import './pesquisa-produtos.css';
+import { copiarParametros } from '../../commons/campos-de-uma-pesquisa.ts';
 import { conectado } from '../../commons/sessao-da-tela.ts';
 
 for (const definir of [
@@ -98,7 +99,11 @@ export class PesquisaProdutosPage extends ProdutoListaController {
 
   titulo = 'Produtos';
   @state() accessor localizacao: GeoLocalizacao | null = null;
-  /** The session's own search parameters: a change here is a change of the session's object. */
+  /**
+   * The query of the offers on screen, the screen's own: taken from the session once, then changed only by a
+   * page, a refresh or a reload that succeeded, so every further page asks what the offers shown were asked.
+   * The session gets a copy when the screen is left.
+   */
   parametrosPesquisa: ParametrosPesquisa | null = null;
   preferencias: Preferencias | null = null;
   @state() accessor palavraChave: string | null = null;
@@ -168,7 +173,7 @@ export class PesquisaProdutosPage extends ProdutoListaController {
     void this.popoverAberto?.dismiss();
   }
 
-  /** Position first; then user, parameters and preferences, each taken as it arrives. */
+  /** Position first; then user, parameters (once) and preferences, each taken as it arrives. */
   async carregarDadosLocais(): Promise<void> {
     let localizacao: GeoLocalizacao | null | undefined;
     try {
@@ -183,9 +188,13 @@ export class PesquisaProdutosPage extends ProdutoListaController {
     this.bus.request('app:getUsuario')?.then((usuario) => {
       this.usuario = usuario ?? null;
     }, registrar);
-    this.bus.request('app:getParametrosPesquisa')?.then((parametros) => {
-      this.parametrosPesquisa = parametros;
-    }, registrar);
+    // The session's object is the query the pushing screen asked, but the session may swap it or change its
+    // position later: a copy stays the query of these offers.
+    if (!this.parametrosPesquisa) {
+      this.bus.request('app:getParametrosPesquisa')?.then((parametros) => {
+        this.parametrosPesquisa ??= parametros ? copiarParametros(parametros) : null;
+      }, registrar);
+    }
     this.bus.request('app:getPreferencias')?.then((preferencias) => {
       this.preferencias = preferencias;
     }, registrar);
@@ -268,123 +277,94 @@ export class PesquisaProdutosPage extends ProdutoListaController {
     this.isRefreshing = false;
   }
 
-  /** Pull to refresh: the first page again, keeping the paging offset when it fails. */
+  /** Pull to refresh: the first page of the same query again. */
   async atualizarItens(refresher?: ControleCarregamento | null): Promise<void> {
     if (!refresher) {
       this.mostrarToolbar();
       return;
     }
-    const concluir = () => {
-      refresher.complete();
-      this.mostrarToolbar();
-    };
     const atuais = this.parametrosPesquisa;
-    if (!atuais || !(await conectado(this.bus))) {
-      concluir();
-      return;
+    if (atuais && (await conectado(this.bus))) {
+      const consulta = copiarParametros(atuais, { offset: 0 });
+      try {
+        const resposta = await this.valisto.obterProdutos(consulta);
+        this.parametrosPesquisa = consulta;
+        this.substituirProdutos(resposta.produtos, resposta.qtdResultados);
+      } catch {
+        void this.dialog.mostrarToast('Não foi possível atualizar os preços!', DialogHelper.MSG_ERRO);
+      }
     }
-    const lembrado = atuais.offset;
-    atuais.offset = 0;
-    let parametros: ParametrosPesquisa;
-    try {
-      parametros = await this.pedirParametros();
-    } catch {
-      concluir();
-      atuais.offset = lembrado;
-      void this.dialog.mostrarToast('Falha ao carregar as opções de pesquisa', DialogHelper.MSG_ERRO);
-      return;
-    }
-    this.parametrosPesquisa = parametros;
-    parametros.offset = 0;
-    try {
-      const resposta = await this.valisto.obterProdutos(parametros);
-      this.substituirProdutos(resposta.produtos, resposta.qtdResultados);
-      concluir();
-    } catch {
-      concluir();
-      parametros.offset = lembrado;
-      void this.dialog.mostrarToast('Não foi possível atualizar os preços!', DialogHelper.MSG_ERRO);
-    }
+    refresher.complete();
+    this.mostrarToolbar();
   }
 
-  /** The next page of 50, appended unless the server answers nothing new. */
+  /** The next page of 50 of the same query, appended unless the server answers nothing new. */
   async buscarMais(infiniteScroll?: ControleCarregamento | null): Promise<void> {
-    const concluir = () => void infiniteScroll?.complete();
     const atuais = this.parametrosPesquisa;
-    if (!atuais || !this.produtos || this.produtos.length >= this.qtdResultados) {
-      concluir();
-      return;
-    }
-    if (!(await conectado(this.bus))) {
-      concluir();
-      return;
-    }
-    const proximo = (atuais.offset ?? 0) + TAMANHO_PAGINA;
-    let parametros = atuais;
-    try {
-      parametros = await this.pedirParametros();
-      this.parametrosPesquisa = parametros;
-      parametros.offset = proximo;
-      const resposta = await this.valisto.obterProdutos(parametros);
-      if (paginaNova(this.produtos, resposta.produtos)) {
-        this.produtos = this.produtos.concat(resposta.produtos);
-        this.reaplicarFiltroTexto();
-        this.mostrarNaFormaAtual();
-      } else {
-        parametros.offset = offsetAnterior(proximo);
+    if (atuais && this.produtos && this.produtos.length < this.qtdResultados && (await conectado(this.bus))) {
+      const consulta = copiarParametros(atuais, { offset: (atuais.offset ?? 0) + TAMANHO_PAGINA });
+      try {
+        const resposta = await this.valisto.obterProdutos(consulta);
+        // A page that brings nothing new leaves the query where it was, so the same page is asked again.
+        if (paginaNova(this.produtos, resposta.produtos)) {
+          this.parametrosPesquisa = consulta;
+          this.produtos = this.produtos.concat(resposta.produtos);
+          this.reaplicarFiltroTexto();
+          this.mostrarNaFormaAtual();
+        }
+        this.qtdResultados = resposta.qtdResultados ?? 0;
+      } catch {
+        void this.dialog.mostrarErro(MSG_FALHA_RECARGA);
       }
-      this.qtdResultados = resposta.qtdResultados ?? 0;
-    } catch {
-      parametros.offset = offsetAnterior(proximo);
-      void this.dialog.mostrarErro(MSG_FALHA_RECARGA);
-    } finally {
-      concluir();
     }
+    void infiniteScroll?.complete();
   }
 
   /**
-   * The first page again under the loading indicator. True when the offers were replaced; on failure the
-   * paging offset goes back to what it was, so the next page does not bring offers that are already shown.
+   * The first page of `consulta` (by default the query on screen) under the loading indicator. True when the
+   * offers were replaced, and only then does `consulta` become the query on screen: a failed reload leaves
+   * both the offers and their query as they were.
    */
-  async recarregarProdutos(msg?: string | null): Promise<boolean> {
-    const parametros = this.parametrosPesquisa;
-    if (!parametros || !(await conectado(this.bus))) return false;
-    const lembrado = parametros.offset;
-    parametros.offset = 0;
+  async recarregarProdutos(
+    msg?: string | null,
+    consulta: ParametrosPesquisa | null = this.parametrosPesquisa,
+  ): Promise<boolean> {
+    if (!consulta || !(await conectado(this.bus))) return false;
+    const primeira = copiarParametros(consulta, { offset: 0 });
     try {
       await comCarregando(this.dialog, msg || 'Recarregando preços do produto...', async () => {
-        const resposta = await this.valisto.obterProdutos(parametros);
+        const resposta = await this.valisto.obterProdutos(primeira);
+        this.parametrosPesquisa = primeira;
         this.substituirProdutos(resposta.produtos, resposta.qtdResultados);
       });
       void this.querySelector('ion-content')?.scrollToTop();
       return true;
     } catch {
-      parametros.offset = lembrado;
       void this.dialog.mostrarErro(MSG_FALHA_RECARGA);
       return false;
     }
   }
 
   async removerFiltroGTIN(): Promise<void> {
-    const parametros = this.parametrosPesquisa;
-    if (!parametros) return;
-    await this.trocarFiltroGTIN(parametros, null, 'Removendo filtro por Código de Barras...');
+    await this.trocarFiltroGTIN(null, 'Removendo filtro por Código de Barras...');
   }
 
-  /** Opens the results filter; its "Filtrar" hands back the parameters to reload with. */
+  /**
+   * Opens the results filter on a copy of the query, which it edits as its sliders move: only "Filtrar"
+   * hands the copy back, to reload with; closed otherwise, it leaves the query as it was.
+   */
   async mostrarFiltro(evt?: Event): Promise<void> {
+    const parametros = this.parametrosPesquisa;
     const dados = await this.abrirTelaPopover<{ params?: ParametrosPesquisa | null }>(
       'PesquisaProdutoFiltroPage',
       {
-        params: this.parametrosPesquisa,
+        params: parametros && copiarParametros(parametros),
         valistoPesquisa: this.valistoPesquisa,
         maiorPrecoPesquisa: this.maiorPrecoPesquisa,
       },
       evt,
     );
-    if (!dados?.params) return;
-    this.parametrosPesquisa = dados.params;
-    await this.recarregarProdutos();
+    if (dados?.params) await this.recarregarProdutos(null, dados.params);
   }
 
   async abrirAcoes(evt: Event | undefined, prod: ProdutoVenda): Promise<void> {
@@ -427,7 +407,11 @@ export class PesquisaProdutosPage extends ProdutoListaController {
       return;
     }
     await this.abrirTela(async () => {
-      this.modal = await this.dialog.mostrarModal('DetalhesProdutoPage', { ...params, modalMode: true });
+      this.modal = await this.dialog.mostrarModal(
+        'DetalhesProdutoPage',
+        { ...params, modalMode: true },
+        true,
+      );
       void this.modal?.onDidDismiss().then(() => this.barraDeStatus.show());
     });
   }
@@ -439,8 +423,7 @@ export class PesquisaProdutosPage extends ProdutoListaController {
       return;
     }
     if (!(await conectado(this.bus))) return;
-    const carregando = await this.dialog.criarCarregando('Carregando lista...');
-    void carregando.present();
+    const carregando = await mostrarCarregando(this.dialog, 'Carregando lista...');
     let detalhada: Lista | null = null;
     let falha: unknown;
     try {
@@ -507,7 +490,7 @@ export class PesquisaProdutosPage extends ProdutoListaController {
     let falha: unknown = 'Não foi possível carregar o histórico de preços.';
     try {
       historico = await comCarregando(this.dialog, 'Obtendo histórico de preços...', () =>
-        this.valisto.obterHistoricoPrecos(produto, new ParametrosPesquisa({ ...parametros })),
+        this.valisto.obterHistoricoPrecos(produto, copiarParametros(parametros)),
       );
     } catch (erro) {
       falha = erro;
@@ -523,29 +506,17 @@ export class PesquisaProdutosPage extends ProdutoListaController {
   }
 
   private async refinarCodigoBarras(produto: ProdutoVenda | null | undefined): Promise<void> {
-    const parametros = this.parametrosPesquisa;
-    if (!parametros) return;
     // The barcode is read as a whole number, so leading zeros go, as the server compares codes by value.
     const numero = produto?.gtin ? Number.parseInt(produto.gtin, 10) : Number.NaN;
-    await this.trocarFiltroGTIN(
-      parametros,
-      Number.isNaN(numero) ? null : numero,
-      'Refinando por Código de Barras...',
-    );
+    await this.trocarFiltroGTIN(Number.isNaN(numero) ? null : numero, 'Refinando por Código de Barras...');
   }
 
-  /** Reloads under another barcode refine; a reload that does not happen leaves the refine as it was. */
-  private async trocarFiltroGTIN(
-    parametros: ParametrosPesquisa,
-    filtro: number | null,
-    msg: string,
-  ): Promise<void> {
-    const anterior = { filtro: this.filtroGTIN, gtin: parametros.gtin };
-    this.filtroGTIN = filtro;
-    parametros.gtin = filtro === null ? null : String(filtro);
-    if (await this.recarregarProdutos(msg)) return;
-    this.filtroGTIN = anterior.filtro;
-    parametros.gtin = anterior.gtin;
+  /** Reloads under another barcode refine; the chip shows the refine of the offers on screen. */
+  private async trocarFiltroGTIN(filtro: number | null, msg: string): Promise<void> {
+    const parametros = this.parametrosPesquisa;
+    if (!parametros) return;
+    const consulta = copiarParametros(parametros, { gtin: filtro === null ? null : String(filtro) });
+    if (await this.recarregarProdutos(msg, consulta)) this.filtroGTIN = filtro;
   }
 
   /** Takes the search answer handed over by the pushing screen, with the defaults of missing fields. */
@@ -566,8 +537,10 @@ export class PesquisaProdutosPage extends ProdutoListaController {
     else await this.abrirTela(() => this.navegacao.setRoot('HomePage', undefined, { animated: true }));
   }
 
+  /** The session gets a copy of the query: what it does with its object never reaches these offers. */
   private publicarDadosLocais(): void {
-    this.bus.publish('app:setParametrosPesquisa', this.parametrosPesquisa);
+    const parametros = this.parametrosPesquisa;
+    this.bus.publish('app:setParametrosPesquisa', parametros && copiarParametros(parametros));
     this.bus.publish('app:setPreferencias', this.preferencias);
   }
 
@@ -589,12 +562,6 @@ export class PesquisaProdutosPage extends ProdutoListaController {
 
   private mostrarNaFormaAtual(): void {
     this.carregarResultado(this.produtosExibidos, this.showGrid ? 2 : 1);
-  }
-
-  private async pedirParametros(): Promise<ParametrosPesquisa> {
-    const parametros = await this.bus.request('app:getParametrosPesquisa');
-    if (!parametros) throw new Error('Parâmetros de pesquisa indisponíveis.');
-    return parametros;
   }
 
   /** Opens a screen by name; one that cannot open yet shows why as an error toast. True when it opened. */

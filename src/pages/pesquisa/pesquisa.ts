@@ -20,10 +20,12 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { close, funnel, search } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { classMap } from 'lit/directives/class-map.js';
 import { live } from 'lit/directives/live.js';
 import { inject } from '../../app/injector.ts';
 import { Navigation } from '../../app/navigation.ts';
 import { AberturaFiltroPesquisa, type DadosFiltro } from '../../commons/abertura-filtro-pesquisa.ts';
+import { limparCamposDeUmaPesquisa } from '../../commons/campos-de-uma-pesquisa.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
 import type { DicaDismissData } from '../../components/dica-card.ts';
@@ -235,6 +237,8 @@ export class PesquisaPage extends ScreenPage {
     if (!parametros) return;
     const termo = palavraChave ?? '';
     const gtin = ehGtin(termo);
+    // A barcode names its product alone: nothing of an earlier search (its category above all) goes along.
+    if (gtin) limparCamposDeUmaPesquisa(parametros);
     parametros.gtin = gtin ? termo : null;
     parametros.termo = gtin ? null : termo;
     this.requestUpdate();
@@ -481,7 +485,7 @@ export class PesquisaPage extends ScreenPage {
 
   private barraPesquisa(parametros: ParametrosPesquisa): TemplateResult {
     return html`<ion-searchbar
-      class=${this.showBarraPesquisa ? 'pesquisa-barra' : 'pesquisa-barra pesquisa-barra-oculta'}
+      class="pesquisa-barra ${classMap({ 'pesquisa-barra-oculta': !this.showBarraPesquisa })}"
       placeholder="Pesquisar"
       show-cancel-button="always"
       cancel-button-text="Cancelar"

@@ -200,6 +200,9 @@ export class LeafletMap implements MapView {
 
   /** Ends with the flight that `start` begins. */
   private flight(start: () => void): Promise<void> {
+    // A map shown again after it was hidden keeps the size it measured while hidden (none) until its
+    // resize notice comes: a move planned on that size goes to no place at all.
+    this.map.invalidateSize({ animate: false });
     return new Promise((resolve) => {
       // Any move's end ends this one: a drag or a later flight that interrupts it ends it without its own end.
       this.map.once('moveend', () => resolve());

@@ -1,22 +1,17 @@
-import { TelaSubstituta } from './tela-substituta.ts';
-import '@ionic/core/css/core.css';
-import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { expect, vi } from 'vitest';
-import { inject, provide, resetInjector } from '../../../src/app/injector.ts';
+import { inject, provide } from '../../../src/app/injector.ts';
 import { Navigation } from '../../../src/app/navigation.ts';
 import { ScreenRegistry } from '../../../src/app/screen-registry.ts';
-import { EventBus } from '../../../src/commons/event-bus.ts';
-import { GeoLocalizacao } from '../../../src/model/geoLocalizacao.class.ts';
 import { ParametrosPesquisa } from '../../../src/model/parametrosPesquisa.class.ts';
-import { Preferencias } from '../../../src/model/preferencias.class.ts';
 import type { ProdutoVenda } from '../../../src/model/produtoVenda.ts';
 import { ResultadoPesquisaProduto } from '../../../src/model/resultadoPesquisaProduto.class.ts';
 import type { PesquisaProdutosPage } from '../../../src/pages/pesquisa-produtos/pesquisa-produtos.ts';
+import { TelaSubstituta } from './tela-substituta.ts';
 import '../../../src/pages/pesquisa-produtos/pesquisa-produtos.module.ts';
-import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
 import { ValistoService } from '../../../src/providers/valisto.service.ts';
+import { encerrarApp, iniciarApp, type SessaoDoApp } from './sessao-do-app.ts';
+
+export { SESSOES } from './sessao-do-app.ts';
 
 /** One offer of the seeded result: ids from 1, one establishment, a barcode and a price. */
 export function oferta(indice: number, campos: Partial<ProdutoVenda> = {}): ProdutoVenda {
@@ -49,6 +44,10 @@ export interface PedidoProdutos {
   gtin: string | null;
 }
 
+/** A query without its page: what every page and refresh of one list of offers must share. */
+export const semPagina = (consulta: ParametrosPesquisa | null | undefined) =>
+  consulta && { ...consulta, offset: undefined };
+
 /**
  * The products call of the price server, answering pages of 50 from a catalogue of offers; a script of
  * answers (a result, or a failure text) takes precedence, one per call.
@@ -57,12 +56,15 @@ export class ServidorFalso {
   catalogo: ProdutoVenda[] = [];
   total: number | undefined;
   readonly pedidos: PedidoProdutos[] = [];
+  /** Each query as it was sent, copied at the time. */
+  readonly consultas: ParametrosPesquisa[] = [];
   /** Answers in order: a result, a result still on its way, or the text of a failure. */
   readonly roteiro: Array<ResultadoPesquisaProduto | Promise<ResultadoPesquisaProduto> | string> = [];
 
   obterProdutos(parametros: ParametrosPesquisa | null): Promise<ResultadoPesquisaProduto> {
     const offset = parametros?.offset ?? 0;
     this.pedidos.push({ offset: parametros?.offset ?? null, gtin: parametros?.gtin ?? null });
+    this.consultas.push(Object.assign(new ParametrosPesquisa(), parametros));
     const roteirizada = this.roteiro.shift();
     if (typeof roteirizada === 'string') return Promise.reject(roteirizada);
     if (roteirizada) return Promise.resolve(roteirizada);
@@ -71,11 +73,9 @@ export class ServidorFalso {
   }
 }
 
-/** The session broker's topics that the results screen uses, with what it was asked and told. */
-export class SessaoFalsa {
-  online = true;
-  localizacao: GeoLocalizacao | null = new GeoLocalizacao({ latitude: -15.78, longitude: -47.93 });
-  readonly parametros = new ParametrosPesquisa({
+/** The search the results screen is opened on: what the pushing screen left in the session. */
+export function parametrosDaPesquisa(): ParametrosPesquisa {
+  return new ParametrosPesquisa({
     termo: 'arroz',
     local: '6vjyngd1mdq',
     raio: 5,
@@ -85,100 +85,56 @@ export class SessaoFalsa {
     desc_categoria: 'Arroz',
     gtin: '7891234567895',
   });
-  readonly preferencias = new Preferencias();
-  readonly pedidos: string[] = [];
-  readonly publicados: Array<[string, unknown]> = [];
-
-  constructor(readonly bus: EventBus) {
-    bus.subscribe('app:getLocalizacao', () => {
-      this.pedidos.push('app:getLocalizacao');
-      return this.localizacao ? Promise.resolve(this.localizacao) : Promise.reject('sem posição');
-    });
-    bus.subscribe('app:getUsuario', () => {
-      this.pedidos.push('app:getUsuario');
-      return Promise.resolve(null);
-    });
-    bus.subscribe('app:getParametrosPesquisa', () => {
-      this.pedidos.push('app:getParametrosPesquisa');
-      return Promise.resolve(this.parametros);
-    });
-    bus.subscribe('app:getPreferencias', () => {
-      this.pedidos.push('app:getPreferencias');
-      return Promise.resolve(this.preferencias);
-    });
-    // Online the gate ends without a value; offline it fails without one.
-    bus.subscribe('app:verificarConectividade', () => (this.online ? Promise.resolve() : Promise.reject()));
-    bus.subscribe('app:setParametrosPesquisa', (valor) => this.registrar('app:setParametrosPesquisa', valor));
-    bus.subscribe('app:setPreferencias', (valor) => this.registrar('app:setPreferencias', valor));
-    bus.subscribe('app:gaTrackView', (valor) => this.registrar('app:gaTrackView', valor));
-  }
-
-  private registrar(topico: string, valor: unknown): void {
-    this.publicados.push([topico, valor]);
-  }
-
-  publicacoes(topico: string): unknown[] {
-    return this.publicados.filter(([nome]) => nome === topico).map(([, valor]) => valor);
-  }
 }
+
+/** The device position of the session, near the offers of the seeded result. */
+export const POSICAO = { latitude: -15.78, longitude: -47.93 };
 
 customElements.define('teste-tela-raiz', class extends TelaSubstituta {});
 customElements.define('teste-tela-detalhes', class extends TelaSubstituta {});
 customElements.define('teste-popover', class extends TelaSubstituta {});
+customElements.define('teste-tela-aviso', class extends TelaSubstituta {});
 
 export interface Ambiente {
-  sessao: SessaoFalsa;
+  sessao: SessaoDoApp;
   servidor: ServidorFalso;
   navegacao: Navigation;
 }
 
-let iniciado = false;
+export interface Montagem {
+  /** The row actions and the results filter open as stand-ins. */
+  popovers?: boolean;
+  /** A user with a token signs in before the search, so the broker answers from memory. */
+  logado?: boolean;
+}
 
 /**
- * A fresh app around the results screen: the real screen registry without module files (so every screen
- * that is not registered here fails to open with the registry's own message), stand-ins for the home screen
- * and the details, a fake broker and a fake price server. `comPopovers` registers the popovers too.
+ * A fresh app around the results screen: the app's root component as session broker on an empty device
+ * store, the real screen registry without module files (so every screen that is not registered here fails
+ * to open with the registry's own message), stand-ins for the home screen, the details and the offline card,
+ * and a fake price server. The session holds the search the results were asked with, as the pushing
+ * screen leaves it.
  */
-export function montarAmbiente(comPopovers = false): Ambiente {
-  if (!iniciado) {
-    initialize({ animated: false, innerHTMLTemplatesEnabled: false });
-    defineApp();
-    defineNav();
-    iniciado = true;
-  }
-  resetInjector();
-  provideSimulatedDevice(new SimulatedDevice({ platform: 'browser' }));
-  const bus = new EventBus();
-  provide(EventBus, bus);
-  const sessao = new SessaoFalsa(bus);
+export async function montarAmbiente({ popovers = false, logado = false }: Montagem = {}): Promise<Ambiente> {
   const servidor = new ServidorFalso();
-  provide(ValistoService, servidor as unknown as ValistoService);
-  const telas = new ScreenRegistry({});
-  telas.define('PesquisaProdutosPage', 'page-pesquisa-produtos');
-  telas.define('HomePage', 'teste-tela-raiz');
-  telas.define('DetalhesProdutoPage', 'teste-tela-detalhes');
-  if (comPopovers) {
-    telas.define('AcoesItemProdutoPage', 'teste-popover');
-    telas.define('PesquisaProdutoFiltroPage', 'teste-popover');
-  }
-  provide(ScreenRegistry, telas);
-  const app = document.createElement('ion-app');
-  const nav = document.createElement('ion-nav');
-  nav.id = 'root-nav';
-  app.append(nav);
-  document.body.append(app);
+  const sessao = await iniciarApp({ logado, posicao: POSICAO }, () => {
+    provide(ValistoService, servidor as unknown as ValistoService);
+    const telas = new ScreenRegistry({});
+    telas.define('PesquisaProdutosPage', 'page-pesquisa-produtos');
+    telas.define('HomePage', 'teste-tela-raiz');
+    telas.define('DetalhesProdutoPage', 'teste-tela-detalhes');
+    telas.define('AvisoDesconectadoPage', 'teste-tela-aviso');
+    if (popovers) {
+      telas.define('AcoesItemProdutoPage', 'teste-popover');
+      telas.define('PesquisaProdutoFiltroPage', 'teste-popover');
+    }
+    provide(ScreenRegistry, telas);
+  });
+  sessao.bus.publish('app:setParametrosPesquisa', parametrosDaPesquisa());
   return { sessao, servidor, navegacao: inject(Navigation) };
 }
 
-const OVERLAYS = 'ion-alert, ion-loading, ion-modal, ion-popover, ion-toast';
-
-export async function desmontarAmbiente(): Promise<void> {
-  const abertos = [...document.querySelectorAll<HTMLIonAlertElement>(OVERLAYS)];
-  await Promise.all(abertos.map((overlay) => overlay.dismiss().catch(() => false)));
-  for (const resto of document.querySelectorAll(`${OVERLAYS}, ion-app`)) resto.remove();
-  resetInjector();
-  vi.restoreAllMocks();
-}
+export const desmontarAmbiente = encerrarApp;
 
 /**
  * Pushes the results screen over the home stand-in with `params` as the products answer, and waits until
@@ -193,7 +149,7 @@ export async function abrirResultados(
   const pagina = document.querySelector('page-pesquisa-produtos');
   if (!pagina) throw new Error('a tela de resultados não abriu');
   await vi.waitFor(() => expect(pagina.telaCarregada).toBe(true));
-  if (pagina.produtos.length > 0 && ambiente.sessao.localizacao) {
+  if (pagina.produtos.length > 0 && ambiente.sessao.temPosicao) {
     await vi.waitFor(() => expect(pagina.parametrosPesquisa).not.toBeNull());
   }
   await pagina.updateComplete;

@@ -268,18 +268,26 @@ describe('app:getUsuario', () => {
     expect(h.app.usuario).toBe(usuario);
   });
 
-  it('while signed out, replaces the objects by what is stored, none for what is not', async () => {
+  it('while signed out, reads the store again: preferences and history as stored, the query handed out stays', async () => {
     const h = await iniciarApp(navegador());
     const antes = await h.bus.request('app:getParametrosPesquisa');
     h.app.preferencias = new Preferencias();
     await h.local.setHistoricoPesquisa(new Historico({ itens_pesquisados: [{ gtin: null, text: 'pão' }] }));
+    const lidos = vi.spyOn(h.local, 'getParametrosPesquisa');
     await expect(h.bus.request('app:getUsuario')).resolves.toBeNull();
-    expect(h.app.parametrosPesquisa).toBeNull();
+    expect(lidos).toHaveBeenCalledOnce();
     expect(h.app.preferencias).toBeNull();
     expect(h.app.historico?.itens_pesquisados).toEqual([{ gtin: null, text: 'pão' }]);
-    const depois = await h.bus.request('app:getParametrosPesquisa');
-    expect(depois).not.toBe(antes);
-    expect(depois).toMatchObject({ raio: 10, id_data_periodo: 2 });
+    // A screen holding the parameters and one asking now share one query.
+    expect(await h.bus.request('app:getParametrosPesquisa')).toBe(antes);
+  });
+
+  it('while signed out and holding no parameters, takes the stored ones', async () => {
+    const h = await iniciarApp(navegador());
+    await h.local.setParametrosPesquisa(new ParametrosPesquisa({ termo: 'pão', raio: 4 }));
+    h.app.parametrosPesquisa = null;
+    await h.bus.request('app:getUsuario');
+    expect(h.app.parametrosPesquisa).toMatchObject({ termo: 'pão', raio: 4 });
   });
 
   it('fails with the failing read, makes no later read and replaces nothing', async () => {

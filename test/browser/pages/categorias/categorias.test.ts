@@ -311,6 +311,28 @@ describe('CategoriasPage filter and tip', () => {
     expect(servidor.consultas.at(-1)).toMatchObject({ raio: 20, id_data_periodo: 1, tp_comb: 1 });
   });
 
+  it('without stored parameters, "Sim" makes the default ones the screen\'s own, also closed by a tap beside', async () => {
+    broker.parametros = null;
+    const tela = await abrirCategorias();
+    tela.querySelector<HTMLElement>('.categorias-filtros')?.click();
+    await tocarNoAlerta(
+      await alerta(
+        'Não foi possível carregar os parâmetros de pesquisas armazenados em seu dispositivo. Deseja configurá-los?',
+      ),
+      'Sim',
+    );
+    const popover = await popoverCom(substitutas.FiltroPesquisaPage);
+    const filtro = popover.querySelector(substitutas.FiltroPesquisaPage) as HTMLElement & {
+      params?: unknown;
+    };
+    expect(filtro.params).toBe(tela.parametrosPesquisa);
+    await popover.dismiss(undefined, 'backdrop');
+    await esperar(() => expect(popover.isConnected).toBe(false));
+    expect(tela.parametrosPesquisa).toMatchObject({ raio: 10, id_data_periodo: 2 });
+    await inject(Navigation).push('PesquisaProdutosPage');
+    await esperar(() => expect(broker.publicado('app:setParametrosPesquisa').at(-1)).toBe(filtro.params));
+  });
+
   const dicaAberta = () =>
     esperar(() => {
       const modal = document.querySelector(substitutas.DicaPesquisaPage)?.closest('ion-modal');

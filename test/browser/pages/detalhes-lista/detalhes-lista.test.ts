@@ -316,7 +316,7 @@ describe('list details: quantity and removal', () => {
 });
 
 describe('list details: searches from the products tab', () => {
-  it("a product's prices are searched by its barcode read as a number, at the screen's position", async () => {
+  it("a product's prices are searched by its barcode alone, read as a number, at the screen's position", async () => {
     const semZero = { ...produto(1, 'ARROZ'), gtin: '07891234567890' };
     const tela = await abrirLista(new Lista({ id: 7, nome: 'Feira', produtos: [semZero] }));
     await acaoDaLinha(tela, 0, 'Pesquisar Produto');
@@ -324,6 +324,8 @@ describe('list details: searches from the products tab', () => {
     expect(servidor.consultas).toHaveLength(1);
     expect(servidor.consultas[0].gtin).toBe('7891234567890');
     expect(servidor.consultas[0].local).toMatch(/^[0-9b-hjkmnp-z]+$/);
+    // Nothing of the last search goes along: its term or fuel type would find no price for this barcode.
+    expect(servidor.consultas[0]).toMatchObject({ termo: null, tp_comb: null, raio: 5, id_data_periodo: 3 });
   });
 
   it('"Nome ou descrição" publishes the list, clears one search\'s fields and pushes the text search', async () => {

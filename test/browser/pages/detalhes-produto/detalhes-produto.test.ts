@@ -162,12 +162,18 @@ async function abrirModal(
 ): Promise<{ modal: HTMLIonModalElement; tela: DetalhesProdutoPage }> {
   await abrirComoRaiz('HomePage');
   await inject(Navigation).push('PesquisaProdutosPage');
-  const modal = await inject(DialogHelper).mostrarModal('DetalhesProdutoPage', {
-    ...params,
-    modalMode: true,
+  const modal = await inject(DialogHelper).mostrarModal(
+    'DetalhesProdutoPage',
+    { ...params, modalMode: true },
+    true,
+  );
+  if (!modal) throw new Error('os detalhes não abriram como modal');
+  // The screen is the root of the modal's own navigation, which attaches it once the modal is up.
+  const tela = await esperar(() => {
+    const achada = modal.querySelector<DetalhesProdutoPage>('ion-nav page-detalhes-produto');
+    if (!achada) throw new Error('os detalhes não estão na navegação do modal');
+    return achada;
   });
-  const tela = modal?.querySelector('page-detalhes-produto');
-  if (!modal || !tela) throw new Error('os detalhes não abriram como modal');
   return { modal, tela: await carregada(tela) };
 }
 
@@ -475,11 +481,20 @@ describe('DetalhesProdutoPage price history', () => {
     expect(servidor.nomes()).toEqual(['obterHistoricoPrecos']);
   });
 
-  it("opened as a modal, the modal closes and the chart is pushed on the app's navigation", async () => {
-    const { modal } = await abrirModal();
+  it('opened as a modal, the chart opens over the details in the modal, and back returns to them', async () => {
+    const { modal, tela } = await abrirModal();
+    const naApp = await inject(Navigation).rootNav?.getLength();
     tocar(modal, '.detalhes-historico');
-    await telaAtiva(substitutas.HistoricoPage);
-    await esperar(() => expect(modal.isConnected).toBe(false));
-    expect(await inject(Navigation).rootNav?.canGoBack()).toBe(true);
+    const nav = modal.querySelector('ion-nav') as HTMLIonNavElement;
+    await esperar(async () =>
+      expect((await nav.getActive())?.element?.localName).toBe(substitutas.HistoricoPage),
+    );
+    const grafico = (await nav.getActive())?.element as HTMLElement & { produto?: unknown };
+    expect(grafico.produto).toBe(OFERTA);
+    expect(modal.isConnected).toBe(true);
+    expect(await inject(Navigation).rootNav?.getLength()).toBe(naApp);
+    await nav.pop();
+    await esperar(async () => expect((await nav.getActive())?.element).toBe(tela));
+    expect(modal.isConnected).toBe(true);
   });
 });

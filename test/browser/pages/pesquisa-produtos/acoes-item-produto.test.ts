@@ -171,7 +171,7 @@ describe('row actions opened from the results screen', () => {
   afterEach(() => desmontarAmbiente());
 
   it('the refine entry makes the results screen reload refined by the tapped offer barcode', async () => {
-    const ambiente = montarAmbiente();
+    const ambiente = await montarAmbiente();
     inject(ScreenRegistry).define('AcoesItemProdutoPage', 'page-acoes-item-produto');
     ambiente.servidor.catalogo = ofertas(3);
     const pagina = await abrirResultados(ambiente, resultado(ofertas(3)));
@@ -185,9 +185,7 @@ describe('row actions opened from the results screen', () => {
     expect(acoes.produtoSelecionado).toBe(pagina.produtos[2]);
     (acoes.querySelector('.acao-refinar') as HTMLElement).click();
     const esperado = Number(pagina.produtos[2].gtin);
-    await vi.waitFor(() =>
-      expect(ambiente.servidor.pedidos.at(-1)).toEqual({ offset: 0, gtin: String(esperado) }),
-    );
-    expect(pagina.filtroGTIN).toBe(esperado);
+    await vi.waitFor(() => expect(pagina.filtroGTIN).toBe(esperado));
+    expect(ambiente.servidor.pedidos.at(-1)).toEqual({ offset: 0, gtin: String(esperado) });
   });
 });

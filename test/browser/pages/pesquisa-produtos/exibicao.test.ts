@@ -17,8 +17,8 @@ import {
 
 let ambiente: Ambiente;
 
-beforeEach(() => {
-  ambiente = montarAmbiente();
+beforeEach(async () => {
+  ambiente = await montarAmbiente();
 });
 
 afterEach(() => desmontarAmbiente());
@@ -258,7 +258,7 @@ describe('results page: header and session', () => {
   it('shows the list button once a list is selected on the bus, and enters with its analytics view', async () => {
     const pagina = await abrirResultados(ambiente, resultado(ofertas(2), 2));
     expect(pagina.querySelector('.botao-lista')).toBeNull();
-    expect(ambiente.sessao.publicacoes('app:gaTrackView')).toEqual(['PesquisaProdutosPage']);
+    expect(ambiente.sessao.publicado('app:gaTrackView')).toEqual(['PesquisaProdutosPage']);
     expect(ambiente.sessao.pedidos.slice(0, 1)).toEqual(['app:getLocalizacao']);
     expect(new Set(ambiente.sessao.pedidos.slice(1))).toEqual(
       new Set(['app:getUsuario', 'app:getParametrosPesquisa', 'app:getPreferencias']),

@@ -53,8 +53,8 @@ function ofertasMistas(): ProdutoVenda[] {
 let ambiente: Ambiente;
 let vista: SimulatedMapView;
 
-beforeEach(() => {
-  ambiente = montarAmbiente();
+beforeEach(async () => {
+  ambiente = await montarAmbiente();
   vista = provideSimulatedMapView();
 });
 
@@ -347,7 +347,7 @@ describe('results map: life of the map', () => {
   });
 
   it('without a position: the alert and back to "Produtos", without a map', async () => {
-    ambiente.sessao.localizacao = null;
+    ambiente.sessao.semPosicao();
     const pagina = await abrir(ofertasMistas());
     segmento(pagina, 'mapa').click();
     await fecharAlerta('Não foi possível carregar sua localização!');

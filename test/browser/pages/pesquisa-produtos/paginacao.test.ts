@@ -13,6 +13,8 @@ import {
   oferta,
   ofertas,
   resultado,
+  SESSOES,
+  semPagina,
   texto,
 } from '../../support/montagem-pesquisa-produtos.ts';
 import type { TelaSubstituta } from '../../support/tela-substituta.ts';
@@ -22,21 +24,23 @@ let ambiente: Ambiente;
 afterEach(() => desmontarAmbiente());
 
 /** 50 of 120 offers loaded, with the server holding all 120. */
-async function primeiraPaginaDe120(comPopovers = false): Promise<PesquisaProdutosPage> {
-  ambiente = montarAmbiente(comPopovers);
+async function primeiraPaginaDe120(popovers = false, logado = false): Promise<PesquisaProdutosPage> {
+  ambiente = await montarAmbiente({ popovers, logado });
   ambiente.servidor.catalogo = ofertas(120);
   ambiente.servidor.total = 120;
   return abrirResultados(ambiente, resultado(ofertas(50), 120));
 }
 
 const idsCarregados = (pagina: PesquisaProdutosPage) => pagina.produtos.map((produto) => produto.id);
+const offsetNaTela = (pagina: PesquisaProdutosPage) => pagina.parametrosPesquisa?.offset;
 const sequencia = (ate: number) => Array.from({ length: ate }, (_, i) => i + 1);
 
 /** Checks the open alert's text and closes it, so that it hides nothing from the next step. */
 async function fecharAlerta(mensagem: string): Promise<void> {
   const alerta = await aberto<HTMLIonAlertElement>('ion-alert');
   expect(alerta.message).toBe(mensagem);
-  await alerta.dismiss();
+  // An alert still presenting does not close yet.
+  await vi.waitFor(async () => expect(await alerta.dismiss()).toBe(true), { timeout: 3000 });
   await vi.waitFor(() => expect(alerta.isConnected).toBe(false), { timeout: 3000 });
 }
 
@@ -61,7 +65,7 @@ describe('results page: load more', () => {
     ambiente.servidor.roteiro.push(new ResultadoPesquisaProduto({ produtos: ofertas(50), total: 120 }));
     await pagina.buscarMais(controle());
     expect(pagina.produtos).toHaveLength(50);
-    expect(ambiente.sessao.parametros.offset).toBe(0);
+    expect(offsetNaTela(pagina)).toBe(0);
     expect(document.querySelector('ion-alert, ion-toast')).toBeNull();
     // The next attempt asks for the same page again, not for one further on.
     await pagina.buscarMais(controle());
@@ -75,7 +79,7 @@ describe('results page: load more', () => {
     await pagina.buscarMais(controle());
     await pagina.updateComplete;
     expect(pagina.qtdResultados).toBe(0);
-    expect(ambiente.sessao.parametros.offset).toBe(0);
+    expect(offsetNaTela(pagina)).toBe(0);
     expect(pagina.querySelector('.contagem')).toBeNull();
     expect(linhas(pagina)).toHaveLength(50);
     const carregarMais = controle();
@@ -91,7 +95,7 @@ describe('results page: load more', () => {
     const carregarMais = controle();
     await pagina.buscarMais(carregarMais);
     expect(carregarMais.complete).toHaveBeenCalledOnce();
-    expect(ambiente.sessao.parametros.offset).toBe(50);
+    expect(offsetNaTela(pagina)).toBe(50);
     expect(pagina.produtos).toHaveLength(100);
     await fecharAlerta('Não foi possível recarregar os preços!');
     await pagina.buscarMais(controle());
@@ -125,7 +129,7 @@ describe('results page: refresh and reload', () => {
     const recarga = controle();
     await pagina.atualizarItens(recarga);
     expect(recarga.complete).toHaveBeenCalledOnce();
-    expect(ambiente.sessao.parametros.offset).toBe(50);
+    expect(offsetNaTela(pagina)).toBe(50);
     expect(pagina.produtos).toHaveLength(100);
     expect((await aberto<HTMLIonToastElement>('ion-toast')).message).toBe(
       'Não foi possível atualizar os preços!',
@@ -138,7 +142,7 @@ describe('results page: refresh and reload', () => {
     ambiente.servidor.roteiro.push('falhou');
     expect(await pagina.recarregarProdutos()).toBe(false);
     expect(ambiente.servidor.pedidos.at(-1)?.offset).toBe(0);
-    expect(ambiente.sessao.parametros.offset).toBe(50);
+    expect(offsetNaTela(pagina)).toBe(50);
     await fecharAlerta('Não foi possível recarregar os preços!');
     await pagina.buscarMais(controle());
     expect(ambiente.servidor.pedidos.at(-1)?.offset).toBe(100);
@@ -158,7 +162,7 @@ describe('results page: refresh and reload', () => {
     expect(await recarga).toBe(true);
     await vi.waitFor(() => expect(carregando.isConnected).toBe(false));
     expect(idsCarregados(pagina)).toEqual(sequencia(50));
-    expect(ambiente.sessao.parametros.offset).toBe(0);
+    expect(offsetNaTela(pagina)).toBe(0);
   });
 });
 
@@ -181,7 +185,7 @@ describe('results page: connectivity gate', () => {
     expect(await pagina.recarregarProdutos()).toBe(false);
     expect(ambiente.servidor.pedidos).toEqual([]);
     expect(pagina.produtos).toHaveLength(50);
-    expect(ambiente.sessao.parametros.offset).toBe(0);
+    expect(offsetNaTela(pagina)).toBe(0);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(document.querySelector('ion-alert, ion-toast, ion-loading')).toBeNull();
   });
@@ -205,15 +209,15 @@ describe('results page: barcode refine', () => {
     expect(pagina.querySelector('.chip-gtin')).toBeNull();
   });
 
-  it('a refine whose reload fails leaves no chip and no barcode in the parameters', async () => {
+  it('a refine whose reload fails leaves the refine of the offers on screen, chip and query', async () => {
     const pagina = await primeiraPaginaDe120();
-    ambiente.sessao.parametros.gtin = null;
+    await refinarPor(pagina, '7891000000017');
     ambiente.servidor.roteiro.push('falhou');
     await refinarPor(pagina, '7891234567895');
     expect(ambiente.servidor.pedidos.at(-1)?.gtin).toBe('7891234567895');
-    expect(pagina.filtroGTIN).toBeNull();
-    expect(ambiente.sessao.parametros.gtin).toBeNull();
-    expect(pagina.querySelector('.chip-gtin')).toBeNull();
+    expect(pagina.filtroGTIN).toBe(7891000000017);
+    expect(pagina.parametrosPesquisa?.gtin).toBe('7891000000017');
+    expect(texto(pagina.querySelector('.chip-gtin ion-label'))).toBe('Com o código de barras 7891000000017');
   });
 });
 
@@ -223,6 +227,8 @@ describe('results page: screens opened from it', () => {
     await pagina.buscarMais(controle());
     pagina.alternarModoExibicao();
     await pagina.updateComplete;
+    const publicadas = () => ambiente.sessao.publicado('app:setParametrosPesquisa');
+    const antes = publicadas().length;
     (pagina.querySelector('.grade-linha .produto-celula .preco') as HTMLElement).click();
     const detalhes = await vi.waitFor(() => {
       const tela = document.querySelector<TelaSubstituta>('teste-tela-detalhes');
@@ -233,17 +239,13 @@ describe('results page: screens opened from it', () => {
     expect(detalhes.produto).not.toBe(pagina.produtos[0]);
     expect(detalhes.localizacao).toBe(pagina.localizacao);
     expect(detalhes.modalMode).toBeUndefined();
-    // Pushed over, the screen publishes its parameters but keeps this search's fields.
-    const { parametros } = ambiente.sessao;
+    // Pushed over, the screen gives the session a copy of its query, this search's fields included.
     // The leaving hook runs during the push's transition, which may end after the details appeared.
-    await vi.waitFor(() =>
-      expect(ambiente.sessao.publicacoes('app:setParametrosPesquisa').at(-1)).toBe(parametros),
-    );
-    expect([parametros.gtin, parametros.id_categoria, parametros.desc_categoria]).toEqual([
-      '7891234567895',
-      7,
-      'Arroz',
-    ]);
+    await vi.waitFor(() => expect(publicadas().length).toBeGreaterThan(antes));
+    const consulta = pagina.parametrosPesquisa;
+    expect(publicadas().at(-1)).toEqual(consulta);
+    expect(publicadas().at(-1)).not.toBe(consulta);
+    expect(ambiente.sessao.parametros).toEqual(consulta);
 
     await ambiente.navegacao.pop();
     await vi.waitFor(() => expect(detalhes.isConnected).toBe(false));
@@ -252,20 +254,17 @@ describe('results page: screens opened from it', () => {
     await pagina.updateComplete;
     expect(pagina.produtos).toHaveLength(100);
     expect(pagina.querySelectorAll('.grade-linha')).toHaveLength(50);
-    expect(parametros.offset).toBe(50);
-    expect(parametros.gtin).toBe('7891234567895');
+    expect(pagina.parametrosPesquisa).toBe(consulta);
+    expect([consulta?.offset, consulta?.gtin]).toEqual([50, '7891234567895']);
 
     await ambiente.navegacao.pop();
     await vi.waitFor(() => expect(pagina.isConnected).toBe(false), { timeout: 3000 });
     await vi.waitFor(() =>
-      expect([parametros.gtin, parametros.id_categoria, parametros.desc_categoria]).toEqual([
-        null,
-        null,
-        null,
-      ]),
+      expect(publicadas().at(-1)).toMatchObject({ gtin: null, id_categoria: null, desc_categoria: null }),
     );
-    expect(ambiente.sessao.publicacoes('app:setParametrosPesquisa').at(-1)).toBe(parametros);
-    expect(ambiente.sessao.publicacoes('app:setPreferencias').at(-1)).toBe(ambiente.sessao.preferencias);
+    expect(ambiente.sessao.parametros).toBe(publicadas().at(-1));
+    expect(ambiente.sessao.parametros).toMatchObject({ termo: 'arroz', raio: 5, offset: 50 });
+    expect(ambiente.sessao.publicado('app:setPreferencias').at(-1)).toBe(ambiente.sessao.preferencias);
   });
 
   it('a row action arrives from the actions popover with the row offer', async () => {
@@ -281,10 +280,9 @@ describe('results page: screens opened from it', () => {
     expect(substituta.produto).toBe(tocada);
     expect(pagina.popoverAberto).toBe(popover);
     await popover.dismiss({ acao: 'refinarCodigoBarras' });
-    await vi.waitFor(() =>
-      expect(ambiente.servidor.pedidos.at(-1)).toEqual({ offset: 0, gtin: String(Number(tocada.gtin)) }),
-    );
-    expect(pagina.filtroGTIN).toBe(Number(tocada.gtin));
+    // The chip shows the refine once the refined offers are on screen.
+    await vi.waitFor(() => expect(pagina.filtroGTIN).toBe(Number(tocada.gtin)));
+    expect(ambiente.servidor.pedidos.at(-1)).toEqual({ offset: 0, gtin: String(Number(tocada.gtin)) });
   });
 
   it.each([
@@ -304,4 +302,78 @@ describe('results page: screens opened from it', () => {
       expect(pagina.produtos).toHaveLength(100);
     },
   );
+});
+
+describe.each(SESSOES)('results page, $sessao: the query on screen is the one asked again', ({ logado }) => {
+  /** The results filter's "Filtrar": a copy of the query with order and price range written. */
+  async function filtrar(pagina: PesquisaProdutosPage, campos: Record<string, unknown>) {
+    const filtro = pagina.mostrarFiltro();
+    const popover = await aberto<HTMLIonPopoverElement>('ion-popover');
+    const dados = (popover.querySelector('teste-popover') as TelaSubstituta & { params: object }).params;
+    await popover.dismiss({ params: { ...dados, ...campos } });
+    await filtro;
+  }
+
+  /** What other screens do meanwhile: a signed-out session reads the store again at each user request. */
+  async function outrasTelasPedem() {
+    await ambiente.sessao.bus.request('app:getUsuario');
+    await ambiente.sessao.bus.request('app:getLocalizacao');
+  }
+
+  it('after "Filtrar", every further page and refresh asks the filtered query', async () => {
+    const pagina = await primeiraPaginaDe120(true, logado);
+    await filtrar(pagina, { ordem: '3', valor_min: 12, valor_max: 20, raio: 9 });
+    const filtrada = ambiente.servidor.consultas.at(-1);
+    expect(filtrada).toMatchObject({ ordem: '3', valor_min: 12, valor_max: 20, raio: 9, offset: 0 });
+    expect(filtrada).toMatchObject({ termo: 'arroz', gtin: '7891234567895', id_categoria: 7 });
+    await outrasTelasPedem();
+    await pagina.buscarMais(controle());
+    await outrasTelasPedem();
+    await pagina.atualizarItens(controle());
+    await pagina.buscarMais(controle());
+    const seguintes = ambiente.servidor.consultas.slice(-3);
+    expect(seguintes.map((consulta) => consulta.offset)).toEqual([50, 0, 50]);
+    for (const consulta of seguintes) expect(semPagina(consulta)).toEqual(semPagina(filtrada));
+    expect(idsCarregados(pagina)).toEqual(sequencia(100));
+  });
+
+  it('after a barcode refine, further pages and a refresh stay refined, as the chip says', async () => {
+    const pagina = await primeiraPaginaDe120(false, logado);
+    await pagina.executarAcao('refinarCodigoBarras', oferta(0, { gtin: '7891000000017' }));
+    await outrasTelasPedem();
+    await pagina.buscarMais(controle());
+    await pagina.atualizarItens(controle());
+    expect(ambiente.servidor.consultas.map((consulta) => consulta.gtin)).toEqual([
+      '7891000000017',
+      '7891000000017',
+      '7891000000017',
+    ]);
+    await pagina.updateComplete;
+    expect(texto(pagina.querySelector('.chip-gtin ion-label'))).toBe('Com o código de barras 7891000000017');
+  });
+
+  it('a filter that closes without "Filtrar" changes nothing that is asked', async () => {
+    const pagina = await primeiraPaginaDe120(true, logado);
+    const antes = semPagina(pagina.parametrosPesquisa);
+    const filtro = pagina.mostrarFiltro();
+    const popover = await aberto<HTMLIonPopoverElement>('ion-popover');
+    const dados = (popover.querySelector('teste-popover') as TelaSubstituta & { params: { raio: number } })
+      .params;
+    // The stand-in edits what it was given, as the real filter did when it edited the query in place.
+    dados.raio = 20;
+    await popover.dismiss();
+    await filtro;
+    await pagina.buscarMais(controle());
+    expect(ambiente.servidor.consultas).toHaveLength(1);
+    expect(semPagina(ambiente.servidor.consultas[0])).toEqual(antes);
+  });
+
+  it('a filter whose reload fails leaves the query of the offers on screen', async () => {
+    const pagina = await primeiraPaginaDe120(true, logado);
+    ambiente.servidor.roteiro.push('falhou');
+    await filtrar(pagina, { ordem: '3' });
+    await fecharAlerta('Não foi possível recarregar os preços!');
+    await pagina.buscarMais(controle());
+    expect(ambiente.servidor.consultas.map((consulta) => consulta.ordem)).toEqual(['3', '0']);
+  });
 });

@@ -253,7 +253,7 @@ describe('results filter opened from the results screen', () => {
   afterEach(() => desmontarAmbiente());
 
   async function resultados() {
-    const ambiente = montarAmbiente();
+    const ambiente = await montarAmbiente();
     inject(ScreenRegistry).define('PesquisaProdutoFiltroPage', 'page-pesquisa-produto-filtro');
     ambiente.servidor.catalogo = ofertas(3);
     const pagina = await abrirResultados(ambiente, resultado(ofertas(3)));
@@ -267,23 +267,35 @@ describe('results filter opened from the results screen', () => {
     return { ambiente, pagina, popover, filtro };
   }
 
-  it('gets the session parameters and the search price range; "Filtrar" reloads the first page within it', async () => {
+  it('gets a copy of the query and the search price range; "Filtrar" reloads the first page within it', async () => {
     const { ambiente, pagina, filtro } = await resultados();
-    expect(filtro.parametrosPesquisa).toBe(ambiente.sessao.parametros);
+    const consulta = pagina.parametrosPesquisa;
+    expect(filtro.parametrosPesquisa).toEqual(consulta);
+    expect(filtro.parametrosPesquisa).not.toBe(consulta);
     expect([filtro.valistoPesquisa, filtro.maiorPrecoPesquisa]).toEqual([10, 30]);
-    ambiente.sessao.parametros.offset = 50;
     (filtro.querySelector('.botao-filtrar') as HTMLElement).click();
     await vi.waitFor(() => expect(ambiente.servidor.pedidos).toHaveLength(1));
-    expect(ambiente.servidor.pedidos[0].offset).toBe(0);
-    expect(ambiente.sessao.parametros).toMatchObject({ valor_min: 10, valor_max: 30, ordem: '0' });
-    expect(pagina.parametrosPesquisa).toBe(ambiente.sessao.parametros);
+    expect(ambiente.servidor.consultas[0]).toMatchObject({
+      offset: 0,
+      valor_min: 10,
+      valor_max: 30,
+      ordem: '0',
+    });
+    await vi.waitFor(() => expect(pagina.parametrosPesquisa).toEqual(ambiente.servidor.consultas[0]));
   });
 
-  it('a tap beside it does not reload', async () => {
-    const { ambiente, popover } = await resultados();
+  it('a tap beside it, after the radius moved, neither reloads nor changes the next page', async () => {
+    const { ambiente, pagina, popover, filtro } = await resultados();
+    const antes = { ...pagina.parametrosPesquisa };
+    const raio = filtro.querySelector('.range-distancia') as HTMLIonRangeElement;
+    raio.value = 20;
+    raio.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 20 } }));
+    await filtro.updateComplete;
+    expect(filtro.parametrosPesquisa?.raio).toBe(20);
     popover.shadowRoot?.querySelector('ion-backdrop')?.click();
     await popover.onDidDismiss();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(ambiente.servidor.pedidos).toHaveLength(0);
+    expect({ ...pagina.parametrosPesquisa }).toEqual(antes);
   });
 });
