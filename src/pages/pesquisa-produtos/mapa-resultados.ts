@@ -4,6 +4,7 @@ import { html, type TemplateResult } from 'lit';
 import { createRef, ref } from 'lit/directives/ref.js';
 import { inject } from '../../app/injector.ts';
 import { formataMoeda, lerNumero } from '../../commons/formatting.ts';
+import { ControladorMapa } from '../../components/controlador-mapa.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
 import { GeohashHelper } from '../../helper/geohash.helper.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
@@ -27,13 +28,10 @@ addIcons({ add, locate, remove });
 /** The city-level zoom; the radius circle shows only below three steps closer. */
 export const ZOOM_NIVEL_CIDADE = 13;
 const ZOOM_OCULTA_CIRCULO = ZOOM_NIVEL_CIDADE + 3;
-const ZOOM_MINIMO = 3;
-const ZOOM_MAXIMO = 17;
 const ZOOM_OFERTA = 17;
 const ZOOM_MENOR_PRECO = 15;
 const DURACAO_OFERTA_MS = 600;
 const DURACAO_LIMITES_MS = 400;
-const DURACAO_POSICAO_MS = 400;
 /** Above every clustered marker and cluster icon. */
 const Z_INDEX_MENOR_PRECO = 10000;
 
@@ -86,6 +84,8 @@ export class MapaResultados {
   /** Made on the first request that succeeds, then kept for the screen's life. */
   map: MapView | null = null;
   mapReady = false;
+  /** The map buttons' zoom steps and the camera to the device's position. */
+  readonly controles = new ControladorMapa(this);
   /** The radius circle drawn last. */
   circle: MapOverlay | null = null;
   /** The zoom after the last camera move; unset until the first move ends. */
@@ -169,44 +169,13 @@ export class MapaResultados {
     await this.desenharOfertas(map, desenho);
   }
 
-  zoomIn(): void {
-    if (this.mapReady) this.map?.zoomIn();
-  }
-
-  zoomOut(): void {
-    if (this.mapReady) this.map?.zoomOut();
-  }
-
-  /** The camera to the device's position, at the zoom it has. */
-  myLocation(): void {
-    const map = this.map;
-    if (!this.mapReady || !map) return;
-    map.getMyLocation().then(
-      (alvo) =>
-        map.animateCamera({
-          target: alvo,
-          zoom: this.currentZoom ?? map.getCameraZoom(),
-          duration: DURACAO_POSICAO_MS,
-        }),
-      (erro: unknown) => console.warn('Posição do dispositivo indisponível no mapa.', erro),
-    );
-  }
-
-  isMaxZoom(): boolean {
-    return this.currentZoom !== undefined && this.currentZoom >= ZOOM_MAXIMO;
-  }
-
-  isMinZoom(): boolean {
-    return this.currentZoom !== undefined && this.currentZoom <= ZOOM_MINIMO;
-  }
-
   /** The map area with its three buttons; hidden, never taken away, while the list shows. */
   areaMapa(visivel: boolean): TemplateResult {
     const inativo = this.isDragging;
     return html`
       <div class="area-mapa" ?hidden=${!visivel} @touchstart=${pararGesto} @mousedown=${pararGesto}>
         <div id="map_canvas" ${ref(this.canvas)}></div>
-        ${botoesMapa(this, inativo)}
+        ${botoesMapa(this.controles, inativo)}
       </div>
     `;
   }

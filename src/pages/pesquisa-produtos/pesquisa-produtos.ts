@@ -451,26 +451,6 @@ export class PesquisaProdutosPage extends ProdutoListaController {
     return this.mapaResultados.inserirMarcadoresMapa(prodSelecionado);
   }
 
-  myLocation(): void {
-    this.mapaResultados.myLocation();
-  }
-
-  zoomIn(): void {
-    this.mapaResultados.zoomIn();
-  }
-
-  zoomOut(): void {
-    this.mapaResultados.zoomOut();
-  }
-
-  isMaxZoom(): boolean {
-    return this.mapaResultados.isMaxZoom();
-  }
-
-  isMinZoom(): boolean {
-    return this.mapaResultados.isMinZoom();
-  }
-
   private async mostrarHistorico(produto: ProdutoVenda | null | undefined): Promise<void> {
     const parametros = this.parametrosPesquisa;
     if (!this.localizacao || !parametros) {

@@ -423,7 +423,7 @@ describe('results map: camera notices and buttons', () => {
 
     // Without a position of the device the camera stays.
     mapa.myLocation.failOnce();
-    pagina.myLocation();
+    pagina.mapaResultados.controles.myLocation();
     await assentar(pagina);
     expect(movimentos(mapa)).toHaveLength(1);
   });
@@ -433,10 +433,13 @@ describe('results map: camera notices and buttons', () => {
     const pagina = await abrir(ofertasMistas());
     segmento(pagina, 'mapa').click();
     await vi.waitFor(() => expect(vista.maps).toHaveLength(1));
-    pagina.zoomIn();
-    pagina.zoomOut();
-    pagina.myLocation();
+    pagina.mapaResultados.controles.zoomIn();
+    pagina.mapaResultados.controles.zoomOut();
+    pagina.mapaResultados.controles.myLocation();
     expect(vista.map.calls).toEqual([]);
-    expect([pagina.isMinZoom(), pagina.isMaxZoom()]).toEqual([false, false]);
+    expect([
+      pagina.mapaResultados.controles.isMinZoom(),
+      pagina.mapaResultados.controles.isMaxZoom(),
+    ]).toEqual([false, false]);
   });
 });
