@@ -19,7 +19,7 @@ import type {
   MapViewPort,
   MarkerOptions,
 } from '../../platform/map-view.port.ts';
-import type { ModoPagina } from './pesquisa-produtos.ts';
+import type { ModoPagina } from './area-resultados.ts';
 import './mapa-resultados.css';
 import { botoesMapa } from '../../components/botoes-mapa.ts';
 
