@@ -27,6 +27,7 @@ import { inject } from '../../app/injector.ts';
 import { Navigation } from '../../app/navigation.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
+import { conteudoAtualizar } from '../../components/conteudo-atualizar.ts';
 import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import { Lista } from '../../model/lista.class.ts';
@@ -455,10 +456,7 @@ export class ListaPage extends ScreenPage {
         ${
           this.usuario
             ? html`<ion-refresher slot="fixed" @ionRefresh=${(e: Event) => this.atualizarItens(e)}>
-                <ion-refresher-content
-                  pulling-text="Puxe para atualizar..."
-                  refreshing-text="Atualizando..."
-                ></ion-refresher-content>
+                ${conteudoAtualizar()}
               </ion-refresher>`
             : nothing
         }

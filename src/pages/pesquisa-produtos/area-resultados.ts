@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
+import { conteudoAtualizar } from '../../components/conteudo-atualizar.ts';
 import type { ProdutoVenda } from '../../model/produtoVenda.ts';
 import { rotuloFiltroTexto } from './filtro-texto.ts';
 import type { CelulaGrade } from './grade-resultado.ts';
@@ -58,10 +59,7 @@ export function conteudoResultados(tela: ResultadosView): TemplateResult {
               if (evt.detail?.reason === 'cancel') tela.mostrarToolbar();
             }}
           >
-            <ion-refresher-content
-              pulling-text="Puxe para atualizar..."
-              refreshing-text="Atualizando..."
-            ></ion-refresher-content>
+            ${conteudoAtualizar()}
           </ion-refresher>`
         : nothing
     }

@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit';
+import { conteudoAtualizar } from '../../components/conteudo-atualizar.ts';
 import type { Historico, ItemPesquisado } from '../../model/historico.class.ts';
 import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
 import type { Preferencias } from '../../model/preferencias.class.ts';
@@ -34,10 +35,7 @@ export function conteudoPesquisa(tela: PesquisaView, parametros: ParametrosPesqu
   const categorias = tela.categorias;
   return html`
     <ion-refresher slot="fixed" @ionRefresh=${(e: Event) => tela.atualizarItens(e)}>
-      <ion-refresher-content
-        pulling-text="Puxe para atualizar..."
-        refreshing-text="Atualizando..."
-      ></ion-refresher-content>
+      ${conteudoAtualizar()}
     </ion-refresher>
     ${categorias?.length ? listaCategorias(tela, categorias, parametros) : nothing}
     ${categorias && !categorias.length ? semResultado() : nothing}
