@@ -28,7 +28,7 @@ import { Navigation } from '../../app/navigation.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
 import { conteudoAtualizar } from '../../components/conteudo-atualizar.ts';
-import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
+import { comCarregando, DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import { Lista } from '../../model/lista.class.ts';
 import { temValor } from '../../model/record-source.ts';
@@ -339,8 +339,7 @@ export class ListaPage extends ScreenPage {
       return;
     }
     if (!(await conectado(this.bus))) return;
-    const carregando = await this.dialog.criarCarregando('Carregando lista...');
-    void carregando.present();
+    const carregando = await mostrarCarregando(this.dialog, 'Carregando lista...');
     let detalhada: Lista | null;
     try {
       detalhada = await this.valisto.obterLista(this.usuario, lista);

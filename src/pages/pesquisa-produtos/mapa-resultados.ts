@@ -5,7 +5,7 @@ import { createRef, ref } from 'lit/directives/ref.js';
 import { inject } from '../../app/injector.ts';
 import { formataMoeda, lerNumero } from '../../commons/formatting.ts';
 import { ControladorMapa } from '../../components/controlador-mapa.ts';
-import { DialogHelper } from '../../helper/dialog.helper.ts';
+import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
 import { GeohashHelper } from '../../helper/geohash.helper.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
@@ -191,44 +191,49 @@ export class MapaResultados {
   private async criarMapa(localizacao: GeoLocalizacao, prodSelecionado?: ProdutoVenda | null): Promise<void> {
     this.criando = true;
     this.ofertaPendente = prodSelecionado;
-    let carregando: HTMLIonLoadingElement | undefined;
-    let map: MapView | undefined;
+    let map: MapView;
     try {
-      carregando = await this.dialog.criarCarregando(MSG_CARREGANDO);
-      void carregando.present();
-      const plataforma = await plataformaMapa();
-      // The area shows before the map measures it.
-      await this.tela.updateComplete;
-      const canvas = this.canvas.value;
-      if (!canvas) throw new Error('Área do mapa ausente.');
-      map = plataforma.createMap(canvas, {
-        camera: { target: pontoDe(localizacao), zoom: 5 },
-        compass: true,
-        myLocationButton: false,
-        myLocation: false,
-        zoomControl: false,
-        tilt: 15,
-      });
-      this.map = map;
-      await map.ready();
+      map = await comCarregando(this.dialog, MSG_CARREGANDO, () => this.montarMapa(localizacao));
     } catch (erro) {
       // No map is held: the next request makes one anew.
       console.warn('Mapa dos resultados não carregado.', erro);
-      map?.remove();
       this.map = null;
       this.criando = false;
-      await carregando?.dismiss();
       this.avisarEVoltarALista(MSG_FALHA_MAPA);
       return;
     }
     this.criando = false;
-    await carregando.dismiss();
     // The screen may have been closed while the map was being made.
     if (map !== this.map) return;
     this.acompanhar(map);
     this.mapReady = true;
     this.tela.requestUpdate();
     await this.inserirMarcadoresMapa(this.ofertaPendente);
+  }
+
+  /** Makes the map in its area and waits until it is ready; a map that fails on the way is taken away. */
+  private async montarMapa(localizacao: GeoLocalizacao): Promise<MapView> {
+    const plataforma = await plataformaMapa();
+    // The area shows before the map measures it.
+    await this.tela.updateComplete;
+    const canvas = this.canvas.value;
+    if (!canvas) throw new Error('Área do mapa ausente.');
+    const map = plataforma.createMap(canvas, {
+      camera: { target: pontoDe(localizacao), zoom: 5 },
+      compass: true,
+      myLocationButton: false,
+      myLocation: false,
+      zoomControl: false,
+      tilt: 15,
+    });
+    this.map = map;
+    try {
+      await map.ready();
+    } catch (erro) {
+      map.remove();
+      throw erro;
+    }
+    return map;
   }
 
   /** The map's notices drive the buttons and the circle, so the screen is updated after each. */
