@@ -3,7 +3,7 @@ import { inject } from '../app/injector.ts';
 import { CONST } from '../commons/constants.ts';
 import { registrarFalha } from '../commons/falhas.ts';
 import { IN_APP_BROWSER, type InAppBrowserObject } from '../platform/in-app-browser.port.ts';
-import { DialogHelper } from './dialog.helper.ts';
+import { DialogHelper, mostrarCarregando } from './dialog.helper.ts';
 
 /** What the helper needs of the navigation it returns to the home screen. */
 export interface NavegacaoRaiz {
@@ -150,8 +150,7 @@ export class BrowserHelper {
   }
 
   private async abrir(url: string, titulo: string): Promise<void> {
-    const carregando = await this.dialog.criarCarregando(TEXTO_CARREGANDO);
-    await carregando.present();
+    const carregando = await mostrarCarregando(this.dialog, TEXTO_CARREGANDO);
     const browser = this.inAppBrowser.create(url, this.target, this.options);
     this.browserInstance = browser;
     this.adaptarCss(url);

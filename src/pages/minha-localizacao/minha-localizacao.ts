@@ -23,7 +23,7 @@ import { registrarFalha } from '../../commons/falhas.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
 import { respondido } from '../../commons/sessao-da-tela.ts';
 import { ControladorMapa } from '../../components/controlador-mapa.ts';
-import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
+import { comCarregando, DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
 import { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import type { Preferencias } from '../../model/preferencias.class.ts';
 import { type LatLng, MAP_VIEW, type MapOverlay, type MapView } from '../../platform/map-view.port.ts';
@@ -334,8 +334,7 @@ export class MinhaLocalizacaoPage extends ScreenPage {
   private async mostrarMapa(): Promise<void> {
     let carregando: HTMLIonLoadingElement | undefined;
     try {
-      carregando = await this.dialog.criarCarregando(MSG_CARREGANDO_MAPA);
-      await carregando.present();
+      carregando = await mostrarCarregando(this.dialog, MSG_CARREGANDO_MAPA);
       this.carregarMapa(carregando);
     } catch (erro) {
       console.warn('Mapa não criado.', erro);
