@@ -1,3 +1,4 @@
+import type { Lista } from '../../../src/model/lista.class.ts';
 import { TelaSubstituta } from './tela-substituta.ts';
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
@@ -32,6 +33,7 @@ export class BrokerDeTeste {
   parametros: ParametrosPesquisa | null = new ParametrosPesquisa();
   preferencias: Preferencias = new Preferencias({});
   historico: Historico | null = null;
+  listaSelecionada: Lista | null = null;
   /** The next position answers, in order; once used up, the device position below. */
   readonly localizacoes: Array<() => Promise<GeoLocalizacao>> = [];
   posicao = new GeoLocalizacao(POSICAO_OV);
@@ -62,6 +64,7 @@ export class BrokerDeTeste {
     responder('app:getParametrosPesquisa', () => Promise.resolve(this.parametros as ParametrosPesquisa));
     responder('app:getPreferencias', () => Promise.resolve(this.preferencias));
     responder('app:getHistorico', () => Promise.resolve(this.historico));
+    responder('app:getListaSelecionada', () => this.listaSelecionada);
     responder('app:verificarConectividade', () => (this.online ? Promise.resolve() : Promise.reject()));
     const gravar = <K extends AppTopic>(topico: K, efeito?: (...args: Parameters<AppTopics[K]>) => void) =>
       bus.subscribe(topico, (...args: Parameters<AppTopics[K]>) => {

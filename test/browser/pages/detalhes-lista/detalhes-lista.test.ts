@@ -86,14 +86,11 @@ class ServidorDeListas {
 
 let broker: BrokerDeTeste;
 let servidor: ServidorDeListas;
-let selecionada: Lista | null;
 
 beforeEach(() => {
   broker = iniciarSessao();
   broker.usuario = new Usuario({ nome: 'Cliente', access_token: 't' });
   broker.parametros = new ParametrosPesquisa({ raio: 5, id_data_periodo: 3, termo: 'antes', tp_comb: 2 });
-  selecionada = null;
-  broker.bus.subscribe('app:getListaSelecionada', () => selecionada);
   servidor = new ServidorDeListas();
   provide(ValistoService, servidor as unknown as ValistoService);
   inject(ScreenRegistry).define('DetalhesListaPage', 'page-detalhes-lista');
@@ -212,9 +209,9 @@ describe('list details: the screen and its products tab', () => {
   });
 
   it("takes the session's selected list when pushed without one, and follows every published list", async () => {
-    selecionada = new Lista({ id: 3, nome: 'Da sessão', produtos: [produto(1, 'sal')] });
+    broker.listaSelecionada = new Lista({ id: 3, nome: 'Da sessão', produtos: [produto(1, 'sal')] });
     const tela = await abrirLista();
-    expect(tela.lista).toBe(selecionada);
+    expect(tela.lista).toBe(broker.listaSelecionada);
     broker.bus.publish('app:setListaSelecionada', new Lista({ id: 3, nome: 'Da sessão', produtos: [] }));
     await tela.updateComplete;
     expect(linhas(tela)).toHaveLength(0);
