@@ -1,7 +1,8 @@
 import type { Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type E2eSession, startE2e } from '../support/server.ts';
-import { entrar, errosDaPagina, ORVALINA } from './support/road.ts';
+import { errosDaPagina, ORVALINA } from './support/road.ts';
+import { entrarPeloMenu, MARIA } from './support/usuarios-dev.ts';
 
 const NOME_LISTA = 'Compras da semana';
 /** Two taps on "Mais" from the popover's starting quantity of 1. */
@@ -98,7 +99,7 @@ describe('road of a shopping list', () => {
   it('a signed-in user adds the first offer for "arroz" to a new list with its quantity', async () => {
     await page.goto(session.server.url);
     await page.locator('page-home .home-logo img[src="assets/imgs/valisto_ov.png"]').waitFor();
-    await entrar(page);
+    await entrarPeloMenu(page, MARIA);
     if (await menuAberto(page)) {
       await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).close());
     }

@@ -1,15 +1,7 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type E2eSession, startE2e } from '../support/server.ts';
-import { entrar, errosDaPagina, ORVALINA } from './support/road.ts';
-
-/** Opens "Minhas Listas" from the side menu, opening the menu first unless it is open (as after signing in). */
-async function abrirMinhasListas(page: Page): Promise<void> {
-  const aberto = await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen());
-  if (!aberto) await page.locator('ion-menu-button:visible').click();
-  await page.locator('ion-menu ion-item', { hasText: 'Minhas Listas' }).click();
-  await page.locator('page-lista').waitFor();
-}
+import { errosDaPagina, ORVALINA } from './support/road.ts';
+import { abrirMinhasListas, entrarPeloMenu, MARIA } from './support/usuarios-dev.ts';
 
 describe('shopping lists road', () => {
   let session: E2eSession;
@@ -30,7 +22,7 @@ describe('shopping lists road', () => {
     const cartao = listas.locator('.lista-cartao', { hasText: 'Feira' });
 
     await page.goto(server.url);
-    await entrar(page);
+    await entrarPeloMenu(page, MARIA);
     await abrirMinhasListas(page);
     await listas.locator('.lista-vazia h2', { hasText: 'Nenhuma lista cadastrada' }).waitFor();
 

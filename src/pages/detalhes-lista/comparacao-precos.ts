@@ -16,6 +16,13 @@ import { temValor } from '../../model/record-source.ts';
 import type { Usuario } from '../../model/usuario.class.ts';
 import { type ItemValistoLista, ValistoService } from '../../providers/valisto.service.ts';
 import { type ConteudoInfo, gerarConteudoInfo, type InfoLista, novaInfoLista } from './conteudo-info.ts';
+import {
+  centavosDaLinha,
+  centavosDeReais,
+  quantidadeComoVeio,
+  quantidadeDaLista,
+  reaisDeCentavos,
+} from './dinheiro-lista.ts';
 
 /** An establishment's offer as its card holds it: the list product's quantity and the line's total added. */
 export type OfertaEstabelecimento = ProdutoVenda & { qtde?: number | string | null };
@@ -45,22 +52,6 @@ const MSG_FALHA_CARREGAR = 'Falha ao carregar os menores preços!';
 /** Ranks every favourite above any count of priced products. */
 const PESO_FAVORITO = 10000;
 
-/** The longest leading number of a price text; absent or unreadable counts as 0. */
-function lerPreco(valor: unknown): number {
-  const preco = Number.parseFloat(String(valor ?? ''));
-  return Number.isFinite(preco) ? preco : 0;
-}
-
-/** A list quantity as a whole number of units (2.5 counts as 2); absent or 0 counts as 1. */
-function lerQuantidade(qtde: unknown): number {
-  const unidades = Number.parseInt(String(qtde ?? ''), 10);
-  return unidades || 1;
-}
-
-function temQuantidade(qtde: unknown): boolean {
-  return temValor(qtde) && Number(qtde) !== 0;
-}
-
 /** Codes as the server sends them, a number or its text: 12 and "12" are one establishment. */
 function mesmoCodigo(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return a === b;
@@ -84,10 +75,19 @@ export class ComparacaoPrecos {
   private readonly bus = inject(EventBus);
   private readonly navegacao = inject(Navigation);
 
+  /** Counts the loads: a turn of an older load, or of one stopped by `parar`, ends without a trace. */
+  private cargaAtual = 0;
+  /** The current load has passed its gate and has not ended yet. */
+  private emCurso = false;
+
   constructor(private readonly tela: TelaComparacao) {}
 
-  /** A whole load: the whole-list step, then the per-establishment loop; ends when both have ended. */
+  /**
+   * A whole load: the whole-list step, then the per-establishment loop; ends when both have ended. A load
+   * started meanwhile takes over: this one then adds no card, sends no request and shows no message.
+   */
   async obterValistoProdutos(forceRefresh = false): Promise<void> {
+    const carga = ++this.cargaAtual;
     const tela = this.tela;
     tela.estabelecimentosCarregados = false;
     const usuario = tela.usuario;
@@ -98,7 +98,8 @@ export class ComparacaoPrecos {
       );
       return;
     }
-    if (!(await conectado(this.bus))) return;
+    if (!(await conectado(this.bus)) || !this.vigente(carga)) return;
+    this.emCurso = true;
 
     let grupos: Estabelecimento[];
     let info: InfoLista;
@@ -107,11 +108,14 @@ export class ComparacaoPrecos {
         this.agruparMenoresPrecos(usuario, localizacao),
       ));
     } catch (falha) {
+      if (!this.vigente(carga)) return;
+      this.emCurso = false;
       tela.estabelecimentosCarregados = true;
       const mensagem = textoDaFalha(falha, ['message', 'msg'], MSG_FALHA_CARREGAR);
       void this.dialog.mostrarToast(mensagem, DialogHelper.MSG_ERRO);
       return;
     }
+    if (!this.vigente(carga)) return;
     tela.carregandoEstabelecimentos = true;
     info.qtdeEstabelecimentos = grupos.length;
     info.qtdeProdutosLista = tela.lista?.produtos?.length ?? 0;
@@ -119,21 +123,40 @@ export class ComparacaoPrecos {
     tela.conteudoInfo = gerarConteudoInfo(info);
     tela.estabelecimentosCarregados = true;
     if (forceRefresh) tela.estabelecimentos = null;
-    await this.detalharEstabelecimento(grupos);
+    await this.detalharEstabelecimento(grupos, carga);
+  }
+
+  /**
+   * Stops the running load (the screen was left). Its cards would price only some of the shops: they are
+   * dropped, so that the next arrival on the prices tab loads afresh.
+   */
+  parar(): void {
+    this.cargaAtual++;
+    if (!this.emCurso) return;
+    this.emCurso = false;
+    const tela = this.tela;
+    tela.carregandoEstabelecimentos = false;
+    tela.estabelecimentosCarregados = false;
+    tela.estabelecimentos = [];
+    tela.info = null;
+    tela.conteudoInfo = null;
   }
 
   /**
    * One turn of the loop: asks the last remaining group's establishment for the whole list, puts its card
-   * in place and ranks the cards; then the next turn. A failure or a refused gate ends the loop.
+   * in place and ranks the cards; then the next turn. A failure or a refused gate ends the loop, and so does
+   * a newer load or the screen's leaving, without touching the cards.
    */
-  async detalharEstabelecimento(grupos: Estabelecimento[]): Promise<void> {
+  async detalharEstabelecimento(grupos: Estabelecimento[], carga = this.cargaAtual): Promise<void> {
     const tela = this.tela;
+    if (!this.vigente(carga)) return;
     const card = grupos.pop();
     if (!card) return this.encerrarLaco();
     if (!tela.estabelecimentos) tela.estabelecimentos = [];
-    if (!(await conectado(this.bus))) return this.encerrarLaco();
+    if (!(await conectado(this.bus))) return this.vigente(carga) ? this.encerrarLaco() : undefined;
+    if (!this.vigente(carga)) return;
 
-    let resposta: ItemValistoLista[] | null;
+    let resposta: unknown;
     try {
       resposta = await this.valisto.obterValistoProdutos(
         tela.usuario,
@@ -142,6 +165,7 @@ export class ComparacaoPrecos {
         card,
       );
     } catch (falha) {
+      if (!this.vigente(carga)) return;
       const padrao = `Falha ao detalhar a lista no estabelecimento "${nomeDoEstabelecimento(card)}"...`;
       void this.dialog.mostrarToast(
         textoDaFalha(falha, ['msg', 'message', 'mensagem'], padrao),
@@ -149,24 +173,31 @@ export class ComparacaoPrecos {
       );
       return this.encerrarLaco();
     }
+    if (!this.vigente(carga)) return;
     const cards = tela.estabelecimentos ?? [];
     const anterior = cards.findIndex((existente) => mesmoCodigo(existente.codigo, card.codigo));
-    for (const item of resposta ?? []) {
-      const oferta = item?.produtos?.[0] as OfertaEstabelecimento | undefined;
-      const qtde = item?.produto_lista?.qtde;
-      if (!oferta || !temQuantidade(qtde)) continue;
-      const valor = lerPreco(oferta.valor) * lerQuantidade(qtde);
-      oferta.qtde = qtde;
-      oferta.valor_total = valor;
+    let centavos = centavosDeReais(card.valor_total);
+    for (const item of itensDaResposta(resposta)) {
+      const oferta = primeiraOferta(item);
+      if (!oferta) continue;
+      const qtde = item.produto_lista?.qtde;
+      const linha = centavosDaLinha(oferta.valor, quantidadeDaLista(qtde));
+      oferta.qtde = quantidadeComoVeio(qtde);
+      oferta.valor_total = reaisDeCentavos(linha);
+      centavos += linha;
       card.qtd_produtos = (card.qtd_produtos ?? 0) + 1;
-      card.valor_total = (card.valor_total ?? 0) + valor;
       card.produtos = [...(card.produtos ?? []), oferta];
     }
+    card.valor_total = reaisDeCentavos(centavos);
     const atualizados = [...cards];
     if (anterior >= 0) atualizados[anterior] = new Estabelecimento(card);
     else atualizados.push(card);
     tela.estabelecimentos = ranquear(atualizados);
-    return this.detalharEstabelecimento(grupos);
+    return this.detalharEstabelecimento(grupos, carga);
+  }
+
+  private vigente(carga: number): boolean {
+    return carga === this.cargaAtual;
   }
 
   /** The whole-list step's requests and grouping, with the info numbers so far; fails with the failure to show. */
@@ -188,16 +219,17 @@ export class ComparacaoPrecos {
     const favoritos = ((await this.valisto.obterFavoritos(usuario)) ?? []).map(
       (favorito) => favorito?.codigo,
     );
-    const resposta = await this.valisto.obterValistoProdutos(usuario, tela.lista, parametros);
-    if (!resposta?.length) throw MSG_SEM_PRECOS;
+    const itens = itensDaResposta(await this.valisto.obterValistoProdutos(usuario, tela.lista, parametros));
+    if (!itens.length) throw MSG_SEM_PRECOS;
 
     const grupos: Estabelecimento[] = [];
-    for (const item of resposta) {
-      const oferta = item?.produtos?.[0];
+    let centavos = 0;
+    for (const item of itens) {
+      const oferta = primeiraOferta(item);
       if (!oferta) continue;
-      const valor = lerPreco(oferta.valor) * lerQuantidade(item.produto_lista?.qtde);
+      centavos += centavosDaLinha(oferta.valor, quantidadeDaLista(item.produto_lista?.qtde));
       info.qtdeProdutosEncontrados += 1;
-      info.valorTotalLista += valor;
+      info.valorTotalLista = reaisDeCentavos(centavos);
       const card = new Estabelecimento(oferta.estabelecimento ?? {});
       // Without its code the establishment cannot be asked on its own: its request would price the list
       // in every shop around.
@@ -233,6 +265,7 @@ export class ComparacaoPrecos {
   }
 
   private encerrarLaco(): void {
+    this.emCurso = false;
     this.tela.carregandoEstabelecimentos = false;
     this.tela.estabelecimentos = ranquear(this.tela.estabelecimentos ?? []);
   }
@@ -242,6 +275,18 @@ export class ComparacaoPrecos {
       .setRoot('HomePage')
       .catch((erro: unknown) => console.error('A tela inicial não abriu.', erro));
   }
+}
+
+/** The items of a prices answer; an answer that is no array, and entries that are no records, hold none. */
+function itensDaResposta(resposta: unknown): ItemValistoLista[] {
+  if (!Array.isArray(resposta)) return [];
+  return resposta.filter((item): item is ItemValistoLista => typeof item === 'object' && item !== null);
+}
+
+/** An item's cheapest offer: the first of its offers, when it is a record. */
+function primeiraOferta(item: ItemValistoLista): OfertaEstabelecimento | null {
+  const oferta: unknown = Array.isArray(item.produtos) ? item.produtos[0] : null;
+  return typeof oferta === 'object' && oferta !== null ? (oferta as OfertaEstabelecimento) : null;
 }
 
 /** Favourites first, then by products priced; a stable sort keeps the earlier card ahead among equals. */

@@ -51,6 +51,7 @@ import type { ConteudoInfo, InfoLista } from './conteudo-info.ts';
 import { DeslizeAbas } from './deslize-abas.ts';
 import './precos-lista.ts';
 import './produtos-lista.ts';
+import { imagemDaCapa } from '../lista/textos-lista.ts';
 import { formatarLocalizacao, formatarMoeda } from './formatos-lista.ts';
 import type { DetalheEstabelecimento } from './precos-lista.ts';
 import type { DetalheProduto } from './produtos-lista.ts';
@@ -93,6 +94,15 @@ const IMAGENS = 'assets/imgs/';
 const DESLIZE_MS = 300;
 const ROLAGEM_MS = 250;
 const MSG_FALHA_PRECOS_PRODUTO = 'Não foi possível obter os preços do produto selecionado.';
+
+/** The list's products that can be drawn: a server may send something else than records in their place. */
+function produtosDaLista(lista: Lista | null): ProdutoLista[] {
+  const produtos: unknown = lista?.produtos;
+  if (!Array.isArray(produtos)) return [];
+  return produtos.filter(
+    (produto): produto is ProdutoLista => typeof produto === 'object' && produto !== null,
+  );
+}
 
 /**
  * The screen of one shopping list: its name and cover, and two tabs over two slides, the list's products
@@ -161,6 +171,8 @@ export class DetalhesListaPage extends ScreenPage {
   }
 
   protected override ionViewWillLeave(): void {
+    // A price load still running would add cards, requests and messages to a screen no longer in view.
+    this.comparacao.parar();
     this.salvarDadosLocais();
   }
 
@@ -254,7 +266,7 @@ export class DetalhesListaPage extends ScreenPage {
     const aba = DetalhesListaPage.ABAS[this.slideAtivo];
     if (!aba) return;
     this.abaSelecionada = aba;
-    if (!this.lista?.produtos?.length) {
+    if (!produtosDaLista(this.lista).length) {
       this.estabelecimentosCarregados = true;
       this.estabelecimentos = null;
     } else if (aba === 'precos' && !this.estabelecimentos?.length) {
@@ -625,15 +637,16 @@ export class DetalhesListaPage extends ScreenPage {
   }
 
   private capa(lista: Lista): TemplateResult {
-    return lista.imagem
-      ? html`<div class="capa"><img class="capa-foto" src=${lista.imagem} alt="" /></div>`
+    const imagem = imagemDaCapa(lista.imagem);
+    return imagem
+      ? html`<div class="capa"><img class="capa-foto" src=${imagem} alt="" /></div>`
       : html`<div class="capa"><img class="capa-sem-foto" src="${IMAGENS}sem_foto.png" alt="" /></div>`;
   }
 
   /** The products tab draws the rows; this screen does what they ask. */
   private abaProdutos(lista: Lista | null): TemplateResult {
     return html`<produtos-lista
-      .produtos=${lista?.produtos ?? []}
+      .produtos=${produtosDaLista(lista)}
       @produtos-lista-adicionar=${() => this.adicionarProdutoLista()}
       @produtos-lista-acoes=${(e: CustomEvent<DetalheProduto>) => this.mostrarAcoes(e.detail.produto)}
     ></produtos-lista>`;

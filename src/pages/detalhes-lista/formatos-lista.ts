@@ -33,8 +33,8 @@ export function formatarLocalizacao(
 }
 
 /** A product description as the list screens draw it: lower case, each word's first letter in capitals. */
-export function capitalizarPalavras(texto?: string | null): string {
-  return (texto ?? '')
+export function capitalizarPalavras(texto?: unknown): string {
+  return (typeof texto === 'string' || typeof texto === 'number' ? String(texto) : '')
     .toLowerCase()
     .replace(/(^|\s)(\S)/g, (_, espaco: string, letra: string) => espaco + letra.toUpperCase());
 }

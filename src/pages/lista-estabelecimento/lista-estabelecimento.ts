@@ -72,9 +72,10 @@ export class ListaEstabelecimentoPage extends ScreenPage {
       void this.fechar().then(() => this.dialog.mostrarToast(MSG_SEM_DADOS, DialogHelper.MSG_ERRO));
       return;
     }
+    const comoLista = <T>(valor: unknown) => (Array.isArray(valor) ? (valor as T[]) : []);
     const precos = precificarLista(
-      this.lista.produtos ?? [],
-      (this.estabelecimento.produtos ?? []) as OfertaNaLista[],
+      comoLista<ProdutoDaLista>(this.lista.produtos),
+      comoLista<OfertaNaLista>(this.estabelecimento.produtos),
     );
     this.produtosEncontrados = precos.produtosEncontrados;
     this.produtosNaoEncontrados = precos.produtosNaoEncontrados;

@@ -1,6 +1,12 @@
-import { lerNumero } from '../../commons/formatting.ts';
 import type { ProdutoLista } from '../../model/produtoLista.class.ts';
 import type { ProdutoVenda } from '../../model/produtoVenda.ts';
+import {
+  centavosDaLinha,
+  centavosDeReais,
+  quantidadeComoVeio,
+  quantidadeDaLista,
+  reaisDeCentavos,
+} from '../detalhes-lista/dinheiro-lista.ts';
 
 /** An establishment's offer as the prices tab left it: with the list product's quantity and line total. */
 export type OfertaNaLista = ProdutoVenda & { qtde?: number | string | null; descricao?: string | null };
@@ -31,44 +37,54 @@ function mesmoCodigo(a: unknown, b: unknown): boolean {
   return texto !== null && texto === codigo(b);
 }
 
-function semQuantidade(qtde: unknown): boolean {
-  return qtde === null || qtde === undefined || qtde === '' || Number(qtde) === 0;
-}
-
 /**
- * One line's total: price times quantity, both as the numbers they hold (2.5 units stay 2.5). The offer
- * keeps it as a text to the nearest hundredth; the returned number keeps every decimal for the sum.
+ * One line's total: price times quantity, the quantity as the number it holds (2,5 units stay 2,5), in
+ * whole cents as every amount of the list screens. The offer keeps it as a text with two decimals.
  */
 export function calcularTotal(oferta: OfertaNaLista): number {
-  const total = lerNumero(oferta.valor) * lerNumero(oferta.qtde);
+  const total = reaisDeCentavos(centavosDaLinha(oferta.valor, quantidadeDaLista(oferta.qtde)));
   oferta.valor_total = total.toFixed(2);
   return total;
 }
 
+const ehRegistro = <T>(valor: T | null | undefined): valor is T =>
+  typeof valor === 'object' && valor !== null;
+
 /**
- * Prices the list at an establishment: each list product takes the first offer with its GTIN or its NCM,
- * so an earlier offer of the same NCM wins over a later one of the same GTIN. The offers are changed in
- * place; one matched by several list products shows the last one's quantity, while the total counts each.
+ * Prices the list at an establishment. Each list product takes the first offer with its GTIN; the products
+ * left take the first offer with their NCM among the offers that no product took by GTIN, so one product
+ * never takes the offer of another that shares its NCM. The offers are changed in place; one matched by
+ * several list products shows the last one's quantity, while the total counts each.
  */
 export function precificarLista(
   produtosLista: readonly ProdutoDaLista[],
   ofertas: readonly OfertaNaLista[],
 ): ListaNoEstabelecimento {
-  const resultado: ListaNoEstabelecimento = {
-    produtosEncontrados: [...ofertas],
-    produtosNaoEncontrados: [],
-    total: 0,
-  };
-  for (const produto of produtosLista) {
-    const oferta = ofertas.find(
-      (candidata) => mesmoCodigo(produto.gtin, candidata.gtin) || mesmoCodigo(produto.ncm, candidata.ncm),
+  const produtos = produtosLista.filter(ehRegistro);
+  const candidatas = ofertas.filter(ehRegistro);
+  const casadas = new Map<ProdutoDaLista, OfertaNaLista>();
+  for (const produto of produtos) {
+    const oferta = candidatas.find((candidata) => mesmoCodigo(produto.gtin, candidata.gtin));
+    if (oferta) casadas.set(produto, oferta);
+  }
+  const tomadasPorGtin = new Set(casadas.values());
+  for (const produto of produtos) {
+    if (casadas.has(produto)) continue;
+    const oferta = candidatas.find(
+      (candidata) => !tomadasPorGtin.has(candidata) && mesmoCodigo(produto.ncm, candidata.ncm),
     );
+    if (oferta) casadas.set(produto, oferta);
+  }
+  let centavos = 0;
+  const produtosNaoEncontrados: ProdutoDaLista[] = [];
+  for (const produto of produtos) {
+    const oferta = casadas.get(produto);
     if (!oferta) {
-      resultado.produtosNaoEncontrados.push(produto);
+      produtosNaoEncontrados.push(produto);
       continue;
     }
-    oferta.qtde = semQuantidade(produto.qtde) ? 1 : produto.qtde;
-    resultado.total += calcularTotal(oferta);
+    oferta.qtde = quantidadeComoVeio(produto.qtde);
+    centavos += centavosDeReais(calcularTotal(oferta));
   }
-  return resultado;
+  return { produtosEncontrados: candidatas, produtosNaoEncontrados, total: reaisDeCentavos(centavos) };
 }

@@ -38,6 +38,7 @@ import { ValistoService } from '../../providers/valisto.service.ts';
 import {
   getNomePrincipal,
   getNomeSecundario,
+  imagemDaCapa,
   nomeDeSaudacao,
   SEM_NOME,
   textoQuantidade,
@@ -84,13 +85,16 @@ const MSG_FALHA_EXIBIR = 'Não foi possível recuperar os detalhes da lista sele
 /** Completes a grid row that holds a single list: it draws as an empty cell. */
 const PREENCHIMENTO = new Lista({ nome: '' });
 
-/** Only a picture carried in the list itself is shown: a cover never makes the app fetch anything. */
-const DATA_URL_IMAGEM = /^data:image\/[a-z0-9.+-]+;base64,/i;
-
 /** The two lines of a card's title; the second is none for a one-word name. */
 export interface TituloLista {
   principal: string;
   secundario: string | null;
+}
+
+/** The records of a lists answer: a server may send anything in place of a list. */
+function listasDaResposta(resposta: unknown): Lista[] {
+  if (!Array.isArray(resposta)) return [];
+  return resposta.filter((lista): lista is Lista => typeof lista === 'object' && lista !== null);
 }
 
 function temId(lista: Lista | null | undefined): lista is Lista {
@@ -120,6 +124,13 @@ export class ListaPage extends ScreenPage {
   @state() accessor naoConectado = false;
   /** An answer of the lists arrived at least once (an empty one counts). */
   private listasCarregadas = false;
+  /**
+   * Counts the sign-ins and sign-outs: a lists answer asked for before the latest one belongs to another
+   * user, and is dropped.
+   */
+  private sessao = 0;
+  /** The login modal of "Entrar" is open: its own flow loads the lists once it has closed. */
+  private entrandoPeloModal = false;
 
   // The overlays this screen opened last, closed when it is left.
   private acoesAbertas: HTMLIonActionSheetElement | null = null;
@@ -134,12 +145,12 @@ export class ListaPage extends ScreenPage {
 
   constructor() {
     super();
-    assinarEnquantoExistir(this.bus, 'app:logout', this, (tela) => {
-      tela.usuario = null;
-    });
-    // A sign-in elsewhere shows the signed-in view; its lists come with a pull-to-refresh.
+    assinarEnquantoExistir(this.bus, 'app:logout', this, (tela) => tela.esquecerListas());
+    // A sign-in from anywhere (the side menu, another screen's login modal) shows that user's lists. A
+    // session renewal publishes the same user again: the lists held stay.
     assinarEnquantoExistir(this.bus, 'app:login', this, (tela, usuario) => {
-      tela.usuario = usuario ?? null;
+      if (!usuario) tela.esquecerListas();
+      else if (usuario !== tela.usuario) tela.trocarDeUsuario(usuario);
     });
     // The details screen and the add-to-list flow publish the list they changed: its card follows.
     assinarEnquantoExistir(this.bus, 'app:setListaSelecionada', this, (tela, lista) => {
@@ -194,16 +205,26 @@ export class ListaPage extends ScreenPage {
    */
   async carregarListas(): Promise<Lista[]> {
     if (!this.usuario) throw MSG_NAO_AUTENTICADO;
+    const sessao = this.sessao;
     if (!(await conectado(this.bus))) {
       this.naoConectado = true;
       return Promise.reject();
     }
     this.naoConectado = false;
+    let resposta: unknown;
     try {
-      return (await this.valisto.obterListas(this.usuario)) ?? [];
+      resposta = await this.valisto.obterListas(this.usuario);
     } catch {
       throw MSG_FALHA_CARREGAR;
     }
+    // The lists of a user who has signed out since are not shown.
+    if (sessao !== this.sessao) return Promise.reject();
+    if (resposta === null || resposta === undefined) return [];
+    const listas = listasDaResposta(resposta);
+    // An answer that holds no list at all is no answer of lists.
+    const utilizavel = listas.length > 0 || (Array.isArray(resposta) && resposta.length === 0);
+    if (!utilizavel) throw MSG_FALHA_CARREGAR;
+    return listas;
   }
 
   /** Pull-to-refresh: the held lists stay when the load fails. */
@@ -226,13 +247,16 @@ export class ListaPage extends ScreenPage {
 
   /** "Entrar": the login modal; a user who signed in there is greeted and sees their lists. */
   async abrirLoginModal(): Promise<void> {
+    this.entrandoPeloModal = true;
     try {
       this.loginAberto = await this.dialog.mostrarModal('LoginPage');
+      await this.loginAberto?.onDidDismiss();
     } catch (erro) {
       console.error('O login não abriu.', erro);
       return;
+    } finally {
+      this.entrandoPeloModal = false;
     }
-    await this.loginAberto?.onDidDismiss();
     this.carregando = true;
     const usuario = await (this.bus.request('app:getUsuario') ?? Promise.resolve(null)).catch(() => null);
     if (!usuario) {
@@ -249,6 +273,7 @@ export class ListaPage extends ScreenPage {
       this.mostrarListas(listas);
     } catch (falha) {
       this.carregando = false;
+      this.falhaAoCarregar = true;
       if (typeof falha === 'string') void this.dialog.mostrarToast(falha, DialogHelper.MSG_ERRO);
     }
   }
@@ -311,9 +336,9 @@ export class ListaPage extends ScreenPage {
     try {
       await comCarregando(this.dialog, nova ? 'Salvando lista...' : 'Salvando alterações...', async () => {
         if (nova) this.recusarNomeRepetido(lista);
-        const salva = await this.valisto.salvarLista(this.usuario, lista);
+        const salva: unknown = await this.valisto.salvarLista(this.usuario, lista);
         // The card of an edited list shows its new name and picture already.
-        if (nova && salva) this.mostrarListas([...this.listas, salva]);
+        if (nova) this.mostrarListas([...this.listas, ...listasDaResposta([salva])]);
       });
     } catch (falha) {
       void this.dialog.mostrarErro(textoDaFalha(falha, ['message', 'mensagem', 'msg'], MSG_FALHA_SALVAR));
@@ -351,7 +376,7 @@ export class ListaPage extends ScreenPage {
       );
       return;
     }
-    if (!detalhada) {
+    if (typeof detalhada !== 'object' || detalhada === null) {
       await carregando.dismiss();
       void this.dialog.mostrarToast(MSG_FALHA_EXIBIR, DialogHelper.MSG_ERRO);
       return;
@@ -391,16 +416,52 @@ export class ListaPage extends ScreenPage {
   }
 
   private async carregarUsuarioEListas(): Promise<void> {
+    const sessao = this.sessao;
     try {
-      this.usuario = (await this.bus.request('app:getUsuario')) ?? null;
-      const listas = await this.carregarListas();
+      const usuario = (await this.bus.request('app:getUsuario')) ?? null;
+      // A sign-in or sign-out meanwhile has brought its own user.
+      if (sessao !== this.sessao) return;
+      this.usuario = usuario;
+    } catch {
       this.carregando = false;
+      return;
+    }
+    await this.carregarListasNaTela();
+  }
+
+  /** The held user's lists under the page spinner; a failure shows the heading and the pull hint. */
+  private async carregarListasNaTela(): Promise<void> {
+    const sessao = this.sessao;
+    this.carregando = true;
+    try {
+      const listas = await this.carregarListas();
       this.mostrarListas(listas);
     } catch {
       // A user who is not signed in simply sees the signed-out view.
-      this.carregando = false;
-      this.falhaAoCarregar = true;
+      if (sessao === this.sessao) this.falhaAoCarregar = true;
+    } finally {
+      if (sessao === this.sessao) this.carregando = false;
     }
+  }
+
+  /** Signed out: the lists of the user who left are dropped, not kept out of sight. */
+  private esquecerListas(): void {
+    this.sessao++;
+    this.usuario = null;
+    this.listas = [];
+    this.listasTable = [];
+    this.listaSelecionada = null;
+    this.listasCarregadas = false;
+    this.falhaAoCarregar = false;
+    this.naoConectado = false;
+    this.carregando = false;
+  }
+
+  /** Another user signed in: that user's lists take the place of the ones shown. */
+  private trocarDeUsuario(usuario: Usuario): void {
+    this.esquecerListas();
+    this.usuario = usuario;
+    if (!this.entrandoPeloModal) void this.carregarListasNaTela();
   }
 
   private async confirmarExclusao(lista: Lista): Promise<void> {
@@ -418,12 +479,14 @@ export class ListaPage extends ScreenPage {
   private mostrarListas(listas: Lista[]): void {
     this.listas = listas;
     this.listasCarregadas = true;
+    this.falhaAoCarregar = false;
     this.gerarTabela();
   }
 
   private recusarNomeRepetido(lista: Lista): void {
-    const nome = (lista.nome ?? '').toLocaleUpperCase('pt-BR');
-    const repetido = this.listas.some((held) => held.nome && held.nome.toLocaleUpperCase('pt-BR') === nome);
+    const maiusculo = (nome: unknown) => (typeof nome === 'string' ? nome.toLocaleUpperCase('pt-BR') : '');
+    const nome = maiusculo(lista.nome);
+    const repetido = this.listas.some((held) => held.nome && maiusculo(held.nome) === nome);
     if (repetido) throw `Você já possui uma lista chamada '${nome}'`;
   }
 
@@ -498,7 +561,7 @@ export class ListaPage extends ScreenPage {
   private cartao(lista: Lista): TemplateResult {
     const { principal, secundario } = this.gerarTitulo(lista);
     const abrir = () => this.exibirLista(lista);
-    const imagem = lista.imagem && DATA_URL_IMAGEM.test(lista.imagem) ? lista.imagem : null;
+    const imagem = imagemDaCapa(lista.imagem);
     return html`<ion-card class="lista-cartao">
       <div class="lista-cartao-cabecalho">
         <button type="button" class="lista-titulo" @click=${abrir}>

@@ -170,5 +170,14 @@ export function popoverCom(tag: string): Promise<HTMLIonPopoverElement> {
   });
 }
 
+/** The modal showing the stand-in `tag`, once open. */
+export function modalCom(tag: string): Promise<HTMLIonModalElement> {
+  return esperar(() => {
+    const modal = document.querySelector(tag)?.closest('ion-modal');
+    if (!modal) throw new Error(`sem modal com ${tag}`);
+    return modal;
+  });
+}
+
 /** A promise that never settles: a request still on its way. */
 export const pendente = <T>() => new Promise<T>(() => {});

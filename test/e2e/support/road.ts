@@ -6,22 +6,6 @@ import type { Page } from 'playwright-core';
  */
 export const ORVALINA = { latitude: -19.9167, longitude: -43.2345 };
 
-/** The first development user of the stand-in login server. */
-export const USUARIO_DEV = { cpf: '529.982.247-25', senha: 'valisto-dev-1' };
-
-/** Signs the development user in through the side menu and the programme's form. */
-export async function entrar(page: Page): Promise<void> {
-  await page.locator('page-home ion-menu-button').click();
-  await page.locator('ion-menu .menu-login').click();
-  await page.locator('page-login ion-button.login-tesselo').click();
-  const formulario = page.locator('page-login-tesselo');
-  await formulario.locator('ion-input.login-cpf input').pressSequentially(USUARIO_DEV.cpf);
-  await formulario.locator('ion-input.login-senha input').fill(USUARIO_DEV.senha);
-  await formulario.locator('ion-button.login-entrar').click();
-  await page.locator('page-login').waitFor({ state: 'detached' });
-  await page.locator('ion-menu .menu-saudacao').waitFor({ state: 'attached' });
-}
-
 /** The page's uncaught errors, gathered from now on. */
 export function errosDaPagina(page: Page): string[] {
   const erros: string[] = [];

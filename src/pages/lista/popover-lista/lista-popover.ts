@@ -22,6 +22,7 @@ import { FILE_ENCODER } from '../../../platform/file-encoder.port.ts';
 import { KEYBOARD } from '../../../platform/keyboard.port.ts';
 import { PHOTO_PICKER } from '../../../platform/photo-picker.port.ts';
 import { PLATFORM } from '../../../platform/platform.port.ts';
+import { imagemDaCapa } from '../textos-lista.ts';
 import './lista-popover.css';
 
 for (const define of [
@@ -41,8 +42,6 @@ addIcons({ camera, close, create, image, images, removeCircle });
 
 /** The one form in which a list's cover picture travels and is stored. */
 const PREFIXO_JPEG = 'data:image/jpeg;base64,';
-/** What the picture view accepts: a base64 data URL of an image, nothing that would fetch or run anything. */
-const DATA_URL_IMAGEM = /^data:image\/[a-z0-9.+-]+;base64,/i;
 
 const MSG_INDISPONIVEL = 'Funcionalidade indisponível neste dispositivo.';
 const MSG_SEM_PERMISSAO =
@@ -171,7 +170,7 @@ export class ListaPopoverPage extends ScreenPage {
 
   /** The picture's source for the view: only a base64 data URL of an image, else none. */
   tratarImagemBase64(imagem: string | null | undefined): string | null {
-    return typeof imagem === 'string' && DATA_URL_IMAGEM.test(imagem) ? imagem : null;
+    return imagemDaCapa(imagem);
   }
 
   protected override render(): TemplateResult {

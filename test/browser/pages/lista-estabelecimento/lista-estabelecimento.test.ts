@@ -89,16 +89,23 @@ describe('one establishment: the whole list priced there', () => {
     await esperar(() => expect(broker.publicado('app:gaTrackView')).toEqual(['ListaEstabelecimentoPage']));
   });
 
-  it('rounds a line of 2.5 at 4.99 to 12,48 while a TOTAL of that line alone cuts to 12,47', async () => {
-    const lista = new Lista({ id: 8, produtos: [{ ...ARROZ, qtde: 2.5 }] });
-    const { tela } = await abrir({
-      estabelecimento: card([oferta(ARROZ.gtin, ARROZ.ncm, 'ARROZ', '4.99')]),
-      lista,
-    });
-    expect(linhas(tela, 'tbody tr')).toEqual([['Arroz', '2.5', '4,99', '12,48']]);
-    expect(linhas(tela, 'tfoot tr')).toEqual([['TOTAL', 'R$ 12,47']]);
-    expect(tela.querySelector('.nao-encontrados')).toBeNull();
-  });
+  it.each([
+    { qtde: 2.5, valor: '4.99', preco: '4,99', linha: '12,47' },
+    { qtde: 3, valor: '0.35', preco: '0,35', linha: '1,05' },
+    { qtde: 1, valor: '4.999', preco: '4,99', linha: '4,99' },
+  ])(
+    'a line of $qtde at $valor shows $linha, and so does a TOTAL of that line alone',
+    async ({ qtde, valor, preco, linha }) => {
+      const lista = new Lista({ id: 8, produtos: [{ ...ARROZ, qtde }] });
+      const { tela } = await abrir({
+        estabelecimento: card([oferta(ARROZ.gtin, ARROZ.ncm, 'ARROZ', valor)]),
+        lista,
+      });
+      expect(linhas(tela, 'tbody tr')).toEqual([['Arroz', String(qtde), preco, linha]]);
+      expect(linhas(tela, 'tfoot tr')).toEqual([['TOTAL', `R$ ${linha}`]]);
+      expect(tela.querySelector('.nao-encontrados')).toBeNull();
+    },
+  );
 
   it('says so for an establishment without offers and shows no not-found section', async () => {
     const { tela } = await abrir({ estabelecimento: card([]), lista: LISTA });

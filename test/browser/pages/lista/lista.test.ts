@@ -12,6 +12,7 @@ import {
   type BrokerDeTeste,
   encerrarSessao,
   iniciarSessao,
+  modalCom,
   pendente,
   popoverCom,
   substituir,
@@ -287,11 +288,7 @@ describe('ListaPage loading on entering', () => {
 describe('ListaPage signing in from the screen', () => {
   async function entrar(tela: ListaPage): Promise<void> {
     (tela.querySelector('.lista-entrar') as HTMLElement).click();
-    const modal = await esperar(() => {
-      const encontrado = document.querySelector(tags.login)?.closest('ion-modal');
-      if (!encontrado) throw new Error('sem o login');
-      return encontrado;
-    });
+    const modal = await modalCom(tags.login);
     await modal.dismiss();
   }
 
@@ -333,24 +330,19 @@ describe('ListaPage signing in from the screen', () => {
     expect(tela.carregando).toBe(false);
   });
 
-  it('a sign-in elsewhere shows the signed-in view without loading; a sign-out shows the invitation', async () => {
+  it("a sign-in elsewhere loads that user's lists; a sign-out drops them and shows the invitation", async () => {
     const tela = await abrirListas();
-    broker.bus.publish('app:login', MARIA);
-    await tela.updateComplete;
-    expect(tela.querySelector('.lista-nova')).not.toBeNull();
-    // The load on entering failed for want of a user: the signed-in view invites a pull.
-    expect(texto(tela, '.lista-vazia h2')).toBe('Não foi possível carregar suas listas');
-    expect(texto(tela, '.lista-vazia p')).toBe('Puxe a tela para baixo e solte para tentar novamente.');
-    expect(servidor.chamadas).toEqual([]);
-
     servidor.listas = [{ ...FEIRA }];
-    tela.querySelector('ion-refresher')?.dispatchEvent(new CustomEvent('ionRefresh'));
+    broker.bus.publish('app:login', MARIA);
     await esperar(() => expect(cartoes(tela)).toHaveLength(1));
+    expect(tela.querySelector('.lista-nova')).not.toBeNull();
+    expect(servidor.feitas('obterListas')).toHaveLength(1);
+
     broker.bus.publish('app:logout');
     await tela.updateComplete;
     expect(cartoes(tela)).toHaveLength(0);
     expect(tela.querySelector('.lista-deslogado')).not.toBeNull();
-    expect(tela.listas).toHaveLength(1);
+    expect(tela.listas).toEqual([]);
   });
 });
 
@@ -610,11 +602,7 @@ describe('ListaPage leaving', () => {
   it('closes the login modal it opened', async () => {
     const tela = await abrirListas();
     (tela.querySelector('.lista-entrar') as HTMLElement).click();
-    const modal = await esperar(() => {
-      const encontrado = document.querySelector(tags.login)?.closest('ion-modal');
-      if (!encontrado) throw new Error('sem o login');
-      return encontrado;
-    });
+    const modal = await modalCom(tags.login);
     await inject(Navigation).push('HomePage');
     await esperar(() => expect(modal.isConnected).toBe(false));
   });

@@ -215,7 +215,7 @@ describe('whole-list step: cheapest offers grouped by establishment', () => {
     expect(tela.carregandoEstabelecimentos).toBe(false);
   });
 
-  it('reads quantities as whole units (2.5 is 2, none is 1) and distances from the server or the position', async () => {
+  it('reads quantities as the numbers they hold (2.5 stays 2.5, none is 1) and distances from the server or the position', async () => {
     const [meio, semQtde, semDistancia] = [produto('1', 2.5), produto('2'), produto('3', '2')];
     const tela = novaTela(new Lista({ id: 9, produtos: [meio, semQtde, semDistancia] }));
     valisto.geral = [
@@ -225,7 +225,7 @@ describe('whole-list step: cheapest offers grouped by establishment', () => {
     ];
     await new ComparacaoPrecos(tela).obterValistoProdutos();
 
-    expect(tela.info?.valorTotalLista).toBe(4 * 2 + 5.5 * 1 + 1 * 2);
+    expect(tela.info?.valorTotalLista).toBe(17.5);
     const porCodigo = new Map(tela.estabelecimentos?.map((card) => [card.codigo, card]));
     expect(porCodigo.get(2)?.distancia).toBe('0');
     const metros = geohash.calculateDistanceInMeters(
@@ -291,7 +291,7 @@ describe('per-establishment loop and ranking', () => {
     ]);
   });
 
-  it("prices a quantity of 2.5 as 2 and leaves a product without quantity out of the shop's count", async () => {
+  it('prices a quantity of 2.5 as 2.5 and one without quantity as 1, as the establishment view does', async () => {
     const [meio, semQtde, texto] = [produto('1', 2.5), produto('2'), produto('3', '3')];
     const tela = novaTela(new Lista({ id: 9, produtos: [meio, semQtde, texto] }));
     valisto.geral = [item(meio, oferta(1, '4'))];
@@ -303,10 +303,11 @@ describe('per-establishment loop and ranking', () => {
     ]);
     await new ComparacaoPrecos(tela).obterValistoProdutos();
     const [card] = tela.estabelecimentos ?? [];
-    expect(card).toMatchObject({ qtd_produtos: 2, valor_total: 4 * 2 + 1.5 * 3 });
-    // Each offer keeps the list quantity as it came and its line total as a number.
+    expect(card).toMatchObject({ qtd_produtos: 3, valor_total: 24.5 });
+    // Each offer keeps the list quantity as it came (1 for none) and its line total as a number.
     expect(card.produtos?.map((p) => [(p as ProdutoVenda & { qtde: unknown }).qtde, p.valor_total])).toEqual([
-      [2.5, 8],
+      [2.5, 10],
+      [1, 10],
       ['3', 4.5],
     ]);
   });
@@ -403,12 +404,163 @@ describe('held cards across loads', () => {
     expect(codigos(tela)).toEqual([1]);
   });
 
-  it('two loads at once ask one request at a time each and share the cards by code', async () => {
+  it('two loads at once: the later one takes over and the cards hold one card per shop', async () => {
     const tela = novaTela(new Lista({ id: 9, produtos: [produto('1', 1)] }));
     umaLoja('2');
     const comparacao = new ComparacaoPrecos(tela);
     await Promise.all([comparacao.obterValistoProdutos(), comparacao.obterValistoProdutos()]);
     expect(codigos(tela)).toEqual([1]);
+    expect(valisto.pedidos.filter((pedido) => pedido === '1')).toEqual(['1']);
+  });
+});
+
+describe('a load that is no longer current', () => {
+  /** Five shops as in the loop's tests; the request for shop 3 waits until released. */
+  function cincoLojasComPausa(falhaDaLoja3?: unknown) {
+    const produtos = [1, 2, 3, 4, 5].map((n) => produto(String(n), 1));
+    const tela = novaTela(new Lista({ id: 9, produtos }));
+    valisto.geral = produtos.map((p, i) => item(p, oferta(i + 1, '1')));
+    for (const codigo of ['1', '2', '3', '4', '5']) {
+      valisto.porEstabelecimento.set(codigo, [item(produtos[0], oferta(codigo, '2'))]);
+    }
+    if (falhaDaLoja3 !== undefined) valisto.porEstabelecimento.set('3', { falha: falhaDaLoja3 });
+    let soltar = () => {};
+    valisto.pausas.set('3', new Promise((fim) => (soltar = fim)));
+    return { tela, soltar: () => soltar() };
+  }
+
+  it.each([
+    { caso: 'an answer', falha: undefined },
+    { caso: 'a failure', falha: 'Tempo esgotado.' },
+  ])(
+    'a new load (another radius) while a shop is asked: its $caso adds no card, no toast, no request',
+    async ({ falha }) => {
+      const { tela, soltar } = cincoLojasComPausa(falha);
+      const comparacao = new ComparacaoPrecos(tela);
+      const antiga = comparacao.obterValistoProdutos();
+      await vi.waitFor(() => expect(valisto.pedidos.at(-1)).toBe('3'));
+      expect(codigos(tela)).toEqual([5, 4]);
+
+      // The filter empties the cards and loads anew, for a list whose only offer is at shop 7.
+      const a = produto('1', 1);
+      valisto.geral = [item(a, oferta(7, '3'))];
+      valisto.porEstabelecimento.set('7', [item(a, oferta(7, '3'))]);
+      valisto.pausas.delete('3');
+      tela.estabelecimentos = [];
+      const nova = comparacao.obterValistoProdutos();
+      soltar();
+      await Promise.all([antiga, nova]);
+
+      expect(valisto.pedidos).toEqual(['favoritos', 'lista', '5', '4', '3', 'favoritos', 'lista', '7']);
+      expect(codigos(tela)).toEqual([7]);
+      expect(dialog.toasts).toEqual([]);
+      expect(tela.carregandoEstabelecimentos).toBe(false);
+    },
+  );
+
+  it('stopped when the screen is left: nothing more is asked or added, and the partial cards go', async () => {
+    const { tela, soltar } = cincoLojasComPausa();
+    const comparacao = new ComparacaoPrecos(tela);
+    const carga = comparacao.obterValistoProdutos();
+    await vi.waitFor(() => expect(valisto.pedidos.at(-1)).toBe('3'));
+    expect(codigos(tela)).toEqual([5, 4]);
+    comparacao.parar();
+    soltar();
+    await carga;
+    expect(valisto.pedidos).toEqual(['favoritos', 'lista', '5', '4', '3']);
+    // Back on the prices tab, no card means a fresh load (the cards so far priced only two shops).
+    expect(tela).toMatchObject({ estabelecimentos: [], carregandoEstabelecimentos: false, info: null });
+    expect(tela.estabelecimentosCarregados).toBe(false);
+    expect(dialog.toasts).toEqual([]);
+  });
+
+  it('leaving after a load has ended keeps its cards', async () => {
+    const tela = cincoLojasComPausa().tela;
+    valisto.pausas.delete('3');
+    const comparacao = new ComparacaoPrecos(tela);
+    await comparacao.obterValistoProdutos();
+    comparacao.parar();
+    expect(codigos(tela)).toHaveLength(5);
+    expect(tela.estabelecimentosCarregados).toBe(true);
+  });
+
+  it('stopped during the whole-list step: the indicator closes and no card nor toast follows', async () => {
+    const { tela } = cincoLojasComPausa();
+    let soltar = () => {};
+    valisto.pausas.set('lista', new Promise((fim) => (soltar = fim)));
+    const comparacao = new ComparacaoPrecos(tela);
+    const carga = comparacao.obterValistoProdutos();
+    await vi.waitFor(() => expect(valisto.pedidos).toEqual(['favoritos', 'lista']));
+    comparacao.parar();
+    soltar();
+    await carga;
+    expect(dialog.log.at(-1)).toBe('dismiss');
+    expect(valisto.pedidos).toEqual(['favoritos', 'lista']);
+    expect(tela.estabelecimentos).toEqual([]);
+    expect(dialog.toasts).toEqual([]);
+  });
+});
+
+describe('amounts in cents', () => {
+  it.each([
+    { caso: '3 × 0.70', linhas: [['0.70', 3]], total: 2.1, texto: '2,10' },
+    {
+      caso: 'lines of 39.30 and 3 × 0.35',
+      linhas: [
+        ['39.30', 1],
+        ['0.35', 3],
+      ],
+      total: 40.35,
+      texto: '40,35',
+    },
+    { caso: '0.35 × 3', linhas: [['0.35', 3]], total: 1.05, texto: '1,05' },
+    { caso: 'a true 4.999', linhas: [['4.999', 1]], total: 4.99, texto: '4,99' },
+    { caso: '4.99 × 2.5', linhas: [['4.99', 2.5]], total: 12.47, texto: '12,47' },
+  ])(
+    '$caso: the card, the info card and the sum of the lines agree ($texto)',
+    async ({ linhas, total, texto }) => {
+      const produtos = linhas.map(([, qtde], i) => produto(String(i + 1), qtde));
+      const tela = novaTela(new Lista({ id: 9, produtos }));
+      const itens = linhas.map(([valor], i) => item(produtos[i], oferta(1, String(valor))));
+      valisto.geral = itens;
+      valisto.porEstabelecimento.set('1', itens);
+      await new ComparacaoPrecos(tela).obterValistoProdutos();
+      const [card] = tela.estabelecimentos ?? [];
+      expect(card.valor_total).toBe(total);
+      expect(tela.info?.valorTotalLista).toBe(total);
+      expect(tela.conteudoInfo?.[2].map((t) => t.texto).join('')).toBe(`O Valisto da lista é R$ ${texto}!`);
+      const somaDasLinhas = card.produtos?.reduce(
+        (soma, p) => soma + Math.round(Number(p.valor_total) * 100),
+        0,
+      );
+      expect(somaDasLinhas).toBe(Math.round(total * 100));
+    },
+  );
+});
+
+describe('malformed answers', () => {
+  it.each([
+    { caso: 'an answer that is no array', resposta: { erro: 'x' } },
+    {
+      caso: 'null entries and offers that are no records',
+      resposta: [null, { produto_lista: null, produtos: [null] }, 7],
+    },
+  ])('$caso from a shop: the loop goes on and ends, the card counts nothing', async ({ resposta }) => {
+    const a = produto('1', 1);
+    const tela = novaTela(new Lista({ id: 9, produtos: [a] }));
+    valisto.geral = [item(a, oferta(1, '2'))];
+    valisto.porEstabelecimento.set('1', resposta as unknown as ItemValistoLista[]);
+    await new ComparacaoPrecos(tela).obterValistoProdutos();
+    expect(tela.estabelecimentos?.map((card) => [card.codigo, card.qtd_produtos ?? 0])).toEqual([[1, 0]]);
+    expect(tela.carregandoEstabelecimentos).toBe(false);
+  });
+
+  it('a whole-list answer that is no array counts as no prices', async () => {
+    const tela = novaTela(new Lista({ id: 9, produtos: [produto('1', 1)] }));
+    valisto.geral = { erro: 'abc' } as unknown as ItemValistoLista[];
+    await new ComparacaoPrecos(tela).obterValistoProdutos();
+    expect(dialog.toasts).toEqual([['Nenhum preço encontrado!', DialogHelper.MSG_ERRO]]);
+    expect(dialog.log.at(-1)).toBe('dismiss');
   });
 });
 

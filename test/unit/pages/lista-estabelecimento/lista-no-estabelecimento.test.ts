@@ -21,9 +21,13 @@ function produto(gtin: string | null, ncm: string | null, qtde?: number | string
 
 describe('calcularTotal', () => {
   it.each([
-    { valor: '4.99', qtde: 2.5, texto: '12.48', total: 4.99 * 2.5 },
-    { valor: '4.99', qtde: '2.5', texto: '12.48', total: 4.99 * 2.5 },
-    { valor: '0.125', qtde: 1, texto: '0.13', total: 0.125 },
+    { valor: '4.99', qtde: 2.5, texto: '12.47', total: 12.47 },
+    { valor: '4.99', qtde: '2.5', texto: '12.47', total: 12.47 },
+    { valor: '0.70', qtde: 3, texto: '2.10', total: 2.1 },
+    { valor: '0.35', qtde: 3, texto: '1.05', total: 1.05 },
+    // Cut to the cent, never rounded, as every money text of the app.
+    { valor: '4.999', qtde: 1, texto: '4.99', total: 4.99 },
+    { valor: '0.125', qtde: 1, texto: '0.12', total: 0.12 },
     { valor: undefined, qtde: 3, texto: '0.00', total: 0 },
     { valor: '10', qtde: 3, texto: '30.00', total: 30 },
   ])('$valor times $qtde gives $texto on the offer', ({ valor, qtde, texto, total }) => {
@@ -53,17 +57,20 @@ describe('precificarLista', () => {
     expect(resultado.total).toBe(37);
   });
 
-  it('keeps every decimal of the lines in the total', () => {
-    const resultado = precificarLista([produto('1', null, 2.5)], [oferta('1', null, '4.99')]);
-    expect(resultado.total).toBe(12.475000000000001);
+  it('adds the lines in cents: the TOTAL is the sum of the lines shown', () => {
+    const resultado = precificarLista(
+      [produto('1', null, 1), produto('2', null, 3), produto('3', null, 2.5)],
+      [oferta('1', null, '39.30'), oferta('2', null, '0.35'), oferta('3', null, '4.99')],
+    );
+    expect(resultado.total).toBe(52.82);
   });
 
   it.each([
     {
-      caso: 'an earlier offer with the same NCM wins over a later one with the same GTIN',
+      caso: 'the offer with the same GTIN wins over an earlier one with the same NCM',
       ofertas: [oferta('B', 'X', '1'), oferta('A', 'Y', '2')],
       lista: produto('A', 'X'),
-      indice: 0,
+      indice: 1,
     },
     {
       caso: 'a list product without GTIN matches by NCM',
@@ -96,12 +103,34 @@ describe('precificarLista', () => {
     expect(resultado.produtosNaoEncontrados).toEqual(indice < 0 ? [lista] : []);
   });
 
-  it('lets two list products of one NCM share an offer: it shows the last quantity, the total counts both', () => {
-    const segunda = oferta('G2', '2202', '3.00');
+  it('lets two list products of one NCM share an offer of a third GTIN: it shows the last quantity, the total counts both', () => {
+    const segunda = oferta('G3', '2202', '3.00');
     const resultado = precificarLista([produto('G1', '2202', 2), produto('G2', '2202', 5)], [segunda]);
     expect([segunda.qtde, segunda.valor_total]).toEqual([5, '15.00']);
     expect(resultado.total).toBe(21);
     expect(resultado.produtosNaoEncontrados).toEqual([]);
+  });
+
+  it('never takes by NCM the offer another list product took by GTIN (semi-skimmed and whole milk)', () => {
+    const integral = oferta('INTEGRAL', '0401', '5.00');
+    const semidesnatado = oferta('SEMI', '0401', '4.00');
+    const resultado = precificarLista(
+      [produto('SEMI', '0401', 2), produto('INTEGRAL', '0401', 1), produto('DESNATADO', '0401', 1)],
+      [integral, semidesnatado],
+    );
+    expect([integral.qtde, semidesnatado.qtde]).toEqual([1, 2]);
+    // Skimmed milk finds no offer that no other product took by its barcode.
+    expect(resultado.produtosNaoEncontrados.map((p) => p.gtin)).toEqual(['DESNATADO']);
+    expect(resultado.total).toBe(13);
+  });
+
+  it('skips list products and offers that are no records', () => {
+    const linha = oferta('A', null, '2.00');
+    const resultado = precificarLista(
+      [null, produto('A', null, 2)] as unknown as ProdutoDaLista[],
+      [null, linha] as unknown as OfertaNaLista[],
+    );
+    expect(resultado).toEqual({ produtosEncontrados: [linha], produtosNaoEncontrados: [], total: 4 });
   });
 
   it('leaves an offer that matches no list product as the prices tab gave it', () => {
