@@ -23,7 +23,7 @@ import { customElement, property, state } from 'lit/decorators.js';
 import type { NavParams, ScreenName } from '../../app/app.routes.ts';
 import { inject } from '../../app/injector.ts';
 import { Navigation } from '../../app/navigation.ts';
-import { textoDaFalha } from '../../commons/falhas.ts';
+import { registrarFalha, textoDaFalha } from '../../commons/falhas.ts';
 import { lerNumero } from '../../commons/formatting.ts';
 import { ProdutoListaController } from '../../commons/produto-lista-controller.ts';
 import { comCarregando, DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
@@ -175,7 +175,7 @@ export class PesquisaProdutosPage extends ProdutoListaController {
     }
     if (!localizacao) return;
     this.localizacao = localizacao;
-    const registrar = (erro: unknown) => console.warn('Dado da sessão não obtido.', erro);
+    const registrar = registrarFalha('Dado da sessão não obtido.');
     this.bus.request('app:getUsuario')?.then((usuario) => {
       this.usuario = usuario ?? null;
     }, registrar);
