@@ -80,6 +80,18 @@ export class BrokerDeTeste {
     });
     gravar('app:setListaSelecionada');
     gravar('app:gaTrackView');
+    gravar('app:gaTrackException');
+    // The sign-in hands its user over; the broker keeps it as the session's.
+    bus.subscribe('app:login', (usuario) => {
+      this.publicacoes.push(['app:login', [usuario]]);
+      this.usuario = usuario;
+      return Promise.resolve(usuario);
+    });
+  }
+
+  /** How many times the screen asked `topico`. */
+  vezes(topico: AppTopic): number {
+    return this.pedidos.filter((pedido) => pedido === topico).length;
   }
 
   /** The payloads of every publication of `topico`, in order. */
