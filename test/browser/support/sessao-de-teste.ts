@@ -81,11 +81,15 @@ export class BrokerDeTeste {
     gravar('app:setListaSelecionada');
     gravar('app:gaTrackView');
     gravar('app:gaTrackException');
-    // The sign-in hands its user over; the broker keeps it as the session's.
+    // The sign-in hands its user over and the map screen its fixed position; both are kept and answered.
     bus.subscribe('app:login', (usuario) => {
       this.publicacoes.push(['app:login', [usuario]]);
       this.usuario = usuario;
       return Promise.resolve(usuario);
+    });
+    bus.subscribe('app:setLocalizacao', (posicao) => {
+      this.publicacoes.push(['app:setLocalizacao', [posicao]]);
+      return Promise.resolve(posicao);
     });
   }
 
