@@ -1,3 +1,4 @@
+import { BrokerDeTeste } from '../../support/sessao-de-teste.ts';
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
@@ -95,10 +96,9 @@ beforeAll(() => initialize({ innerHTMLTemplatesEnabled: false }));
 
 beforeEach(() => {
   resetInjector();
-  const bus = new EventBus();
-  provide(EventBus, bus);
-  bus.subscribe('app:getUsuario', async () => CIDADAO);
-  bus.subscribe('app:verificarConectividade', () => Promise.resolve());
+  const broker = new BrokerDeTeste();
+  broker.usuario = CIDADAO;
+  provide(EventBus, broker.bus);
   valisto = new FakeValisto();
   provide(ValistoService, valisto as unknown as ValistoService);
   provide(PLATFORM, new SimulatedDevice({ platform: 'android' }).platform);

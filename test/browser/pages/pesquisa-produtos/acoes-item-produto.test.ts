@@ -1,3 +1,4 @@
+import { BrokerDeTeste } from '../../support/sessao-de-teste.ts';
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -32,13 +33,13 @@ interface Acoes {
   entrada: (rotulo: string) => HTMLIonItemElement;
 }
 
-/** A fresh session whose broker answers `app:getUsuario` with `usuario`. */
+/** A fresh session whose broker holds `usuario`. */
 function sessao(usuario: Usuario | null): EventBus {
   resetInjector();
-  const bus = new EventBus();
-  bus.subscribe('app:getUsuario', () => Promise.resolve(usuario));
-  provide(EventBus, bus);
-  return bus;
+  const broker = new BrokerDeTeste();
+  broker.usuario = usuario;
+  provide(EventBus, broker.bus);
+  return broker.bus;
 }
 
 /** Opens the row actions by screen name, as the results screen does, once the user's answer is in. */
