@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import type { BenchRow } from './bench-row.ts';
 
 const DIST = resolve(dirname(fileURLToPath(import.meta.url)), '../dist');
-const INITIAL_BUDGET = 120_000;
+const INITIAL_BUDGET = 100_000;
 const WHOLE_BUDGET = 350_000;
 
 const gzipSize = (file: string) => gzipSync(readFileSync(file)).length;

@@ -32,6 +32,7 @@ import { RuntimePermissions } from './runtime-permissions.ts';
 import { ScreenRegistry } from './screen-registry.ts';
 import { ambienteDaVersao, contaComoLogado } from './session-rules.ts';
 import { SideMenu } from './side-menu.ts';
+import { hideStartUpPicture } from './start-up-picture.ts';
 
 const HOME: ScreenName = 'HomePage';
 const COR_DA_BARRA_ANDROID = '#005da9';
@@ -39,7 +40,16 @@ const COR_DA_BARRA_ANDROID = '#005da9';
 const ESPERA_CONEXAO_MS = 1000;
 const ESPERA_SPLASH_MS = 1000;
 const ESPERA_DESPEDIDA_MS = 1000;
+const ESPERA_OCIOSO_MS = 2000;
 const FALHA_LOCALIZACAO = 'Falha ao obter sua localização.';
+
+/** Runs `tarefa` once the page is idle (at the latest after `ESPERA_OCIOSO_MS`). */
+function quandoOcioso<T>(tarefa: () => Promise<T>): Promise<T> {
+  return new Promise<void>((pronto) => {
+    if ('requestIdleCallback' in window) requestIdleCallback(() => pronto(), { timeout: ESPERA_OCIOSO_MS });
+    else setTimeout(pronto, 0);
+  }).then(tarefa);
+}
 
 /**
  * The root component: shows the side menu over the root navigation, starts the app, and is the session
@@ -174,10 +184,28 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
     this.backButton.instalar();
     await this.permissoes.solicitar();
     this.rootPage = HOME;
-    this.definirRaiz(HOME).catch(registrarFalha('A tela inicial não abriu.'));
+    this.definirRaiz(HOME)
+      .catch(registrarFalha('A tela inicial não abriu.'))
+      .finally(() => {
+        hideStartUpPicture(document);
+        this.carregarMenu();
+      });
     setTimeout(() => {
       inject(SPLASH_SCREEN).hide().catch(registrarFalha('A tela de abertura não foi escondida.'));
     }, ESPERA_SPLASH_MS);
+  }
+
+  /**
+   * The side menu's entries and icons. The menu opens only on the user's tap, so they load once the first
+   * screen is shown and the page is idle, instead of competing with the screen's first taps.
+   */
+  private carregarMenu(): void {
+    quandoOcioso(() => import('./side-menu-components.ts')).then(
+      () => {
+        this.menuPronto = true;
+      },
+      (erro: unknown) => console.error('Os itens do menu lateral não carregaram.', erro),
+    );
   }
 
   /** Starts the device's watches and set-up, none waiting for another; ends once the store's clearing was asked. */

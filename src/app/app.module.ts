@@ -34,14 +34,7 @@ export class AppModule {
     defineIonMenu();
     defineIonContent();
     defineIonNav();
-    const app = doc.createElement('app-root');
-    doc.body.append(app);
-    import('./side-menu-components.ts').then(
-      () => {
-        app.menuPronto = true;
-      },
-      (erro: unknown) => console.error('Os itens do menu lateral não carregaram.', erro),
-    );
+    doc.body.append(doc.createElement('app-root'));
   }
 
   /** The app-wide screen opener (route table lookup and lazy module loading). */

@@ -1,5 +1,4 @@
-// The side menu's entries and icons. The menu opens only on the user's tap, so they load beside the first
-// screen instead of inside the app's first script.
+// The side menu's entries and icons, loaded once the first screen is shown (the menu opens only on a tap).
 import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';

@@ -24,6 +24,43 @@ describe('app shell', () => {
     expect(session.blockedRequests).toEqual([]);
   });
 
+  it('paints the start-up picture from the page, preloads the first screen, then lets the home screen take over', async () => {
+    const { page, server } = session;
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    const answers: Array<{ path: string; encoding?: string; cache?: string }> = [];
+    page.on('response', (answer) => {
+      const path = new URL(answer.url()).pathname;
+      if (path.startsWith('/immutable/')) {
+        answers.push({
+          path,
+          encoding: answer.headers()['content-encoding'],
+          cache: answer.headers()['cache-control'],
+        });
+      }
+    });
+    await page.goto(server.url, { waitUntil: 'commit' });
+    await page.locator('#abertura svg').waitFor({ state: 'attached' });
+    await page.locator('page-home .home-pesquisar').waitFor({ state: 'visible' });
+    await page.locator('#abertura').waitFor({ state: 'detached' });
+    const preloads = await page.$$eval('link[rel="modulepreload"]', (links) =>
+      links.map((link) => new URL((link as HTMLLinkElement).href).pathname),
+    );
+    expect(preloads.some((path) => path.includes('/first-screen-'))).toBe(true);
+    // Every script before the home screen was preloaded by the page: none was found one import later.
+    expect(scripts.slice(0, preloads.length + 1).sort()).toEqual(
+      [...preloads, ...scripts.filter((path) => path.includes('/index-'))].sort(),
+    );
+    expect(answers.length).toBeGreaterThan(0);
+    for (const answer of answers) {
+      expect(answer.cache).toBe('public, max-age=31536000, immutable');
+      // The large files come in brotli; files under a kilobyte are sent as they are.
+      if (/\/(start|first-screen)-.*\.js$/.test(answer.path)) expect(answer.encoding).toBe('br');
+    }
+  });
+
   it('answers a screen route with the app itself', async () => {
     const { page, server } = session;
     await page.goto(new URL('pesquisa-produtos', server.url).href);

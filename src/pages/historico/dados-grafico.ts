@@ -1,8 +1,24 @@
-import type { ChartData } from 'chart.js';
 import { temValor } from '../../model/record-source.ts';
 import type { RespostaHistoricoPrecos } from '../../providers/valisto.service.ts';
 
-export type DadosGrafico = ChartData<'line', RespostaHistoricoPrecos['estab'], string>;
+/** One line of the chart: its values per period, its filled area and its points. */
+export interface SerieGrafico {
+  readonly label: string;
+  readonly data: RespostaHistoricoPrecos['estab'];
+  readonly fill: boolean;
+  readonly backgroundColor: string;
+  readonly borderColor: string;
+  readonly pointBackgroundColor: string;
+  readonly pointBorderColor: string;
+  readonly pointHoverBackgroundColor: string;
+  readonly pointHoverBorderColor: string;
+}
+
+/** A line chart: the period labels of the horizontal axis and one value per period in each series. */
+export interface DadosGrafico {
+  readonly labels: readonly string[];
+  readonly datasets: SerieGrafico[];
+}
 
 /** The points of both series: a filled dot with a white border, white with a light border when touched. */
 const PONTOS = {
@@ -24,10 +40,10 @@ export function montarDadosGrafico(
 ): DadosGrafico | null {
   const { periodos, estab, gtin } = resposta ?? {};
   if (!Array.isArray(periodos) || !Array.isArray(estab) || periodos.length !== estab.length) return null;
-  const datasets: DadosGrafico['datasets'] = [
+  const datasets: SerieGrafico[] = [
     {
       label: 'Estabelecimento',
-      // Copies: the chart kit watches the arrays it draws, and the answer stays as the server sent it.
+      // Copies: the answer stays as the server sent it.
       data: [...estab],
       fill: true,
       backgroundColor: 'rgba(9,229,218,0.4)',

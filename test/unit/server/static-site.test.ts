@@ -1,12 +1,15 @@
 // @vitest-environment node
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type ServerHandle, startServer } from '../../../server/index.ts';
 import { rawRequest } from '../../support/raw-http.ts';
 
 const SECRET = 'segredo-fora-do-site';
+const BUNDLE = 'export const telas = ["home", "pesquisa", "lista"];'.repeat(40);
 const PAGE = '<!doctype html><title>Valisto</title>';
 const FILES: Record<string, string> = {
   'index.html': PAGE,
@@ -35,6 +38,12 @@ describe('static site', () => {
     await mkdir(join(folder, 'site-evil'));
     await writeFile(join(folder, 'site-evil', 'x.txt'), SECRET);
     await symlink(join(folder, 'secret.txt'), join(site, 'leak.txt'));
+    // A hashed bundle with the compressed copies that the build stores beside it.
+    await mkdir(join(site, 'immutable'));
+    await writeFile(join(site, 'immutable', 'start-Ab12Cd34.js'), BUNDLE);
+    await writeFile(join(site, 'immutable', 'start-Ab12Cd34.js.br'), brotliCompressSync(BUNDLE));
+    await writeFile(join(site, 'immutable', 'start-Ab12Cd34.js.gz'), gzipSync(BUNDLE));
+    await writeFile(join(site, 'index.html.gz'), gzipSync(PAGE));
     server = await startServer({ port: 0, staticDir: site });
   });
 
@@ -44,6 +53,56 @@ describe('static site', () => {
   });
 
   const get = (path: string, init?: RequestInit) => fetch(new URL(path, server.url), init);
+
+  /** A GET with exactly these headers (fetch would add its own Accept-Encoding), body as sent. */
+  const getRaw = (path: string, headers: Record<string, string>) =>
+    new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((done, fail) => {
+      httpGet(new URL(path, server.url), { headers }, (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () => done({ headers: answer.headers, body: Buffer.concat(chunks) }));
+      }).on('error', fail);
+    });
+
+  const decoders: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    identity: (body) => body,
+  };
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0.5, br;q=0.8', 'br'],
+    ['deflate', 'identity'],
+    ['*', 'br'],
+    ['*, br;q=0', 'gzip'],
+    ['identity', 'identity'],
+    ['', 'identity'],
+  ])('with Accept-Encoding "%s" sends the stored copy in %s', async (accept, coding) => {
+    const answer = await getRaw('/immutable/start-Ab12Cd34.js', accept ? { 'Accept-Encoding': accept } : {});
+    expect(answer.headers['content-encoding']).toBe(coding === 'identity' ? undefined : coding);
+    expect(answer.headers['content-length']).toBe(String(answer.body.length));
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(decoders[coding](answer.body).toString()).toBe(BUNDLE);
+  });
+
+  it('lets browsers keep hashed files for good, and the page (compressed too) never', async () => {
+    const bundle = await getRaw('/immutable/start-Ab12Cd34.js', { 'Accept-Encoding': 'gzip' });
+    expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const path of ['/', '/pesquisa-produtos']) {
+      const page = await getRaw(path, { 'Accept-Encoding': 'gzip' });
+      expect(page.headers['cache-control']).toBe('no-cache');
+      expect(page.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(page.body).toString()).toBe(PAGE);
+    }
+    // Files without a hash in their name keep no promise; a file without stored copies names no variants.
+    const logo = await getRaw('/assets/logo.png', { 'Accept-Encoding': 'gzip, br' });
+    expect(logo.headers['cache-control']).toBeUndefined();
+    expect(logo.headers['content-encoding']).toBeUndefined();
+    expect(logo.headers.vary).toBeUndefined();
+  });
 
   it('serves the page at the root, never cached stale', async () => {
     const answer = await get('/');

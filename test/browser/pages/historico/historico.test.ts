@@ -1,10 +1,11 @@
-import { Chart } from 'chart.js';
+import type uPlot from 'uplot';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavParams, ScreenName } from '../../../../src/app/app.routes.ts';
 import { inject, provide } from '../../../../src/app/injector.ts';
 import { Navigation } from '../../../../src/app/navigation.ts';
 import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
 import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
+import type { GraficoHistorico } from '../../../../src/pages/historico/grafico-historico.ts';
 import type { HistoricoPage } from '../../../../src/pages/historico/historico.ts';
 import { SCREEN_ORIENTATION } from '../../../../src/platform/screen-orientation.port.ts';
 import {
@@ -69,9 +70,15 @@ beforeEach(() => {
   [detalhes, outraTela] = substituir('DetalhesProdutoPage', 'HomePage');
 });
 
+/** Every chart that a test looked at; none may outlive its screen. */
+const desenhados: Array<{ widget: GraficoHistorico; grafico: uPlot }> = [];
+
 afterEach(async () => {
   await encerrarSessao();
-  expect(Object.keys(Chart.instances)).toEqual([]);
+  for (const { widget, grafico } of desenhados.splice(0)) {
+    expect(widget.grafico).toBeNull();
+    expect(grafico.root.isConnected).toBe(false);
+  }
 });
 
 const navegacao = () => inject(Navigation);
@@ -96,14 +103,26 @@ async function abrirHistorico(params: NavParams, pilha: ScreenName[] = ['Detalhe
   return pagina;
 }
 
-function graficoDe(pagina: HistoricoPage): Chart {
-  const canvas = pagina.querySelector('valisto-grafico-historico')?.shadowRoot?.querySelector('canvas');
-  const grafico = canvas && Chart.getChart(canvas);
-  if (!grafico) throw new Error('sem gráfico');
+function graficoDe(pagina: HistoricoPage): uPlot {
+  const widget = pagina.querySelector('valisto-grafico-historico');
+  const grafico = widget?.grafico;
+  if (!widget || !grafico) throw new Error('sem gráfico');
+  desenhados.push({ widget, grafico });
   return grafico;
 }
 
-const series = (grafico: Chart) => grafico.data.datasets.map((serie) => [serie.label, serie.data]);
+/** Each drawn line with its values (the first series is the periods' axis). */
+const series = (grafico: uPlot) =>
+  grafico.series.slice(1).map((serie, i) => [serie.label, grafico.data[i + 1]]);
+/** The period labels, as the axis and the touched point name them. */
+const rotulos = (grafico: uPlot) =>
+  Array.from(grafico.data[0], (i) =>
+    (grafico.series[0].value as (u: uPlot, v: number) => string)(grafico, i),
+  );
+const legenda = (grafico: uPlot) =>
+  [...grafico.root.querySelectorAll('.u-legend .u-series:not(:first-child) .u-label')].map(
+    (item) => item.textContent,
+  );
 
 describe('HistoricoPage', () => {
   it('draws the answer it was opened with under the product description', async () => {
@@ -111,16 +130,25 @@ describe('HistoricoPage', () => {
     const grafico = graficoDe(pagina);
     expect(pagina.querySelector('ion-title')?.textContent).toBe('Histórico de Preços');
     expect(pagina.querySelector('ion-card-title')?.textContent).toBe('ARROZ TIPO 1 5KG');
-    expect((grafico.config as { type?: string }).type).toBe('line');
-    expect(grafico.data.labels).toEqual(HISTORICO.periodos);
+    expect(rotulos(grafico)).toEqual(HISTORICO.periodos);
     expect(series(grafico)).toEqual([
       ['Estabelecimento', HISTORICO.estab],
       ['Local', HISTORICO.gtin],
     ]);
-    expect(grafico.legend?.legendItems?.map((item) => item.text)).toEqual(['Estabelecimento', 'Local']);
-    expect(grafico.options.maintainAspectRatio).toBe(false);
-    // The chart follows its box, which fills the card.
-    await esperar(() => expect(grafico.canvas.clientHeight).toBeGreaterThan(300));
+    expect(legenda(grafico)).toEqual(['Estabelecimento', 'Local']);
+    // A touched point turns white with a light border, in both series.
+    const tocado = grafico.cursor.points as {
+      fill: (u: uPlot, i: number) => string;
+      stroke: (u: uPlot, i: number) => string;
+    };
+    expect([1, 2].map((i) => [tocado.fill(grafico, i), tocado.stroke(grafico, i)])).toEqual([
+      ['#fff', '#2db4da'],
+      ['#fff', '#2db4da'],
+    ]);
+    // The chart follows its box, which fills the card, with the legend below the plot.
+    await esperar(() => expect(grafico.root.querySelector('canvas')?.clientHeight).toBeGreaterThan(300));
+    const caixa = pagina.querySelector('valisto-grafico-historico')?.getBoundingClientRect();
+    expect(grafico.root.getBoundingClientRect().bottom).toBeLessThanOrEqual((caixa?.bottom ?? 0) + 1);
     expect(alertasAbertos()).toEqual([]);
     expect(valisto.pedidos).toEqual([]);
   });
@@ -130,8 +158,7 @@ describe('HistoricoPage', () => {
       produto: PRODUTO,
       historico: { ...HISTORICO, gtin: [0, null, 0] },
     });
-    const grafico = graficoDe(pagina);
-    expect(grafico.legend?.legendItems?.map((item) => item.text)).toEqual(['Estabelecimento']);
+    expect(legenda(graficoDe(pagina))).toEqual(['Estabelecimento']);
   });
 
   it('draws an empty chart from empty lists', async () => {
@@ -139,7 +166,7 @@ describe('HistoricoPage', () => {
       produto: PRODUTO,
       historico: { periodos: [], estab: [], gtin: [] },
     });
-    expect(graficoDe(pagina).data.labels).toEqual([]);
+    expect(rotulos(graficoDe(pagina))).toEqual([]);
     expect(alertasAbertos()).toEqual([]);
   });
 
@@ -186,12 +213,16 @@ describe('HistoricoPage', () => {
     const atual = graficoDe(pagina);
     expect(valisto.pedidos).toEqual([[PRODUTO, broker.parametros]]);
     expect(atual).not.toBe(antigo);
-    expect(Object.values(Chart.instances)).toEqual([atual]);
+    // The old chart is gone from the widget, which holds the new one alone.
+    expect(antigo.root.isConnected).toBe(false);
+    expect(
+      pagina.querySelector('valisto-grafico-historico')?.shadowRoot?.querySelectorAll('.uplot'),
+    ).toHaveLength(1);
     expect(series(atual)).toEqual([['Estabelecimento', [30, 31]]]);
     expect(pagina.historicoProduto).toBe(novo);
-    // Leaving lets the chart go with its canvas.
+    // Leaving lets the chart go with its widget.
     await navegacao().pop();
-    expect(Object.keys(Chart.instances)).toEqual([]);
+    expect(atual.root.isConnected).toBe(false);
   });
 
   it.each([

@@ -1,0 +1,77 @@
+import type { Plugin } from 'vite';
+
+/** What a chunk group's function is told of a module. */
+export interface ModuleGraph {
+  getModuleInfo(
+    id: string,
+  ): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
+}
+
+/** Modules reached from `roots` by static imports. */
+function reachable(roots: readonly string[], graph: ModuleGraph): Set<string> {
+  const found = new Set<string>();
+  const visit = (id: string) => {
+    if (found.has(id)) return;
+    found.add(id);
+    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) visit(next);
+  };
+  for (const root of roots) visit(root);
+  return found;
+}
+
+/** The modules that `modules` import with `import()`: what they load on their own once running. */
+export const lazyImportsOf =
+  (modules: readonly string[]) =>
+  (graph: ModuleGraph): string[] =>
+    modules.flatMap((module) => graph.getModuleInfo(module)?.dynamicallyImportedIds ?? []);
+
+/**
+ * A chunk group holding the roots and everything they import, so that what loads together is fetched as
+ * one file instead of a chain of small files discovered one import after another. A group listed earlier
+ * keeps the modules it shares with a later one.
+ */
+export function chunkGroup(name: string, roots: readonly string[] | ((graph: ModuleGraph) => string[])) {
+  let members: Set<string> | undefined;
+  return {
+    debugName: name,
+    name(id: string, graph: ModuleGraph): string | null {
+      members ??= reachable(typeof roots === 'function' ? roots(graph) : roots, graph);
+      return members.has(id) ? name : null;
+    },
+  };
+}
+
+/** The chunk of the first screen, which index.html preloads. */
+export const FIRST_SCREEN_CHUNK = 'first-screen';
+
+/**
+ * Adds to index.html a module preload of the named chunk and the stylesheets it carries, so that they are
+ * fetched and compiled beside the entry though the entry imports them only later.
+ */
+export function preloadChunk(name: string): Plugin {
+  return {
+    name: 'valisto-preload-chunk',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunk = Object.values(bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.name === name,
+        );
+        if (chunk?.type !== 'chunk') throw new Error(`The build made no chunk "${name}".`);
+        return [
+          ...[...(chunk.viteMetadata?.importedCss ?? [])].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+            injectTo: 'head' as const,
+          },
+        ];
+      },
+    },
+  };
+}

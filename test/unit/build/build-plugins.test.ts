@@ -1,0 +1,95 @@
+// @vitest-environment node
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import type { Plugin } from 'vite';
+import { afterEach, describe, expect, it } from 'vitest';
+import { iconsOneByOne } from '../../../build/icons-one-by-one.ts';
+import { precompress } from '../../../build/precompress.ts';
+
+/** Calls a plugin hook whether it is given as a function or as an object with a handler. */
+function hook(plugin: Plugin, name: 'transform' | 'load' | 'closeBundle' | 'configResolved') {
+  const value = plugin[name] as unknown;
+  const handler = typeof value === 'function' ? value : (value as { handler: unknown }).handler;
+  return handler as (this: unknown, ...args: unknown[]) => unknown;
+}
+
+describe('icons one by one', () => {
+  const plugin = iconsOneByOne();
+  const transform = (code: string, id = '/app/src/pages/home/home.ts') =>
+    hook(plugin, 'transform').call({}, code, id);
+
+  it.each([
+    [
+      "import { funnel, options } from 'ionicons/icons';",
+      "import funnel from 'ionicon:funnel';\nimport options from 'ionicon:options';",
+    ],
+    [
+      'import {\n  search,\n  pin,\n} from "ionicons/icons"',
+      "import search from 'ionicon:search';\nimport pin from 'ionicon:pin';",
+    ],
+    ["import { logOutOutline as sair } from 'ionicons/icons';", "import sair from 'ionicon:logOutOutline';"],
+  ])('makes %j a set of one-icon imports', (code, expected) => {
+    expect(transform(code)).toBe(expected);
+  });
+
+  it('leaves the packages and files without icon imports alone', () => {
+    expect(
+      transform("import { funnel } from 'ionicons/icons';", '/app/node_modules/@ionic/core/x.js'),
+    ).toBeNull();
+    expect(transform("import { html } from 'lit';")).toBeNull();
+  });
+
+  it('loads one icon as its picture, and refuses a name the package does not have', async () => {
+    const context = {
+      resolve: async () => ({ id: join(process.cwd(), 'node_modules/ionicons/icons/index.mjs') }),
+      error: (message: string) => {
+        throw new Error(message);
+      },
+    };
+    const load = hook(plugin, 'load');
+    const funnel = (await load.call(context, '\0ionicon:funnel')) as string;
+    expect(funnel).toMatch(/^export default "data:image\/svg\+xml;utf8,<svg .*<\/svg>";$/);
+    await expect(load.call(context, '\0ionicon:naoExiste')).rejects.toThrow('no icon named "naoExiste"');
+    expect(await load.call(context, '/app/src/main.ts')).toBeNull();
+  });
+});
+
+describe('precompress', () => {
+  let folder: string;
+
+  afterEach(async () => {
+    await rm(folder, { recursive: true, force: true });
+  });
+
+  it('stores brotli and gzip copies of the text files worth it, beside them, and of nothing else', async () => {
+    folder = await mkdtemp(join(tmpdir(), 'valisto-build-'));
+    const bundle = 'export const telas = ["home", "pesquisa"];\n'.repeat(100);
+    await mkdir(join(folder, 'immutable'));
+    await writeFile(join(folder, 'immutable', 'start-Ab12.js'), bundle);
+    await writeFile(join(folder, 'immutable', 'tiny-Cd34.js'), 'export {};');
+    await writeFile(join(folder, 'logo.png'), Buffer.alloc(4096, 7));
+    await writeFile(join(folder, 'index.html'), `<!doctype html>${'<p>Valisto</p>'.repeat(200)}`);
+    const plugin = precompress();
+    hook(plugin, 'configResolved').call({}, { build: { outDir: folder } });
+    hook(plugin, 'closeBundle').call({});
+
+    expect((await readdir(folder)).sort()).toEqual([
+      'immutable',
+      'index.html',
+      'index.html.br',
+      'index.html.gz',
+      'logo.png',
+    ]);
+    expect((await readdir(join(folder, 'immutable'))).sort()).toEqual([
+      'start-Ab12.js',
+      'start-Ab12.js.br',
+      'start-Ab12.js.gz',
+      'tiny-Cd34.js',
+    ]);
+    const stored = join(folder, 'immutable', 'start-Ab12.js');
+    expect(brotliDecompressSync(await readFile(`${stored}.br`)).toString()).toBe(bundle);
+    expect(gunzipSync(await readFile(`${stored}.gz`)).toString()).toBe(bundle);
+  });
+});
