@@ -1,6 +1,7 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumArgs, findChromium } from './test/support/chromium.ts';
+import { readPluginHeaders } from './test/support/plugin-headers.ts';
 
 const needsBrowser = process.argv.some((arg) => arg === 'browser' || arg === 'e2e');
 
@@ -23,6 +24,8 @@ export default defineConfig({
           name: 'browser',
           include: ['test/browser/**/*.test.ts'],
           setupFiles: ['test/support/browser-setup.ts'],
+          // The fake native side of the device-mode tests declares the installed plug-ins' real headers.
+          provide: { pluginHeaders: readPluginHeaders(import.meta.dirname) },
           browser: {
             enabled: true,
             headless: true,

@@ -5,10 +5,10 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { startAppServer } from '../server/app-server.ts';
 import { upstreamTargets } from '../server/proxy/proxy-bases.ts';
-import { inject, provide, resetInjector } from '../src/app/injector.ts';
 import type { Ambiente } from '../src/commons/constants.ts';
 import { EventBus } from '../src/commons/event-bus.ts';
 import { readSettings } from '../src/commons/settings.ts';
+import { inject, provide, resetInjector } from '../src/core/injector.ts';
 import { ParametrosPesquisa } from '../src/model/parametrosPesquisa.class.ts';
 import {
   NATIVE_HTTP,

@@ -6,10 +6,10 @@ import '@ionic/core/css/typography.css';
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { inject, provide } from '../../src/app/injector.ts';
 import { Navigation } from '../../src/app/navigation.ts';
 import { ScreenRegistry } from '../../src/app/screen-registry.ts';
 import { EventBus } from '../../src/commons/event-bus.ts';
+import { inject, provide } from '../../src/core/injector.ts';
 import { GeoLocalizacao } from '../../src/model/geoLocalizacao.class.ts';
 import { ParametrosPesquisa } from '../../src/model/parametrosPesquisa.class.ts';
 import { Preferencias } from '../../src/model/preferencias.class.ts';
@@ -18,6 +18,7 @@ import { ResultadoPesquisaProduto } from '../../src/model/resultadoPesquisaProdu
 import '../../src/pages/pesquisa-produtos/pesquisa-produtos.module.ts';
 import type { PesquisaProdutosPage } from '../../src/pages/pesquisa-produtos/pesquisa-produtos.ts';
 import { provideSimulatedDevice, SimulatedDevice } from '../../src/platform/simulated/simulated-device.ts';
+import { bindWebAdapters } from '../../src/platform/web/web-adapters.ts';
 import { ValistoService } from '../../src/providers/valisto.service.ts';
 import { seededRandom } from '../seeded-random.ts';
 
@@ -90,6 +91,7 @@ bus.subscribe('app:verificarConectividade', () => Promise.resolve());
 initialize({ innerHTMLTemplatesEnabled: false });
 defineApp();
 defineNav();
+bindWebAdapters();
 provideSimulatedDevice(new SimulatedDevice({ platform: 'browser' }));
 provide(EventBus, bus);
 provide(ValistoService, servidor as unknown as ValistoService);

@@ -4,8 +4,8 @@ import { defineCustomElement as defineIonContent } from '@ionic/core/components/
 import { defineCustomElement as defineIonMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 import './app.component.ts';
+import { inject } from '../core/injector.ts';
 import { ROUTES } from './app.routes.ts';
-import { inject } from './injector.ts';
 import { ScreenRegistry } from './screen-registry.ts';
 
 /**

@@ -7,9 +7,9 @@ import {
   popoverController,
   toastController,
 } from '@ionic/core/components';
+import { inject } from '../core/injector.ts';
 import { BACK_BUTTON, type BackButtonPort } from '../platform/back-button.port.ts';
 import type { ScreenName } from './app.routes.ts';
-import { inject } from './injector.ts';
 import { ScreenRegistry } from './screen-registry.ts';
 
 type Overlay = HTMLIonLoadingElement | HTMLIonModalElement | HTMLIonToastElement | OutroOverlay;

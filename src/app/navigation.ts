@@ -1,6 +1,6 @@
 import type { NavOptions } from '@ionic/core/components';
+import { inject } from '../core/injector.ts';
 import type { NavParams, ScreenName } from './app.routes.ts';
-import { inject } from './injector.ts';
 import { ScreenRegistry } from './screen-registry.ts';
 
 const ROOT_NAV_SELECTOR = 'ion-nav#root-nav';

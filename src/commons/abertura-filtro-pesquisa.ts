@@ -1,4 +1,4 @@
-import { inject } from '../app/injector.ts';
+import { inject } from '../core/injector.ts';
 import { DialogHelper } from '../helper/dialog.helper.ts';
 import { ParametrosPesquisa } from '../model/parametrosPesquisa.class.ts';
 import { EventBus } from './event-bus.ts';

@@ -1,7 +1,7 @@
 import type { AlertInput } from '@ionic/core/components';
 import { state } from 'lit/decorators.js';
 import type { NavParams, ScreenName } from '../app/app.routes.ts';
-import { inject } from '../app/injector.ts';
+import { inject } from '../core/injector.ts';
 import { comCarregando, DialogHelper } from '../helper/dialog.helper.ts';
 import { TextoFixo } from '../helper/texto-fixo.ts';
 import { nomeDoEstabelecimento } from '../model/estabelecimento.class.ts';

@@ -19,6 +19,8 @@ export interface Settings {
   readonly siteUrl: string;
   readonly analyticsTrackerId: string;
   readonly googleWebClientId: string;
+  /** The app's id at Facebook, for the Facebook login of the phone app. */
+  readonly facebookAppId: string;
   readonly tesseloClientId: string;
   readonly tesseloClientSecret: string;
   readonly tesseloChave: string;
@@ -46,6 +48,7 @@ const VARIABLES: { readonly [K in keyof Settings]: Variable } = {
     name: 'VITE_GOOGLE_WEB_CLIENT_ID',
     fallback: '100730799636-v5on7wvmzcg0jk1oy6ly9hdfk57ilgb7.apps.googleusercontent.com',
   },
+  facebookAppId: { name: 'VITE_FACEBOOK_APP_ID', fallback: '100000000000000' },
   tesseloClientId: { name: 'VITE_TESSELO_CLIENT_ID', fallback: 'e6c3cc8b8634088f0a3c7988ee11ec6c' },
   tesseloClientSecret: {
     name: 'VITE_TESSELO_CLIENT_SECRET',

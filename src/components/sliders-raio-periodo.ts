@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit';
-import { inject } from '../app/injector.ts';
 import { CONST } from '../commons/constants.ts';
+import { inject } from '../core/injector.ts';
 import { DialogHelper } from '../helper/dialog.helper.ts';
 
 export const RAIO_MINIMO = 1;

@@ -1,9 +1,9 @@
-import { inject } from '../app/injector.ts';
 import { limparCamposDeUmaPesquisa } from '../commons/campos-de-uma-pesquisa.ts';
 import { CONST } from '../commons/constants.ts';
 import { EventBus } from '../commons/event-bus.ts';
 import type { FalhaNaoEncontrado } from '../commons/falhas.ts';
 import { conectado } from '../commons/sessao-da-tela.ts';
+import { inject } from '../core/injector.ts';
 import type { GeoLocalizacao } from '../model/geoLocalizacao.class.ts';
 import type { Historico } from '../model/historico.class.ts';
 import type { ParametrosPesquisa } from '../model/parametrosPesquisa.class.ts';

@@ -11,9 +11,9 @@ import {
   toastController,
 } from '@ionic/core/components';
 import type { NavParams, ScreenName } from '../app/app.routes.ts';
-import { inject } from '../app/injector.ts';
 import { ScreenRegistry } from '../app/screen-registry.ts';
 import { textoDaFalha } from '../commons/falhas.ts';
+import { inject } from '../core/injector.ts';
 import { definirOverlay } from './overlay-components.ts';
 import { OverlaySlot } from './overlay-slot.ts';
 import { TextoFixo } from './texto-fixo.ts';

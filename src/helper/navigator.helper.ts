@@ -1,4 +1,4 @@
-import { inject } from '../app/injector.ts';
+import { inject } from '../core/injector.ts';
 import type { GeoLocalizacao } from '../model/geoLocalizacao.class.ts';
 import { type DestinationPair, NAVIGATION_LAUNCHER } from '../platform/navigation-launcher.port.ts';
 import { PLATFORM } from '../platform/platform.port.ts';

@@ -1,5 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
-import { WebAnalytics } from './web/analytics.ts';
+import { InjectionToken } from '../core/injector.ts';
 
 /** The usage tracker: screen views, events and exceptions. */
 export interface AnalyticsPort {
@@ -9,4 +8,4 @@ export interface AnalyticsPort {
   trackException(description: string, fatal: boolean): Promise<void>;
 }
 
-export const ANALYTICS = new InjectionToken<AnalyticsPort>('ANALYTICS', () => new WebAnalytics());
+export const ANALYTICS = new InjectionToken<AnalyticsPort>('ANALYTICS');

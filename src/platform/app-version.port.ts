@@ -1,5 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
-import { WebAppVersion } from './web/app-version.ts';
+import { InjectionToken } from '../core/injector.ts';
 
 export interface AppVersionPort {
   /** The installed build's version; rejects where there is none (a plain browser). */
@@ -8,4 +7,4 @@ export interface AppVersionPort {
   getVersionCode(): Promise<string>;
 }
 
-export const APP_VERSION = new InjectionToken<AppVersionPort>('APP_VERSION', () => new WebAppVersion());
+export const APP_VERSION = new InjectionToken<AppVersionPort>('APP_VERSION');

@@ -1,5 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
-import { WebBackButton } from './web/back-button.ts';
+import { InjectionToken } from '../core/injector.ts';
 
 /** The hardware back button (Android) and leaving the app. */
 export interface BackButtonPort {
@@ -13,4 +12,4 @@ export interface BackButtonPort {
   acompanharPassos(passos: number, segmento: string): void;
 }
 
-export const BACK_BUTTON = new InjectionToken<BackButtonPort>('BACK_BUTTON', () => new WebBackButton());
+export const BACK_BUTTON = new InjectionToken<BackButtonPort>('BACK_BUTTON');

@@ -1,5 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
-import { WebBarcodeScanner } from './web/barcode-scanner.ts';
+import { InjectionToken } from '../core/injector.ts';
 
 export interface BarcodeScanOptions {
   /** Shown over the camera view. */
@@ -22,7 +21,4 @@ export interface BarcodeScannerPort {
   scan(options: BarcodeScanOptions): Promise<BarcodeScanResult>;
 }
 
-export const BARCODE_SCANNER = new InjectionToken<BarcodeScannerPort>(
-  'BARCODE_SCANNER',
-  () => new WebBarcodeScanner(),
-);
+export const BARCODE_SCANNER = new InjectionToken<BarcodeScannerPort>('BARCODE_SCANNER');

@@ -1,5 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
-import { WebCamera } from './web/camera.ts';
+import { InjectionToken } from '../core/injector.ts';
 
 /** How a picture is taken: always a JPEG photo answered as base64 text, no larger than the target size. */
 export interface CameraOptions {
@@ -21,4 +20,4 @@ export interface CameraPort {
   getPicture(options: CameraOptions): Promise<string>;
 }
 
-export const CAMERA = new InjectionToken<CameraPort>('CAMERA', () => new WebCamera());
+export const CAMERA = new InjectionToken<CameraPort>('CAMERA');

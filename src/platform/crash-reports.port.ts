@@ -1,5 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
-import { WebCrashReports } from './web/crash-reports.ts';
+import { InjectionToken } from '../core/injector.ts';
 
 export interface CrashReportsPort {
   enable(): Promise<void>;
@@ -7,7 +6,4 @@ export interface CrashReportsPort {
   lastCrashReport(): Promise<string | null>;
 }
 
-export const CRASH_REPORTS = new InjectionToken<CrashReportsPort>(
-  'CRASH_REPORTS',
-  () => new WebCrashReports(),
-);
+export const CRASH_REPORTS = new InjectionToken<CrashReportsPort>('CRASH_REPORTS');

@@ -1,5 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
-import { WebFacebookLogin } from './web/facebook-login.ts';
+import { InjectionToken } from '../core/injector.ts';
 
 /** The session part of a login answer; the provider may add fields of its own. */
 export interface FacebookAuthResponse {
@@ -24,7 +23,4 @@ export interface FacebookLoginPort {
   api(path: string, permissions: string[]): Promise<FacebookGraphAnswer>;
 }
 
-export const FACEBOOK_LOGIN = new InjectionToken<FacebookLoginPort>(
-  'FACEBOOK_LOGIN',
-  () => new WebFacebookLogin(),
-);
+export const FACEBOOK_LOGIN = new InjectionToken<FacebookLoginPort>('FACEBOOK_LOGIN');

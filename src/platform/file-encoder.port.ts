@@ -1,5 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
-import { WebFileEncoder } from './web/file-encoder.ts';
+import { InjectionToken } from '../core/injector.ts';
 
 /** Turns a picture file of the device into text that can travel to the server. */
 export interface FileEncoderPort {
@@ -9,4 +8,4 @@ export interface FileEncoderPort {
   encodeFile(path: string): Promise<string>;
 }
 
-export const FILE_ENCODER = new InjectionToken<FileEncoderPort>('FILE_ENCODER', () => new WebFileEncoder());
+export const FILE_ENCODER = new InjectionToken<FileEncoderPort>('FILE_ENCODER');

@@ -1,5 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
-import { WebFileSystem } from './web/file-system.ts';
+import { InjectionToken } from '../core/injector.ts';
 
 export interface CacheEntry {
   readonly name: string;
@@ -14,4 +13,4 @@ export interface FileSystemPort {
   deleteCacheFolder(name: string): Promise<void>;
 }
 
-export const FILE_SYSTEM = new InjectionToken<FileSystemPort>('FILE_SYSTEM', () => new WebFileSystem());
+export const FILE_SYSTEM = new InjectionToken<FileSystemPort>('FILE_SYSTEM');

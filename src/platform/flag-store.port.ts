@@ -1,5 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
-import { WebFlagStore } from './web/flag-store.ts';
+import { InjectionToken } from '../core/injector.ts';
 
 /** The web view's own small persistent string store (apart from the app's key-value store). */
 export interface FlagStorePort {
@@ -8,4 +7,4 @@ export interface FlagStorePort {
   set(key: string, value: string): Promise<void>;
 }
 
-export const FLAG_STORE = new InjectionToken<FlagStorePort>('FLAG_STORE', () => new WebFlagStore());
+export const FLAG_STORE = new InjectionToken<FlagStorePort>('FLAG_STORE');

@@ -1,5 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
-import { WebGoogleSignIn } from './web/google-sign-in.ts';
+import { InjectionToken } from '../core/injector.ts';
 
 export interface GoogleSignInOptions {
   /** The OAuth scope address asked for. */
@@ -22,7 +21,4 @@ export interface GoogleSignInPort {
   login(options: GoogleSignInOptions): Promise<GoogleSignInResult | null>;
 }
 
-export const GOOGLE_SIGN_IN = new InjectionToken<GoogleSignInPort>(
-  'GOOGLE_SIGN_IN',
-  () => new WebGoogleSignIn(),
-);
+export const GOOGLE_SIGN_IN = new InjectionToken<GoogleSignInPort>('GOOGLE_SIGN_IN');

@@ -1,5 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
-import { WebInAppBrowser } from './web/in-app-browser.ts';
+import { InjectionToken } from '../core/injector.ts';
 
 /** What the browser tells about one load: the address loaded, and for an error its code and text. */
 export interface InAppBrowserEvent {
@@ -27,7 +26,4 @@ export interface InAppBrowserPort {
   create(url: string, target: string, options: string): InAppBrowserObject;
 }
 
-export const IN_APP_BROWSER = new InjectionToken<InAppBrowserPort>(
-  'IN_APP_BROWSER',
-  () => new WebInAppBrowser(),
-);
+export const IN_APP_BROWSER = new InjectionToken<InAppBrowserPort>('IN_APP_BROWSER');

@@ -1,9 +1,8 @@
-import { InjectionToken } from '../app/injector.ts';
-import { WebKeyboard } from './web/keyboard.ts';
+import { InjectionToken } from '../core/injector.ts';
 
 /** The phone's on-screen keyboard. */
 export interface KeyboardPort {
   hide(): Promise<void>;
 }
 
-export const KEYBOARD = new InjectionToken<KeyboardPort>('KEYBOARD', () => new WebKeyboard());
+export const KEYBOARD = new InjectionToken<KeyboardPort>('KEYBOARD');

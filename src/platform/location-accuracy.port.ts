@@ -1,5 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
-import { WebLocationAccuracy } from './web/location-accuracy.ts';
+import { InjectionToken } from '../core/injector.ts';
 
 /** Android's request to switch the location mode to high accuracy. */
 export interface LocationAccuracyPort {
@@ -9,7 +8,4 @@ export interface LocationAccuracyPort {
   requestHighAccuracy(): Promise<void>;
 }
 
-export const LOCATION_ACCURACY = new InjectionToken<LocationAccuracyPort>(
-  'LOCATION_ACCURACY',
-  () => new WebLocationAccuracy(),
-);
+export const LOCATION_ACCURACY = new InjectionToken<LocationAccuracyPort>('LOCATION_ACCURACY');

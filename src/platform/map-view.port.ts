@@ -1,5 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
-import { WebMapView } from './web/map-view.ts';
+import { InjectionToken } from '../core/injector.ts';
 
 /** A point in decimal degrees. */
 export interface LatLng {
@@ -176,4 +175,4 @@ export interface MapViewPort {
   containsLocation(point: LatLng, ring: readonly LatLng[]): boolean;
 }
 
-export const MAP_VIEW = new InjectionToken<MapViewPort>('MAP_VIEW', () => new WebMapView());
+export const MAP_VIEW = new InjectionToken<MapViewPort>('MAP_VIEW');

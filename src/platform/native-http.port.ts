@@ -1,5 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
-import { WebNativeHttp } from './web/native-http.ts';
+import { InjectionToken } from '../core/injector.ts';
 
 /** How the native client encodes a request body. */
 export type NativeHttpSerializer = 'json' | 'urlencoded' | 'utf8';
@@ -37,4 +36,4 @@ export interface NativeHttpPort {
   delete(url: string, headers: NativeHttpHeaders): Promise<NativeHttpResponse>;
 }
 
-export const NATIVE_HTTP = new InjectionToken<NativeHttpPort>('NATIVE_HTTP', () => new WebNativeHttp());
+export const NATIVE_HTTP = new InjectionToken<NativeHttpPort>('NATIVE_HTTP');

@@ -1,5 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
-import { WebNavigationLauncher } from './web/navigation-launcher.ts';
+import { InjectionToken } from '../core/injector.ts';
 
 /** A destination as the launcher takes it: latitude, then longitude. */
 export type DestinationPair = [latitude: number, longitude: number];
@@ -20,7 +19,4 @@ export interface NavigationLauncherPort {
   navigate(destination: DestinationPair, options: LaunchNavigatorOptions): Promise<void>;
 }
 
-export const NAVIGATION_LAUNCHER = new InjectionToken<NavigationLauncherPort>(
-  'NAVIGATION_LAUNCHER',
-  () => new WebNavigationLauncher(),
-);
+export const NAVIGATION_LAUNCHER = new InjectionToken<NavigationLauncherPort>('NAVIGATION_LAUNCHER');

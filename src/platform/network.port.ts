@@ -1,5 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
-import { WebNetwork } from './web/network.ts';
+import { InjectionToken } from '../core/injector.ts';
 
 export type ConnectionType = 'wifi' | 'cellular' | 'ethernet' | 'none' | 'unknown';
 
@@ -10,4 +9,4 @@ export interface NetworkPort {
   onDisconnect(handler: () => void): () => void;
 }
 
-export const NETWORK = new InjectionToken<NetworkPort>('NETWORK', () => new WebNetwork());
+export const NETWORK = new InjectionToken<NetworkPort>('NETWORK');

@@ -1,5 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
-import { WebPermissions } from './web/permissions.ts';
+import { InjectionToken } from '../core/injector.ts';
 
 /** Android runtime permissions the app asks for at start. */
 export type RuntimePermission =
@@ -43,4 +42,4 @@ export interface PermissionsPort {
   switchToSettings(): Promise<void>;
 }
 
-export const PERMISSIONS = new InjectionToken<PermissionsPort>('PERMISSIONS', () => new WebPermissions());
+export const PERMISSIONS = new InjectionToken<PermissionsPort>('PERMISSIONS');

@@ -1,5 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
-import { WebPhotoPicker } from './web/photo-picker.ts';
+import { InjectionToken } from '../core/injector.ts';
 
 export interface PhotoPickerOptions {
   /** How many pictures the user may choose at most. */
@@ -20,4 +19,4 @@ export interface PhotoPickerPort {
   getPictures(options: PhotoPickerOptions): Promise<string[]>;
 }
 
-export const PHOTO_PICKER = new InjectionToken<PhotoPickerPort>('PHOTO_PICKER', () => new WebPhotoPicker());
+export const PHOTO_PICKER = new InjectionToken<PhotoPickerPort>('PHOTO_PICKER');

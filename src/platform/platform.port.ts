@@ -1,5 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
-import { WebPlatform } from './web/platform.ts';
+import { InjectionToken } from '../core/injector.ts';
 
 export type PlatformName = 'android' | 'ios' | 'browser';
 
@@ -13,4 +12,4 @@ export interface PlatformPort {
   name(): PlatformName;
 }
 
-export const PLATFORM = new InjectionToken<PlatformPort>('PLATFORM', () => new WebPlatform());
+export const PLATFORM = new InjectionToken<PlatformPort>('PLATFORM');

@@ -1,5 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
-import { WebPosition } from './web/position.ts';
+import { InjectionToken } from '../core/injector.ts';
 
 export interface PositionOptions {
   enableHighAccuracy?: boolean;
@@ -27,4 +26,4 @@ export interface PositionPort {
   getCurrentPosition(options: PositionOptions): Promise<Position>;
 }
 
-export const POSITION = new InjectionToken<PositionPort>('POSITION', () => new WebPosition());
+export const POSITION = new InjectionToken<PositionPort>('POSITION');

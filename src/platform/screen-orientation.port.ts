@@ -1,5 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
-import { WebScreenOrientation } from './web/screen-orientation.ts';
+import { InjectionToken } from '../core/injector.ts';
 
 /** How the screen is turned, as the platform reports it. */
 export type OrientacaoTela =
@@ -17,7 +16,4 @@ export interface ScreenOrientationPort {
   onChange(handler: (orientacao: OrientacaoTela) => void): () => void;
 }
 
-export const SCREEN_ORIENTATION = new InjectionToken<ScreenOrientationPort>(
-  'SCREEN_ORIENTATION',
-  () => new WebScreenOrientation(),
-);
+export const SCREEN_ORIENTATION = new InjectionToken<ScreenOrientationPort>('SCREEN_ORIENTATION');

@@ -1,5 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
-import { WebSecretStore } from './web/web-secret-store.ts';
+import { InjectionToken } from '../core/injector.ts';
 
 /**
  * Where the session's secrets (tokens, authorisation codes) live, apart from the records that the app
@@ -14,4 +13,4 @@ export interface SecretStore {
   clear(): Promise<void>;
 }
 
-export const SECRET_STORE = new InjectionToken<SecretStore>('SECRET_STORE', () => new WebSecretStore());
+export const SECRET_STORE = new InjectionToken<SecretStore>('SECRET_STORE');

@@ -1,5 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
-import { WebSettingsOpener } from './web/settings-opener.ts';
+import { InjectionToken } from '../core/injector.ts';
 
 export type SettingsPage =
   | 'wifi'
@@ -16,7 +15,4 @@ export interface SettingsOpenerPort {
   open(page: SettingsPage): Promise<void>;
 }
 
-export const SETTINGS_OPENER = new InjectionToken<SettingsOpenerPort>(
-  'SETTINGS_OPENER',
-  () => new WebSettingsOpener(),
-);
+export const SETTINGS_OPENER = new InjectionToken<SettingsOpenerPort>('SETTINGS_OPENER');

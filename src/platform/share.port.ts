@@ -1,5 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
-import { WebShare } from './web/share.ts';
+import { InjectionToken } from '../core/injector.ts';
 
 /** What the phone's share sheet sends: a message with a subject and a link, and no file. */
 export interface ShareContent {
@@ -15,4 +14,4 @@ export interface SharePort {
   share(content: ShareContent): Promise<void>;
 }
 
-export const SHARE = new InjectionToken<SharePort>('SHARE', () => new WebShare());
+export const SHARE = new InjectionToken<SharePort>('SHARE');

@@ -1,11 +1,7 @@
-import { InjectionToken } from '../app/injector.ts';
-import { WebSplashScreen } from './web/splash-screen.ts';
+import { InjectionToken } from '../core/injector.ts';
 
 export interface SplashScreenPort {
   hide(): Promise<void>;
 }
 
-export const SPLASH_SCREEN = new InjectionToken<SplashScreenPort>(
-  'SPLASH_SCREEN',
-  () => new WebSplashScreen(),
-);
+export const SPLASH_SCREEN = new InjectionToken<SplashScreenPort>('SPLASH_SCREEN');

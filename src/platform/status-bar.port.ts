@@ -1,5 +1,4 @@
-import { InjectionToken } from '../app/injector.ts';
-import { WebStatusBar } from './web/status-bar.ts';
+import { InjectionToken } from '../core/injector.ts';
 
 export interface StatusBarPort {
   /** `color` as "#rrggbb". */
@@ -9,4 +8,4 @@ export interface StatusBarPort {
   hide(): Promise<void>;
 }
 
-export const STATUS_BAR = new InjectionToken<StatusBarPort>('STATUS_BAR', () => new WebStatusBar());
+export const STATUS_BAR = new InjectionToken<StatusBarPort>('STATUS_BAR');

@@ -1,7 +1,7 @@
-import { inject } from '../app/injector.ts';
 import { CONST } from '../commons/constants.ts';
 import { EventBus } from '../commons/event-bus.ts';
 import type { FalhaMensagem } from '../commons/falhas.ts';
+import { inject } from '../core/injector.ts';
 import { FacebookUserData } from '../model/facebookUserData.class.ts';
 import { GoogleUserData } from '../model/googleUserData.class.ts';
 import { Usuario } from '../model/usuario.class.ts';

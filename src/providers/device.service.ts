@@ -1,5 +1,5 @@
-import { inject } from '../app/injector.ts';
 import { type PermissionHintHandle, PermissionHintToast } from '../components/permission-hint-toast.ts';
+import { inject } from '../core/injector.ts';
 import { DialogHelper } from '../helper/dialog.helper.ts';
 import { GeoLocalizacao } from '../model/geoLocalizacao.class.ts';
 import { LOCATION_ACCURACY } from '../platform/location-accuracy.port.ts';

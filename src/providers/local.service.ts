@@ -1,14 +1,15 @@
 import localforage from 'localforage';
-import { inject } from '../app/injector.ts';
 import { CONST } from '../commons/constants.ts';
 import { EventBus } from '../commons/event-bus.ts';
 import { jsonAnalytics } from '../commons/texto-analytics.ts';
+import { inject } from '../core/injector.ts';
 import { ConfiguracaoEstado } from '../model/configuracaoEstado.class.ts';
 import { GeoLocalizacao } from '../model/geoLocalizacao.class.ts';
 import { Historico } from '../model/historico.class.ts';
 import { ParametrosPesquisa } from '../model/parametrosPesquisa.class.ts';
 import { Preferencias } from '../model/preferencias.class.ts';
 import { Usuario } from '../model/usuario.class.ts';
+import { SQLITE_DRIVER } from '../platform/device-store.port.ts';
 import { SECRET_STORE } from '../platform/secret-store.port.ts';
 
 /** The part of a localforage instance that the session needs. */
@@ -27,15 +28,13 @@ export interface PosicaoComCoordenadas {
 
 const NOME_BANCO = '__valistoapp_db';
 
-/** The name under which the localforage SQLite driver for phones registers itself. */
-const DRIVER_SQLITE = 'cordovaSQLiteDriver';
-
 /**
  * localforage takes the first driver of this list that is defined and supported when the store is opened
- * and skips names nobody defined. So a native adapter that defines the SQLite driver before this service
- * is made gets SQLite; a browser starts at IndexedDB, then WebSQL, and falls back to localStorage.
+ * and skips names nobody defined. So on a phone, where the native adapters define the SQLite driver before
+ * this service is made, the store is SQLite; a browser starts at IndexedDB, then WebSQL, and falls back to
+ * localStorage.
  */
-const ORDEM_DRIVERS = [DRIVER_SQLITE, localforage.INDEXEDDB, localforage.WEBSQL, localforage.LOCALSTORAGE];
+const ORDEM_DRIVERS = [SQLITE_DRIVER, localforage.INDEXEDDB, localforage.WEBSQL, localforage.LOCALSTORAGE];
 
 /** The store keys of the session records: one place on the device, whoever is signed in. */
 const CHAVE_USUARIO = Usuario.STORAGE_KEY + '_default';

@@ -1,6 +1,6 @@
-import { inject } from '../app/injector.ts';
 import { EventBus } from '../commons/event-bus.ts';
 import type { FalhaRequisicao } from '../commons/falhas.ts';
+import { inject } from '../core/injector.ts';
 import type { Usuario } from '../model/usuario.class.ts';
 import {
   NATIVE_HTTP,

@@ -1,7 +1,7 @@
-import { inject } from '../app/injector.ts';
 import { EventBus } from '../commons/event-bus.ts';
 import { type FalhaMensagem, temStatus } from '../commons/falhas.ts';
 import { jsonAnalytics } from '../commons/texto-analytics.ts';
+import { inject } from '../core/injector.ts';
 import { type Estabelecimento, nomeDoEstabelecimento } from '../model/estabelecimento.class.ts';
 import type { Lista } from '../model/lista.class.ts';
 import type { ParametrosPesquisa } from '../model/parametrosPesquisa.class.ts';

@@ -1,6 +1,6 @@
 import { addIcons } from 'ionicons';
 import { wifi, wifiOutline } from 'ionicons/icons';
-import { inject } from '../../app/injector.ts';
+import { inject } from '../../core/injector.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
 import { PLATFORM } from '../../platform/platform.port.ts';
 import { SETTINGS_OPENER, type SettingsPage } from '../../platform/settings-opener.port.ts';

@@ -1,6 +1,6 @@
 import { customElement } from 'lit/decorators.js';
-import { inject } from '../../app/injector.ts';
 import { AvisoCard, type ConteudoAviso } from '../../components/aviso-card.ts';
+import { inject } from '../../core/injector.ts';
 import { PLATFORM } from '../../platform/platform.port.ts';
 import { SETTINGS_OPENER } from '../../platform/settings-opener.port.ts';
 

@@ -1,8 +1,8 @@
 import { addIcons } from 'ionicons';
 import { options } from 'ionicons/icons';
 import { customElement, property } from 'lit/decorators.js';
-import { inject } from '../../app/injector.ts';
 import { AvisoCard, type ConteudoAviso } from '../../components/aviso-card.ts';
+import { inject } from '../../core/injector.ts';
 import { SETTINGS_OPENER } from '../../platform/settings-opener.port.ts';
 
 addIcons({ options });

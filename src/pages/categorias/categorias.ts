@@ -13,7 +13,6 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { arrowForward, funnel } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { inject } from '../../app/injector.ts';
 import { Navigation } from '../../app/navigation.ts';
 import { AberturaFiltroPesquisa, type DadosFiltro } from '../../commons/abertura-filtro-pesquisa.ts';
 import type { CategoriaRow, ItemCategoriaRow } from '../../commons/constants.ts';
@@ -21,6 +20,7 @@ import { EventBus } from '../../commons/event-bus.ts';
 import { registrarFalha } from '../../commons/falhas.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
 import type { DicaDismissData } from '../../components/dica-card.ts';
+import { inject } from '../../core/injector.ts';
 import { DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
 import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
 import type { Preferencias } from '../../model/preferencias.class.ts';

@@ -1,10 +1,10 @@
-import { inject } from '../../app/injector.ts';
 import { Navigation } from '../../app/navigation.ts';
 import { CONST } from '../../commons/constants.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { textoDaFalha } from '../../commons/falhas.ts';
 import { textoDecimal } from '../../commons/formatting.ts';
 import { conectado } from '../../commons/sessao-da-tela.ts';
+import { inject } from '../../core/injector.ts';
 import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
 import { GeohashHelper } from '../../helper/geohash.helper.ts';
 import { Estabelecimento, nomeDoEstabelecimento } from '../../model/estabelecimento.class.ts';

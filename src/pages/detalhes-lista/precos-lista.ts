@@ -17,7 +17,7 @@ import {
 } from 'ionicons/icons';
 import { html, LitElement, nothing, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { inject } from '../../app/injector.ts';
+import { inject } from '../../core/injector.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
 import type { Estabelecimento } from '../../model/estabelecimento.class.ts';
 import { nomeDoEstabelecimento } from '../../model/estabelecimento.class.ts';

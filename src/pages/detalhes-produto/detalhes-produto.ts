@@ -9,11 +9,11 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { business, close, location, send, shareSocial } from 'ionicons/icons';
 import { html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { inject } from '../../app/injector.ts';
 import { Navigation } from '../../app/navigation.ts';
 import { registrarFalha } from '../../commons/falhas.ts';
 import { formataData, formataHora, lerNumero, zeroFill } from '../../commons/formatting.ts';
 import { ProdutoListaController } from '../../commons/produto-lista-controller.ts';
+import { inject } from '../../core/injector.ts';
 import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
 import { NavigatorHelper } from '../../helper/navigator.helper.ts';
 import { nomeDoEstabelecimento } from '../../model/estabelecimento.class.ts';

@@ -8,10 +8,10 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { close, navigateOutline } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { inject } from '../../app/injector.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { formataMoeda } from '../../commons/formatting.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
+import { inject } from '../../core/injector.ts';
 import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
 import { NavigatorHelper } from '../../helper/navigator.helper.ts';
 import type { Estabelecimento } from '../../model/estabelecimento.class.ts';

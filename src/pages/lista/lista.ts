@@ -23,11 +23,11 @@ import {
 } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { inject } from '../../app/injector.ts';
 import { Navigation } from '../../app/navigation.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
 import { conteudoAtualizar } from '../../components/conteudo-atualizar.ts';
+import { inject } from '../../core/injector.ts';
 import { comCarregando, DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import { Lista } from '../../model/lista.class.ts';

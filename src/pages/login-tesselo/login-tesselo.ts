@@ -13,9 +13,9 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { lockClosed, person } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
-import { inject } from '../../app/injector.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
+import { inject } from '../../core/injector.ts';
 import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
 import { AuthService, type CredenciaisTesselo } from '../../providers/auth.service.ts';
 import '../login/login-cores.css';

@@ -10,11 +10,11 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { close, logoFacebook, logoGoogle } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { inject } from '../../app/injector.ts';
 import { ScreenRegistry } from '../../app/screen-registry.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { descreverFalha, textoDaFalha } from '../../commons/falhas.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
+import { inject } from '../../core/injector.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
 import type { Preferencias } from '../../model/preferencias.class.ts';
 import { AuthService } from '../../providers/auth.service.ts';

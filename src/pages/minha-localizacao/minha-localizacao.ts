@@ -15,7 +15,6 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { add, locate, remove } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { inject } from '../../app/injector.ts';
 import { Navigation } from '../../app/navigation.ts';
 import { CONST } from '../../commons/constants.ts';
 import { EventBus } from '../../commons/event-bus.ts';
@@ -23,6 +22,7 @@ import { registrarFalha } from '../../commons/falhas.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
 import { respondido } from '../../commons/sessao-da-tela.ts';
 import { ControladorMapa } from '../../components/controlador-mapa.ts';
+import { inject } from '../../core/injector.ts';
 import { comCarregando, DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
 import { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import type { Preferencias } from '../../model/preferencias.class.ts';

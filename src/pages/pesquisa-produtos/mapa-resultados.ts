@@ -2,22 +2,23 @@ import { addIcons } from 'ionicons';
 import { add, locate, remove } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { createRef, ref } from 'lit/directives/ref.js';
-import { inject } from '../../app/injector.ts';
 import { formataMoeda, lerNumero } from '../../commons/formatting.ts';
 import { ControladorMapa } from '../../components/controlador-mapa.ts';
+import { inject, injectLoaded } from '../../core/injector.ts';
 import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
 import { GeohashHelper } from '../../helper/geohash.helper.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
 import type { ProdutoVenda } from '../../model/produtoVenda.ts';
-import type {
-  ClusterIconBand,
-  LatLng,
-  MapMarker,
-  MapOverlay,
-  MapView,
-  MapViewPort,
-  MarkerOptions,
+import {
+  type ClusterIconBand,
+  type LatLng,
+  MAP_VIEW,
+  type MapMarker,
+  type MapOverlay,
+  type MapView,
+  type MapViewPort,
+  type MarkerOptions,
 } from '../../platform/map-view.port.ts';
 import type { ModoPagina } from './area-resultados.ts';
 import './mapa-resultados.css';
@@ -66,8 +67,7 @@ export interface TelaMapaResultados {
 
 /** The map platform, loaded with the first map, so that the map library stays out of the screen's code. */
 async function plataformaMapa(): Promise<MapViewPort> {
-  const { MAP_VIEW } = await import('../../platform/map-view.port.ts');
-  return inject(MAP_VIEW);
+  return injectLoaded(MAP_VIEW);
 }
 
 const pontoDe = (localizacao: GeoLocalizacao): LatLng => ({

@@ -1,4 +1,4 @@
-import { provide } from '../../app/injector.ts';
+import { provide } from '../../core/injector.ts';
 import { ANALYTICS, type AnalyticsPort } from '../analytics.port.ts';
 import { APP_VERSION, type AppVersionPort } from '../app-version.port.ts';
 import { BACK_BUTTON, type BackButtonPort } from '../back-button.port.ts';

@@ -1,4 +1,4 @@
-import { provide } from '../../app/injector.ts';
+import { provide } from '../../core/injector.ts';
 import {
   type GeocoderResult,
   type LatLng,

@@ -10,8 +10,8 @@ import {
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MyApp } from '../../../src/app/app.component.ts';
 import { AppModule } from '../../../src/app/app.module.ts';
-import { inject } from '../../../src/app/injector.ts';
 import { ScreenRegistry } from '../../../src/app/screen-registry.ts';
+import { inject } from '../../../src/core/injector.ts';
 import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
 import { TelaSubstituta } from '../support/tela-substituta.ts';
 

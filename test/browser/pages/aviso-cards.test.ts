@@ -2,7 +2,7 @@ import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ScreenName } from '../../../src/app/app.routes.ts';
-import { inject, resetInjector } from '../../../src/app/injector.ts';
+import { inject, resetInjector } from '../../../src/core/injector.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
 import type { PlatformName } from '../../../src/platform/platform.port.ts';
 import type { SettingsPage } from '../../../src/platform/settings-opener.port.ts';

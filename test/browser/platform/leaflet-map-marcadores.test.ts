@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetInjector } from '../../../src/app/injector.ts';
+import { resetInjector } from '../../../src/core/injector.ts';
 import type {
   ClusterIconBand,
   LatLng,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetInjector } from '../../../src/app/injector.ts';
+import { resetInjector } from '../../../src/core/injector.ts';
 import type { MapEventName, MapOptions, MapView } from '../../../src/platform/map-view.port.ts';
 import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
 import { WebMapView } from '../../../src/platform/web/map-view.ts';

@@ -1,6 +1,6 @@
 import { expect, vi } from 'vitest';
-import { inject, provide, resetInjector } from '../../../src/app/injector.ts';
 import { EventBus } from '../../../src/commons/event-bus.ts';
+import { inject, provide, resetInjector } from '../../../src/core/injector.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
 import type { Preferencias } from '../../../src/model/preferencias.class.ts';
 import type { LoginPage } from '../../../src/pages/login/login.ts';

@@ -1,7 +1,7 @@
 import { expect, vi } from 'vitest';
-import { inject, provide } from '../../../src/app/injector.ts';
 import { Navigation } from '../../../src/app/navigation.ts';
 import { ScreenRegistry } from '../../../src/app/screen-registry.ts';
+import { inject, provide } from '../../../src/core/injector.ts';
 import { ParametrosPesquisa } from '../../../src/model/parametrosPesquisa.class.ts';
 import type { ProdutoVenda } from '../../../src/model/produtoVenda.ts';
 import { ResultadoPesquisaProduto } from '../../../src/model/resultadoPesquisaProduto.class.ts';

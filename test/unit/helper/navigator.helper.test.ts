@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { provide, resetInjector } from '../../../src/app/injector.ts';
+import { provide, resetInjector } from '../../../src/core/injector.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
 import { GeohashHelper } from '../../../src/helper/geohash.helper.ts';
 import { type DestinoRota, NavigatorHelper, type OrigemRota } from '../../../src/helper/navigator.helper.ts';

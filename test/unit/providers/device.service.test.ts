@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provide, resetInjector } from '../../../src/app/injector.ts';
 import {
   type PermissionHintHandle,
   PermissionHintToast,
 } from '../../../src/components/permission-hint-toast.ts';
+import { provide, resetInjector } from '../../../src/core/injector.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
 import { GeoLocalizacao } from '../../../src/model/geoLocalizacao.class.ts';
 import type { PlatformName } from '../../../src/platform/platform.port.ts';

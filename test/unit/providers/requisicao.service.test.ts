@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { inject, provide, resetInjector } from '../../../src/app/injector.ts';
 import { EventBus } from '../../../src/commons/event-bus.ts';
 import type { FalhaRequisicao } from '../../../src/commons/falhas.ts';
+import { inject, provide, resetInjector } from '../../../src/core/injector.ts';
 import { FacebookUserData } from '../../../src/model/facebookUserData.class.ts';
 import { GoogleUserData } from '../../../src/model/googleUserData.class.ts';
 import { Usuario } from '../../../src/model/usuario.class.ts';

@@ -13,8 +13,8 @@ import { camera, close, create, image, images, removeCircle } from 'ionicons/ico
 import { html, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
-import { inject } from '../../../app/injector.ts';
 import { ScreenPage } from '../../../commons/screen-page.ts';
+import { inject } from '../../../core/injector.ts';
 import { comCarregando, DialogHelper } from '../../../helper/dialog.helper.ts';
 import { Lista } from '../../../model/lista.class.ts';
 import { CAMERA, type CameraOptions } from '../../../platform/camera.port.ts';

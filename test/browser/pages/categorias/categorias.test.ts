@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { inject, provide } from '../../../../src/app/injector.ts';
 import { Navigation } from '../../../../src/app/navigation.ts';
 import { type CategoriaRow, CONST } from '../../../../src/commons/constants.ts';
+import { inject, provide } from '../../../../src/core/injector.ts';
 import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
 import { Preferencias } from '../../../../src/model/preferencias.class.ts';
 import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { inject, provide } from '../../../../src/app/injector.ts';
 import { Navigation } from '../../../../src/app/navigation.ts';
 import { ScreenRegistry } from '../../../../src/app/screen-registry.ts';
+import { inject, provide } from '../../../../src/core/injector.ts';
 import { Estabelecimento } from '../../../../src/model/estabelecimento.class.ts';
 import { Lista } from '../../../../src/model/lista.class.ts';
 import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';

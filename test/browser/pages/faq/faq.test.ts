@@ -1,8 +1,8 @@
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetInjector } from '../../../../src/app/injector.ts';
 import { CONST } from '../../../../src/commons/constants.ts';
+import { resetInjector } from '../../../../src/core/injector.ts';
 import type { FaqPage } from '../../../../src/pages/faq/faq.ts';
 import {
   provideSimulatedDevice,

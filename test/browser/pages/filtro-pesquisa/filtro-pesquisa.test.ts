@@ -1,7 +1,7 @@
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { inject, resetInjector } from '../../../../src/app/injector.ts';
+import { inject, resetInjector } from '../../../../src/core/injector.ts';
 import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
 import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
 import type { FiltroPesquisaPage } from '../../../../src/pages/filtro-pesquisa/filtro-pesquisa.ts';

@@ -1,8 +1,8 @@
 import type uPlot from 'uplot';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavParams, ScreenName } from '../../../../src/app/app.routes.ts';
-import { inject, provide } from '../../../../src/app/injector.ts';
 import { Navigation } from '../../../../src/app/navigation.ts';
+import { inject, provide } from '../../../../src/core/injector.ts';
 import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
 import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
 import type { GraficoHistorico } from '../../../../src/pages/historico/grafico-historico.ts';

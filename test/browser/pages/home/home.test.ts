@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { inject, provide } from '../../../../src/app/injector.ts';
 import { Navigation } from '../../../../src/app/navigation.ts';
 import { EventBus } from '../../../../src/commons/event-bus.ts';
+import { inject, provide } from '../../../../src/core/injector.ts';
 import { BarcodeHelper } from '../../../../src/helper/barcode.helper.ts';
 import { GeohashHelper } from '../../../../src/helper/geohash.helper.ts';
 import { GeoLocalizacao } from '../../../../src/model/geoLocalizacao.class.ts';

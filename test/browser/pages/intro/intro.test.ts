@@ -1,8 +1,8 @@
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { inject, resetInjector } from '../../../../src/app/injector.ts';
 import { ScreenRegistry } from '../../../../src/app/screen-registry.ts';
+import { inject, resetInjector } from '../../../../src/core/injector.ts';
 import { IntroPage } from '../../../../src/pages/intro/intro.ts';
 import {
   provideSimulatedDevice,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { inject, provide } from '../../../../src/app/injector.ts';
+import { inject, provide } from '../../../../src/core/injector.ts';
 import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
 import { GeohashHelper } from '../../../../src/helper/geohash.helper.ts';
 import { Estabelecimento } from '../../../../src/model/estabelecimento.class.ts';

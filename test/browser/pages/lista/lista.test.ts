@@ -1,7 +1,7 @@
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { inject, provide } from '../../../../src/app/injector.ts';
 import { Navigation } from '../../../../src/app/navigation.ts';
+import { inject, provide } from '../../../../src/core/injector.ts';
 import { Lista } from '../../../../src/model/lista.class.ts';
 import { Usuario } from '../../../../src/model/usuario.class.ts';
 import type { ListaPage } from '../../../../src/pages/lista/lista.ts';

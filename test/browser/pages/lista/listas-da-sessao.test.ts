@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MyApp } from '../../../../src/app/app.component.ts';
-import { inject, provide } from '../../../../src/app/injector.ts';
 import { Navigation } from '../../../../src/app/navigation.ts';
 import type { EventBus } from '../../../../src/commons/event-bus.ts';
+import { inject, provide } from '../../../../src/core/injector.ts';
 import type { Estabelecimento } from '../../../../src/model/estabelecimento.class.ts';
 import { Lista } from '../../../../src/model/lista.class.ts';
 import type { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';

@@ -2,7 +2,7 @@ import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { provide } from '../../../../src/app/injector.ts';
+import { provide } from '../../../../src/core/injector.ts';
 import { Usuario } from '../../../../src/model/usuario.class.ts';
 import type { LoginTesseloPage } from '../../../../src/pages/login-tesselo/login-tesselo.ts';
 import { AuthService, type CredenciaisTesselo } from '../../../../src/providers/auth.service.ts';

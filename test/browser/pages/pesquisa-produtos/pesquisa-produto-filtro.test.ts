@@ -1,8 +1,8 @@
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { inject, resetInjector } from '../../../../src/app/injector.ts';
 import { ScreenRegistry } from '../../../../src/app/screen-registry.ts';
+import { inject, resetInjector } from '../../../../src/core/injector.ts';
 import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
 import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
 import type { PesquisaProdutoFiltroPage } from '../../../../src/pages/pesquisa-produtos/pesquisa-produto-filtro/pesquisa-produto-filtro.ts';

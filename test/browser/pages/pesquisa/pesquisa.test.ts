@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { inject, provide } from '../../../../src/app/injector.ts';
 import { Navigation } from '../../../../src/app/navigation.ts';
+import { inject, provide } from '../../../../src/core/injector.ts';
 import { GeohashHelper } from '../../../../src/helper/geohash.helper.ts';
 import type { GeoLocalizacao } from '../../../../src/model/geoLocalizacao.class.ts';
 import { Historico, type ItemPesquisado } from '../../../../src/model/historico.class.ts';

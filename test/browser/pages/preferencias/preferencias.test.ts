@@ -1,7 +1,7 @@
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { inject, resetInjector } from '../../../../src/app/injector.ts';
+import { inject, resetInjector } from '../../../../src/core/injector.ts';
 import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
 import { Preferencias } from '../../../../src/model/preferencias.class.ts';
 import type { PreferenciasPage } from '../../../../src/pages/preferencias/preferencias.ts';

@@ -1,7 +1,7 @@
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { inject, provide, resetInjector } from '../../../../src/app/injector.ts';
+import { inject, provide, resetInjector } from '../../../../src/core/injector.ts';
 import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
 import { ProdutoLista } from '../../../../src/model/produtoLista.class.ts';
 import { PRESSAO_LONGA_MS } from '../../../../src/pages/qtde-produto-popover/gesto-pressao.ts';

@@ -1,8 +1,8 @@
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetInjector } from '../../../../src/app/injector.ts';
 import type { EventBus } from '../../../../src/commons/event-bus.ts';
+import { resetInjector } from '../../../../src/core/injector.ts';
 import { Preferencias } from '../../../../src/model/preferencias.class.ts';
 import type { SobrePage } from '../../../../src/pages/sobre/sobre.ts';
 import {

@@ -1,6 +1,6 @@
 import type { ActionSheetButton } from '@ionic/core/components';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { provide, resetInjector } from '../../../../src/app/injector.ts';
+import { provide, resetInjector } from '../../../../src/core/injector.ts';
 import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
 import { ConfiguracoesInternet } from '../../../../src/pages/aviso-desconectado/configuracoes-internet.ts';
 import type { PlatformName } from '../../../../src/platform/platform.port.ts';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { inject, resetInjector } from '../../../../src/app/injector.ts';
+import { inject, resetInjector } from '../../../../src/core/injector.ts';
 import { GeoLocalizacao } from '../../../../src/model/geoLocalizacao.class.ts';
 import {
   MSG_FORA_DOS_ESTADOS,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { inject, resetInjector } from '../../../../src/app/injector.ts';
+import { inject, resetInjector } from '../../../../src/core/injector.ts';
 import { BACK_BUTTON } from '../../../../src/platform/back-button.port.ts';
 import { PERMISSIONS } from '../../../../src/platform/permissions.port.ts';
 import { PLATFORM } from '../../../../src/platform/platform.port.ts';

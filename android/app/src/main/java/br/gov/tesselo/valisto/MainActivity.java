@@ -1,0 +1,5 @@
+package br.gov.tesselo.valisto;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

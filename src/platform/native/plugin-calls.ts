@@ -1,0 +1,34 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+
+/**
+ * A plug-in listener as the ports hand it out: a function that removes it. The plug-in adds listeners
+ * asynchronously, so a removal asked for before the listener is in place waits for it.
+ */
+export function removerOf(handle: Promise<PluginListenerHandle>): () => void {
+  return () => {
+    handle.then(
+      (listener) => listener.remove(),
+      (erro: unknown) => console.warn('O aviso do aparelho não pôde ser removido.', erro),
+    );
+  };
+}
+
+/** The code of a plug-in's rejection ("OS-PLUG-CAMR-0006", "UNAVAILABLE", ...), when it has one. */
+export function errorCode(erro: unknown): string | undefined {
+  const code = (erro as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+/** The text of a plug-in's rejection. */
+export function errorMessage(erro: unknown): string {
+  if (erro instanceof Error) return erro.message;
+  const message = (erro as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(erro);
+}
+
+/** Whether a rejection says that the user closed the plug-in's screen without an answer. */
+export function isCancellation(erro: unknown, codes: readonly string[] = []): boolean {
+  const code = errorCode(erro);
+  if (code !== undefined && codes.includes(code)) return true;
+  return /cancel/i.test(errorMessage(erro));
+}
