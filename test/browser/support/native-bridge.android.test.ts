@@ -1,3 +1,5 @@
+// Installs the fake native side before anything loads Capacitor; a bare import keeps its place.
+import '../../support/native-side.android.ts';
 import { App } from '@capacitor/app';
 import { describe, expect, it, vi } from 'vitest';
 import { nativeSide } from '../../support/native-side.android.ts';

@@ -1,6 +1,8 @@
 // The device roads of the phone app on Android, on the fake native side: each goes from the app's own code
 // through the native adapters and the real plug-in JavaScript to recorded native calls and back.
 
+// Installs the fake native side before anything loads Capacitor; a bare import keeps its place.
+import '../../../support/native-side.android.ts';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Navigation } from '../../../../src/app/navigation.ts';
 import { CONST } from '../../../../src/commons/constants.ts';

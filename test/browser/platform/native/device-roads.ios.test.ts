@@ -1,6 +1,8 @@
 // The device roads whose native side differs on iOS: the camera permission of the scanner, and a library
 // picture read from its file as a data URL.
 
+// Installs the fake native side before anything loads Capacitor; a bare import keeps its place.
+import '../../../support/native-side.ios.ts';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { inject } from '../../../../src/core/injector.ts';
 import { BarcodeHelper } from '../../../../src/helper/barcode.helper.ts';
