@@ -101,8 +101,9 @@ function temId(lista: Lista | null | undefined): lista is Lista {
   return temValor(lista?.id);
 }
 
-function fechar(overlay: { dismiss(): Promise<boolean> } | null): void {
-  overlay?.dismiss().catch(() => undefined);
+/** Closes an overlay once it is ready, so that one still opening closes too. */
+function fechar(abrindo: Promise<{ dismiss(): Promise<boolean> } | null> | null): void {
+  abrindo?.then((overlay) => overlay?.dismiss()).catch(() => undefined);
 }
 
 /**
@@ -132,10 +133,10 @@ export class ListaPage extends ScreenPage {
   /** The login modal of "Entrar" is open: its own flow loads the lists once it has closed. */
   private entrandoPeloModal = false;
 
-  // The overlays this screen opened last, closed when it is left.
-  private acoesAbertas: HTMLIonActionSheetElement | null = null;
-  private loginAberto: HTMLIonModalElement | null = null;
-  private popoverAberto: HTMLIonPopoverElement | null = null;
+  // The overlays this screen opened last, held from the request on: leaving closes one still opening too.
+  private acoesAbertas: Promise<HTMLIonActionSheetElement | null> | null = null;
+  private loginAberto: Promise<HTMLIonModalElement | null> | null = null;
+  private popoverAberto: Promise<HTMLIonPopoverElement | null> | null = null;
 
   private readonly bus = inject(EventBus);
   private readonly dialog = inject(DialogHelper);
@@ -249,8 +250,8 @@ export class ListaPage extends ScreenPage {
   async abrirLoginModal(): Promise<void> {
     this.entrandoPeloModal = true;
     try {
-      this.loginAberto = await this.dialog.mostrarModal('LoginPage');
-      await this.loginAberto?.onDidDismiss();
+      this.loginAberto = this.dialog.mostrarModal('LoginPage');
+      await (await this.loginAberto)?.onDidDismiss();
     } catch (erro) {
       console.error('O login não abriu.', erro);
       return;
@@ -294,7 +295,8 @@ export class ListaPage extends ScreenPage {
       },
       { text: 'Cancelar', icon: 'ios-close', role: 'cancel' },
     ];
-    this.acoesAbertas = await this.dialog.mostrarAcoes(botoes);
+    this.acoesAbertas = this.dialog.mostrarAcoes(botoes);
+    await this.acoesAbertas;
   }
 
   /**
@@ -304,12 +306,8 @@ export class ListaPage extends ScreenPage {
   async mostrarPopover(lista?: Lista | null, evt?: Event): Promise<void> {
     this.listaSelecionada = lista ?? null;
     try {
-      this.popoverAberto = await this.dialog.mostrarPopover(
-        'ListaPopoverPage',
-        { lista: lista ?? null },
-        evt,
-      );
-      const { data } = (await this.popoverAberto?.onDidDismiss<Lista>()) ?? {};
+      this.popoverAberto = this.dialog.mostrarPopover('ListaPopoverPage', { lista: lista ?? null }, evt);
+      const { data } = (await (await this.popoverAberto)?.onDidDismiss<Lista>()) ?? {};
       if (data && lista) {
         lista.nome = data.nome;
         lista.imagem = data.imagem ?? null;

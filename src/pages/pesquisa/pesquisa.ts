@@ -100,6 +100,8 @@ export class PesquisaPage extends ScreenPage {
   listaSelecionada: Lista | null = null;
   @state() accessor showBarraPesquisa = true;
   tentativasMostrarBarra = 0;
+  /** The bar hides a moment after a cancel, so that a tap on what it covers lands first. */
+  private ocultacaoPendente: ReturnType<typeof setTimeout> | undefined;
   @state() accessor showAlertaPesquisa = true;
   modal: HTMLIonModalElement | null = null;
   /** The popover this screen opened last (`popover` is the element's own HTML property). */
@@ -346,22 +348,31 @@ export class PesquisaPage extends ScreenPage {
     }
   }
 
-  /** Shows the bar and gives it the focus once it can take it, within the visit's retries. */
+  /** Shows the bar and gives it the focus once it can take it. */
   mostrarBarraPesquisa(): void {
+    // A cancel of a moment ago must not hide the bar shown now.
+    clearTimeout(this.ocultacaoPendente);
     this.showBarraPesquisa = true;
+    this.focarBarraPesquisa();
+  }
+
+  /** Focuses the shown bar, trying again within the visit's retries while it cannot take the focus yet. */
+  private focarBarraPesquisa(): void {
     setTimeout(() => {
+      if (!this.showBarraPesquisa) return;
       const barra = this.querySelector('ion-searchbar');
       if (barra && !barra.contains(document.activeElement)) {
         void barra.setFocus();
       } else if (this.tentativasMostrarBarra < PesquisaPage.MAX_TENTATIVAS) {
         this.tentativasMostrarBarra++;
-        this.mostrarBarraPesquisa();
+        this.focarBarraPesquisa();
       }
     }, ESPERA_FOCO_MS);
   }
 
   cancelarPesquisa(): void {
-    setTimeout(() => {
+    clearTimeout(this.ocultacaoPendente);
+    this.ocultacaoPendente = setTimeout(() => {
       this.showBarraPesquisa = false;
     }, ESPERA_OCULTAR_MS);
   }

@@ -7,6 +7,8 @@ import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
 import type { PlatformName } from '../../../src/platform/platform.port.ts';
 import type { SettingsPage } from '../../../src/platform/settings-opener.port.ts';
 import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
+import { esperar } from '../support/esperar.ts';
+import { overlayAberto } from '../support/sessao-de-teste.ts';
 
 const PERMISSAO_PADRAO =
   'Você precisa conceder permissão de acesso à Localização, Câmera e Armazenamento para continuar utilizando o aplicativo Valisto';
@@ -21,7 +23,7 @@ function simular(platform: PlatformName, recusadas: SettingsPage[] = []): Simula
 async function abrir(nome: ScreenName, params: Record<string, unknown> = {}) {
   const modal = await inject(DialogHelper).mostrarModal(nome, params);
   if (!modal) throw new Error(`${nome} não abriu`);
-  const cartao = await vi.waitFor(() => {
+  const cartao = await esperar(() => {
     const encontrado = modal.querySelector('.aviso-cartao');
     if (!encontrado) throw new Error('cartão ainda não desenhado');
     return encontrado;
@@ -30,7 +32,7 @@ async function abrir(nome: ScreenName, params: Record<string, unknown> = {}) {
   return { modal, cartao, botao, pagina: modal.firstElementChild as HTMLElement };
 }
 
-const fechou = (modal: Element) => vi.waitFor(() => expect(modal.isConnected).toBe(false), { timeout: 3000 });
+const fechou = (modal: Element) => esperar(() => expect(modal.isConnected).toBe(false));
 
 beforeAll(() => initialize());
 
@@ -115,11 +117,7 @@ describe('warning cards', () => {
     const device = simular('android');
     const { botao, modal } = await abrir('AvisoDesconectadoPage');
     botao.click();
-    const folha = await vi.waitFor(() => {
-      const encontrada = document.querySelector('ion-action-sheet');
-      if (!encontrada) throw new Error('sem folha');
-      return encontrada;
-    });
+    const folha = await overlayAberto<HTMLIonActionSheetElement>('ion-action-sheet');
     expect(folha.querySelector('.action-sheet-title')?.textContent).toBe('Configurações de Internet');
     const wifi = [...folha.querySelectorAll('button')].find((b) => b.textContent?.includes('WI-FI'));
     wifi?.click();

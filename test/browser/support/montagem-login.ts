@@ -11,6 +11,10 @@ import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/s
 import { SimulatedFacebookLogin } from '../../../src/platform/simulated/simulated-facebook-login.ts';
 import { SimulatedGoogleSignIn } from '../../../src/platform/simulated/simulated-google-sign-in.ts';
 import { BrokerDeTeste } from './sessao-de-teste.ts';
+// Loaded up front: a screen's first load on a busy machine must not eat into the waits below.
+import '../../../src/pages/login/login.module.ts';
+import '../../../src/pages/login-tesselo/login-tesselo.module.ts';
+import { esperar } from './esperar.ts';
 
 export interface Ambiente {
   broker: BrokerDeTeste;
@@ -35,7 +39,7 @@ export function montarAmbiente(): Ambiente {
 }
 
 export function encontrar<T extends Element>(raiz: ParentNode, seletor: string): Promise<T> {
-  return vi.waitFor(() => {
+  return esperar(() => {
     const elemento = raiz.querySelector<T>(seletor);
     if (!elemento) throw new Error(`sem ${seletor}`);
     return elemento;
@@ -49,9 +53,7 @@ export async function abrirLogin(
   const modal = await inject(DialogHelper).mostrarModal('LoginPage');
   if (!modal) throw new Error('o login não abriu');
   const pagina = await encontrar<LoginPage>(modal, 'page-login');
-  await vi.waitFor(() => expect(broker.publicado('app:gaTrackView')).toContain('LoginPage'), {
-    timeout: 3000,
-  });
+  await esperar(() => expect(broker.publicado('app:gaTrackView')).toContain('LoginPage'));
   return { modal, pagina };
 }
 
@@ -60,19 +62,16 @@ export async function abrirFormulario(broker: BrokerDeTeste, pagina: LoginPage):
   (await encontrar<HTMLElement>(pagina, 'ion-button.login-tesselo')).click();
   const nav = pagina.closest('ion-nav') as HTMLIonNavElement;
   const formulario = await encontrar<LoginTesseloPage>(nav, 'page-login-tesselo');
-  await vi.waitFor(() => expect(broker.publicado('app:gaTrackView')).toContain('LoginTesseloPage'), {
-    timeout: 3000,
-  });
+  await esperar(() => expect(broker.publicado('app:gaTrackView')).toContain('LoginTesseloPage'));
   return formulario;
 }
 
-export const fechado = (elemento: Element) =>
-  vi.waitFor(() => expect(elemento.isConnected).toBe(false), { timeout: 3000 });
+export const fechado = (elemento: Element) => esperar(() => expect(elemento.isConnected).toBe(false));
 
 /** The text of the toast that shows, read from its own rendering. */
 export async function textoDoToast(): Promise<string> {
   const toast = await encontrar<HTMLIonToastElement>(document, 'ion-toast');
-  return vi.waitFor(() => {
+  return esperar(() => {
     const mensagem = toast.shadowRoot?.querySelector('.toast-message');
     if (!mensagem) throw new Error('toast ainda não desenhado');
     expect(mensagem.querySelector('*')).toBeNull();

@@ -11,6 +11,7 @@ import '../../../src/pages/pesquisa-produtos/pesquisa-produtos.module.ts';
 import { ValistoService } from '../../../src/providers/valisto.service.ts';
 import { encerrarApp, iniciarApp, type SessaoDoApp } from './sessao-do-app.ts';
 
+export { overlayAberto as aberto } from './sessao-de-teste.ts';
 export { SESSOES } from './sessao-do-app.ts';
 
 /** One offer of the seeded result: ids from 1, one establishment, a barcode and a price. */
@@ -175,18 +176,6 @@ export function texto(elemento: Element | null | undefined): string {
   const percurso = document.createTreeWalker(elemento, NodeFilter.SHOW_TEXT);
   while (percurso.nextNode()) partes.push(percurso.currentNode.nodeValue ?? '');
   return partes.join('').replace(/\s+/g, ' ').trim();
-}
-
-/** Overlays take longer while other suites share the browser. */
-const ESPERA = { timeout: 3000 };
-
-/** The overlay of `tag` that is open now. */
-export function aberto<T extends Element>(tag: string): Promise<T> {
-  return vi.waitFor(() => {
-    const overlay = document.querySelector<T>(tag);
-    if (!overlay) throw new Error(`${tag} não abriu`);
-    return overlay;
-  }, ESPERA);
 }
 
 export function botao(overlay: Element, rotulo: string): HTMLButtonElement {

@@ -130,7 +130,7 @@ export function iniciarSessao(): BrokerDeTeste {
   return broker;
 }
 
-const OVERLAYS = 'ion-alert, ion-loading, ion-modal, ion-popover, ion-toast';
+const OVERLAYS = 'ion-action-sheet, ion-alert, ion-loading, ion-modal, ion-popover, ion-toast';
 
 /** Closes and removes every overlay and the navigation, so that the next test starts from a bare page. */
 export async function encerrarSessao(): Promise<void> {
@@ -140,6 +140,35 @@ export async function encerrarSessao(): Promise<void> {
   document.querySelector('ion-nav#root-nav')?.remove();
   resetInjector();
   vi.restoreAllMocks();
+}
+
+/**
+ * The newest overlay of `seletor` that shows. A controller puts the overlay into the page before it is ready,
+ * and the screen's code after the request resumes only then: until the overlay shows, the code behind it has
+ * not run on and its buttons ignore taps.
+ */
+function mostrado<T extends HTMLElement>(seletor: string): T | undefined {
+  return [...document.querySelectorAll<T>(seletor)]
+    .filter((overlay) => !overlay.classList.contains('overlay-hidden'))
+    .at(-1);
+}
+
+/** The overlay of `seletor`, once it shows. */
+export function overlayAberto<T extends HTMLElement>(seletor: string): Promise<T> {
+  return esperar(() => {
+    const aberto = mostrado<T>(seletor);
+    if (!aberto) throw new Error(`sem ${seletor} aberto`);
+    return aberto;
+  });
+}
+
+/** The loading indicator, once it shows `mensagem`. */
+export function carregandoCom(mensagem: string): Promise<HTMLIonLoadingElement> {
+  return esperar(() => {
+    const carregando = mostrado<HTMLIonLoadingElement>('ion-loading');
+    expect(carregando?.message).toBe(mensagem);
+    return carregando as HTMLIonLoadingElement;
+  });
 }
 
 /** The open alert whose message is `mensagem`. */

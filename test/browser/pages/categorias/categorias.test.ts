@@ -13,6 +13,7 @@ import {
   alerta,
   alertas,
   type BrokerDeTeste,
+  carregandoCom,
   encerrarSessao,
   iniciarSessao,
   popoverCom,
@@ -151,12 +152,7 @@ describe('CategoriasPage fuel search', () => {
     servidor.proxima = () => new Promise((resolve) => (responder = resolve));
     const tela = await abrirCategorias();
     tocarLinha(tela, 'Etanol');
-    const carregando = await esperar(() => {
-      const aberto = document.querySelector('ion-loading');
-      expect(aberto).not.toBeNull();
-      return aberto as HTMLIonLoadingElement;
-    });
-    expect(carregando.message).toBe('Consultando preços de "Etanol"...');
+    await carregandoCom('Consultando preços de "Etanol"...');
     expect(broker.pedidos).toContain('app:verificarConectividade');
     expect(servidor.consultas).toHaveLength(1);
     expect(servidor.consultas[0]).toMatchObject({

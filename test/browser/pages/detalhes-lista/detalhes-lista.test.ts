@@ -103,13 +103,7 @@ beforeEach(() => {
   );
 });
 
-afterEach(async () => {
-  // The shared clean-up leaves action sheets, whose buttons would act on this test's screen.
-  const folhas = [...document.querySelectorAll('ion-action-sheet')];
-  await Promise.all(folhas.map((folha) => folha.dismiss().catch(() => false)));
-  for (const folha of folhas) folha.remove();
-  await encerrarSessao();
-});
+afterEach(encerrarSessao);
 
 /** Pushes the screen over a home stand-in; answers it once it has its session data. */
 async function abrirLista(lista?: Lista | null): Promise<DetalhesListaPage> {

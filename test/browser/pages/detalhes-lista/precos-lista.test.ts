@@ -7,7 +7,7 @@ import {
   type PrecosLista,
 } from '../../../../src/pages/detalhes-lista/precos-lista.ts';
 import { esperar } from '../../support/esperar.ts';
-import { encerrarSessao, iniciarSessao } from '../../support/sessao-de-teste.ts';
+import { encerrarSessao, iniciarSessao, overlayAberto } from '../../support/sessao-de-teste.ts';
 
 /** The tab inside a stand-in for its screen, which receives the screen's lifecycle events. */
 let tela: HTMLElement;
@@ -20,10 +20,6 @@ beforeEach(() => {
 
 afterEach(async () => {
   tela.remove();
-  // The session's closing leaves action sheets alone.
-  const folhas = [...document.querySelectorAll('ion-action-sheet')];
-  await Promise.all(folhas.map((folha) => folha.dismiss().catch(() => false)));
-  for (const folha of folhas) folha.remove();
   await encerrarSessao();
 });
 
@@ -71,14 +67,12 @@ function ouvirEventos(): Ouvido[] {
   return ouvidos;
 }
 
+/** The button of the action sheet, once the sheet shows. */
 async function botaoDaFolha(texto: string): Promise<HTMLElement> {
-  return esperar(() => {
-    const encontrado = [...document.querySelectorAll('ion-action-sheet button')].find(
-      (botao) => textoDe(botao) === texto,
-    );
-    if (!encontrado) throw new Error(`sem ${texto}`);
-    return encontrado as HTMLElement;
-  });
+  const folha = await overlayAberto('ion-action-sheet');
+  const encontrado = [...folha.querySelectorAll('button')].find((botao) => textoDe(botao) === texto);
+  if (!encontrado) throw new Error(`sem ${texto}`);
+  return encontrado;
 }
 
 const botoesDaFolha = () =>

@@ -25,8 +25,10 @@ import {
   alerta,
   alertas,
   type BrokerDeTeste,
+  carregandoCom,
   encerrarSessao,
   iniciarSessao,
+  overlayAberto,
   POSICAO_OV,
   popoverCom,
   substituir,
@@ -185,14 +187,6 @@ const botoesDaDireita = (tela: Element) =>
   );
 const tocar = (tela: Element, seletor: string) => tela.querySelector<HTMLElement>(seletor)?.click();
 
-async function carregandoAberto(): Promise<HTMLIonLoadingElement> {
-  return esperar(() => {
-    const aberto = document.querySelector('ion-loading');
-    expect(aberto).not.toBeNull();
-    return aberto as HTMLIonLoadingElement;
-  });
-}
-
 describe('DetalhesProdutoPage price tag', () => {
   const COMPLETA = {
     descricao: 'GASOLINA COMUM',
@@ -298,7 +292,7 @@ describe('DetalhesProdutoPage buttons', () => {
       expect(toasts()).toEqual(['Não é possível compartilhar produtos neste dispositivo.']),
     );
     expect(share.calls).toEqual([]);
-    await document.querySelector('ion-toast')?.dismiss();
+    await (await overlayAberto<HTMLIonToastElement>('ion-toast')).dismiss();
     await esperar(() => expect(toasts()).toEqual([]));
     tocar(tela, '.detalhes-rota');
     await esperar(() => expect(toasts()).toEqual(['Não é possível traçar rotas neste dispositivo.']));
@@ -399,7 +393,7 @@ describe('DetalhesProdutoPage opened pushed or as a modal', () => {
     const tela = document.querySelector('page-detalhes-produto') as DetalhesProdutoPage;
     expect([tela.querySelector('.etiqueta'), botoesDaDireita(tela)]).toEqual([null, []]);
     await esperar(() => expect(toasts()).toEqual(['Nenhum produto selecionado.']));
-    await document.querySelector('ion-toast')?.dismiss();
+    await (await overlayAberto<HTMLIonToastElement>('ion-toast')).dismiss();
     await esperar(async () => expect((await ativa())?.localName).toBe(depois()));
     await esperar(() => expect(document.querySelector('page-detalhes-produto')).toBeNull());
     expect(await inject(Navigation).rootNav?.canGoBack()).toBe(depois() !== substitutas.HomePage);
@@ -413,7 +407,7 @@ describe('DetalhesProdutoPage price history', () => {
     const tela = await abrirDetalhes();
     const antes = JSON.stringify(broker.parametros);
     tocar(tela, '.detalhes-historico');
-    expect((await carregandoAberto()).message).toBe('Obtendo histórico de preços...');
+    await carregandoCom('Obtendo histórico de preços...');
     expect(servidor.chamadas).toEqual([['obterHistoricoPrecos', OFERTA, { ...broker.parametros }]]);
     responder(HISTORICO);
     const grafico = await telaAtiva<HTMLElement & Record<string, unknown>>(substitutas.HistoricoPage);

@@ -20,6 +20,7 @@ import {
   type BrokerDeTeste,
   encerrarSessao,
   iniciarSessao,
+  overlayAberto,
   substituir,
   toasts,
   tocarNoAlerta,
@@ -182,11 +183,7 @@ describe('HistoricoPage', () => {
 
   it('without a product shows the toast, then goes back when it closes', async () => {
     await abrirHistorico({ historico: HISTORICO });
-    const toast = await esperar(() => {
-      const aberto = document.querySelector('ion-toast');
-      if (!aberto) throw new Error('sem toast');
-      return aberto;
-    });
+    const toast = await overlayAberto<HTMLIonToastElement>('ion-toast');
     expect(toasts()).toEqual(['Nenhum produto selecionado.']);
     expect(await telaAtiva()).toBe('page-historico');
     await toast.dismiss();
@@ -197,7 +194,7 @@ describe('HistoricoPage', () => {
     await abrirHistorico({}, ['HomePage', 'DetalhesProdutoPage']);
     await tocarNoAlerta(await alerta(MSG_INCONSISTENTE), 'OK');
     await esperar(async () => expect(await telaAtiva()).toBe(detalhes));
-    await document.querySelector('ion-toast')?.dismiss();
+    await (await overlayAberto<HTMLIonToastElement>('ion-toast')).dismiss();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(await telaAtiva()).toBe(detalhes);
     expect(await navegacao().rootNav?.canGoBack()).toBe(true);

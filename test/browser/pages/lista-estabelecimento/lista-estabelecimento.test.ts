@@ -14,6 +14,7 @@ import { SimulatedNavigationLauncher } from '../../../../src/platform/simulated/
 import { esperar } from '../../support/esperar.ts';
 import {
   type BrokerDeTeste,
+  carregandoCom,
   encerrarSessao,
   iniciarSessao,
   POSICAO_OV,
@@ -153,11 +154,7 @@ describe('one establishment: the route', () => {
       localizacao: new GeoLocalizacao({ latitude: -20.1, longitude: -44.2 }),
     });
     tocar(tela, '.botao-rota');
-    const carregando = await esperar(() => {
-      const aberto = document.querySelector('ion-loading');
-      expect(aberto?.message).toBe('Carregando localização do dispositivo...');
-      return aberto as HTMLIonLoadingElement;
-    });
+    const carregando = await carregandoCom('Carregando localização do dispositivo...');
     responder(new GeoLocalizacao(POSICAO_OV));
     await esperar(() => expect(launcher.calls).toHaveLength(1));
     expect(carregando.isConnected).toBe(false);

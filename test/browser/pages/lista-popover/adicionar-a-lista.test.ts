@@ -1,7 +1,7 @@
 import { BrokerDeTeste } from '../../support/sessao-de-teste.ts';
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
-import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { EventBus } from '../../../../src/commons/event-bus.ts';
 import { ProdutoListaController } from '../../../../src/commons/produto-lista-controller.ts';
 import { provide, resetInjector } from '../../../../src/core/injector.ts';
@@ -16,6 +16,11 @@ import { SimulatedCamera } from '../../../../src/platform/simulated/simulated-ca
 import { SimulatedDevice } from '../../../../src/platform/simulated/simulated-device.ts';
 import { SimulatedKeyboard } from '../../../../src/platform/simulated/simulated-keyboard.ts';
 import { ValistoService } from '../../../../src/providers/valisto.service.ts';
+// Loaded up front: a screen's first load on a busy machine must not eat into the waits of the flow.
+import '../../../../src/pages/lista/popover-lista/lista-popover.module.ts';
+import '../../../../src/pages/qtde-produto-popover/qtde-produto-popover.module.ts';
+import { esperar } from '../../support/esperar.ts';
+import { overlayAberto } from '../../support/sessao-de-teste.ts';
 
 // The add-to-list flow with the real list and quantity popovers: what they hand back is what the flow saves.
 
@@ -68,14 +73,11 @@ let camera: SimulatedCamera;
 let tela: TelaProdutos;
 
 function aberto<T extends HTMLElement>(seletor: string): Promise<T> {
-  return vi.waitFor(
-    () => {
-      const elemento = document.querySelector<T>(seletor);
-      if (!elemento) throw new Error(`${seletor} não abriu`);
-      return elemento;
-    },
-    { timeout: 3000 },
-  );
+  return esperar(() => {
+    const elemento = document.querySelector<T>(seletor);
+    if (!elemento) throw new Error(`${seletor} não abriu`);
+    return elemento;
+  });
 }
 
 function campo(pagina: HTMLElement): HTMLInputElement {
@@ -127,10 +129,9 @@ it('a first list named and illustrated in the popover is created, and the chosen
   await digitar(nova, 'Feira do mês');
   // Enter without a picture offers the sheet; the camera's picture then lets Enter save.
   enter(nova);
-  const folha = await aberto<HTMLIonActionSheetElement>('ion-action-sheet');
-  await vi.waitFor(() => expect(folha.querySelector('button.action-sheet-button')).not.toBeNull());
+  const folha = await overlayAberto<HTMLIonActionSheetElement>('ion-action-sheet');
   (folha.querySelector('button.action-sheet-button') as HTMLButtonElement).click();
-  await vi.waitFor(() => expect(nova.querySelector('.imagem-lista')).not.toBeNull(), { timeout: 3000 });
+  await esperar(() => expect(nova.querySelector('.imagem-lista')).not.toBeNull());
   enter(nova);
 
   const qtde = await aberto<HTMLElement & { updateComplete: Promise<boolean> }>('page-qtde-produto-popover');

@@ -2,6 +2,7 @@ import { initialize } from '@ionic/core/components';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigation } from '../../../../src/app/navigation.ts';
 import { inject, provide } from '../../../../src/core/injector.ts';
+import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
 import { Lista } from '../../../../src/model/lista.class.ts';
 import { Usuario } from '../../../../src/model/usuario.class.ts';
 import type { ListaPage } from '../../../../src/pages/lista/lista.ts';
@@ -10,9 +11,11 @@ import { esperar } from '../../support/esperar.ts';
 import {
   alerta,
   type BrokerDeTeste,
+  carregandoCom,
   encerrarSessao,
   iniciarSessao,
   modalCom,
+  overlayAberto,
   pendente,
   popoverCom,
   substituir,
@@ -137,7 +140,7 @@ async function aberto<T extends HTMLElement>(seletor: string): Promise<T> {
 /** Opens a card's action sheet and taps one of its buttons. */
 async function acao(tela: ListaPage, principal: string, botao: string): Promise<HTMLIonActionSheetElement> {
   cartao(tela, principal).querySelector<HTMLElement>('.lista-mais')?.click();
-  const folha = await aberto<HTMLIonActionSheetElement>('ion-action-sheet');
+  const folha = await overlayAberto<HTMLIonActionSheetElement>('ion-action-sheet');
   const alvo = await esperar(() => {
     const encontrado = [...folha.querySelectorAll('button')].find((b) => b.textContent?.trim() === botao);
     if (!encontrado) throw new Error(`sem o botão ${botao}`);
@@ -153,14 +156,6 @@ async function popoverDeEdicao(): Promise<{ popover: HTMLIonPopoverElement; list
   const popover = await popoverCom(tags.popover);
   const pagina = popover.querySelector(tags.popover) as HTMLElement & { lista?: unknown };
   return { popover, lista: pagina.lista };
-}
-
-async function carregandoCom(mensagem: string): Promise<HTMLIonLoadingElement> {
-  return esperar(() => {
-    const carregando = document.querySelector('ion-loading');
-    expect(carregando?.message).toBe(mensagem);
-    return carregando as HTMLIonLoadingElement;
-  });
 }
 
 const semCarregando = () => esperar(() => expect(document.querySelector('ion-loading')).toBeNull());
@@ -430,6 +425,8 @@ describe('ListaPage creating and editing', () => {
 
   it('"Editar" renames the card at once and saves it, also under a name another list holds', async () => {
     const tela = await abrirComListas(FEIRA, MERCADO);
+    let responder = (_lista: unknown) => {};
+    servidor.respostas.salvarLista = () => new Promise((resolve) => (responder = resolve));
     await acao(tela, 'MERCADO', 'Editar');
     const { popover, lista } = await popoverDeEdicao();
     expect(lista).toMatchObject(MERCADO);
@@ -437,6 +434,7 @@ describe('ListaPage creating and editing', () => {
     const imagem = 'data:image/jpeg;base64,/9j/4AAQ';
     await popover.dismiss({ ...MERCADO, nome: 'Feira do mês', imagem });
     await carregandoCom('Salvando alterações...');
+    responder({ ...MERCADO, nome: 'Feira do mês', imagem });
     await semCarregando();
     expect(servidor.feitas('salvarLista')).toMatchObject([{ id: 2, nome: 'Feira do mês', imagem }]);
     expect(cartoes(tela).map((item) => texto(item, '.lista-nome-secundario'))).toEqual(['Do Mês', 'Do Mês']);
@@ -587,10 +585,27 @@ describe('ListaPage opening a list', () => {
 });
 
 describe('ListaPage leaving', () => {
+  it('closes the action sheet, the edit popover and the login that were still opening when it left', async () => {
+    const tela = await abrirComListas(FEIRA);
+    const dialog = inject(DialogHelper);
+    const abrindo = ['mostrarAcoes', 'mostrarPopover', 'mostrarModal'] as const;
+    const espioes = abrindo.map((metodo) => vi.spyOn(dialog, metodo));
+    void tela.mostrarAcoes(tela.listas[0]);
+    void tela.mostrarPopover(tela.listas[0]);
+    void tela.abrirLoginModal();
+    // Left before any of them is ready: a quick tap on the way out.
+    tela.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    const overlays = await Promise.all(espioes.map((espiao) => espiao.mock.results[0].value));
+    await esperar(() =>
+      expect(overlays.map((overlay) => overlay.isConnected)).toEqual([false, false, false]),
+    );
+    expect(servidor.feitas('salvarLista')).toEqual([]);
+  });
+
   it('closes its action sheet and its edit popover, and a popover closed so saves nothing', async () => {
     const tela = await abrirComListas(FEIRA);
     cartao(tela, 'FEIRA').querySelector<HTMLElement>('.lista-mais')?.click();
-    const folha = await aberto<HTMLIonActionSheetElement>('ion-action-sheet');
+    const folha = await overlayAberto<HTMLIonActionSheetElement>('ion-action-sheet');
     (tela.querySelector('.lista-nova') as HTMLElement).click();
     const { popover } = await popoverDeEdicao();
     await inject(Navigation).push('HomePage');

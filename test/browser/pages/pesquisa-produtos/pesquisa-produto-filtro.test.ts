@@ -78,7 +78,6 @@ async function passo(
 async function escolherOrdem(filtro: Filtro, rotulo: string): Promise<void> {
   (filtro.pagina.querySelector('.select-ordem') as HTMLElement).click();
   const folha = await aberto<HTMLIonActionSheetElement>('ion-action-sheet');
-  await new Promise((resolve) => setTimeout(resolve, 50));
   const botoes = [
     ...folha.querySelectorAll('button'),
     ...(folha.shadowRoot?.querySelectorAll('button') ?? []),

@@ -239,6 +239,20 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
     });
   });
 
+  describe('search bar', () => {
+    it('a show right after a cancel keeps the bar: the hide still pending is dropped', async () => {
+      const tela = await abrirPesquisa();
+      const barra = tela.querySelector('ion-searchbar') as HTMLIonSearchbarElement;
+      tela.cancelarPesquisa();
+      tela.mostrarBarraPesquisa();
+      await pausa();
+      await tela.updateComplete;
+      expect(barra.classList.contains('pesquisa-barra-oculta')).toBe(false);
+      tela.cancelarPesquisa();
+      await esperar(() => expect(barra.classList.contains('pesquisa-barra-oculta')).toBe(true));
+    });
+  });
+
   describe('categories', () => {
     it('lists categories by character code with their counts, records the term and opens the tip', async () => {
       await broker.guardar({ preferencias: new Preferencias({}) });
