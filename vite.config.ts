@@ -1,50 +1,69 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+
+import { defineConfig, loadEnv } from 'vite';
 import { chunkGroup, FIRST_SCREEN_CHUNK, lazyImportsOf, preloadChunk } from './build/chunk-groups.ts';
 import { ICON_MODULE, iconsOneByOne } from './build/icons-one-by-one.ts';
 import { precompress } from './build/precompress.ts';
+import { pageTransitionOfOneMode, stylesOfOneMode } from './build/styles-of-one-mode.ts';
 import { standInProxy } from './server/dev-proxy.ts';
+import { readSettings } from './src/commons/settings.ts';
 
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+const FRAMEWORK_MODULE = /\/node_modules\/@ionic\/core\/components\//;
 const FRAMEWORK_ROOTS = [
   source('./node_modules/@ionic/core/components/ion-app.js'),
   source('./node_modules/@ionic/core/components/ion-nav.js'),
 ];
 
-export default defineConfig({
-  resolve: {
-    alias: [
-      // One icon element for the whole app: the screen framework's own, which its components define anyway.
-      // The icon package's copy would bring a second component runtime for the same element.
-      { find: /^ionicons\/components\/ion-icon\.js$/, replacement: '@ionic/core/components/ion-icon.js' },
-    ],
-  },
-  build: {
-    outDir: 'dist',
-    // Every file here is named by its content hash, so the server lets browsers keep it for good.
-    assetsDir: 'immutable',
-    target: 'es2022',
-    sourcemap: false,
-    chunkSizeWarningLimit: 600,
-    // The benchmark reads which chunks the home screen loads.
-    manifest: true,
-    rolldownOptions: {
-      output: {
-        codeSplitting: {
-          groups: [
-            // The app shell and the screen framework's root elements: the entry imports them at once.
-            chunkGroup('start', [source('./src/app/main.ts'), ...FRAMEWORK_ROOTS]),
-            // The first screen apart from the shell, preloaded by index.html but run only when the shell
-            // asks for it, so that the shell starts reading the session first.
-            chunkGroup(FIRST_SCREEN_CHUNK, [source('./src/pages/home/home.module.ts')]),
-            // What those root elements load on their own once idle.
-            chunkGroup('framework-idle', lazyImportsOf(FRAMEWORK_ROOTS)),
-            // The icons of the later screens, one small file instead of one per set of screens.
-            { name: 'icons', test: ICON_MODULE },
-          ],
+export default defineConfig(({ mode }) => {
+  const { ionicMode } = readSettings(loadEnv(mode, import.meta.dirname, 'VITE_'));
+  return {
+    resolve: {
+      alias: [
+        // One icon element for the whole app: the screen framework's own, which its components define anyway.
+        // The icon package's copy would bring a second component runtime for the same element.
+        { find: /^ionicons\/components\/ion-icon\.js$/, replacement: '@ionic/core/components/ion-icon.js' },
+      ],
+    },
+    build: {
+      outDir: 'dist',
+      // Every file here is named by its content hash, so the server lets browsers keep it for good.
+      assetsDir: 'immutable',
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 600,
+      // The benchmark reads which chunks the home screen loads.
+      manifest: true,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              // The app shell and the screen framework's root elements: the entry imports them at once.
+              chunkGroup('start', [source('./src/app/main.ts'), ...FRAMEWORK_ROOTS]),
+              // The first screen apart from the shell, preloaded by index.html but run only when the shell
+              // asks for it, so that the shell starts reading the session first.
+              chunkGroup(FIRST_SCREEN_CHUNK, [source('./src/pages/home/home.module.ts')]),
+              // What those root elements load on their own once idle.
+              chunkGroup('framework-idle', lazyImportsOf(FRAMEWORK_ROOTS)),
+              // The icons of the later screens, one small file instead of one per set of screens.
+              { name: 'icons', test: ICON_MODULE },
+              // The framework's components of the later screens, in one file fetched with the first of them:
+              // they share most of their code and style vocabulary, so one file weighs much less than the
+              // thirty small ones the screens would share out otherwise.
+              { name: 'framework', test: FRAMEWORK_MODULE },
+            ],
+          },
         },
       },
     },
-  },
-  plugins: [standInProxy(), iconsOneByOne(), preloadChunk(FIRST_SCREEN_CHUNK), precompress()],
+    plugins: [
+      standInProxy(),
+      iconsOneByOne(),
+      // The app starts the framework in this look (see AppModule), so the build carries its styles only.
+      stylesOfOneMode(ionicMode),
+      pageTransitionOfOneMode(ionicMode),
+      preloadChunk(FIRST_SCREEN_CHUNK),
+      precompress(),
+    ],
+  };
 });

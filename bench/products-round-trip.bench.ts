@@ -10,12 +10,16 @@ import { EventBus } from '../src/commons/event-bus.ts';
 import { readSettings } from '../src/commons/settings.ts';
 import { inject, provide, resetInjector } from '../src/core/injector.ts';
 import { ParametrosPesquisa } from '../src/model/parametrosPesquisa.class.ts';
+import { FACEBOOK_LOGIN } from '../src/platform/facebook-login.port.ts';
+import { GOOGLE_SIGN_IN } from '../src/platform/google-sign-in.port.ts';
 import {
   NATIVE_HTTP,
   type NativeHttpHeaders,
   type NativeHttpResponse,
 } from '../src/platform/native-http.port.ts';
 import { provideSimulatedDevice, SimulatedDevice } from '../src/platform/simulated/simulated-device.ts';
+import { SimulatedFacebookLogin } from '../src/platform/simulated/simulated-facebook-login.ts';
+import { SimulatedGoogleSignIn } from '../src/platform/simulated/simulated-google-sign-in.ts';
 import { SimulatedNativeHttp } from '../src/platform/simulated/simulated-native-http.ts';
 import { ValistoService } from '../src/providers/valisto.service.ts';
 import type { BenchRow } from './bench-row.ts';
@@ -56,6 +60,9 @@ function deviceClient(origin: string, http: SimulatedNativeHttp): ValistoService
   resetInjector();
   provideSimulatedDevice(new SimulatedDevice({ platform: 'android' }));
   provide(NATIVE_HTTP, http);
+  // The sign-in service is made with the API client; no sign-in happens here.
+  provide(GOOGLE_SIGN_IN, new SimulatedGoogleSignIn());
+  provide(FACEBOOK_LOGIN, new SimulatedFacebookLogin());
   const ambiente = ambienteEm(origin);
   inject(EventBus).subscribe('app:getAmbiente', () => ambiente);
   return inject(ValistoService);

@@ -3,6 +3,7 @@ import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
+import { SETTINGS } from '../commons/settings.ts';
 import './app.component.ts';
 import { inject } from '../core/injector.ts';
 import { ROUTES } from './app.routes.ts';
@@ -23,6 +24,8 @@ export class AppModule {
     // Two settings need no key: the app has no tab bar to hide on sub-screens, and on iOS the headers keep
     // clear of the status bar through the safe-area insets (`viewport-fit=cover` in index.html).
     initialize({
+      // The build's one look: it carries the components' styles of this look only.
+      mode: SETTINGS.ionicMode,
       // Back buttons show only the arrow.
       backButtonText: '',
       // The root component installs its own hardware back-button action; the framework's would act as well.

@@ -1,3 +1,5 @@
+import type { Mode } from '@ionic/core/components';
+
 /**
  * Build settings: the only module that reads `import.meta.env`. Every value has a development default equal to
  * `.env.example`, so the app builds without a `.env`; a variable that is unset or blank takes its default.
@@ -27,6 +29,11 @@ export interface Settings {
   readonly geocoderUrl: string;
   /** Map tile address template with `{z}`, `{x}` and `{y}`. */
   readonly tileUrl: string;
+  /**
+   * The screen framework's look, the one whose styles the build carries: "md" for the browser and Android,
+   * "ios" for the iPhone build.
+   */
+  readonly ionicMode: Mode;
 }
 
 interface Variable {
@@ -34,6 +41,8 @@ interface Variable {
   readonly fallback: string;
   /** Addresses lose trailing slashes, since fixed paths are appended to them. */
   readonly address?: true;
+  /** The only values allowed, when there is such a list. */
+  readonly choices?: readonly string[];
 }
 
 const VARIABLES: { readonly [K in keyof Settings]: Variable } = {
@@ -59,14 +68,21 @@ const VARIABLES: { readonly [K in keyof Settings]: Variable } = {
   tesseloChave: { name: 'VITE_TESSELO_CHAVE', fallback: 'VALISTDEV:8C4511BC4E23068A36766F6BA889A76A' },
   geocoderUrl: { name: 'VITE_GEOCODER_URL', fallback: '/proxy/geocoder' },
   tileUrl: { name: 'VITE_TILE_URL', fallback: '/proxy/tiles/{z}/{x}/{y}.png' },
+  ionicMode: { name: 'VITE_IONIC_MODE', fallback: 'md', choices: ['md', 'ios'] },
 };
 
-/** The settings that `env` gives (a Vite env object, or `process.env` for the Node side). */
+/**
+ * The settings that `env` gives (a Vite env object, or `process.env` for the Node side); a value outside its
+ * variable's choices is refused.
+ */
 export function readSettings(env: Readonly<Record<string, unknown>>): Settings {
   const settings: Record<string, string> = {};
   for (const [key, variable] of Object.entries(VARIABLES)) {
     const raw = env[variable.name];
     const value = typeof raw === 'string' && raw.trim() !== '' ? raw.trim() : variable.fallback;
+    if (variable.choices && !variable.choices.includes(value)) {
+      throw new Error(`${variable.name} must be one of ${variable.choices.join(', ')}; it is "${value}".`);
+    }
     settings[key] = variable.address ? value.replace(/\/+$/, '') : value;
   }
   return Object.freeze(settings as unknown as Settings);

@@ -41,12 +41,17 @@ describe('app shell', () => {
         });
       }
     });
-    await page.goto(server.url, { waitUntil: 'commit' });
+    // A cold start: scripts kept from the test before would load without a request.
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const response = await page.goto(server.url, { waitUntil: 'commit' });
     await page.locator('#abertura svg').waitFor({ state: 'attached' });
     await page.locator('page-home .home-pesquisar').waitFor({ state: 'visible' });
     await page.locator('#abertura').waitFor({ state: 'detached' });
-    const preloads = await page.$$eval('link[rel="modulepreload"]', (links) =>
-      links.map((link) => new URL((link as HTMLLinkElement).href).pathname),
+    // The page's own preloads: once the home screen is shown, the side menu's idle load adds its own.
+    const preloads = Array.from(
+      (await response?.text())?.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g) ?? [],
+      ([, href]) => new URL(href, server.url).pathname,
     );
     expect(preloads.some((path) => path.includes('/first-screen-'))).toBe(true);
     // Every script before the home screen was preloaded by the page: none was found one import later.
@@ -59,6 +64,7 @@ describe('app shell', () => {
       // The large files come in brotli; files under a kilobyte are sent as they are.
       if (/\/(start|first-screen)-.*\.js$/.test(answer.path)) expect(answer.encoding).toBe('br');
     }
+    await devtools.send('Network.setCacheDisabled', { cacheDisabled: false });
   });
 
   it('answers a screen route with the app itself', async () => {

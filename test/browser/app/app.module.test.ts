@@ -1,6 +1,7 @@
 import { getMode } from '@ionic/core/components';
 import { describe, expect, it, vi } from 'vitest';
 import { AppModule } from '../../../src/app/app.module.ts';
+import { SETTINGS } from '../../../src/commons/settings.ts';
 
 describe('AppModule', () => {
   it('starts the screen framework once with the root navigation inside the app element', async () => {
@@ -14,7 +15,9 @@ describe('AppModule', () => {
     const nav = document.querySelector('ion-app > ion-nav#root-nav');
     expect(nav).not.toBeNull();
     await customElements.whenDefined('ion-nav');
-    expect(['ios', 'md']).toContain(getMode());
+    // The build's look, whatever the platform would pick: the build carries its styles only.
+    expect(getMode()).toBe(SETTINGS.ionicMode);
+    expect(document.documentElement.classList.contains(SETTINGS.ionicMode)).toBe(true);
   });
 
   it.each(['ios', 'md'])('shows back buttons without text in %s mode', async (mode) => {

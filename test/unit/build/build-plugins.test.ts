@@ -7,6 +7,7 @@ import type { Plugin } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
 import { iconsOneByOne } from '../../../build/icons-one-by-one.ts';
 import { precompress } from '../../../build/precompress.ts';
+import { pageTransitionOfOneMode, stylesOfOneMode } from '../../../build/styles-of-one-mode.ts';
 
 /** Calls a plugin hook whether it is given as a function or as an object with a handler. */
 function hook(plugin: Plugin, name: 'transform' | 'load' | 'closeBundle' | 'configResolved') {
@@ -91,5 +92,76 @@ describe('precompress', () => {
     const stored = join(folder, 'immutable', 'start-Ab12.js');
     expect(brotliDecompressSync(await readFile(`${stored}.br`)).toString()).toBe(bundle);
     expect(gunzipSync(await readFile(`${stored}.gz`)).toString()).toBe(bundle);
+  });
+});
+
+describe('styles of one mode', () => {
+  const COMPONENT = '/app/node_modules/@ionic/core/components/p-Ab12.js';
+  const transform = (mode: 'ios' | 'md', code: string, id = COMPONENT) =>
+    hook(stylesOfOneMode(mode), 'transform').call({}, code, id) as { code: string } | null;
+  // Components as the framework ships them: two looks, a third look beside them, and one style for all.
+  const component = (styles: string) => `const a=class extends H{static get style(){return${styles}}};`;
+  const bothLooks = '{ios:":host{--a:1}",md:":host{--a:\\"ç\\"}"}';
+  const threeLooks = "{ionic:'.x{}',ios:'.y-ios{}',md:'.y-md{}'}";
+  const oneStyle = '":host{display:block}"';
+  const shipped = [bothLooks, threeLooks, oneStyle].map(component).join('');
+
+  it.each([
+    ['md', ['{md:":host{--a:\\"ç\\"}"}', "{md:'.y-md{}'}", oneStyle]],
+    ['ios', ['{ios:":host{--a:1}"}', "{ios:'.y-ios{}'}", oneStyle]],
+  ] as const)('keeps only the %s styles of each component', (mode, kept) => {
+    expect(transform(mode, shipped)?.code).toBe(kept.map(component).join(''));
+  });
+
+  it('keeps every style of a component that has none for the mode, and leaves other modules alone', () => {
+    expect(transform('md', component('{ios:".a{}"}'))).toBeNull();
+    expect(transform('md', shipped, '/app/src/pages/home/home.ts')).toBeNull();
+    expect(transform('md', 'export const style = { ios: ".a{}", md: ".b{}" };')).toBeNull();
+  });
+
+  it('leaves in the installed framework no iOS style and every Material Design one', async () => {
+    const folder = join(process.cwd(), 'node_modules/@ionic/core/components');
+    const files = (await readdir(folder)).filter((file) => file.endsWith('.js'));
+    let changed = 0;
+    for (const file of files) {
+      const code = await readFile(join(folder, file), 'utf8');
+      const result = transform('md', code, join(folder, file));
+      if (!result) continue;
+      changed += 1;
+      expect(result.code, file).not.toMatch(/\bios:["'`]|sc-ion-[a-z-]+-ios\b/);
+      expect(result.code.match(/\bmd:["'`]/g), file).toEqual(code.match(/\bmd:["'`]/g));
+    }
+    // Each component with two looks: if the framework changes how it declares them, this count drops.
+    expect(changed).toBeGreaterThan(60);
+  });
+});
+
+describe('page transition of one mode', () => {
+  const folder = join(process.cwd(), 'node_modules/@ionic/core/components');
+  const transform = (mode: 'ios' | 'md', code: string, id: string) =>
+    hook(pageTransitionOfOneMode(mode), 'transform').call({}, code, id) as { code: string } | null;
+  const transitions = async () => {
+    const found = new Map<string, string>();
+    for (const file of await readdir(folder)) {
+      const code = await readFile(join(folder, file), 'utf8');
+      const name = /\bas (ios|md)TransitionAnimation\b/.exec(code)?.[1];
+      if (file.endsWith('.js') && name) found.set(name, code);
+    }
+    return found;
+  };
+
+  it.each([
+    ['md', 'ios'],
+    ['ios', 'md'],
+  ] as const)('in the %s build, leaves out the %s transition and keeps the own one', async (mode, other) => {
+    const installed = await transitions();
+    expect([...installed.keys()].sort()).toEqual(['ios', 'md']);
+    const left = transform(mode, installed.get(other) ?? '', join(folder, 'p-Ab12.js'));
+    expect(left?.code).toContain(`export function ${other}TransitionAnimation()`);
+    expect(left?.code).toContain(`This build carries the ${mode} look only.`);
+    expect(transform(mode, installed.get(mode) ?? '', join(folder, 'p-Cd34.js'))).toBeNull();
+    // The framework's index names both and keeps doing so.
+    const index = await readFile(join(folder, 'index.js'), 'utf8');
+    expect(transform(mode, index, join(folder, 'index.js'))).toBeNull();
   });
 });

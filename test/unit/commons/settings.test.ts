@@ -25,7 +25,9 @@ describe('build settings', () => {
     expect(Object.keys(example)).toHaveLength(Object.keys(DEV_SETTINGS).length);
     // Each documented variable moves a different setting.
     const moved = Object.keys(example).map((name) => {
-      const changed = readSettings({ [name]: 'https://changed.example' });
+      const changed = readSettings({
+        [name]: name === 'VITE_IONIC_MODE' ? 'ios' : 'https://changed.example',
+      });
       return Object.keys(DEV_SETTINGS).filter(
         (key) => changed[key as keyof typeof changed] !== DEV_SETTINGS[key as keyof typeof DEV_SETTINGS],
       );
@@ -67,5 +69,19 @@ describe('build settings', () => {
       tileUrl: 'https://tiles.example/{z}/{x}/{y}.png',
     });
     expect(Object.isFrozen(settings)).toBe(true);
+  });
+
+  it.each([
+    ['md', 'md'],
+    [' ios ', 'ios'],
+    ['', 'md'],
+  ])('takes the look %j as %s', (value, mode) => {
+    expect(readSettings({ VITE_IONIC_MODE: value }).ionicMode).toBe(mode);
+  });
+
+  it.each(['IOS', 'android', 'ionic'])('refuses the look %j', (value) => {
+    expect(() => readSettings({ VITE_IONIC_MODE: value })).toThrow(
+      `VITE_IONIC_MODE must be one of md, ios; it is "${value}".`,
+    );
   });
 });
