@@ -1,9 +1,11 @@
 import { fileURLToPath } from 'node:url';
+
 import { defineConfig, loadEnv } from 'vite';
-import { precompress } from './build/precompress.ts';
-import { ICON_MODULE, iconsOneByOne } from './build/icons-one-by-one.ts';
 import { chunkGroup, FIRST_SCREEN_CHUNK, lazyImportsOf, preloadChunk } from './build/chunk-groups.ts';
+import { ICON_MODULE, iconsOneByOne } from './build/icons-one-by-one.ts';
+import { precompress } from './build/precompress.ts';
 import { pageTransitionOfOneMode, stylesOfOneMode } from './build/styles-of-one-mode.ts';
+import { standInProxy } from './server/dev-proxy.ts';
 import { readSettings } from './src/commons/settings.ts';
 
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -55,6 +57,7 @@ export default defineConfig(({ mode }) => {
       },
     },
     plugins: [
+      standInProxy(),
       iconsOneByOne(),
       // The app starts the framework in this look (see AppModule), so the build carries its styles only.
       stylesOfOneMode(ionicMode),

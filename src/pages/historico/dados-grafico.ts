@@ -1,4 +1,5 @@
 import { formataMoeda } from '../../commons/formatting.ts';
+import { temValor } from '../../model/record-source.ts';
 import type { RespostaHistoricoPrecos } from '../../providers/valisto.service.ts';
 
 /** One line of the chart: its values per period, its filled area and its points. */
@@ -28,8 +29,7 @@ const PONTOS = {
   pointHoverBorderColor: '#2db4da',
 };
 
-const temValor = (valor: unknown) =>
-  valor !== null && valor !== undefined && valor !== '' && Number(valor) !== 0;
+const temPreco = (valor: unknown) => temValor(valor) && Number(valor) !== 0;
 
 /**
  * The chart's labels and series from a price-history answer: the establishment's prices, and the prices
@@ -52,7 +52,7 @@ export function montarDadosGrafico(
       ...PONTOS,
     },
   ];
-  if (Array.isArray(gtin) && gtin.some(temValor)) {
+  if (Array.isArray(gtin) && gtin.some(temPreco)) {
     datasets.push({
       label: 'Local',
       data: [...gtin],

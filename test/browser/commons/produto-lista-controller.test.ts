@@ -1,11 +1,13 @@
+import { BrokerDeTeste } from '../support/sessao-de-teste.ts';
+import { TelaSubstituta } from '../support/tela-substituta.ts';
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { inject, provide, resetInjector } from '../../../src/core/injector.ts';
 import { ScreenRegistry } from '../../../src/app/screen-registry.ts';
 import { EventBus } from '../../../src/commons/event-bus.ts';
 import { ProdutoListaController } from '../../../src/commons/produto-lista-controller.ts';
 import { SETTINGS } from '../../../src/commons/settings.ts';
+import { inject, provide, resetInjector } from '../../../src/core/injector.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
 import { Lista } from '../../../src/model/lista.class.ts';
 import type { ProdutoLista } from '../../../src/model/produtoLista.class.ts';
@@ -17,11 +19,7 @@ import { SimulatedDevice } from '../../../src/platform/simulated/simulated-devic
 import { SimulatedShare } from '../../../src/platform/simulated/simulated-share.ts';
 import { ValistoService } from '../../../src/providers/valisto.service.ts';
 
-// Stand-ins for the screens that the add-to-list flow opens by name; each keeps its navigation parameters.
-class TelaSubstituta extends HTMLElement {
-  produto?: ProdutoLista;
-  lista?: Lista;
-}
+// Stand-ins for the screens that the add-to-list flow opens by name.
 customElements.define('test-login', class extends TelaSubstituta {});
 customElements.define('test-lista-popover', class extends TelaSubstituta {});
 customElements.define('test-qtde-popover', class extends TelaSubstituta {});
@@ -29,23 +27,6 @@ customElements.define('test-qtde-popover', class extends TelaSubstituta {});
 /** A screen built on the controller, as the results and details screens are. */
 class TelaProdutos extends ProdutoListaController {}
 customElements.define('test-tela-produtos', TelaProdutos);
-
-/** The session broker's part that the flow talks to. */
-class FakeBroker {
-  online = true;
-  usuario: Usuario | null = null;
-  listaSelecionada: Lista | null = null;
-  readonly publicadas: Array<Lista | null> = [];
-
-  constructor(readonly bus: EventBus) {
-    bus.subscribe('app:getUsuario', async () => this.usuario);
-    bus.subscribe('app:verificarConectividade', () => (this.online ? Promise.resolve() : Promise.reject()));
-    bus.subscribe('app:getListaSelecionada', () => this.listaSelecionada);
-    bus.subscribe('app:setListaSelecionada', (lista) => {
-      this.publicadas.push(lista);
-    });
-  }
-}
 
 /** What the server keeps of a record: a copy that later changes on the screen do not reach. */
 function copia<T>(registro: T): T {
@@ -120,7 +101,7 @@ function lista(id: number, nome: string, produtos: Partial<ProdutoLista>[] = [])
   return new Lista({ id, nome, produtos });
 }
 
-let broker: FakeBroker;
+let broker: BrokerDeTeste;
 let valisto: FakeValisto;
 let share: SimulatedShare;
 let tela: TelaProdutos;
@@ -189,7 +170,7 @@ beforeEach(() => {
   resetInjector();
   const bus = new EventBus();
   provide(EventBus, bus);
-  broker = new FakeBroker(bus);
+  broker = new BrokerDeTeste(bus);
   valisto = new FakeValisto();
   provide(ValistoService, valisto as unknown as ValistoService);
   share = new SimulatedShare();
@@ -344,7 +325,7 @@ describe('ProdutoListaController.adicionarProdutoLista: choosing the list', () =
     });
     expect(tela.listaSelecionada).toBe(destino);
     expect(destino).toMatchObject({ total_itens: 1, produtos: [{ id: 501, qtde: 3 }] });
-    expect(broker.publicadas).toEqual([destino]);
+    expect(broker.publicado('app:setListaSelecionada')).toEqual([destino]);
     expect(document.querySelector('ion-loading')).toBeNull();
 
     // The next add on this screen goes straight to the selected list.
@@ -463,7 +444,7 @@ describe('ProdutoListaController.salvarProdutoLista: a barcode already in the li
     await fluxo;
     expect(valisto.nomes()).toEqual(['salvarProduto']);
     semToast();
-    expect(broker.publicadas).toEqual([casa]);
+    expect(broker.publicado('app:setListaSelecionada')).toEqual([casa]);
   });
 
   it('a new barcode with the same NCM as an item is a new item at quantity 1', async () => {
@@ -573,7 +554,7 @@ describe('ProdutoListaController failures', () => {
     });
     expect(casa.produtos).toEqual([{ id: 31, gtin: '7891000053508', qtde: 4 }]);
     expect(tela.listaSelecionada).toBe(selecionada);
-    expect(broker.publicadas).toEqual([]);
+    expect(broker.publicado('app:setListaSelecionada')).toEqual([]);
   });
 
   it('offline when the quantity is confirmed: nothing is saved and no message shows', async () => {
@@ -612,7 +593,7 @@ describe('ProdutoListaController session and screen steps', () => {
     tela.dispatchEvent(new CustomEvent('ionViewWillLeave'));
     await vi.waitFor(() => expect(overlay.isConnected).toBe(false), { timeout: 3000 });
     await fluxo;
-    expect(broker.publicadas).toEqual([casa]);
+    expect(broker.publicado('app:setListaSelecionada')).toEqual([casa]);
     expect(valisto.chamadas).toEqual([]);
   });
 });

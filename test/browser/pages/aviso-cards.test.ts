@@ -2,13 +2,15 @@ import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import axe from 'axe-core';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { ScreenName } from '../../../src/app/app.routes.ts';
 import { inject, resetInjector } from '../../../src/core/injector.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
 import type { PlatformName } from '../../../src/platform/platform.port.ts';
 import type { SettingsPage } from '../../../src/platform/settings-opener.port.ts';
 import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
 import { violacoesDe } from '../../support/axe-graves.ts';
-import { esperar, overlayAberto } from './home/sessao-de-teste.ts';
+import { esperar } from '../support/esperar.ts';
+import { overlayAberto } from '../support/sessao-de-teste.ts';
 
 const PERMISSAO_PADRAO =
   'Você precisa conceder permissão de acesso à Localização, Câmera e Armazenamento para continuar utilizando o aplicativo Valisto';
@@ -20,7 +22,7 @@ function simular(platform: PlatformName, recusadas: SettingsPage[] = []): Simula
 }
 
 /** Opens a card by its screen name, as the app does, and answers its modal and its element. */
-async function abrir(nome: string, params: Record<string, unknown> = {}) {
+async function abrir(nome: ScreenName, params: Record<string, unknown> = {}) {
   const modal = await inject(DialogHelper).mostrarModal(nome, params);
   if (!modal) throw new Error(`${nome} não abriu`);
   const cartao = await esperar(() => {
@@ -73,7 +75,7 @@ describe('warning cards', () => {
       rotulo: 'Configurar Permissões',
       icone: 'options',
     },
-  ])('$nome opens by name from its module and shows its texts', async (caso) => {
+  ] as const)('$nome opens by name from its module and shows its texts', async (caso) => {
     simular('android');
     const { cartao, botao, pagina } = await abrir(caso.nome);
     expect(pagina.localName).toBe(caso.tag);
@@ -97,7 +99,7 @@ describe('warning cards', () => {
 
   // Only a device opens these cards (the connection and position watches run there), so they are checked
   // here rather than on the e2e roads.
-  it.each(['AvisoDesconectadoPage', 'AvisoSemLocalizacaoPage', 'AvisoSemPermissaoPage'])(
+  it.each(['AvisoDesconectadoPage', 'AvisoSemLocalizacaoPage', 'AvisoSemPermissaoPage'] as const)(
     'on a device %s leaves axe no serious or critical violation',
     async (nome) => {
       simular('android');
@@ -108,7 +110,7 @@ describe('warning cards', () => {
     },
   );
 
-  it.each(['AvisoDesconectadoPage', 'AvisoSemLocalizacaoPage', 'AvisoSemPermissaoPage'])(
+  it.each(['AvisoDesconectadoPage', 'AvisoSemLocalizacaoPage', 'AvisoSemPermissaoPage'] as const)(
     'in a browser %s has its button disabled and its action does nothing',
     async (nome) => {
       const device = simular('browser');

@@ -1,9 +1,10 @@
+import { BrokerDeTeste } from '../../support/sessao-de-teste.ts';
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import { provide, resetInjector } from '../../../../src/core/injector.ts';
 import { EventBus } from '../../../../src/commons/event-bus.ts';
 import { ProdutoListaController } from '../../../../src/commons/produto-lista-controller.ts';
+import { provide, resetInjector } from '../../../../src/core/injector.ts';
 import { Lista } from '../../../../src/model/lista.class.ts';
 import type { ProdutoLista } from '../../../../src/model/produtoLista.class.ts';
 import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
@@ -18,7 +19,8 @@ import { ValistoService } from '../../../../src/providers/valisto.service.ts';
 // Loaded up front: a screen's first load on a busy machine must not eat into the waits of the flow.
 import '../../../../src/pages/lista/popover-lista/lista-popover.module.ts';
 import '../../../../src/pages/qtde-produto-popover/qtde-produto-popover.module.ts';
-import { esperar, overlayAberto } from '../home/sessao-de-teste.ts';
+import { esperar } from '../../support/esperar.ts';
+import { overlayAberto } from '../../support/sessao-de-teste.ts';
 
 // The add-to-list flow with the real list and quantity popovers: what they hand back is what the flow saves.
 
@@ -96,10 +98,9 @@ beforeAll(() => initialize({ innerHTMLTemplatesEnabled: false }));
 
 beforeEach(() => {
   resetInjector();
-  const bus = new EventBus();
-  provide(EventBus, bus);
-  bus.subscribe('app:getUsuario', async () => CIDADAO);
-  bus.subscribe('app:verificarConectividade', () => Promise.resolve());
+  const broker = new BrokerDeTeste();
+  broker.usuario = CIDADAO;
+  provide(EventBus, broker.bus);
   valisto = new FakeValisto();
   provide(ValistoService, valisto as unknown as ValistoService);
   provide(PLATFORM, new SimulatedDevice({ platform: 'android' }).platform);
