@@ -72,7 +72,7 @@ export function montarDadosGrafico(
 export function descreverGrafico({ labels = [], datasets }: DadosGrafico): string {
   const series = datasets.map(({ label, data }) => {
     const precos = labels.map((periodo, i) =>
-      temValor(data[i]) ? `${periodo}: R$ ${formataMoeda(data[i])}` : `${periodo}: sem preço`,
+      temPreco(data[i]) ? `${periodo}: R$ ${formataMoeda(data[i])}` : `${periodo}: sem preço`,
     );
     return `${label}: ${precos.length ? precos.join('; ') : 'sem períodos'}.`;
   });
