@@ -46,7 +46,10 @@ export function lazyImportsInOneFile(importers: readonly string[]): Plugin {
       // Each namespace as a binding of this module's own: re-exported straight from a target that sits in
       // another chunk, it would make the bundler put a re-exporting file in front of this one again.
       return targetsOf()
-        .map((file, index) => `import * as in${index} from ${JSON.stringify(file)};\nexport const target${index} = in${index};`)
+        .map(
+          (file, index) =>
+            `import * as in${index} from ${JSON.stringify(file)};\nexport const target${index} = in${index};`,
+        )
         .join('\n');
     },
   };
