@@ -1,7 +1,6 @@
 import { fileURLToPath } from 'node:url';
+
 import { defineConfig, loadEnv } from 'vite';
-import { precompress } from './build/precompress.ts';
-import { ICON_MODULE, iconsOneByOne } from './build/icons-one-by-one.ts';
 import {
   chunkGroup,
   chunkGroupExcept,
@@ -9,8 +8,11 @@ import {
   preloadChunk,
   sharedBeyond,
 } from './build/chunk-groups.ts';
+import { ICON_MODULE, iconsOneByOne } from './build/icons-one-by-one.ts';
 import { LAZY_IMPORTS_MODULE, lazyImportsInOneFile } from './build/lazy-imports-in-one-file.ts';
+import { precompress } from './build/precompress.ts';
 import { pageTransitionOfOneMode, stylesOfOneMode } from './build/styles-of-one-mode.ts';
+import { standInProxy } from './server/dev-proxy.ts';
 import { readSettings } from './src/commons/settings.ts';
 
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -68,6 +70,7 @@ export default defineConfig(({ mode }) => {
       },
     },
     plugins: [
+      standInProxy(),
       iconsOneByOne(),
       lazyImportsInOneFile(FRAMEWORK_ROOTS),
       // The app starts the framework in this look (see AppModule), so the build carries its styles only.

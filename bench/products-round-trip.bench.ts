@@ -5,18 +5,18 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { startAppServer } from '../server/app-server.ts';
 import { upstreamTargets } from '../server/proxy/proxy-bases.ts';
-import { inject, provide, resetInjector } from '../src/core/injector.ts';
 import type { Ambiente } from '../src/commons/constants.ts';
 import { EventBus } from '../src/commons/event-bus.ts';
 import { readSettings } from '../src/commons/settings.ts';
+import { inject, provide, resetInjector } from '../src/core/injector.ts';
 import { ParametrosPesquisa } from '../src/model/parametrosPesquisa.class.ts';
+import { FACEBOOK_LOGIN } from '../src/platform/facebook-login.port.ts';
+import { GOOGLE_SIGN_IN } from '../src/platform/google-sign-in.port.ts';
 import {
   NATIVE_HTTP,
   type NativeHttpHeaders,
   type NativeHttpResponse,
 } from '../src/platform/native-http.port.ts';
-import { FACEBOOK_LOGIN } from '../src/platform/facebook-login.port.ts';
-import { GOOGLE_SIGN_IN } from '../src/platform/google-sign-in.port.ts';
 import { provideSimulatedDevice, SimulatedDevice } from '../src/platform/simulated/simulated-device.ts';
 import { SimulatedFacebookLogin } from '../src/platform/simulated/simulated-facebook-login.ts';
 import { SimulatedGoogleSignIn } from '../src/platform/simulated/simulated-google-sign-in.ts';

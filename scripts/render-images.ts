@@ -3,8 +3,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../test/support/chromium.ts';
-import { loaderFrame, PICTURES } from './images.catalog.ts';
 import { encodeGif } from './gif-encoder.ts';
+import { loaderFrame, PICTURES } from './images.catalog.ts';
 
 const OUT = 'public/assets/imgs';
 const LOADER_FRAMES = 12;

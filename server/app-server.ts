@@ -1,4 +1,4 @@
-import { StandInServers, type StandInOptions } from './api/stand-in-servers.ts';
+import { type StandInOptions, StandInServers } from './api/stand-in-servers.ts';
 import { type ServerHandle, type ServerOptions, startServer } from './index.ts';
 
 export interface AppServerOptions extends ServerOptions {

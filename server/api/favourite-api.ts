@@ -1,5 +1,5 @@
-import { HttpError } from './http-error.ts';
 import { readJsonObject, sendJson } from './http.ts';
+import { HttpError } from './http-error.ts';
 import { readId } from './list-records.ts';
 import type { OfferIndex } from './offer-index.ts';
 import { QueryReader } from './query-reader.ts';

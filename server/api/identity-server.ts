@@ -1,9 +1,9 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { CitizenDirectory } from './citizen-directory.ts';
-import { HttpError } from './http-error.ts';
 import { sendJson } from './http.ts';
+import { HttpError } from './http-error.ts';
 import { QueryReader } from './query-reader.ts';
-import { type RoutedRequest, Router, type RouteCall } from './router.ts';
+import { type RouteCall, type RoutedRequest, Router } from './router.ts';
 import type { TokenRegistry } from './token-registry.ts';
 import { bearerToken } from './user-authenticator.ts';
 

@@ -1,6 +1,6 @@
 import type { SeedProduct } from '../seed/data-set.types.ts';
-import { HttpError } from './http-error.ts';
 import { readJsonObject, sendJson } from './http.ts';
+import { HttpError } from './http-error.ts';
 import { listRecord, readId, readListFields, readListProduct, sameGtin } from './list-records.ts';
 import type { OfferIndex } from './offer-index.ts';
 import { OFFER_ORDERS } from './offer-order.ts';

@@ -1,6 +1,6 @@
 import { HttpError } from './http-error.ts';
-import type { ListFields, ListProductFields, StoredList } from './user-records.ts';
 import { gtinKey } from './text-tokens.ts';
+import type { ListFields, ListProductFields, StoredList } from './user-records.ts';
 
 const MAX_NAME = 100;
 const MAX_TEXT = 300;

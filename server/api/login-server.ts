@@ -1,10 +1,10 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { CitizenDirectory } from './citizen-directory.ts';
-import { HttpError } from './http-error.ts';
 import { readForm, sendJson, shortName } from './http.ts';
+import { HttpError } from './http-error.ts';
 import { QueryReader } from './query-reader.ts';
-import { type RoutedRequest, Router, type RouteCall } from './router.ts';
+import { type RouteCall, type RoutedRequest, Router } from './router.ts';
 import type { IssuedTokens, TokenRegistry } from './token-registry.ts';
 
 /** The app's OAuth client at the login server. */

@@ -1,5 +1,5 @@
-import type { Offer, OfferIndex } from './offer-index.ts';
 import type { Point } from './geo.ts';
+import type { Offer, OfferIndex } from './offer-index.ts';
 
 const DAY_MS = 24 * 3_600_000;
 const HISTORY_DAYS = 15;

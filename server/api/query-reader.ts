@@ -1,5 +1,5 @@
-import { HttpError } from './http-error.ts';
 import { parseUrlEncoded, shortName } from './http.ts';
+import { HttpError } from './http-error.ts';
 
 const INTEGER = /^\d+$/;
 const DECIMAL = /^\d+(\.\d+)?$/;

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { HttpError } from './http-error.ts';
 import { answerErrors } from './http.ts';
+import { HttpError } from './http-error.ts';
 
 /** One matched call: the path parameters are percent-decoded, the query is still raw. */
 export interface RouteCall {

@@ -1,6 +1,6 @@
 import type { ProdutoVenda } from '../../src/model/produtoVenda.ts';
-import { HttpError } from './http-error.ts';
 import { sendJson } from './http.ts';
+import { HttpError } from './http-error.ts';
 import type { OfferIndex, ProductFilter } from './offer-index.ts';
 import { OFFER_ORDERS } from './offer-order.ts';
 import { PriceHistory, type PriceHistoryAnswer } from './price-history.ts';

@@ -1,5 +1,5 @@
-import { ANALYTICS, type AnalyticsPort } from '../platform/analytics.port.ts';
 import { inject } from '../core/injector.ts';
+import { ANALYTICS, type AnalyticsPort } from '../platform/analytics.port.ts';
 
 /**
  * Forwards usage to the analytics tracker once it has been started; before a start, after a failed start

@@ -1,7 +1,10 @@
 import { menuController } from '@ionic/core/components';
 import { LitElement, type TemplateResult } from 'lit';
 import { EventBus } from '../commons/event-bus.ts';
+import { registrarFalha } from '../commons/falhas.ts';
 import { SETTINGS } from '../commons/settings.ts';
+import { OfflineCard, type OfflineCardHandle } from '../components/offline-card.ts';
+import { inject } from '../core/injector.ts';
 import { DialogHelper } from '../helper/dialog.helper.ts';
 import { GeohashHelper } from '../helper/geohash.helper.ts';
 import type { GeoLocalizacao } from '../model/geoLocalizacao.class.ts';
@@ -21,18 +24,17 @@ import { DeviceService } from '../providers/device.service.ts';
 import { LocalService } from '../providers/local.service.ts';
 import { AnalyticsForwarder } from './analytics-forwarder.ts';
 import { appTemplate, type MenuView } from './app.html.ts';
+import type { ScreenName } from './app.routes.ts';
 import { FirstRunCleaning } from './first-run-cleaning.ts';
 import { HardwareBackButton, type RootNavigation } from './hardware-back-button.ts';
-import { inject } from '../core/injector.ts';
 import { MENU_PAGES, type MenuPage } from './menu-pages.ts';
-import { OfflineCard, type OfflineCardHandle } from './offline-card.ts';
 import { RuntimePermissions } from './runtime-permissions.ts';
 import { ScreenRegistry } from './screen-registry.ts';
 import { ambienteDaVersao, contaComoLogado } from './session-rules.ts';
 import { SideMenu } from './side-menu.ts';
 import { hideStartUpPicture } from './start-up-picture.ts';
 
-const HOME = 'HomePage';
+const HOME: ScreenName = 'HomePage';
 const COR_DA_BARRA_ANDROID = '#005da9';
 /** Connectivity settles for this long before the app counts as online; also the first gate's delay. */
 const ESPERA_CONEXAO_MS = 1000;
@@ -47,10 +49,6 @@ function quandoOcioso<T>(tarefa: () => Promise<T>): Promise<T> {
     if ('requestIdleCallback' in window) requestIdleCallback(() => pronto(), { timeout: ESPERA_OCIOSO_MS });
     else setTimeout(pronto, 0);
   }).then(tarefa);
-}
-
-function registrarFalha(contexto: string): (erro: unknown) => void {
-  return (erro) => console.warn(contexto, erro);
 }
 
 /**
@@ -154,7 +152,7 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
   }
 
   /** Makes the named screen the only one of the root navigation. */
-  async definirRaiz(nome: string): Promise<void> {
+  async definirRaiz(nome: ScreenName): Promise<void> {
     const tag = await this.screens.resolve(nome);
     await this.updateComplete;
     await this.nav?.setRoot(tag);

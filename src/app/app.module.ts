@@ -5,19 +5,9 @@ import { defineCustomElement as defineIonMenu } from '@ionic/core/components/ion
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 import { SETTINGS } from '../commons/settings.ts';
 import './app.component.ts';
-import { ROUTES } from './app.routes.ts';
 import { inject } from '../core/injector.ts';
+import { ROUTES } from './app.routes.ts';
 import { ScreenRegistry } from './screen-registry.ts';
-
-/** The screen framework's root configuration. */
-export const ROOT_CONFIG = {
-  /** Back buttons show only the arrow. */
-  backButtonText: '',
-  /** The app shows no tab bar; sub-screens would hide it. */
-  tabsHideOnSubPages: true,
-  /** On iOS every screen leaves room for the status bar. */
-  statusbarPadding: true,
-} as const;
 
 /**
  * The composition root: sets up the screen framework once, offers the route table and hands out the one
@@ -31,11 +21,14 @@ export class AppModule {
   static bootstrap(doc: Document = document): void {
     if (AppModule.started) return;
     AppModule.started = true;
-    // The root component installs its own hardware back-button action; the framework's would act as well.
+    // Two settings need no key: the app has no tab bar to hide on sub-screens, and on iOS the headers keep
+    // clear of the status bar through the safe-area insets (`viewport-fit=cover` in index.html).
     initialize({
       // The build's one look: it carries the components' styles of this look only.
       mode: SETTINGS.ionicMode,
-      backButtonText: ROOT_CONFIG.backButtonText,
+      // Back buttons show only the arrow.
+      backButtonText: '',
+      // The root component installs its own hardware back-button action; the framework's would act as well.
       hardwareBackButton: false,
       // Texts of users and servers must stay text in every overlay.
       innerHTMLTemplatesEnabled: false,

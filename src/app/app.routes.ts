@@ -3,19 +3,19 @@
  * module is loaded the first time its screen is opened; `loadChildren` names its file under the pages folder
  * and, after "#", the exported module (three warning cards share one module name, each in its own file).
  */
-export interface RouteEntry {
-  readonly name: string;
+export interface RouteEntry<N extends string = ScreenName> {
+  readonly name: N;
   readonly segment: string;
   readonly loadChildren: string;
   readonly priority: 'low';
   readonly defaultHistory: readonly string[];
 }
 
-function route(name: string, segment: string, loadChildren: string): RouteEntry {
+function route<const N extends string>(name: N, segment: string, loadChildren: string): RouteEntry<N> {
   return { name, segment, loadChildren, priority: 'low', defaultHistory: [] };
 }
 
-export const ROUTES: readonly RouteEntry[] = [
+export const ROUTES = [
   route(
     'AvisoDesconectadoPage',
     'aviso-desconectado',
@@ -110,4 +110,10 @@ export const ROUTES: readonly RouteEntry[] = [
     '../pages/qtde-produto-popover/qtde-produto-popover.module#QtdeProdutoPopoverPageModule',
   ),
   route('SobrePage', 'sobre', '../pages/sobre/sobre.module#SobrePageModule'),
-];
+] as const;
+
+/** The name of a screen of the app: only these can be pushed, set as root or opened as a modal or popover. */
+export type ScreenName = (typeof ROUTES)[number]['name'];
+
+/** Navigation parameters of a screen: assigned to the screen element as properties. */
+export type NavParams = Record<string, unknown>;

@@ -1,7 +1,7 @@
+import { inject } from '../core/injector.ts';
 import { type CacheEntry, FILE_SYSTEM, type FileSystemPort } from '../platform/file-system.port.ts';
 import { FLAG_STORE, type FlagStorePort } from '../platform/flag-store.port.ts';
 import { LocalService } from '../providers/local.service.ts';
-import { inject } from '../core/injector.ts';
 
 /** The web-view flag that marks an installed build as cleaned; "1" once the cleaning ran. */
 const FLAG = 'tagCache';

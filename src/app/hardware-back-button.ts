@@ -7,8 +7,9 @@ import {
   popoverController,
   toastController,
 } from '@ionic/core/components';
-import { BACK_BUTTON, type BackButtonPort } from '../platform/back-button.port.ts';
 import { inject } from '../core/injector.ts';
+import { BACK_BUTTON, type BackButtonPort } from '../platform/back-button.port.ts';
+import type { ScreenName } from './app.routes.ts';
 import { ScreenRegistry } from './screen-registry.ts';
 
 type Overlay = HTMLIonLoadingElement | HTMLIonModalElement | HTMLIonToastElement | OutroOverlay;
@@ -19,10 +20,10 @@ export interface RootNavigation {
   /** The root navigation, once the template has rendered it. */
   readonly nav: HTMLIonNavElement | null;
   /** Makes the named screen the root of the root navigation. */
-  definirRaiz(nome: string): Promise<void>;
+  definirRaiz(nome: ScreenName): Promise<void>;
 }
 
-const HOME = 'HomePage';
+const HOME: ScreenName = 'HomePage';
 /** Overlays that stay until closed, each one step of the back button. */
 const OVERLAYS_COM_PASSO = ['ion-modal', 'ion-popover', 'ion-alert', 'ion-action-sheet'];
 

@@ -1,3 +1,5 @@
+import type { ScreenName } from './app.routes.ts';
+
 /** The component value of the sign-out entry of the side menu. */
 export const LOGOFF = 'logoff';
 
@@ -7,7 +9,7 @@ export const HELP = 'faq';
 /** One entry of the side menu: a screen by name, a separator (no component) or the sign-out (`LOGOFF`). */
 export interface MenuPage {
   readonly title: string;
-  readonly component: string | null;
+  readonly component: ScreenName | typeof LOGOFF | null;
   /** A name of the icon set; none for a separator. */
   readonly icon: string | null;
   /** Shown only while someone is signed in. */

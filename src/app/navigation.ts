@@ -1,9 +1,7 @@
 import type { NavOptions } from '@ionic/core/components';
 import { inject } from '../core/injector.ts';
+import type { NavParams, ScreenName } from './app.routes.ts';
 import { ScreenRegistry } from './screen-registry.ts';
-
-/** Navigation parameters of a screen: assigned to the screen element as properties. */
-export type NavParams = Record<string, unknown>;
 
 const ROOT_NAV_SELECTOR = 'ion-nav#root-nav';
 
@@ -19,14 +17,14 @@ export class Navigation {
     return document.querySelector<HTMLIonNavElement>(ROOT_NAV_SELECTOR);
   }
 
-  async push(name: string, params?: NavParams, options?: NavOptions): Promise<boolean> {
+  async push(name: ScreenName, params?: NavParams, options?: NavOptions): Promise<boolean> {
     return this.pushOnto(this.requireNav(), name, params, options);
   }
 
   /** Pushes on `nav`, a navigation of its own (a modal's), with the same module loading. */
   async pushOnto(
     nav: HTMLIonNavElement,
-    name: string,
+    name: ScreenName,
     params?: NavParams,
     options?: NavOptions,
   ): Promise<boolean> {
@@ -34,7 +32,7 @@ export class Navigation {
     return nav.push(tag, params, options);
   }
 
-  async setRoot(name: string, params?: NavParams, options?: NavOptions): Promise<boolean> {
+  async setRoot(name: ScreenName, params?: NavParams, options?: NavOptions): Promise<boolean> {
     const tag = await this.screens.resolve(name);
     return this.requireNav().setRoot(tag, params, options);
   }

@@ -1,6 +1,6 @@
+import { inject } from '../core/injector.ts';
 import { PERMISSIONS, type PermissionsPort, type RuntimePermission } from '../platform/permissions.port.ts';
 import { PLATFORM, type PlatformPort } from '../platform/platform.port.ts';
-import { inject } from '../core/injector.ts';
 
 /** What the app asks of Android at start: the camera, the storage and the position. */
 const PERMISSOES_ANDROID: readonly RuntimePermission[] = [

@@ -1,4 +1,4 @@
-import { ROUTES, type RouteEntry } from './app.routes.ts';
+import { ROUTES, type RouteEntry, type ScreenName } from './app.routes.ts';
 
 /** What a screen's module exports under its module name: the tag of the screen it declares. */
 export interface ScreenModule {
@@ -16,7 +16,7 @@ const moduleFiles = import.meta.glob<Record<string, unknown>>('../pages/**/*.mod
  */
 export class ScreenRegistry {
   private readonly routes = new Map<string, RouteEntry>(ROUTES.map((entry) => [entry.name, entry]));
-  private readonly tags = new Map<string, Promise<string>>();
+  private readonly tags = new Map<ScreenName, Promise<string>>();
 
   constructor(private readonly files: Record<string, ModuleLoader> = moduleFiles) {}
 
@@ -26,7 +26,7 @@ export class ScreenRegistry {
   }
 
   /** Loads the screen's module (once) and answers its tag. */
-  resolve(name: string): Promise<string> {
+  resolve(name: ScreenName): Promise<string> {
     let tag = this.tags.get(name);
     if (!tag) {
       tag = this.load(name);
@@ -38,11 +38,11 @@ export class ScreenRegistry {
   }
 
   /** Puts an already defined tag under a screen name; tests use it for screens that other work adds. */
-  define(name: string, tag: string): void {
+  define(name: ScreenName, tag: string): void {
     this.tags.set(name, Promise.resolve(tag));
   }
 
-  private async load(name: string): Promise<string> {
+  private async load(name: ScreenName): Promise<string> {
     const entry = this.routes.get(name);
     if (!entry) throw new Error(`Tela desconhecida: ${name}`);
     const [file, moduleName] = entry.loadChildren.split('#');

@@ -1,12 +1,13 @@
 import { menuController } from '@ionic/core/components';
 import { CONST } from '../commons/constants.ts';
 import { EventBus } from '../commons/event-bus.ts';
+import { inject } from '../core/injector.ts';
 import { BrowserHelper } from '../helper/browser.helper.ts';
 import { DialogHelper } from '../helper/dialog.helper.ts';
 import type { Lista } from '../model/lista.class.ts';
 import type { Usuario } from '../model/usuario.class.ts';
 import { PLATFORM } from '../platform/platform.port.ts';
-import { inject } from '../core/injector.ts';
+import type { ScreenName } from './app.routes.ts';
 import { HELP, LOGOFF, type MenuPage } from './menu-pages.ts';
 import { Navigation } from './navigation.ts';
 import { ScreenRegistry } from './screen-registry.ts';
@@ -75,7 +76,7 @@ export class SideMenu {
       .catch((erro: unknown) => console.warn('A confirmação não abriu.', erro));
   }
 
-  private async abrir(component: string, titulo: string): Promise<void> {
+  private async abrir(component: ScreenName, titulo: string): Promise<void> {
     if (ehAjuda(component) && this.platform.isDevice()) {
       this.browser.abrirPagina(this.navigation, CONST.HELP_URL, titulo);
       return;

@@ -11,14 +11,17 @@ const DECIMAL_SEM_EXPOENTE = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 const SEM_VALOR = '0,00';
 const KM = ' Km';
 
+/** A decimal text as its number, blanks around it ignored; not-a-number when it is no plain decimal text. */
+export function lerDecimal(texto: string): number {
+  const limpo = texto.trim();
+  return DECIMAL.test(limpo) ? Number(limpo) : Number.NaN;
+}
+
 /** A value as the number it reads as; absent, empty, not a number and infinite values read as 0. */
 export function lerNumero(valor: unknown): number {
   let numero = Number.NaN;
   if (typeof valor === 'number') numero = valor;
-  else if (typeof valor === 'string') {
-    const texto = valor.trim();
-    numero = texto === '' ? 0 : DECIMAL.test(texto) ? Number(texto) : Number.NaN;
-  }
+  else if (typeof valor === 'string') numero = valor.trim() === '' ? 0 : lerDecimal(valor);
   return Number.isFinite(numero) ? numero : 0;
 }
 

@@ -1,8 +1,10 @@
 import type { AlertInput } from '@ionic/core/components';
 import { state } from 'lit/decorators.js';
+import type { NavParams, ScreenName } from '../app/app.routes.ts';
 import { inject } from '../core/injector.ts';
-import { DialogHelper } from '../helper/dialog.helper.ts';
+import { comCarregando, DialogHelper } from '../helper/dialog.helper.ts';
 import { TextoFixo } from '../helper/texto-fixo.ts';
+import { nomeDoEstabelecimento } from '../model/estabelecimento.class.ts';
 import { Lista } from '../model/lista.class.ts';
 import { ProdutoLista } from '../model/produtoLista.class.ts';
 import type { ProdutoVenda } from '../model/produtoVenda.ts';
@@ -11,16 +13,14 @@ import { PLATFORM } from '../platform/platform.port.ts';
 import { SHARE, type ShareContent } from '../platform/share.port.ts';
 import { ValistoService } from '../providers/valisto.service.ts';
 import { EventBus } from './event-bus.ts';
+import { type CampoFalha, textoDaFalha } from './falhas.ts';
 import { formataDistancia, formataMoeda, lerNumero } from './formatting.ts';
 import { ScreenPage } from './screen-page.ts';
+import { assinarEnquantoExistir, conectado } from './sessao-da-tela.ts';
 import { SETTINGS } from './settings.ts';
-import { assinarEnquantoExistir, conectado, textoDaFalha } from './sessao-da-tela.ts';
 
 const MSG_OBTENDO_PRODUTOS = 'Obtendo produtos da lista...';
 const MSG_FALHA_DETALHES = 'Falha ao obter detalhes da lista.';
-
-/** The fields of a failure object that may hold its text, in the order they are tried. */
-type CampoFalha = 'msg' | 'message' | 'mensagem';
 
 /**
  * Base of the screens that show found products (results and details): adds a product to one of the signed-in
@@ -89,7 +89,7 @@ export class ProdutoListaController extends ScreenPage {
 
     let salvo: ProdutoLista;
     try {
-      salvo = await this.comCarregando('Adicionando produto à lista...', () =>
+      salvo = await comCarregando(this.dialog, 'Adicionando produto à lista...', () =>
         this.valisto.salvarProduto(this.usuario, lista, itemLista),
       );
     } catch (falha) {
@@ -213,7 +213,7 @@ export class ProdutoListaController extends ScreenPage {
     if (this.listaSelecionada) return this.obterProdutosDaLista(this.listaSelecionada);
     let listas: Lista[] | null;
     try {
-      listas = await this.comCarregando('Obtendo suas listas...', () => this.obterListasUsuario());
+      listas = await comCarregando(this.dialog, 'Obtendo suas listas...', () => this.obterListasUsuario());
     } catch (falha) {
       // Offline: the broker's card says it all.
       if (falha !== undefined)
@@ -228,7 +228,7 @@ export class ProdutoListaController extends ScreenPage {
 
   private async obterProdutosDaLista(lista: Lista): Promise<Lista | null> {
     try {
-      return await this.comCarregando(MSG_OBTENDO_PRODUTOS, () =>
+      return await comCarregando(this.dialog, MSG_OBTENDO_PRODUTOS, () =>
         this.valisto.obterLista(this.usuario, lista),
       );
     } catch (falha) {
@@ -263,7 +263,7 @@ export class ProdutoListaController extends ScreenPage {
     if (!dados) return null;
     const nova = new Lista({ nome: dados.nome, imagem: dados.imagem });
     try {
-      return await this.comCarregando('Salvando a lista...', async () => {
+      return await comCarregando(this.dialog, 'Salvando a lista...', async () => {
         const criada = new Lista(await this.valisto.salvarLista(this.usuario, nova));
         this.listasUsuario = [criada];
         return criada;
@@ -276,25 +276,10 @@ export class ProdutoListaController extends ScreenPage {
   }
 
   /** Opens a screen as a popover held in `popoverAberto`; its dismiss data, or null when closed without any. */
-  private async abrirPopover<T>(
-    nome: string,
-    params: Record<string, unknown>,
-    evt?: Event,
-  ): Promise<T | null> {
+  private async abrirPopover<T>(nome: ScreenName, params: NavParams, evt?: Event): Promise<T | null> {
     this.popoverAberto = await this.dialog.mostrarPopover(nome, params, evt);
     const { data } = (await this.popoverAberto?.onDidDismiss<T>()) ?? {};
     return data ?? null;
-  }
-
-  /** Runs `tarefa` under the shared loading indicator, which is closed before the result is handed on. */
-  protected async comCarregando<T>(texto: string, tarefa: () => Promise<T>): Promise<T> {
-    const carregando = await this.dialog.criarCarregando(texto);
-    void carregando.present();
-    try {
-      return await tarefa();
-    } finally {
-      await carregando.dismiss();
-    }
   }
 
   private mostrarFalha(falha: unknown, campos: readonly CampoFalha[], fixo: string): void {
@@ -340,7 +325,7 @@ function contagemItens(total: number | null | undefined): string {
 /** What the share sheet sends for an offer: the price, the shop and its address, and the product's page. */
 function conteudoCompartilhado(produto: ProdutoVenda): ShareContent {
   const estabelecimento = produto.estabelecimento ?? {};
-  const nome = estabelecimento.nm_fan || estabelecimento.nm_emp || produto.estab || '';
+  const nome = nomeDoEstabelecimento(estabelecimento) || produto.estab || '';
   const parte = (valor: unknown) => (valor === null || valor === undefined ? '' : String(valor));
   const preco = formataMoeda(Number.parseFloat(String(produto.valor ?? '')) || 0);
   return {

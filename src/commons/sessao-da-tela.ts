@@ -1,27 +1,12 @@
 import type { AppTopic, AppTopics } from './app-topics.ts';
 import type { EventBus } from './event-bus.ts';
 
-/** The fields of a failure object that may hold its text. */
-export type CampoFalha = 'message' | 'msg' | 'mensagem';
+/** The rejection of a request that nobody on the bus answers: the app's start-up did not complete. */
+export const SEM_RESPOSTA = Symbol('sem resposta do barramento');
 
-/**
- * The text a failure carries: the failure itself when it is a non-empty text, else its first non-empty
- * field of `campos`, else `padrao` (empty for a failure without a value, such as the connectivity gate's).
- */
-export function textoDaFalha(
-  falha: unknown,
-  campos: readonly CampoFalha[] = ['message', 'msg'],
-  padrao = '',
-): string {
-  if (typeof falha === 'string' && falha) return falha;
-  if (typeof falha === 'object' && falha !== null) {
-    const registro = falha as Partial<Record<CampoFalha, unknown>>;
-    for (const campo of campos) {
-      const texto = registro[campo];
-      if (typeof texto === 'string' && texto) return texto;
-    }
-  }
-  return padrao;
+/** The answer of a bus request; a request that nobody answers fails with `SEM_RESPOSTA`. */
+export function respondido<T>(pedido: Promise<T> | undefined): Promise<T> {
+  return pedido ?? Promise.reject(SEM_RESPOSTA);
 }
 
 /**

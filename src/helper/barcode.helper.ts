@@ -1,6 +1,9 @@
-import { inject } from '../core/injector.ts';
+import { limparCamposDeUmaPesquisa } from '../commons/campos-de-uma-pesquisa.ts';
 import { CONST } from '../commons/constants.ts';
 import { EventBus } from '../commons/event-bus.ts';
+import type { FalhaNaoEncontrado } from '../commons/falhas.ts';
+import { conectado } from '../commons/sessao-da-tela.ts';
+import { inject } from '../core/injector.ts';
 import type { GeoLocalizacao } from '../model/geoLocalizacao.class.ts';
 import type { Historico } from '../model/historico.class.ts';
 import type { ParametrosPesquisa } from '../model/parametrosPesquisa.class.ts';
@@ -9,15 +12,8 @@ import type { Usuario } from '../model/usuario.class.ts';
 import { BARCODE_SCANNER } from '../platform/barcode-scanner.port.ts';
 import { PLATFORM } from '../platform/platform.port.ts';
 import { ValistoService } from '../providers/valisto.service.ts';
-import { DialogHelper } from './dialog.helper.ts';
+import { DialogHelper, mostrarCarregando } from './dialog.helper.ts';
 import { GeohashHelper } from './geohash.helper.ts';
-import { limparCamposDeUmaPesquisa } from '../commons/campos-de-uma-pesquisa.ts';
-import { conectado } from '../commons/sessao-da-tela.ts';
-
-/** How a barcode search fails when nothing was found: the caller shows `msg` as an alert. */
-export interface FalhaNaoEncontrado {
-  msg: string;
-}
 
 const OPCOES_LEITURA = {
   prompt: 'Posicione o código de barras na área de leitura',
@@ -57,8 +53,7 @@ export class BarcodeHelper {
     const codigo = await this.lerCodigo();
     if (!(await conectado(this.bus))) return new Promise<never>(() => {});
 
-    const carregando = await this.dialog.criarCarregando('Consultando preços por código de barras...');
-    void carregando.present();
+    const carregando = await mostrarCarregando(this.dialog, 'Consultando preços por código de barras...');
     // A barcode search stands alone: nothing of an earlier text, category or fuel search may narrow it.
     limparCamposDeUmaPesquisa(parametrosPesquisa);
     parametrosPesquisa.gtin = codigo;

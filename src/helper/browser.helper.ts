@@ -1,11 +1,13 @@
-import { inject } from '../core/injector.ts';
+import type { ScreenName } from '../app/app.routes.ts';
 import { CONST } from '../commons/constants.ts';
+import { registrarFalha } from '../commons/falhas.ts';
+import { inject } from '../core/injector.ts';
 import { IN_APP_BROWSER, type InAppBrowserObject } from '../platform/in-app-browser.port.ts';
-import { DialogHelper } from './dialog.helper.ts';
+import { DialogHelper, mostrarCarregando } from './dialog.helper.ts';
 
 /** What the helper needs of the navigation it returns to the home screen. */
 export interface NavegacaoRaiz {
-  setRoot(name: string): Promise<unknown>;
+  setRoot(name: ScreenName): Promise<unknown>;
 }
 
 const HOME = 'HomePage';
@@ -89,10 +91,6 @@ function mensagemDeErro(titulo: string): string {
   return `Não foi possível carregar a página${nome}. Tente novamente mais tarde.`;
 }
 
-function registrarFalha(contexto: string): (erro: unknown) => void {
-  return (erro) => console.warn(contexto, erro);
-}
-
 /**
  * Shows a page of the programme's site in the in-app browser: loaded hidden behind the loading indicator,
  * adapted for the phone (site chrome hidden, links off with a notice, the given title), and only then shown.
@@ -152,8 +150,7 @@ export class BrowserHelper {
   }
 
   private async abrir(url: string, titulo: string): Promise<void> {
-    const carregando = await this.dialog.criarCarregando(TEXTO_CARREGANDO);
-    await carregando.present();
+    const carregando = await mostrarCarregando(this.dialog, TEXTO_CARREGANDO);
     const browser = this.inAppBrowser.create(url, this.target, this.options);
     this.browserInstance = browser;
     this.adaptarCss(url);

@@ -10,8 +10,10 @@ import {
   type ToastPosition,
   toastController,
 } from '@ionic/core/components';
-import { inject } from '../core/injector.ts';
+import type { NavParams, ScreenName } from '../app/app.routes.ts';
 import { ScreenRegistry } from '../app/screen-registry.ts';
+import { textoDaFalha } from '../commons/falhas.ts';
+import { inject } from '../core/injector.ts';
 import { definirOverlay } from './overlay-components.ts';
 import { OverlaySlot } from './overlay-slot.ts';
 import { TextoFixo } from './texto-fixo.ts';
@@ -27,8 +29,6 @@ export const DEFAULT_HANDLER: Handler = () => {};
  * Both are shown as text; Ionic keeps its HTML rendering of overlay texts off.
  */
 export type Mensagem = string | TextoFixo;
-
-export type NavParams = Record<string, unknown>;
 
 interface EstiloTipo {
   readonly titulo: string;
@@ -236,7 +236,7 @@ export class DialogHelper {
    * over it inside the modal and their back button returns to it.
    */
   mostrarModal(
-    page: string | null | undefined,
+    page: ScreenName | null | undefined,
     params?: NavParams,
     navegavel = false,
   ): Promise<HTMLIonModalElement | null> {
@@ -255,7 +255,7 @@ export class DialogHelper {
 
   /** Opens the screen `page` as a popover at the element of the tap `evt`; popovers are not limited. */
   mostrarPopover(
-    page: string | null | undefined,
+    page: ScreenName | null | undefined,
     params?: NavParams,
     evt?: Event,
   ): Promise<HTMLIonPopoverElement | null> {
@@ -269,6 +269,15 @@ export class DialogHelper {
       }),
     );
     return apresentado(criado);
+  }
+
+  /**
+   * A failure as the user learns it: a failure text as an error toast, the text of a failure object (its
+   * `message`, else its `msg`) as an alert; a failure without a text shows nothing.
+   */
+  mostrarFalha(falha: unknown): void {
+    if (typeof falha === 'string') void this.mostrarToast(falha, DialogHelper.MSG_ERRO);
+    else void this.mostrarAlerta(textoDaFalha(falha));
   }
 
   /** A notice for 3000 ms. While one is showing, a new message is dropped and the showing toast returned. */
@@ -302,5 +311,37 @@ export class DialogHelper {
       positiveHandler ?? DEFAULT_HANDLER,
       negativeHandler ?? DEFAULT_HANDLER,
     );
+  }
+}
+
+type Carregamentos = Pick<DialogHelper, 'criarCarregando'>;
+
+/**
+ * Shows the shared loading indicator of `dialog` with `texto` and hands it over, for work that ends by
+ * opening a screen: the change of screen closes it, and the caller closes it on the paths that open none.
+ */
+export async function mostrarCarregando(
+  dialog: Carregamentos,
+  texto: string,
+): Promise<HTMLIonLoadingElement> {
+  const carregando = await dialog.criarCarregando(texto);
+  void carregando.present();
+  return carregando;
+}
+
+/**
+ * Runs `tarefa` under the shared loading indicator of `dialog`, which is closed on both paths before the
+ * result or the failure is handed on.
+ */
+export async function comCarregando<T>(
+  dialog: Carregamentos,
+  texto: string,
+  tarefa: () => Promise<T>,
+): Promise<T> {
+  const carregando = await mostrarCarregando(dialog, texto);
+  try {
+    return await tarefa();
+  } finally {
+    await carregando.dismiss();
   }
 }

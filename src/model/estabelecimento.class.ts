@@ -45,3 +45,10 @@ export class Estabelecimento {
     this.favoritando = source.field('favoritando', false, null, FLAG);
   }
 }
+
+/** The establishment's name as the screens show it: its trade name, else its company name, else ''. */
+export function nomeDoEstabelecimento(
+  estabelecimento: Partial<Pick<Estabelecimento, 'nm_fan' | 'nm_emp'>> | null | undefined,
+): string {
+  return estabelecimento?.nm_fan || estabelecimento?.nm_emp || '';
+}

@@ -13,6 +13,11 @@ function isPresent(value: unknown): boolean {
   return Boolean(value);
 }
 
+/** Whether a field holds a value: not absent and not blank (0 and false are values). */
+export function temValor<T>(valor: T): valor is NonNullable<T> {
+  return valor !== null && valor !== undefined && String(valor).trim() !== '';
+}
+
 /** What a field accepts; a value of another type counts as missing and takes the field's default. */
 export type FieldType = (value: unknown) => boolean;
 

@@ -1,6 +1,7 @@
-import { inject } from '../core/injector.ts';
 import { CONST } from '../commons/constants.ts';
 import { EventBus } from '../commons/event-bus.ts';
+import type { FalhaMensagem } from '../commons/falhas.ts';
+import { inject } from '../core/injector.ts';
 import { FacebookUserData } from '../model/facebookUserData.class.ts';
 import { GoogleUserData } from '../model/googleUserData.class.ts';
 import { Usuario } from '../model/usuario.class.ts';
@@ -24,11 +25,6 @@ export interface RespostaToken {
   refresh_token?: string;
   /** The citizen's CPF (password grant). */
   document_number?: string;
-}
-
-/** A failure of this service that is not the transport's. */
-export interface FalhaAutenticacao {
-  message: string;
 }
 
 const TOKEN_PATH = '/cidadao_authz/api/v2/token';
@@ -157,6 +153,6 @@ export class AuthService {
   }
 }
 
-function falha(message: string): FalhaAutenticacao {
+function falha(message: string): FalhaMensagem {
   return { message };
 }

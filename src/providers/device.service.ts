@@ -1,3 +1,4 @@
+import { type PermissionHintHandle, PermissionHintToast } from '../components/permission-hint-toast.ts';
 import { inject } from '../core/injector.ts';
 import { DialogHelper } from '../helper/dialog.helper.ts';
 import { GeoLocalizacao } from '../model/geoLocalizacao.class.ts';
@@ -5,7 +6,6 @@ import { LOCATION_ACCURACY } from '../platform/location-accuracy.port.ts';
 import { type AuthorizationStatus, isGranted, PERMISSIONS } from '../platform/permissions.port.ts';
 import { PLATFORM } from '../platform/platform.port.ts';
 import { POSITION, type Position, type PositionOptions } from '../platform/position.port.ts';
-import { type PermissionHintHandle, PermissionHintToast } from './permission-hint-toast.ts';
 
 export interface RequiredFeature {
   readonly name: string;

@@ -1,8 +1,8 @@
 import localforage from 'localforage';
-import { inject } from '../core/injector.ts';
 import { CONST } from '../commons/constants.ts';
 import { EventBus } from '../commons/event-bus.ts';
 import { jsonAnalytics } from '../commons/texto-analytics.ts';
+import { inject } from '../core/injector.ts';
 import { ConfiguracaoEstado } from '../model/configuracaoEstado.class.ts';
 import { GeoLocalizacao } from '../model/geoLocalizacao.class.ts';
 import { Historico } from '../model/historico.class.ts';

@@ -1,5 +1,6 @@
-import { inject } from '../core/injector.ts';
 import { EventBus } from '../commons/event-bus.ts';
+import type { FalhaRequisicao } from '../commons/falhas.ts';
+import { inject } from '../core/injector.ts';
 import type { Usuario } from '../model/usuario.class.ts';
 import {
   NATIVE_HTTP,
@@ -9,14 +10,6 @@ import {
 } from '../platform/native-http.port.ts';
 import { PLATFORM } from '../platform/platform.port.ts';
 import { CONTENT_TYPE_FORMULARIO } from './servidores.ts';
-
-/** How every failed request ends. */
-export interface FalhaRequisicao {
-  /** The answer's HTTP status; 0 when there was no answer. */
-  status: number;
-  /** Portuguese text for the user, or null when no rule gives one. */
-  message: string | null;
-}
 
 /** A failed request as the HTTP client reports it, before it is mapped to a message. */
 export interface RespostaFalha {

@@ -1,12 +1,21 @@
-import { inject } from '../core/injector.ts';
 import { EventBus } from '../commons/event-bus.ts';
+import { type FalhaMensagem, temStatus } from '../commons/falhas.ts';
 import { jsonAnalytics } from '../commons/texto-analytics.ts';
-import type { Estabelecimento } from '../model/estabelecimento.class.ts';
+import { inject } from '../core/injector.ts';
+import { type Estabelecimento, nomeDoEstabelecimento } from '../model/estabelecimento.class.ts';
 import type { Lista } from '../model/lista.class.ts';
 import type { ParametrosPesquisa } from '../model/parametrosPesquisa.class.ts';
 import type { ProdutoLista } from '../model/produtoLista.class.ts';
 import type { ProdutoVenda } from '../model/produtoVenda.ts';
-import { isRecord, NUMBER, NUMBER_OR_TEXT, RecordSource, recordsOf, TEXT } from '../model/record-source.ts';
+import {
+  isRecord,
+  NUMBER,
+  NUMBER_OR_TEXT,
+  RecordSource,
+  recordsOf,
+  TEXT,
+  temValor,
+} from '../model/record-source.ts';
 import { ResultadoPesquisaProduto } from '../model/resultadoPesquisaProduto.class.ts';
 import type { Usuario } from '../model/usuario.class.ts';
 import { PLATFORM, type PlatformPort } from '../platform/platform.port.ts';
@@ -27,13 +36,6 @@ export interface RespostaCategorias {
   categorias: Categoria[];
 }
 
-/** The products answer, as the server sends it. */
-export interface RespostaProdutos {
-  produtos?: ProdutoVenda[];
-  total?: number;
-  precos?: { min?: number; max?: number };
-}
-
 export interface RespostaHistoricoPrecos {
   periodos: string[];
   /** One price per period at the sale's establishment. */
@@ -46,12 +48,6 @@ export interface RespostaHistoricoPrecos {
 export interface ItemValistoLista {
   produto_lista: ProdutoLista;
   produtos: ProdutoVenda[];
-}
-
-/** How a user call fails. */
-export interface FalhaChamada {
-  message: string;
-  status?: number;
 }
 
 /** The request table: every URL template of the API, with its base filled in. */
@@ -73,7 +69,7 @@ const MODELOS_WEBSERVICE = {
   LISTAS_PUBLICAS_FILTRO: `${END_POINT}/v1/listas/publicas/`,
 } as const;
 
-const SESSAO_EXPIRADA: FalhaChamada = {
+const SESSAO_EXPIRADA: FalhaMensagem = {
   status: 401,
   message: 'Sessão expirada! Efetue o logon no aplicativo novamente.',
 };
@@ -399,7 +395,7 @@ export class ValistoService {
       enviar: () => this.requisicao.postData(this.WEBSERVICE.EST_FAVORITOS, estabelecimento!),
       concluir: (resposta) => ({
         resultado: resposta,
-        evento: `O estabelecimento ${nomeEstabelecimento(estabelecimento)} virou favorito do usuário.`,
+        evento: `O estabelecimento ${nomeDoEstabelecimento(estabelecimento)} virou favorito do usuário.`,
       }),
       repetir: (renovado) => this.salvarFavorito(renovado, estabelecimento, true),
     });
@@ -418,7 +414,7 @@ export class ValistoService {
         this.requisicao.deleteData(`${this.WEBSERVICE.EST_FAVORITOS}/${segmento(estabelecimento?.codigo)}`),
       concluir: (resposta) => ({
         resultado: resposta,
-        evento: `O estabelecimento ${nomeEstabelecimento(estabelecimento)} não é mais favorito do usuário.`,
+        evento: `O estabelecimento ${nomeDoEstabelecimento(estabelecimento)} não é mais favorito do usuário.`,
       }),
       repetir: (renovado) => this.removerFavorito(renovado, estabelecimento, true),
     });
@@ -524,36 +520,36 @@ export class ValistoService {
     skipRefreshToken: boolean,
     chamada: ChamadaUsuario<T>,
   ): Promise<T> {
-    if (!usuario?.access_token) throw { message: MSG_NAO_AUTENTICADO } satisfies FalhaChamada;
-    if (chamada.guarda) throw { message: chamada.guarda } satisfies FalhaChamada;
+    if (!usuario?.access_token) throw { message: MSG_NAO_AUTENTICADO } satisfies FalhaMensagem;
+    if (chamada.guarda) throw { message: chamada.guarda } satisfies FalhaMensagem;
     this.requisicao.prepareAuthHeaders(usuario);
     const tokenEnviado = usuario.access_token;
     let resposta: unknown;
     try {
       resposta = await chamada.enviar();
     } catch (falha) {
-      if (statusDe(falha) === 403 && !skipRefreshToken) {
+      if (temStatus(falha) && falha.status === 403 && !skipRefreshToken) {
         // Renewed by an overlapping call after this request went out: its token is already the new one.
         if (usuario.access_token !== tokenEnviado) return chamada.repetir(usuario);
         return this.renovarERepetir(usuario, chamada);
       }
       this.excecao(jsonAnalytics(falha));
-      throw { message: chamada.falha } satisfies FalhaChamada;
+      throw { message: chamada.falha } satisfies FalhaMensagem;
     }
     try {
       const { resultado, evento } = chamada.concluir(resposta);
       this.evento(chamada.metodo, evento);
       return resultado;
     } catch (erro) {
-      if (!chamada.detalharErro) throw { message: chamada.falha } satisfies FalhaChamada;
+      if (!chamada.detalharErro) throw { message: chamada.falha } satisfies FalhaMensagem;
       this.excecao(textoErro(erro));
-      throw { message: chamada.falha + textoErro(erro) } satisfies FalhaChamada;
+      throw { message: chamada.falha + textoErro(erro) } satisfies FalhaMensagem;
     }
   }
 
   private async renovarERepetir<T>(usuario: Usuario, chamada: ChamadaUsuario<T>): Promise<T> {
     const renovado = await this.verificarTokenCallback(usuario);
-    if (!renovado) throw { message: MSG_FALHA_RENOVACAO } satisfies FalhaChamada;
+    if (!renovado) throw { message: MSG_FALHA_RENOVACAO } satisfies FalhaMensagem;
     return chamada.repetir(renovado);
   }
 
@@ -624,10 +620,6 @@ function historicoDe(resposta: unknown): RespostaHistoricoPrecos | null {
   };
 }
 
-function temValor(valor: unknown): boolean {
-  return valor !== null && valor !== undefined && String(valor).trim() !== '';
-}
-
 /** An id as one path segment: it cannot reach another address of the server. */
 function segmento(id: unknown): string {
   return encodeURIComponent(String(id));
@@ -637,14 +629,6 @@ function segmento(id: unknown): string {
 function contemGtin(produtos: ProdutoLista[] | null | undefined, gtin: unknown): boolean {
   if (!Array.isArray(produtos) || !temValor(gtin)) return false;
   return produtos.some((item) => temValor(item?.gtin) && String(item.gtin) === String(gtin));
-}
-
-function nomeEstabelecimento(estabelecimento: Estabelecimento | null): string {
-  return estabelecimento?.nm_fan || estabelecimento?.nm_emp || '';
-}
-
-function statusDe(falha: unknown): number | undefined {
-  return typeof falha === 'object' && falha !== null ? (falha as { status?: number }).status : undefined;
 }
 
 function textoErro(erro: unknown): string {

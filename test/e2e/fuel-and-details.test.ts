@@ -1,9 +1,7 @@
-import type { Page, Response } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type E2eSession, startE2e } from '../support/server.ts';
-
-/** The capital of the state coded "OV": its seeded filling stations sell every fuel. */
-const ORVALINA = { latitude: -19.9167, longitude: -43.2345 };
+import { errosDaPagina, ORVALINA, ultimaRespostaDeProdutos } from './support/road.ts';
 
 interface OfertaServidor {
   id: number;
@@ -23,22 +21,19 @@ const maiusculas = (texto: string) => texto.toLocaleUpperCase('pt-BR');
 describe('fuel search and product details road', () => {
   let session: E2eSession;
   let page: Page;
-  const errors: string[] = [];
+  let errors: string[] = [];
   const pedidos: URL[] = [];
-  let ultimaResposta: ProdutosServidor | null = null;
+  let ultimaResposta: () => ProdutosServidor | null = () => null;
 
   beforeAll(async () => {
     session = await startE2e({ geolocation: ORVALINA });
     page = session.page;
-    page.on('pageerror', (error) => errors.push(error.message));
+    errors = errosDaPagina(page);
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (url.pathname.endsWith('/v1/produtos')) pedidos.push(url);
     });
-    page.on('response', async (response: Response) => {
-      if (!new URL(response.url()).pathname.endsWith('/v1/produtos')) return;
-      ultimaResposta = (await response.json().catch(() => null)) as ProdutosServidor | null;
-    });
+    ultimaResposta = ultimaRespostaDeProdutos<ProdutosServidor>(page);
   });
 
   afterAll(async () => {
@@ -72,7 +67,7 @@ describe('fuel search and product details road', () => {
       '3',
       '17',
     ]);
-    const resposta = ultimaResposta as unknown as ProdutosServidor;
+    const resposta = ultimaResposta() as ProdutosServidor;
     expect(resposta.total).toBeGreaterThan(0);
     const descricoes = await resultados().locator('.produto-linha .descricao').allTextContents();
     expect(descricoes.map(apenasTexto)).toEqual(resposta.produtos.map((oferta) => oferta.desc));
@@ -80,7 +75,7 @@ describe('fuel search and product details road', () => {
   });
 
   it('tapping an offer shows its price tag with the price and the establishment, and back leads to the offers', async () => {
-    const oferta = (ultimaResposta as unknown as ProdutosServidor).produtos[0];
+    const oferta = (ultimaResposta() as ProdutosServidor).produtos[0];
     await resultados().locator('.produto-linha').first().locator('.info').click();
     await detalhes().locator('.etiqueta').waitFor({ state: 'visible' });
     expect(apenasTexto(await detalhes().locator('.etiqueta-descricao').textContent())).toBe(

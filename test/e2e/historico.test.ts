@@ -1,9 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type E2eSession, startE2e } from '../support/server.ts';
-
-/** The capital of the state coded "OV": the seeded towns around it have hundreds of recent offers. */
-const ORVALINA = { latitude: -19.9167, longitude: -43.2345 };
+import { errosDaPagina, ORVALINA } from './support/road.ts';
 
 interface HistoricoServidor {
   periodos: string[];
@@ -37,13 +35,13 @@ function graficoNaTela(page: Page): Promise<GraficoNaTela | null> {
 describe('price-history road', () => {
   let session: E2eSession;
   let page: Page;
-  const errors: string[] = [];
+  let errors: string[] = [];
   let historicoDoServidor: { url: URL; resposta: HistoricoServidor } | null = null;
 
   beforeAll(async () => {
     session = await startE2e({ geolocation: ORVALINA });
     page = session.page;
-    page.on('pageerror', (error) => errors.push(error.message));
+    errors = errosDaPagina(page);
     page.on('response', async (response) => {
       const url = new URL(response.url());
       if (!url.pathname.includes('/v1/historico/')) return;

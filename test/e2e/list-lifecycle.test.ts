@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppServer } from '../../server/app-server.ts';
 import type { ServerHandle } from '../../server/index.ts';
 import { type E2eSession, startE2e } from '../support/server.ts';
-import { abrirMinhasListas, entrarPeloMenu, JOAO, MARIA, sairPeloMenu } from '../support/usuarios-dev.ts';
+import { abrirMinhasListas, entrarPeloMenu, JOAO, MARIA, sairPeloMenu } from './support/usuarios-dev.ts';
 
 /** The capital of the state coded "OV": the seeded towns around it have hundreds of recent offers. */
 const ORVALINA = { latitude: -19.9167, longitude: -43.2345 };

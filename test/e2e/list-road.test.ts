@@ -1,10 +1,9 @@
 import type { Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type E2eSession, startE2e } from '../support/server.ts';
-import { entrarPeloMenu, MARIA } from '../support/usuarios-dev.ts';
+import { errosDaPagina, ORVALINA } from './support/road.ts';
+import { entrarPeloMenu, MARIA } from './support/usuarios-dev.ts';
 
-/** The capital of the state coded "OV": the seeded towns around it have hundreds of recent offers. */
-const ORVALINA = { latitude: -19.9167, longitude: -43.2345 };
 const NOME_LISTA = 'Compras da semana';
 /** Two taps on "Mais" from the popover's starting quantity of 1. */
 const QTDE = 3;
@@ -66,7 +65,7 @@ const menuAberto = (page: Page) =>
 describe('road of a shopping list', () => {
   let session: E2eSession;
   let page: Page;
-  const errors: string[] = [];
+  let errors: string[] = [];
   let ofertas: OfertaServidor[] = [];
   let produtosDaLista: ProdutoListaServidor[] = [];
   /** The server's per-establishment answers of the prices tab, by establishment code. */
@@ -75,7 +74,7 @@ describe('road of a shopping list', () => {
   beforeAll(async () => {
     session = await startE2e({ geolocation: ORVALINA });
     page = session.page;
-    page.on('pageerror', (error) => errors.push(error.message));
+    errors = errosDaPagina(page);
     page.on('response', async (response: Response) => {
       const url = new URL(response.url());
       if (response.request().method() !== 'GET' || !response.ok()) return;

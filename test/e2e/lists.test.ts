@@ -1,17 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type E2eSession, startE2e } from '../support/server.ts';
-import { abrirMinhasListas, entrarPeloMenu, MARIA } from '../support/usuarios-dev.ts';
-
-/** The capital of the state coded "OV". */
-const ORVALINA = { latitude: -19.9167, longitude: -43.2345 };
+import { errosDaPagina, ORVALINA } from './support/road.ts';
+import { abrirMinhasListas, entrarPeloMenu, MARIA } from './support/usuarios-dev.ts';
 
 describe('shopping lists road', () => {
   let session: E2eSession;
-  const errors: string[] = [];
+  let errors: string[] = [];
 
   beforeAll(async () => {
     session = await startE2e({ geolocation: ORVALINA });
-    session.page.on('pageerror', (error) => errors.push(error.message));
+    errors = errosDaPagina(session.page);
   });
 
   afterAll(async () => {

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type E2eSession, startE2e } from '../support/server.ts';
+import { ORVALINA } from './support/road.ts';
 
-/** The capital of the state coded "OV". */
-const ORVALINA = { latitude: -19.9167, longitude: -43.2345 };
 const SENHA_ERRADA = 'nao-e-esta-1';
 const SENHA = 'valisto-dev-1';
 

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type E2eSession, startE2e } from '../support/server.ts';
+import { errosDaPagina } from './support/road.ts';
 
 /** A device position well inside the state Orvalia. */
 const EM_ORVALIA = { latitude: -19.9, longitude: -43.9 };
@@ -8,13 +9,13 @@ const EM_ORVALIA = { latitude: -19.9, longitude: -43.9 };
 describe('fixing the search position on the map', () => {
   let session: E2eSession;
   let page: Page;
-  const errors: string[] = [];
+  let errors: string[] = [];
   const tiles: number[] = [];
 
   beforeAll(async () => {
     session = await startE2e({ geolocation: EM_ORVALIA });
     page = session.page;
-    page.on('pageerror', (error) => errors.push(error.message));
+    errors = errosDaPagina(page);
     page.on('response', (response) => {
       if (new URL(response.url()).pathname.startsWith('/proxy/tiles/')) tiles.push(response.status());
     });

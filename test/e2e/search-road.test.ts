@@ -1,9 +1,7 @@
 import type { Locator, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type E2eSession, startE2e } from '../support/server.ts';
-
-/** The capital of the state coded "OV": the seeded towns around it have hundreds of recent offers. */
-const ORVALINA = { latitude: -19.9167, longitude: -43.2345 };
+import { errosDaPagina, ORVALINA, ultimaRespostaDeProdutos } from './support/road.ts';
 
 interface CategoriaServidor {
   id: number;
@@ -27,23 +25,20 @@ const apenasTexto = (texto: string | null) => (texto ?? '').replace(/\s+/g, ' ')
 describe('text search road', () => {
   let session: E2eSession;
   let page: Page;
-  const errors: string[] = [];
+  let errors: string[] = [];
   /** The server's own answer to the last products request, to compare the screen with. */
-  let ultimaResposta: ProdutosServidor | null = null;
+  let ultimaResposta: () => ProdutosServidor | null = () => null;
   const pedidos: URL[] = [];
 
   beforeAll(async () => {
     session = await startE2e({ geolocation: ORVALINA });
     page = session.page;
-    page.on('pageerror', (error) => errors.push(error.message));
+    errors = errosDaPagina(page);
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (url.pathname.includes('/v1/')) pedidos.push(url);
     });
-    page.on('response', async (response: Response) => {
-      if (!new URL(response.url()).pathname.endsWith('/v1/produtos')) return;
-      ultimaResposta = (await response.json().catch(() => null)) as ProdutosServidor | null;
-    });
+    ultimaResposta = ultimaRespostaDeProdutos<ProdutosServidor>(page);
   });
 
   afterAll(async () => {
@@ -87,8 +82,8 @@ describe('text search road', () => {
 
   async function esperarResultados(): Promise<ProdutosServidor> {
     await resultados().locator('.produto-linha').first().waitFor({ state: 'visible' });
-    expect(ultimaResposta).not.toBeNull();
-    return ultimaResposta as unknown as ProdutosServidor;
+    expect(ultimaResposta()).not.toBeNull();
+    return ultimaResposta() as ProdutosServidor;
   }
 
   async function voltar(): Promise<void> {
@@ -183,8 +178,8 @@ describe('text search road', () => {
   });
 
   it('a term of 13 digits goes straight to the offers of that barcode, without a categories search', async () => {
-    const gtin = (ultimaResposta as unknown as ProdutosServidor).produtos[0].gtin;
-    const desc = (ultimaResposta as unknown as ProdutosServidor).produtos[0].desc;
+    const gtin = (ultimaResposta() as ProdutosServidor).produtos[0].gtin;
+    const desc = (ultimaResposta() as ProdutosServidor).produtos[0].desc;
     const categoriasAntes = pedidos.filter((url) => url.pathname.endsWith('/v1/categorias')).length;
     await buscar(gtin);
     const resposta = await esperarResultados();
@@ -202,7 +197,7 @@ describe('text search road', () => {
     await page.locator('page-home .home-pesquisar').click();
     const historico = pesquisa().locator('.pesquisa-historico ion-item');
     await historico.first().waitFor({ state: 'visible' });
-    const produto = (ultimaResposta as unknown as ProdutosServidor).produtos[0];
+    const produto = (ultimaResposta() as ProdutosServidor).produtos[0];
     const entradas = (await historico.locator('h2').allTextContents()).map(apenasTexto);
     expect(entradas).toEqual(['solar', 'arroz', produto.desc]);
     await expect(historico.nth(2).locator('p').textContent()).resolves.toBe(produto.gtin);

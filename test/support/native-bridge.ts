@@ -8,10 +8,12 @@
  * plug-ins' JavaScript sends over the bridge is recorded and answered from the test's script, through
  * `Capacitor.fromNative`.
  *
- * It must run before anything imports `@capacitor/core`. Either import a platform's ready-made side first:
+ * It must run before anything imports `@capacitor/core`. Either import a platform's ready-made side first,
+ * as a bare import (import sorting never moves one), and take its handle where the sorting puts it:
  *
- *   import { nativeSide } from '../../support/native-side.android.ts';   // or native-side.ios.ts
+ *   import '../../support/native-side.android.ts';   // or native-side.ios.ts
  *   import { App } from '@capacitor/app';
+ *   import { nativeSide } from '../../support/native-side.android.ts';
  *
  * or, for options, install it and load the app's code afterwards with dynamic imports:
  *

@@ -1,6 +1,5 @@
-import { AvisoDesconectadoPage } from './aviso-desconectado.ts';
+import './aviso-desconectado.ts';
 
 export class AvisoDesconectadoPageModule {
   static readonly tag = 'page-aviso-desconectado';
-  static readonly page = AvisoDesconectadoPage;
 }

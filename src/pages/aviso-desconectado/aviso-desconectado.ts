@@ -1,5 +1,5 @@
 import { customElement } from 'lit/decorators.js';
-import { AvisoCard, type ConteudoAviso } from '../aviso-card/aviso-card.ts';
+import { AvisoCard, type ConteudoAviso } from '../../components/aviso-card.ts';
 import { ConfiguracoesInternet } from './configuracoes-internet.ts';
 
 /** The offline card: searches need the Internet; its button leads to the network settings. */

@@ -1,7 +1,6 @@
-import { AvisoSemLocalizacaoPage } from './aviso-sem-localizacao.ts';
+import './aviso-sem-localizacao.ts';
 
 /** The route table names this module like the offline card's. */
 export class AvisoDesconectadoPageModule {
   static readonly tag = 'page-aviso-sem-localizacao';
-  static readonly page = AvisoSemLocalizacaoPage;
 }

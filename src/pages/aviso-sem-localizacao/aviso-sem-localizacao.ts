@@ -1,8 +1,8 @@
 import { customElement } from 'lit/decorators.js';
+import { AvisoCard, type ConteudoAviso } from '../../components/aviso-card.ts';
 import { inject } from '../../core/injector.ts';
 import { PLATFORM } from '../../platform/platform.port.ts';
 import { SETTINGS_OPENER } from '../../platform/settings-opener.port.ts';
-import { AvisoCard, type ConteudoAviso } from '../aviso-card/aviso-card.ts';
 
 /** The card for a device whose location is turned off; its button opens the location settings. */
 @customElement('page-aviso-sem-localizacao')

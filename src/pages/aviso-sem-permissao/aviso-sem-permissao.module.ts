@@ -1,7 +1,6 @@
-import { AvisoSemPermissaoPage } from './aviso-sem-permissao.ts';
+import './aviso-sem-permissao.ts';
 
 /** The route table names this module like the offline card's. */
 export class AvisoDesconectadoPageModule {
   static readonly tag = 'page-aviso-sem-permissao';
-  static readonly page = AvisoSemPermissaoPage;
 }

@@ -1,9 +1,9 @@
 import { addIcons } from 'ionicons';
 import { options } from 'ionicons/icons';
 import { customElement, property } from 'lit/decorators.js';
+import { AvisoCard, type ConteudoAviso } from '../../components/aviso-card.ts';
 import { inject } from '../../core/injector.ts';
 import { SETTINGS_OPENER } from '../../platform/settings-opener.port.ts';
-import { AvisoCard, type ConteudoAviso } from '../aviso-card/aviso-card.ts';
 
 addIcons({ options });
 

@@ -13,19 +13,20 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { arrowForward, funnel } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { inject } from '../../core/injector.ts';
 import { Navigation } from '../../app/navigation.ts';
 import { AberturaFiltroPesquisa, type DadosFiltro } from '../../commons/abertura-filtro-pesquisa.ts';
 import type { CategoriaRow, ItemCategoriaRow } from '../../commons/constants.ts';
 import { EventBus } from '../../commons/event-bus.ts';
+import { registrarFalha } from '../../commons/falhas.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
-import { DialogHelper } from '../../helper/dialog.helper.ts';
+import type { DicaDismissData } from '../../components/dica-card.ts';
+import { inject } from '../../core/injector.ts';
+import { DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
 import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
 import type { Preferencias } from '../../model/preferencias.class.ts';
 import type { ResultadoPesquisaProduto } from '../../model/resultadoPesquisaProduto.class.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import { ValistoService } from '../../providers/valisto.service.ts';
-import type { DicaDismissData } from '../dica-card/dica-card.ts';
 import './categorias.css';
 import { conectado } from '../../commons/sessao-da-tela.ts';
 
@@ -51,8 +52,6 @@ const ID_COMBUSTIVEIS = 17;
 const MSG_SEM_LOCALIZACAO = 'Falha ao executar a pesquisa: Localização não foi informada!';
 const MSG_SEM_CATEGORIA = 'Falha ao executar a pesquisa: Categoria não foi informada!';
 const MSG_SEM_ITEM = 'Nenhum item foi selecionado!';
-
-const registrar = (contexto: string) => (erro: unknown) => console.warn(contexto, erro);
 
 /**
  * The items of one product category, the fuel types: a tap searches that fuel's offers around the position
@@ -81,7 +80,7 @@ export class CategoriasPage extends ScreenPage {
   private pesquisando = false;
 
   protected override ionViewWillEnter(): void {
-    this.barraDeStatus.show().catch(registrar('Barra de status não exibida.'));
+    this.barraDeStatus.show().catch(registrarFalha('Barra de status não exibida.'));
     this.carregarDadosLocais();
   }
 
@@ -101,10 +100,10 @@ export class CategoriasPage extends ScreenPage {
     this.bus.request('app:getParametrosPesquisa')?.then((parametros) => {
       this.parametrosPesquisa = parametros ?? null;
       this.limparParametrosEspecificos();
-    }, registrar('Parâmetros de pesquisa não obtidos.'));
+    }, registrarFalha('Parâmetros de pesquisa não obtidos.'));
     this.bus.request('app:getPreferencias')?.then((preferencias) => {
       this.preferencias = preferencias ?? null;
-    }, registrar('Preferências não obtidas.'));
+    }, registrarFalha('Preferências não obtidas.'));
   }
 
   salvarDadosLocais(): void {
@@ -155,8 +154,7 @@ export class CategoriasPage extends ScreenPage {
     if (this.pesquisando || !(await conectado(this.bus))) return;
     this.pesquisando = true;
     try {
-      const carregando = await this.dialog.criarCarregando(`Consultando preços de "${item.desc}"...`);
-      void carregando.present();
+      const carregando = await mostrarCarregando(this.dialog, `Consultando preços de "${item.desc}"...`);
       parametros.id_categoria = categoria.id;
       parametros.desc_categoria = categoria.desc;
       parametros.tp_comb = item.tpComb;

@@ -1,15 +1,18 @@
-import { inject } from '../../core/injector.ts';
 import { Navigation } from '../../app/navigation.ts';
 import { CONST } from '../../commons/constants.ts';
 import { EventBus } from '../../commons/event-bus.ts';
+import { textoDaFalha } from '../../commons/falhas.ts';
 import { textoDecimal } from '../../commons/formatting.ts';
-import { DialogHelper } from '../../helper/dialog.helper.ts';
+import { conectado } from '../../commons/sessao-da-tela.ts';
+import { inject } from '../../core/injector.ts';
+import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
 import { GeohashHelper } from '../../helper/geohash.helper.ts';
-import { Estabelecimento } from '../../model/estabelecimento.class.ts';
+import { Estabelecimento, nomeDoEstabelecimento } from '../../model/estabelecimento.class.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import type { Lista } from '../../model/lista.class.ts';
 import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
 import type { ProdutoVenda } from '../../model/produtoVenda.ts';
+import { temValor } from '../../model/record-source.ts';
 import type { Usuario } from '../../model/usuario.class.ts';
 import { type ItemValistoLista, ValistoService } from '../../providers/valisto.service.ts';
 import { type ConteudoInfo, gerarConteudoInfo, type InfoLista, novaInfoLista } from './conteudo-info.ts';
@@ -20,7 +23,6 @@ import {
   quantidadeDaLista,
   reaisDeCentavos,
 } from './dinheiro-lista.ts';
-import { conectado, textoDaFalha } from '../../commons/sessao-da-tela.ts';
 
 /** An establishment's offer as its card holds it: the list product's quantity and the line's total added. */
 export type OfertaEstabelecimento = ProdutoVenda & { qtde?: number | string | null };
@@ -99,14 +101,13 @@ export class ComparacaoPrecos {
     if (!(await conectado(this.bus)) || !this.vigente(carga)) return;
     this.emCurso = true;
 
-    const carregando = await this.dialog.criarCarregando(MSG_CARREGANDO);
-    void carregando.present();
     let grupos: Estabelecimento[];
     let info: InfoLista;
     try {
-      ({ grupos, info } = await this.agruparMenoresPrecos(usuario, localizacao));
+      ({ grupos, info } = await comCarregando(this.dialog, MSG_CARREGANDO, () =>
+        this.agruparMenoresPrecos(usuario, localizacao),
+      ));
     } catch (falha) {
-      await carregando.dismiss();
       if (!this.vigente(carga)) return;
       this.emCurso = false;
       tela.estabelecimentosCarregados = true;
@@ -114,7 +115,6 @@ export class ComparacaoPrecos {
       void this.dialog.mostrarToast(mensagem, DialogHelper.MSG_ERRO);
       return;
     }
-    await carregando.dismiss();
     if (!this.vigente(carga)) return;
     tela.carregandoEstabelecimentos = true;
     info.qtdeEstabelecimentos = grupos.length;
@@ -166,8 +166,7 @@ export class ComparacaoPrecos {
       );
     } catch (falha) {
       if (!this.vigente(carga)) return;
-      const nome = card.nm_fan || card.nm_emp;
-      const padrao = `Falha ao detalhar a lista no estabelecimento "${nome}"...`;
+      const padrao = `Falha ao detalhar a lista no estabelecimento "${nomeDoEstabelecimento(card)}"...`;
       void this.dialog.mostrarToast(
         textoDaFalha(falha, ['msg', 'message', 'mensagem'], padrao),
         DialogHelper.MSG_ERRO,
@@ -234,7 +233,7 @@ export class ComparacaoPrecos {
       const card = new Estabelecimento(oferta.estabelecimento ?? {});
       // Without its code the establishment cannot be asked on its own: its request would price the list
       // in every shop around.
-      if (card.codigo === null || card.codigo === undefined || card.codigo === '') continue;
+      if (!temValor(card.codigo)) continue;
       const existente = grupos.find((grupo) => mesmoCodigo(grupo.codigo, card.codigo));
       if (existente) {
         existente.qtd_produtos_valisto = (existente.qtd_produtos_valisto ?? 0) + 1;

@@ -25,14 +25,15 @@ import {
 } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { inject } from '../../core/injector.ts';
-import { Navigation, type NavParams } from '../../app/navigation.ts';
+import type { NavParams, ScreenName } from '../../app/app.routes.ts';
+import { Navigation } from '../../app/navigation.ts';
 import { AberturaFiltroPesquisa, type DadosFiltro } from '../../commons/abertura-filtro-pesquisa.ts';
 import { limparCamposDeUmaPesquisa } from '../../commons/campos-de-uma-pesquisa.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
+import { inject } from '../../core/injector.ts';
 import { BarcodeHelper } from '../../helper/barcode.helper.ts';
-import { DialogHelper } from '../../helper/dialog.helper.ts';
+import { comCarregando, DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
 import { GeohashHelper } from '../../helper/geohash.helper.ts';
 import { NavigatorHelper } from '../../helper/navigator.helper.ts';
 import type { Estabelecimento } from '../../model/estabelecimento.class.ts';
@@ -40,6 +41,7 @@ import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import type { Lista } from '../../model/lista.class.ts';
 import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
 import type { ProdutoLista } from '../../model/produtoLista.class.ts';
+import { temValor } from '../../model/record-source.ts';
 import type { ResultadoPesquisaProduto } from '../../model/resultadoPesquisaProduto.class.ts';
 import type { Usuario } from '../../model/usuario.class.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
@@ -48,11 +50,14 @@ import { ComparacaoPrecos } from './comparacao-precos.ts';
 import type { ConteudoInfo, InfoLista } from './conteudo-info.ts';
 import { DeslizeAbas } from './deslize-abas.ts';
 import './precos-lista.ts';
-import type { DetalheEstabelecimento } from './precos-lista.ts';
+import './produtos-lista.ts';
 import { imagemDaCapa } from '../lista/textos-lista.ts';
-import { capitalizarPalavras, formatarLocalizacao, formatarMoeda } from './formatos-lista.ts';
+import { formatarLocalizacao, formatarMoeda } from './formatos-lista.ts';
+import type { DetalheEstabelecimento } from './precos-lista.ts';
+import type { DetalheProduto } from './produtos-lista.ts';
 import './detalhes-lista.css';
-import { assinarEnquantoExistir, conectado, textoDaFalha } from '../../commons/sessao-da-tela.ts';
+import { textoDaFalha } from '../../commons/falhas.ts';
+import { assinarEnquantoExistir, conectado } from '../../commons/sessao-da-tela.ts';
 
 for (const definir of [
   defineBackButton,
@@ -98,9 +103,6 @@ function produtosDaLista(lista: Lista | null): ProdutoLista[] {
     (produto): produto is ProdutoLista => typeof produto === 'object' && produto !== null,
   );
 }
-
-/** Whether a record's id was given: 0 is an id, an empty text is none. */
-const temId = (id: unknown) => id !== null && id !== undefined && id !== '';
 
 /**
  * The screen of one shopping list: its name and cover, and two tabs over two slides, the list's products
@@ -325,14 +327,12 @@ export class DetalhesListaPage extends ScreenPage {
   /** The text search for this list, at the screen's position (asked for first when there is none). */
   async pesquisarNome(): Promise<void> {
     if (!this.localizacao) {
-      const carregando = await this.dialog.criarCarregando('Obtendo sua localização...');
-      void carregando.present();
       try {
-        const localizacao = await this.bus.request('app:getLocalizacao');
-        await carregando.dismiss();
+        const localizacao = await comCarregando(this.dialog, 'Obtendo sua localização...', async () =>
+          this.bus.request('app:getLocalizacao'),
+        );
         this.localizacao = localizacao ?? null;
       } catch (falha) {
-        await carregando.dismiss();
         void this.dialog.mostrarToast(textoDaFalha(falha), DialogHelper.MSG_ERRO);
         return;
       }
@@ -351,8 +351,7 @@ export class DetalhesListaPage extends ScreenPage {
         this.usuario,
       );
     } catch (falha) {
-      if (typeof falha === 'string') void this.dialog.mostrarToast(falha, DialogHelper.MSG_ERRO);
-      else void this.dialog.mostrarAlerta(textoDaFalha(falha, ['msg'], ''));
+      this.dialog.mostrarFalha(falha);
       return;
     }
     try {
@@ -365,17 +364,15 @@ export class DetalhesListaPage extends ScreenPage {
 
   /** The offers of one list product by its barcode around the screen's position; no connectivity gate. */
   async pesquisarProduto(produto: ProdutoLista): Promise<void> {
-    const carregando = await this.dialog.criarCarregando('Pesquisando os preços do produto...');
-    void carregando.present();
     let resultado: ResultadoPesquisaProduto;
     try {
-      resultado = await this.buscarPrecosDoProduto(produto);
+      resultado = await comCarregando(this.dialog, 'Pesquisando os preços do produto...', () =>
+        this.buscarPrecosDoProduto(produto),
+      );
     } catch {
-      await carregando.dismiss();
       void this.dialog.mostrarToast(MSG_FALHA_PRECOS_PRODUTO, DialogHelper.MSG_ERRO);
       return;
     }
-    await carregando.dismiss();
     if (resultado.produtos?.length) {
       this.abrir('PesquisaProdutosPage', { ...resultado });
     } else {
@@ -410,25 +407,23 @@ export class DetalhesListaPage extends ScreenPage {
     const qtde = data?.qtde;
     if (qtde === undefined || qtde === null || Number(qtde) === Number(produto.qtde)) return;
     if (!(await conectado(this.bus))) return;
-    const carregando = await this.dialog.criarCarregando('Atualizando produto na lista...');
-    void carregando.present();
     try {
-      await this.valisto.salvarProduto(this.usuario, this.lista, { ...produto, qtde });
+      await comCarregando(this.dialog, 'Atualizando produto na lista...', async () => {
+        await this.valisto.salvarProduto(this.usuario, this.lista, { ...produto, qtde });
+        produto.qtde = qtde;
+        this.requestUpdate();
+      });
     } catch (falha) {
-      await carregando.dismiss();
       const padrao = 'Falha ao atualizar a quantidade do produto. Tente novamente mais tarde.';
       void this.dialog.mostrarToast(textoDaFalha(falha, ['message'], padrao), DialogHelper.MSG_ERRO);
       return;
     }
-    produto.qtde = qtde;
-    this.requestUpdate();
-    await carregando.dismiss();
     this.bus.publish('app:setListaSelecionada', this.lista);
   }
 
   /** Removes the product after a confirmation, then takes the list afresh from the server. */
   async removerProduto(produto: ProdutoLista): Promise<void> {
-    if (!temId(this.lista?.id) || !temId(produto?.id)) {
+    if (!temValor(this.lista?.id) || !temValor(produto?.id)) {
       void this.dialog.mostrarToast('Não há nada para ser removido.', DialogHelper.MSG_ERRO);
       return;
     }
@@ -439,8 +434,7 @@ export class DetalhesListaPage extends ScreenPage {
   private async excluirProduto(produto: ProdutoLista): Promise<void> {
     if (!(await conectado(this.bus))) return;
     const lista = this.lista;
-    const carregando = await this.dialog.criarCarregando('Removendo produto da lista...');
-    void carregando.present();
+    const carregando = await mostrarCarregando(this.dialog, 'Removendo produto da lista...');
     try {
       await this.valisto.excluirProduto(this.usuario, lista, produto);
     } catch (falha) {
@@ -449,7 +443,7 @@ export class DetalhesListaPage extends ScreenPage {
       void this.dialog.mostrarToast(textoDaFalha(falha, ['message'], padrao), DialogHelper.MSG_ERRO);
       return;
     }
-    await this.dialog.criarCarregando('Atualizando a lista...');
+    carregando.message = 'Atualizando a lista...';
     let atualizada: Lista;
     try {
       atualizada = await this.valisto.obterLista(this.usuario, lista);
@@ -545,7 +539,7 @@ export class DetalhesListaPage extends ScreenPage {
     this.actionSheet = await this.dialog.mostrarAcoes(botoes, titulo);
   }
 
-  private abrir(nome: string, params: NavParams): void {
+  private abrir(nome: ScreenName, params: NavParams): void {
     this.navegacao
       .push(nome, params)
       .catch((erro: unknown) => console.error(`A tela ${nome} não abriu.`, erro));
@@ -649,29 +643,13 @@ export class DetalhesListaPage extends ScreenPage {
       : html`<div class="capa"><img class="capa-sem-foto" src="${IMAGENS}sem_foto.png" alt="" /></div>`;
   }
 
+  /** The products tab draws the rows; this screen does what they ask. */
   private abaProdutos(lista: Lista | null): TemplateResult {
-    const produtos = produtosDaLista(lista);
-    if (!produtos.length) {
-      return html`<p class="lista-vazia">
-        A lista está vazia. Toque no botão
-        <ion-icon name="md-add" role="button" aria-label="Adicionar produto" @click=${() => this.adicionarProdutoLista()}></ion-icon>
-        para incluir um produto à lista.
-      </p>`;
-    }
-    return html`
-      <div class="produtos-cabecalho"><span>Descrição</span><span>Qtde.</span></div>
-      ${produtos.map(
-        (
-          produto,
-        ) => html`<button type="button" class="produto-linha" @click=${() => this.mostrarAcoes(produto)}>
-          <span class="produto-textos">
-            <span class="produto-descricao">${capitalizarPalavras(produto.descricao)}</span>
-            <span class="produto-gtin"><img src="${IMAGENS}ic_barcode_cinza.png" alt="" />${produto.gtin ?? ''}</span>
-          </span>
-          <span class="produto-qtde">${produto.qtde || 1}</span>
-        </button>`,
-      )}
-    `;
+    return html`<produtos-lista
+      .produtos=${produtosDaLista(lista)}
+      @produtos-lista-adicionar=${() => this.adicionarProdutoLista()}
+      @produtos-lista-acoes=${(e: CustomEvent<DetalheProduto>) => this.mostrarAcoes(e.detail.produto)}
+    ></produtos-lista>`;
   }
 
   /** The prices tab draws the cards; this screen does what they ask. */

@@ -1,4 +1,5 @@
 import { textoDecimal } from '../../commons/formatting.ts';
+import { temValor } from '../../model/record-source.ts';
 
 /**
  * Amounts of the list screens. A line is worked out exactly from the decimal texts of its price and
@@ -38,7 +39,7 @@ export function quantidadeDaLista(qtde: unknown): number {
 
 /** A list quantity as the lines show it: as it came, 1 when absent or zero. */
 export function quantidadeComoVeio<T>(qtde: T): T | 1 {
-  const semQuantidade = qtde === null || qtde === undefined || qtde === '' || Number(qtde) === 0;
+  const semQuantidade = !temValor(qtde) || Number(qtde) === 0;
   return semQuantidade ? 1 : qtde;
 }
 

@@ -1,11 +1,10 @@
-import { formataMoeda } from '../../commons/formatting.ts';
+import { formataMoeda, lerDecimal } from '../../commons/formatting.ts';
 import type { Estabelecimento } from '../../model/estabelecimento.class.ts';
 
 const SEM_DISTANCIA = 'Indeterminado';
 const NO_LOCAL = 'Na sua localização atual';
 /** Closer than this many km counts as being at the shop. */
 const PERTO_KM = 0.02;
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
 /**
  * Money text of the list screens: two decimals cut off (never rounded), a comma, no thousands separator and
@@ -31,11 +30,6 @@ export function formatarLocalizacao(
   else if (km < 1) texto = `${(km * 1000).toFixed(2)} m`.replace('.', ',');
   else texto = `${km.toFixed(2)} Km`.replace('.', ',');
   return estabelecimento.bairro ? `${texto} (${estabelecimento.bairro})` : texto;
-}
-
-function lerDecimal(texto: string): number {
-  const limpo = texto.trim();
-  return DECIMAL.test(limpo) ? Number(limpo) : Number.NaN;
 }
 
 /** A product description as the list screens draw it: lower case, each word's first letter in capitals. */

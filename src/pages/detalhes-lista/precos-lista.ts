@@ -20,6 +20,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { inject } from '../../core/injector.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
 import type { Estabelecimento } from '../../model/estabelecimento.class.ts';
+import { nomeDoEstabelecimento } from '../../model/estabelecimento.class.ts';
 import type { ConteudoInfo, InfoLista } from './conteudo-info.ts';
 import { formatarLocalizacao, formatarMoeda } from './formatos-lista.ts';
 import './precos-lista.css';
@@ -69,11 +70,6 @@ export interface EventosPrecosLista {
 type EventoDoCard = Exclude<keyof EventosPrecosLista, 'precos-lista-mostrar-filtros'>;
 
 const acima = (valor: number | null | undefined, limite: number) => Number(valor) > limite;
-
-/** The card's name: the trade name, else the company name. */
-function nomeDoCard(card: Estabelecimento): string {
-  return card.nm_fan || card.nm_emp || '';
-}
 
 /**
  * The "Preços da Lista" tab of a shopping list: the info card, one card per establishment in the order it
@@ -161,7 +157,7 @@ export class PrecosLista extends LitElement {
       );
     }
     botoes.push({ text: 'Cancelar', icon: 'ios-close', role: 'cancel' });
-    this.acoes = await this.dialog.mostrarAcoes(botoes, nomeDoCard(card));
+    this.acoes = await this.dialog.mostrarAcoes(botoes, nomeDoEstabelecimento(card));
   }
 
   private fecharAcoes(): void {
@@ -242,7 +238,7 @@ export class PrecosLista extends LitElement {
         >
           <ion-icon name="star"></ion-icon>
         </button>
-        <h2 class="estabelecimento-nome">${nomeDoCard(card)}</h2>
+        <h2 class="estabelecimento-nome">${nomeDoEstabelecimento(card)}</h2>
         <button
           type="button"
           class="estabelecimento-mais"

@@ -9,16 +9,19 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { business, close, location, send, shareSocial } from 'ionicons/icons';
 import { html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { inject } from '../../core/injector.ts';
 import { Navigation } from '../../app/navigation.ts';
+import { registrarFalha } from '../../commons/falhas.ts';
 import { formataData, formataHora, lerNumero, zeroFill } from '../../commons/formatting.ts';
 import { ProdutoListaController } from '../../commons/produto-lista-controller.ts';
-import { DialogHelper } from '../../helper/dialog.helper.ts';
+import { inject } from '../../core/injector.ts';
+import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
 import { NavigatorHelper } from '../../helper/navigator.helper.ts';
+import { nomeDoEstabelecimento } from '../../model/estabelecimento.class.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import type { Lista } from '../../model/lista.class.ts';
 import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
 import type { ProdutoVenda } from '../../model/produtoVenda.ts';
+import { temValor } from '../../model/record-source.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import type { RespostaHistoricoPrecos } from '../../providers/valisto.service.ts';
 import './detalhes-produto.css';
@@ -43,13 +46,7 @@ const MSG_SEM_DADOS_HISTORICO =
   'Não foi possível obter sua localização nem os parâmetros de pesquisa para exibir o histórico de preços. ' +
   'Deseja tentar novamente?';
 
-const registrar = (contexto: string) => (erro: unknown) => console.warn(contexto, erro);
 const maiusculas = (texto: string) => texto.toLocaleUpperCase('pt-BR');
-
-/** A field of the record that holds something to show. */
-function preenchido(valor: unknown): valor is string | number {
-  return valor !== null && valor !== undefined && String(valor).trim() !== '';
-}
 
 /**
  * One found offer as a price tag: the description, the invoice with its date and time, the price, the
@@ -87,7 +84,7 @@ export class DetalhesProdutoPage extends ProdutoListaController {
   }
 
   protected override ionViewWillEnter(): void {
-    this.barraDeStatus.hide().catch(registrar('Barra de status não escondida.'));
+    this.barraDeStatus.hide().catch(registrarFalha('Barra de status não escondida.'));
     void this.carregarDadosLocais();
   }
 
@@ -101,7 +98,7 @@ export class DetalhesProdutoPage extends ProdutoListaController {
       ? undefined
       : this.bus.request('app:getUsuario')?.then((resposta) => {
           this.usuario = resposta ?? null;
-        }, registrar('Usuário não obtido para os detalhes.'));
+        }, registrarFalha('Usuário não obtido para os detalhes.'));
     try {
       const localizacao = await this.bus.request('app:getLocalizacao');
       if (localizacao) {
@@ -133,9 +130,7 @@ export class DetalhesProdutoPage extends ProdutoListaController {
 
   /** The shop's trade name, else its company name. */
   obterNomeEstabelecimento(): string | undefined {
-    const estabelecimento = this.produto?.estabelecimento;
-    if (!estabelecimento) return undefined;
-    return estabelecimento.nm_fan || estabelecimento.nm_emp || undefined;
+    return nomeDoEstabelecimento(this.produto?.estabelecimento) || undefined;
   }
 
   /** "RUA DAS FLORES, 120 - CENTRO": each part with its separator only when it is set. */
@@ -144,10 +139,10 @@ export class DetalhesProdutoPage extends ProdutoListaController {
     if (!estabelecimento) return undefined;
     const { tp_logr, nm_logr, nr_logr, bairro } = estabelecimento;
     let endereco = '';
-    if (preenchido(tp_logr)) endereco += `${tp_logr} `;
-    if (preenchido(nm_logr)) endereco += nm_logr;
-    if (preenchido(nr_logr)) endereco += `, ${nr_logr}`;
-    if (preenchido(bairro)) endereco += ` - ${bairro}`;
+    if (temValor(tp_logr)) endereco += `${tp_logr} `;
+    if (temValor(nm_logr)) endereco += nm_logr;
+    if (temValor(nr_logr)) endereco += `, ${nr_logr}`;
+    if (temValor(bairro)) endereco += ` - ${bairro}`;
     return endereco.trim();
   }
 
@@ -170,7 +165,7 @@ export class DetalhesProdutoPage extends ProdutoListaController {
     if (!(await conectado(this.bus))) return;
     let historico: RespostaHistoricoPrecos | null;
     try {
-      historico = await this.comCarregando('Obtendo histórico de preços...', () =>
+      historico = await comCarregando(this.dialog, 'Obtendo histórico de preços...', () =>
         this.valisto.obterHistoricoPrecos(produto, parametros),
       );
     } catch (falha) {
@@ -188,7 +183,7 @@ export class DetalhesProdutoPage extends ProdutoListaController {
     if (!nav) return;
     await this.navegacao
       .pushOnto(nav, 'HistoricoPage', { produto, historico })
-      .catch(registrar('O histórico de preços não abriu.'));
+      .catch(registrarFalha('O histórico de preços não abriu.'));
   }
 
   /** Without a product there is nothing to show: the toast, then back where the user came from. */
@@ -202,7 +197,7 @@ export class DetalhesProdutoPage extends ProdutoListaController {
     }
     const nav = this.navegacao.rootNav;
     const sair = nav && (await nav.canGoBack()) ? this.navegacao.pop() : this.navegacao.setRoot('HomePage');
-    await sair.catch(registrar('A tela anterior não abriu.'));
+    await sair.catch(registrarFalha('A tela anterior não abriu.'));
   }
 
   protected override render(): TemplateResult {
@@ -254,7 +249,7 @@ export class DetalhesProdutoPage extends ProdutoListaController {
   private etiqueta(produto: ProdutoVenda): TemplateResult {
     const nome = this.obterNomeEstabelecimento();
     const endereco = this.obterEndereco();
-    const nrdoc = preenchido(produto.nrdoc) ? `n° ${produto.nrdoc} ` : '';
+    const nrdoc = temValor(produto.nrdoc) ? `n° ${produto.nrdoc} ` : '';
     return html`<div class="etiqueta">
       <img class="etiqueta-topo" src="assets/imgs/etiqueta-topo.png" alt="" />
       <div class="etiqueta-corpo">

@@ -1,5 +1,5 @@
 import { customElement } from 'lit/decorators.js';
-import { DicaCard } from '../dica-card/dica-card.ts';
+import { DicaCard } from '../../components/dica-card.ts';
 
 /** The tip on fixing a position, under the map screen's toolbar whose fixing toggle it points at. */
 @customElement('page-dica-localizacao')

@@ -1,5 +1,5 @@
 import { customElement } from 'lit/decorators.js';
-import { DicaCard } from '../dica-card/dica-card.ts';
+import { DicaCard } from '../../components/dica-card.ts';
 
 /** The tip on the search radius, under the header whose filter button it points at. */
 @customElement('page-dica-pesquisa')

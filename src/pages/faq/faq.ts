@@ -6,9 +6,9 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { html, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { inject } from '../../core/injector.ts';
 import { CONST } from '../../commons/constants.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
+import { inject } from '../../core/injector.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import './faq.css';
 

@@ -20,7 +20,7 @@ import {
   fecharFiltroSemParametros,
   RAIO_MINIMO,
   slidersRaioPeriodo,
-} from '../../commons/sliders-raio-periodo.ts';
+} from '../../components/sliders-raio-periodo.ts';
 
 for (const define of [
   defineBadge,

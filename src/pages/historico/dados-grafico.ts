@@ -1,3 +1,4 @@
+import { temValor } from '../../model/record-source.ts';
 import type { RespostaHistoricoPrecos } from '../../providers/valisto.service.ts';
 
 /** One line of the chart: its values per period, its filled area and its points. */
@@ -27,8 +28,7 @@ const PONTOS = {
   pointHoverBorderColor: '#2db4da',
 };
 
-const temValor = (valor: unknown) =>
-  valor !== null && valor !== undefined && valor !== '' && Number(valor) !== 0;
+const temPreco = (valor: unknown) => temValor(valor) && Number(valor) !== 0;
 
 /**
  * The chart's labels and series from a price-history answer: the establishment's prices, and the prices
@@ -51,7 +51,7 @@ export function montarDadosGrafico(
       ...PONTOS,
     },
   ];
-  if (Array.isArray(gtin) && gtin.some(temValor)) {
+  if (Array.isArray(gtin) && gtin.some(temPreco)) {
     datasets.push({
       label: 'Local',
       data: [...gtin],

@@ -14,11 +14,11 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { refresh } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { inject } from '../../core/injector.ts';
 import { Navigation } from '../../app/navigation.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
-import { DialogHelper } from '../../helper/dialog.helper.ts';
+import { inject } from '../../core/injector.ts';
+import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
 import type { ProdutoVenda } from '../../model/produtoVenda.ts';
@@ -29,7 +29,8 @@ import { type RespostaHistoricoPrecos, ValistoService } from '../../providers/va
 import { type DadosGrafico, montarDadosGrafico } from './dados-grafico.ts';
 import './grafico-historico.ts';
 import './historico.css';
-import { conectado, textoDaFalha } from '../../commons/sessao-da-tela.ts';
+import { registrarFalha, textoDaFalha } from '../../commons/falhas.ts';
+import { conectado } from '../../commons/sessao-da-tela.ts';
 
 for (const definir of [
   defineBackButton,
@@ -53,8 +54,6 @@ const MSG_SEM_PRODUTO = 'Nenhum produto selecionado.';
 const MSG_DADOS_INCONSISTENTES =
   'Falha ao carregar o gráfico: os dados do histórico de preços estão incompletos ou inconsistentes.';
 const MSG_HISTORICO_VAZIO = 'Não foi possível carregar o histórico de preços.';
-
-const registrar = (contexto: string) => (erro: unknown) => console.warn(contexto, erro);
 
 /**
  * The price history of one found product as a line chart: its establishment's prices per period and, when
@@ -95,7 +94,7 @@ export class HistoricoPage extends ScreenPage {
   }
 
   protected override ionViewWillEnter(): void {
-    this.orientacao.unlock().catch(registrar('Orientação da tela não liberada.'));
+    this.orientacao.unlock().catch(registrarFalha('Orientação da tela não liberada.'));
     // One subscription while the screen is shown: a turn after leaving is not this screen's to follow.
     this.pararDeOuvirGiros?.();
     this.pararDeOuvirGiros = this.orientacao.onChange((orientacao) => this.acompanharGiro(orientacao));
@@ -110,7 +109,7 @@ export class HistoricoPage extends ScreenPage {
   protected override ionViewWillLeave(): void {
     this.pararDeOuvirGiros?.();
     this.pararDeOuvirGiros = null;
-    this.orientacao.lock('portrait').catch(registrar('Orientação da tela não bloqueada.'));
+    this.orientacao.lock('portrait').catch(registrarFalha('Orientação da tela não bloqueada.'));
   }
 
   /** Draws the chart of a history answer, or tells that the answer cannot be drawn and leaves. */
@@ -141,16 +140,15 @@ export class HistoricoPage extends ScreenPage {
       return;
     }
     if (!(await conectado(this.bus))) return;
-    const carregando = await this.dialog.criarCarregando('Obtendo histórico de preços...');
-    void carregando.present();
     let resposta: RespostaHistoricoPrecos | null = null;
     let falha: unknown = MSG_HISTORICO_VAZIO;
     try {
-      resposta = await this.valisto.obterHistoricoPrecos(produto, this.parametrosPesquisa);
+      resposta = await comCarregando(this.dialog, 'Obtendo histórico de preços...', () =>
+        this.valisto.obterHistoricoPrecos(produto, this.parametrosPesquisa),
+      );
     } catch (erro) {
       falha = erro;
     }
-    await carregando.dismiss();
     if (!resposta || Object.keys(resposta).length === 0) {
       void this.dialog.mostrarErro(textoDaFalha(falha) || MSG_HISTORICO_VAZIO, () => this.voltar());
       return;
@@ -184,7 +182,7 @@ export class HistoricoPage extends ScreenPage {
     const mudanca = orientacao.startsWith('landscape')
       ? this.barraDeStatus.hide()
       : this.barraDeStatus.show();
-    mudanca.catch(registrar('Barra de status não ajustada ao giro da tela.'));
+    mudanca.catch(registrarFalha('Barra de status não ajustada ao giro da tela.'));
   }
 
   private readonly avisarFalhaSessao = (erro: unknown): void => {

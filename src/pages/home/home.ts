@@ -9,13 +9,14 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { funnel, options, pin, search } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { inject } from '../../core/injector.ts';
-import { Navigation, type NavParams } from '../../app/navigation.ts';
+import type { NavParams, ScreenName } from '../../app/app.routes.ts';
+import { Navigation } from '../../app/navigation.ts';
 import { AberturaFiltroPesquisa, type DadosFiltro } from '../../commons/abertura-filtro-pesquisa.ts';
-import { CONST, type CategoriaRow } from '../../commons/constants.ts';
+import { type CategoriaRow, CONST } from '../../commons/constants.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
-import { DialogHelper } from '../../helper/dialog.helper.ts';
+import { inject } from '../../core/injector.ts';
+import { DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
 import { GeohashHelper } from '../../helper/geohash.helper.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
@@ -25,8 +26,9 @@ import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import type { PreferenciasDismissData } from '../preferencias/preferencias.ts';
 import './home.css';
 import { limparCamposDeUmaPesquisa } from '../../commons/campos-de-uma-pesquisa.ts';
+import { textoDaFalha } from '../../commons/falhas.ts';
+import { assinarEnquantoExistir, respondido, SEM_RESPOSTA } from '../../commons/sessao-da-tela.ts';
 import { sufixoDoEstado } from '../../commons/sufixo-estado.ts';
-import { assinarEnquantoExistir, textoDaFalha } from '../../commons/sessao-da-tela.ts';
 
 for (const definir of [
   defineButton,
@@ -51,13 +53,6 @@ const MSG_SEM_PREFERENCIAS =
 const MSG_SEM_PARAMETROS = 'Não foi possível carregar as configuções de pesquisa. Tente novamente.';
 const MSG_SEM_POSICAO = 'Não foi possível obter sua posição geográfica. Tente novamente.';
 const CATEGORIA_GENERICA: CategoriaRow = { id: 0, icone: '', desc: 'Categoria Genérica', itensCategoria: [] };
-
-/** A request that nobody on the bus answers: the app's start-up did not complete. */
-const SEM_RESPOSTA = Symbol('sem resposta do barramento');
-
-function respondido<T>(pedido: Promise<T> | undefined): Promise<T> {
-  return pedido ?? Promise.reject(SEM_RESPOSTA);
-}
 
 /** A cell of the tile grid: a category, or none for the empty cell that completes the last row. */
 type CelulaCategoria = CategoriaRow | null;
@@ -227,8 +222,7 @@ export class HomePage extends ScreenPage {
       this.abrirPesquisa(this.localizacao);
       return;
     }
-    const carregando = await this.dialog.criarCarregando(MSG_OBTENDO_LOCALIZACAO);
-    void carregando.present();
+    const carregando = await mostrarCarregando(this.dialog, MSG_OBTENDO_LOCALIZACAO);
     try {
       this.localizacao = await respondido(this.bus.request('app:getLocalizacao'));
     } catch (falha) {
@@ -255,8 +249,7 @@ export class HomePage extends ScreenPage {
       );
       this.abrir('PesquisaProdutosPage', { ...resultado });
     } catch (falha) {
-      if (typeof falha === 'string') void this.dialog.mostrarToast(falha, DialogHelper.MSG_ERRO);
-      else void this.dialog.mostrarAlerta(textoDaFalha(falha));
+      this.dialog.mostrarFalha(falha);
     }
   }
 
@@ -345,8 +338,7 @@ export class HomePage extends ScreenPage {
   }
 
   private async localizarComIndicador(): Promise<void> {
-    const carregando = await this.dialog.criarCarregando(MSG_OBTENDO_LOCALIZACAO);
-    void carregando.present();
+    const carregando = await mostrarCarregando(this.dialog, MSG_OBTENDO_LOCALIZACAO);
     await this.carregarGeolocalizacao(carregando);
   }
 
@@ -368,7 +360,7 @@ export class HomePage extends ScreenPage {
     this.abrir('PesquisaPage', { localizacao }, aoFalhar);
   }
 
-  private abrir(nome: string, params?: NavParams, aoFalhar?: () => void): void {
+  private abrir(nome: ScreenName, params?: NavParams, aoFalhar?: () => void): void {
     this.navegacao.push(nome, params).catch((erro: unknown) => {
       console.error(`A tela ${nome} não abriu.`, erro);
       aoFalhar?.();

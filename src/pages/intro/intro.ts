@@ -8,10 +8,10 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { arrowBack, arrowForward, closeCircle, thumbsUp } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import { inject } from '../../core/injector.ts';
 import { Navigation } from '../../app/navigation.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
+import { inject } from '../../core/injector.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import './intro.css';
 

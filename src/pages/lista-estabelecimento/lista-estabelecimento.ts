@@ -8,13 +8,14 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { close, navigateOutline } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { inject } from '../../core/injector.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { formataMoeda } from '../../commons/formatting.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
-import { DialogHelper } from '../../helper/dialog.helper.ts';
+import { inject } from '../../core/injector.ts';
+import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
 import { NavigatorHelper } from '../../helper/navigator.helper.ts';
 import type { Estabelecimento } from '../../model/estabelecimento.class.ts';
+import { nomeDoEstabelecimento } from '../../model/estabelecimento.class.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import type { Lista } from '../../model/lista.class.ts';
 import { capitalizarPalavras } from '../detalhes-lista/formatos-lista.ts';
@@ -88,15 +89,15 @@ export class ListaEstabelecimentoPage extends ScreenPage {
   /** The route from the device's position, asked for once, to the establishment. */
   async tracarRota(): Promise<void> {
     if (!this.localizacao) {
-      const carregando = await this.dialog.criarCarregando('Carregando localização do dispositivo...');
-      void carregando.present();
       try {
-        const origem = await this.bus.request('app:getLocalizacao');
+        const origem = await comCarregando(
+          this.dialog,
+          'Carregando localização do dispositivo...',
+          async () => this.bus.request('app:getLocalizacao'),
+        );
         if (!origem) throw new Error('Sem resposta de localização.');
-        await carregando.dismiss();
         this.localizacao = origem;
       } catch {
-        await carregando.dismiss();
         void this.dialog.mostrarToast(MSG_FALHA_ORIGEM, DialogHelper.MSG_ERRO);
         return;
       }
@@ -122,7 +123,7 @@ export class ListaEstabelecimentoPage extends ScreenPage {
         </ion-toolbar>
       </ion-header>
       <ion-content>
-        <h2 class="estabelecimento-titulo">${estabelecimento?.nm_fan || estabelecimento?.nm_emp || ''}</h2>
+        <h2 class="estabelecimento-titulo">${nomeDoEstabelecimento(estabelecimento)}</h2>
         ${
           this.produtosEncontrados.length
             ? html`${this.tabela()} ${this.naoEncontrados()}`

@@ -23,13 +23,15 @@ import {
 } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { inject } from '../../core/injector.ts';
 import { Navigation } from '../../app/navigation.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
-import { DialogHelper } from '../../helper/dialog.helper.ts';
+import { conteudoAtualizar } from '../../components/conteudo-atualizar.ts';
+import { inject } from '../../core/injector.ts';
+import { comCarregando, DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import { Lista } from '../../model/lista.class.ts';
+import { temValor } from '../../model/record-source.ts';
 import type { Usuario } from '../../model/usuario.class.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import { ValistoService } from '../../providers/valisto.service.ts';
@@ -42,7 +44,8 @@ import {
   textoQuantidade,
 } from './textos-lista.ts';
 import './lista.css';
-import { assinarEnquantoExistir, conectado, textoDaFalha } from '../../commons/sessao-da-tela.ts';
+import { textoDaFalha } from '../../commons/falhas.ts';
+import { assinarEnquantoExistir, conectado } from '../../commons/sessao-da-tela.ts';
 
 for (const definir of [
   defineButton,
@@ -95,8 +98,7 @@ function listasDaResposta(resposta: unknown): Lista[] {
 }
 
 function temId(lista: Lista | null | undefined): lista is Lista {
-  const id = lista?.id;
-  return id !== null && id !== undefined && String(id).trim() !== '';
+  return temValor(lista?.id);
 }
 
 /** Closes an overlay once it is ready, so that one still opening closes too. */
@@ -263,18 +265,16 @@ export class ListaPage extends ScreenPage {
       return;
     }
     this.usuario = usuario;
-    const carregando = await this.dialog.criarCarregando('Carregando suas listas...');
-    void carregando.present();
     try {
-      const listas = await this.carregarListas();
-      await carregando.dismiss();
+      const listas = await comCarregando(this.dialog, 'Carregando suas listas...', () =>
+        this.carregarListas(),
+      );
       this.carregando = false;
       void this.dialog.mostrarToast(`Olá, ${nomeDeSaudacao(usuario)}`, DialogHelper.MSG_INFO);
       this.mostrarListas(listas);
     } catch (falha) {
       this.carregando = false;
       this.falhaAoCarregar = true;
-      await carregando.dismiss();
       if (typeof falha === 'string') void this.dialog.mostrarToast(falha, DialogHelper.MSG_ERRO);
     }
   }
@@ -331,18 +331,14 @@ export class ListaPage extends ScreenPage {
     }
     if (!(await conectado(this.bus))) return;
     const nova = !temId(lista);
-    const carregando = await this.dialog.criarCarregando(
-      nova ? 'Salvando lista...' : 'Salvando alterações...',
-    );
-    void carregando.present();
     try {
-      if (nova) this.recusarNomeRepetido(lista);
-      const salva: unknown = await this.valisto.salvarLista(this.usuario, lista);
-      // The card of an edited list shows its new name and picture already.
-      if (nova) this.mostrarListas([...this.listas, ...listasDaResposta([salva])]);
-      await carregando.dismiss();
+      await comCarregando(this.dialog, nova ? 'Salvando lista...' : 'Salvando alterações...', async () => {
+        if (nova) this.recusarNomeRepetido(lista);
+        const salva: unknown = await this.valisto.salvarLista(this.usuario, lista);
+        // The card of an edited list shows its new name and picture already.
+        if (nova) this.mostrarListas([...this.listas, ...listasDaResposta([salva])]);
+      });
     } catch (falha) {
-      await carregando.dismiss();
       void this.dialog.mostrarErro(textoDaFalha(falha, ['message', 'mensagem', 'msg'], MSG_FALHA_SALVAR));
     }
   }
@@ -366,8 +362,7 @@ export class ListaPage extends ScreenPage {
       return;
     }
     if (!(await conectado(this.bus))) return;
-    const carregando = await this.dialog.criarCarregando('Carregando lista...');
-    void carregando.present();
+    const carregando = await mostrarCarregando(this.dialog, 'Carregando lista...');
     let detalhada: Lista | null;
     try {
       detalhada = await this.valisto.obterLista(this.usuario, lista);
@@ -468,18 +463,15 @@ export class ListaPage extends ScreenPage {
   }
 
   private async confirmarExclusao(lista: Lista): Promise<void> {
-    const carregando = await this.dialog.criarCarregando('Excluindo lista...');
-    void carregando.present();
     try {
-      await this.valisto.excluirLista(this.usuario, lista);
+      await comCarregando(this.dialog, 'Excluindo lista...', async () => {
+        await this.valisto.excluirLista(this.usuario, lista);
+        this.listas = this.listas.filter((held) => held.id !== lista.id);
+        this.gerarTabela();
+      });
     } catch {
-      await carregando.dismiss();
       void this.dialog.mostrarToast(MSG_FALHA_EXCLUIR, DialogHelper.MSG_ERRO);
-      return;
     }
-    this.listas = this.listas.filter((held) => held.id !== lista.id);
-    this.gerarTabela();
-    await carregando.dismiss();
   }
 
   private mostrarListas(listas: Lista[]): void {
@@ -524,10 +516,7 @@ export class ListaPage extends ScreenPage {
         ${
           this.usuario
             ? html`<ion-refresher slot="fixed" @ionRefresh=${(e: Event) => this.atualizarItens(e)}>
-                <ion-refresher-content
-                  pulling-text="Puxe para atualizar..."
-                  refreshing-text="Atualizando..."
-                ></ion-refresher-content>
+                ${conteudoAtualizar()}
               </ion-refresher>`
             : nothing
         }

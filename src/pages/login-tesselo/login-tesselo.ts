@@ -13,13 +13,13 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { lockClosed, person } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
-import { inject } from '../../core/injector.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
-import { DialogHelper } from '../../helper/dialog.helper.ts';
+import { inject } from '../../core/injector.ts';
+import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
 import { AuthService, type CredenciaisTesselo } from '../../providers/auth.service.ts';
 import '../login/login-cores.css';
-import { descreverFalha, textoDaFalha } from '../login/falha-login.ts';
+import { descreverFalha, textoDaFalha } from '../../commons/falhas.ts';
 import './login-tesselo.css';
 
 defineBackButton();
@@ -41,13 +41,6 @@ const FALHA_PADRAO = 'Falha ao autenticar.';
 /** What the form needs of the login modal: closing it. */
 export interface VistaDoModal {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
-}
-
-/** A failure's own text, else its non-empty `message`, else the form's fixed text. */
-function mensagemDaFalha(falha: unknown): string {
-  const message = (falha as { message?: unknown } | null | undefined)?.message;
-  const doRegistro = typeof message === 'string' && message !== '' ? message : null;
-  return textoDaFalha(falha) ?? doRegistro ?? FALHA_PADRAO;
 }
 
 /**
@@ -77,17 +70,13 @@ export class LoginTesseloPage extends ScreenPage {
     } catch {
       return;
     }
-    const carregando = await this.dialog.criarCarregando('Autenticando...');
-    await carregando.present();
     try {
-      await this.auth.login(this.formLogin);
+      await comCarregando(this.dialog, 'Autenticando...', () => this.auth.login(this.formLogin));
     } catch (falha) {
       this.bus.publish('app:gaTrackException', descreverFalha(falha));
-      await carregando.dismiss();
-      void this.dialog.mostrarToast(mensagemDaFalha(falha), DialogHelper.MSG_ERRO);
+      void this.dialog.mostrarToast(textoDaFalha(falha, ['message'], FALHA_PADRAO), DialogHelper.MSG_ERRO);
       return;
     }
-    await carregando.dismiss();
     // This form is a screen of the modal's own navigation: it closes with the modal.
     await this.parentViewCtrl?.dismiss();
   }

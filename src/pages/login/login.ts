@@ -10,14 +10,14 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { close, logoFacebook, logoGoogle } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { inject } from '../../core/injector.ts';
 import { ScreenRegistry } from '../../app/screen-registry.ts';
 import { EventBus } from '../../commons/event-bus.ts';
+import { descreverFalha, textoDaFalha } from '../../commons/falhas.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
+import { inject } from '../../core/injector.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
 import type { Preferencias } from '../../model/preferencias.class.ts';
 import { AuthService } from '../../providers/auth.service.ts';
-import { descreverFalha, textoDaFalha } from './falha-login.ts';
 import './login-cores.css';
 import './login.css';
 import { sufixoDoEstado } from '../../commons/sufixo-estado.ts';
@@ -201,7 +201,7 @@ export class LoginPage extends ScreenPage {
       this.buttonPressed = false;
       this.bus.publish('app:gaTrackException', descreverFalha(falha));
       await this.fechar();
-      void this.dialog.mostrarToast(textoDaFalha(falha) ?? textoFixo, DialogHelper.MSG_ERRO);
+      void this.dialog.mostrarToast(textoDaFalha(falha, [], textoFixo), DialogHelper.MSG_ERRO);
       return;
     }
     this.buttonPressed = false;

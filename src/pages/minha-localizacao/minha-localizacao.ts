@@ -1,3 +1,4 @@
+import type { ToggleCustomEvent } from '@ionic/core/components';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -9,18 +10,20 @@ import { defineCustomElement as defineMenuButton } from '@ionic/core/components/
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import type { ToggleCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { add, locate, remove } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { inject } from '../../core/injector.ts';
 import { Navigation } from '../../app/navigation.ts';
 import { CONST } from '../../commons/constants.ts';
 import { EventBus } from '../../commons/event-bus.ts';
+import { registrarFalha } from '../../commons/falhas.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
-import { DialogHelper } from '../../helper/dialog.helper.ts';
+import { respondido } from '../../commons/sessao-da-tela.ts';
+import { ControladorMapa } from '../../components/controlador-mapa.ts';
+import { inject } from '../../core/injector.ts';
+import { comCarregando, DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
 import { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import type { Preferencias } from '../../model/preferencias.class.ts';
 import { type LatLng, MAP_VIEW, type MapOverlay, type MapView } from '../../platform/map-view.port.ts';
@@ -29,7 +32,7 @@ import { type AreaKML, RequisicaoService } from '../../providers/requisicao.serv
 import { EnderecoLocalizacao } from './endereco-localizacao.ts';
 import { ValidacaoLocalizacaoFixada } from './validacao-localizacao-fixada.ts';
 import './minha-localizacao.css';
-import { botoesMapa } from '../../commons/botoes-mapa.ts';
+import { botoesMapa } from '../../components/botoes-mapa.ts';
 
 for (const define of [
   defineBackButton,
@@ -59,8 +62,6 @@ export const ZOOM_NIVEL_CIDADE = 13;
 
 export type CenterMarker = typeof VALID_MARKER | typeof INVALID_MARKER | typeof MOVING_MARKER;
 
-const ZOOM_MINIMO = 3;
-const ZOOM_MAXIMO = 17;
 const DURACAO_CAMERA_MS = 400;
 const ARQUIVO_ESTADOS = 'assets/maps/EstadosParticipantesValisto.kml';
 const COR_BORDA_ESTADO = '#00cc4e95';
@@ -75,9 +76,6 @@ const MSG_LOCALIZACAO_CORRENTE =
   'As pesquisas do Valisto serão realizadas a partir da sua localização corrente.';
 const MSG_FALHA_LOCALIZACAO = 'Falha ao obter sua localização. Deseja tentar novamente?';
 const MSG_FIXADA_SEM_DESCRICAO = 'Suas pesquisas serão feitas a partir da localização indicada.';
-
-const semResposta = (): Promise<never> => Promise.reject(new Error('Ninguém respondeu ao pedido.'));
-const registrar = (texto: string) => (erro: unknown) => console.warn(texto, erro);
 
 function posicaoPadrao(): GeoLocalizacao {
   return new GeoLocalizacao(CONST.LOCALIZACAO_DEFAULT);
@@ -114,6 +112,8 @@ export class MinhaLocalizacaoPage extends ScreenPage {
   preferencias: Preferencias | null = null;
   modal: HTMLIonModalElement | null = null;
   map: MapView | null = null;
+  /** The map buttons' zoom steps and the camera to the device's position. */
+  readonly controles = new ControladorMapa(this);
   kmlJsonArray: AreaKML[] = [];
   poligonos: MapOverlay[] = [];
 
@@ -128,7 +128,7 @@ export class MinhaLocalizacaoPage extends ScreenPage {
   );
 
   protected override ionViewWillEnter(): void {
-    this.statusBar.show().catch(registrar('Barra de status não mostrada.'));
+    this.statusBar.show().catch(registrarFalha('Barra de status não mostrada.'));
     this.carregarDadosLocais();
   }
 
@@ -147,7 +147,7 @@ export class MinhaLocalizacaoPage extends ScreenPage {
 
   /** The position and the preferences, side by side; the map follows the preferences. */
   carregarDadosLocais(): void {
-    (this.bus.request('app:getLocalizacao') ?? semResposta())
+    respondido(this.bus.request('app:getLocalizacao'))
       .then((localizacao) => {
         if (!localizacao) throw new Error('Sem localização.');
         this.localizacao = localizacao;
@@ -157,11 +157,11 @@ export class MinhaLocalizacaoPage extends ScreenPage {
         this.isLocalizacaoFixa = false;
         this.localizacao = posicaoPadrao();
       });
-    (this.bus.request('app:getPreferencias') ?? semResposta()).then((preferencias) => {
+    respondido(this.bus.request('app:getPreferencias')).then((preferencias) => {
       this.preferencias = preferencias;
       this.abrirDica(preferencias);
       void this.mostrarMapa();
-    }, registrar('Preferências indisponíveis; o mapa não será mostrado.'));
+    }, registrarFalha('Preferências indisponíveis; o mapa não será mostrado.'));
   }
 
   /** Makes the map under the loading indicator, which the caller has presented. */
@@ -185,7 +185,7 @@ export class MinhaLocalizacaoPage extends ScreenPage {
       .then(() => {
         if (map === this.map) this.aoFicarPronto(map, inicio, carregando);
       })
-      .catch(registrar('Mapa não preparado.'));
+      .catch(registrarFalha('Mapa não preparado.'));
   }
 
   /** The toggle was switched: a fixed point from here on, or back to the device's position. */
@@ -200,31 +200,19 @@ export class MinhaLocalizacaoPage extends ScreenPage {
       void map.animateCamera({ target: pontoDe(localizacao), zoom, duration: DURACAO_CAMERA_MS });
       return;
     }
-    this.voltarParaLocalizacaoDoDispositivo().catch(registrar('Retorno à localização corrente falhou.'));
+    this.voltarParaLocalizacaoDoDispositivo().catch(registrarFalha('Retorno à localização corrente falhou.'));
   }
 
   /** Takes the point under the centre marker as the fixed position, once the check accepts it. */
   async fixarPosicao(): Promise<void> {
     const map = this.map;
     if (!this.isLocalizacaoFixa || !map) return;
-    const carregando = await this.dialog.criarCarregando(MSG_SALVANDO);
-    await carregando.present();
     const alvo = map.getCameraTarget();
     const localizacao = new GeoLocalizacao({ latitude: alvo.lat, longitude: alvo.lng, posicao_fixa: true });
     this.localizacao = localizacao;
-    let ufObtida: string | null = null;
-    try {
-      const [resultado] = await this.mapView.geocode(alvo);
-      if (resultado) {
-        const endereco = new EnderecoLocalizacao(resultado);
-        ufObtida = endereco.uf;
-        localizacao.descricao = endereco.descricao;
-      }
-    } catch (erro) {
-      // Without the geocoder the state borders alone decide.
-      console.warn('Geocodificação reversa indisponível.', erro);
-    }
-    carregando.dismiss().catch(registrar('Indicador não fechado.'));
+    const ufObtida = await comCarregando(this.dialog, MSG_SALVANDO, () =>
+      this.descreverPonto(alvo, localizacao),
+    );
     const descricao = localizacao.descricao;
     try {
       await this.validarLocalizacaoFixada(ufObtida);
@@ -241,54 +229,41 @@ export class MinhaLocalizacaoPage extends ScreenPage {
     );
   }
 
+  /** Puts the address of `alvo` into `localizacao` and answers its state, when the geocoder knows them. */
+  private async descreverPonto(alvo: LatLng, localizacao: GeoLocalizacao): Promise<string | null> {
+    try {
+      const [resultado] = await this.mapView.geocode(alvo);
+      if (!resultado) return null;
+      const endereco = new EnderecoLocalizacao(resultado);
+      localizacao.descricao = endereco.descricao;
+      return endereco.uf;
+    } catch (erro) {
+      // Without the geocoder the state borders alone decide.
+      console.warn('Geocodificação reversa indisponível.', erro);
+      return null;
+    }
+  }
+
   /** The held position against the state areas; fails with the text for the user. */
   validarLocalizacaoFixada(ufObtida: string | null): Promise<void> {
     return this.validacao.validar(this.localizacao, this.kmlJsonArray, ufObtida);
   }
 
-  zoomIn(): void {
-    if (this.mapReady) this.map?.zoomIn();
-  }
-
-  zoomOut(): void {
-    if (this.mapReady) this.map?.zoomOut();
-  }
-
-  /** The camera to the device's position, at the zoom it has; nothing when the map knows no position. */
-  myLocation(): void {
-    const map = this.map;
-    if (!this.mapReady || !map) return;
-    map
-      .getMyLocation()
-      .then(
-        (alvo) => map.animateCamera({ target: alvo, zoom: this.currentZoom, duration: DURACAO_CAMERA_MS }),
-        registrar('Posição do dispositivo indisponível no mapa.'),
-      );
-  }
-
-  isMaxZoom(): boolean {
-    return this.currentZoom >= ZOOM_MAXIMO;
-  }
-
-  isMinZoom(): boolean {
-    return this.currentZoom <= ZOOM_MINIMO;
-  }
-
   /** The position goes out at once, before the next screen asks for it; the preferences when they answer. */
   salvarDadosLocais(): void {
-    (this.bus.request('app:getPreferencias') ?? semResposta()).then((atuais) => {
+    respondido(this.bus.request('app:getPreferencias')).then((atuais) => {
       const preferencias = this.preferencias;
       if (!preferencias) return;
       preferencias.nao_mostrar_alerta_novamente = atuais.nao_mostrar_alerta_novamente;
       preferencias.nao_mostrar_mensagem_filtro_novamente = atuais.nao_mostrar_mensagem_filtro_novamente;
       preferencias.configuracao_estado = atuais.configuracao_estado;
       this.bus.publish('app:setPreferencias', preferencias);
-    }, registrar('Preferências não publicadas.'));
+    }, registrarFalha('Preferências não publicadas.'));
     const localizacao = this.localizacao;
     this.bus
       .request('app:setLocalizacao', localizacao?.posicao_fixa ? localizacao : null)
-      ?.catch(registrar('Localização fixa não gravada.'));
-    this.modal?.dismiss().catch(registrar('Dica não fechada.'));
+      ?.catch(registrarFalha('Localização fixa não gravada.'));
+    this.modal?.dismiss().catch(registrarFalha('Dica não fechada.'));
   }
 
   protected override render(): TemplateResult {
@@ -319,7 +294,7 @@ export class MinhaLocalizacaoPage extends ScreenPage {
           <div id="map_canvas"></div>
           <img class="marcador-centro" src="assets/imgs/${this.centerMarkerIcon}.png" alt="" />
           ${this.isLocalizacaoFixa ? nothing : html`<div class="trava-localizacao"></div>`}
-          ${botoesMapa(this, mapaInativo)}
+          ${botoesMapa(this.controles, mapaInativo)}
         </div>
       </ion-content>
       <ion-footer>
@@ -328,7 +303,7 @@ export class MinhaLocalizacaoPage extends ScreenPage {
             expand="block"
             color="secondary"
             ?disabled=${!(this.isLocalizacaoFixa && this.estadosParticipantesCarregados)}
-            @click=${() => this.fixarPosicao().catch(registrar('Fixação não concluída.'))}
+            @click=${() => this.fixarPosicao().catch(registrarFalha('Fixação não concluída.'))}
           >
             Fixar Posição
           </ion-button>
@@ -353,14 +328,13 @@ export class MinhaLocalizacaoPage extends ScreenPage {
         const { data } = await modal.onDidDismiss<{ naoMostrarMensagemNovamente?: boolean }>();
         preferencias.nao_mostrar_mensagem_filtro_novamente = Boolean(data?.naoMostrarMensagemNovamente);
       })
-      .catch(registrar('Dica de localização não aberta.'));
+      .catch(registrarFalha('Dica de localização não aberta.'));
   }
 
   private async mostrarMapa(): Promise<void> {
     let carregando: HTMLIonLoadingElement | undefined;
     try {
-      carregando = await this.dialog.criarCarregando(MSG_CARREGANDO_MAPA);
-      await carregando.present();
+      carregando = await mostrarCarregando(this.dialog, MSG_CARREGANDO_MAPA);
       this.carregarMapa(carregando);
     } catch (erro) {
       console.warn('Mapa não criado.', erro);
@@ -373,7 +347,7 @@ export class MinhaLocalizacaoPage extends ScreenPage {
     this.carregarEstados(map);
     this.acompanharMapa(map);
     this.centralizar(map, inicio);
-    carregando.dismiss().catch(registrar('Indicador não fechado.'));
+    carregando.dismiss().catch(registrarFalha('Indicador não fechado.'));
     const atual = this.localizacao;
     // The position answered between the map's creation and its readiness.
     if (atual && (atual.latitude !== inicio.latitude || atual.longitude !== inicio.longitude)) {
@@ -460,13 +434,12 @@ export class MinhaLocalizacaoPage extends ScreenPage {
   }
 
   private async voltarParaLocalizacaoDoDispositivo(): Promise<void> {
-    const carregando = await this.dialog.criarCarregando(MSG_OBTENDO_LOCALIZACAO);
-    await carregando.present();
-    const obtida = await (this.bus.request('app:getLocalizacao') ?? semResposta()).then(
-      () => true,
-      () => false,
+    const obtida = await comCarregando(this.dialog, MSG_OBTENDO_LOCALIZACAO, () =>
+      respondido(this.bus.request('app:getLocalizacao')).then(
+        () => true,
+        () => false,
+      ),
     );
-    carregando.dismiss().catch(registrar('Indicador não fechado.'));
     if (obtida) {
       const alerta = await this.dialog.mostrarInfo(MSG_LOCALIZACAO_CORRENTE);
       await alerta?.onDidDismiss();
@@ -489,7 +462,7 @@ export class MinhaLocalizacaoPage extends ScreenPage {
   private irParaInicio(): void {
     this.navigation
       .setRoot('HomePage', undefined, { animated: true })
-      .catch(registrar('Tela inicial não aberta.'));
+      .catch(registrarFalha('Tela inicial não aberta.'));
   }
 }
 

@@ -2,6 +2,7 @@ import { calendar, ellipsisVertical, location } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { html as htmlFixo, unsafeStatic } from 'lit/static-html.js';
 import { formataDistancia, formataMoeda, lerNumero } from '../../commons/formatting.ts';
+import { nomeDoEstabelecimento } from '../../model/estabelecimento.class.ts';
 import type { ProdutoVenda } from '../../model/produtoVenda.ts';
 import type { CelulaGrade } from './grade-resultado.ts';
 
@@ -40,7 +41,7 @@ function blocoPreco(produto: ProdutoVenda, valistoPesquisa: number): TemplateRes
 function nomeEstabelecimento(produto: ProdutoVenda): TemplateResult | typeof nothing {
   const estabelecimento = produto.estabelecimento;
   if (!estabelecimento) return nothing;
-  return html`<div class="estabelecimento">${estabelecimento.nm_fan || estabelecimento.nm_emp}</div>`;
+  return html`<div class="estabelecimento">${nomeDoEstabelecimento(estabelecimento)}</div>`;
 }
 
 function detalhesVenda(produto: ProdutoVenda): TemplateResult {

@@ -2,9 +2,10 @@ import { addIcons } from 'ionicons';
 import { add, locate, remove } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { createRef, ref } from 'lit/directives/ref.js';
-import { inject, injectLoaded } from '../../core/injector.ts';
 import { formataMoeda, lerNumero } from '../../commons/formatting.ts';
-import { DialogHelper } from '../../helper/dialog.helper.ts';
+import { ControladorMapa } from '../../components/controlador-mapa.ts';
+import { inject, injectLoaded } from '../../core/injector.ts';
+import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
 import { GeohashHelper } from '../../helper/geohash.helper.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
@@ -19,22 +20,19 @@ import {
   type MapViewPort,
   type MarkerOptions,
 } from '../../platform/map-view.port.ts';
-import type { ModoPagina } from './pesquisa-produtos.ts';
+import type { ModoPagina } from './area-resultados.ts';
 import './mapa-resultados.css';
-import { botoesMapa } from '../../commons/botoes-mapa.ts';
+import { botoesMapa } from '../../components/botoes-mapa.ts';
 
 addIcons({ add, locate, remove });
 
 /** The city-level zoom; the radius circle shows only below three steps closer. */
 export const ZOOM_NIVEL_CIDADE = 13;
 const ZOOM_OCULTA_CIRCULO = ZOOM_NIVEL_CIDADE + 3;
-const ZOOM_MINIMO = 3;
-const ZOOM_MAXIMO = 17;
 const ZOOM_OFERTA = 17;
 const ZOOM_MENOR_PRECO = 15;
 const DURACAO_OFERTA_MS = 600;
 const DURACAO_LIMITES_MS = 400;
-const DURACAO_POSICAO_MS = 400;
 /** Above every clustered marker and cluster icon. */
 const Z_INDEX_MENOR_PRECO = 10000;
 
@@ -86,6 +84,8 @@ export class MapaResultados {
   /** Made on the first request that succeeds, then kept for the screen's life. */
   map: MapView | null = null;
   mapReady = false;
+  /** The map buttons' zoom steps and the camera to the device's position. */
+  readonly controles = new ControladorMapa(this);
   /** The radius circle drawn last. */
   circle: MapOverlay | null = null;
   /** The zoom after the last camera move; unset until the first move ends. */
@@ -169,44 +169,13 @@ export class MapaResultados {
     await this.desenharOfertas(map, desenho);
   }
 
-  zoomIn(): void {
-    if (this.mapReady) this.map?.zoomIn();
-  }
-
-  zoomOut(): void {
-    if (this.mapReady) this.map?.zoomOut();
-  }
-
-  /** The camera to the device's position, at the zoom it has. */
-  myLocation(): void {
-    const map = this.map;
-    if (!this.mapReady || !map) return;
-    map.getMyLocation().then(
-      (alvo) =>
-        map.animateCamera({
-          target: alvo,
-          zoom: this.currentZoom ?? map.getCameraZoom(),
-          duration: DURACAO_POSICAO_MS,
-        }),
-      (erro: unknown) => console.warn('Posição do dispositivo indisponível no mapa.', erro),
-    );
-  }
-
-  isMaxZoom(): boolean {
-    return this.currentZoom !== undefined && this.currentZoom >= ZOOM_MAXIMO;
-  }
-
-  isMinZoom(): boolean {
-    return this.currentZoom !== undefined && this.currentZoom <= ZOOM_MINIMO;
-  }
-
   /** The map area with its three buttons; hidden, never taken away, while the list shows. */
   areaMapa(visivel: boolean): TemplateResult {
     const inativo = this.isDragging;
     return html`
       <div class="area-mapa" ?hidden=${!visivel} @touchstart=${pararGesto} @mousedown=${pararGesto}>
         <div id="map_canvas" ${ref(this.canvas)}></div>
-        ${botoesMapa(this, inativo)}
+        ${botoesMapa(this.controles, inativo)}
       </div>
     `;
   }
@@ -222,44 +191,49 @@ export class MapaResultados {
   private async criarMapa(localizacao: GeoLocalizacao, prodSelecionado?: ProdutoVenda | null): Promise<void> {
     this.criando = true;
     this.ofertaPendente = prodSelecionado;
-    let carregando: HTMLIonLoadingElement | undefined;
-    let map: MapView | undefined;
+    let map: MapView;
     try {
-      carregando = await this.dialog.criarCarregando(MSG_CARREGANDO);
-      void carregando.present();
-      const plataforma = await plataformaMapa();
-      // The area shows before the map measures it.
-      await this.tela.updateComplete;
-      const canvas = this.canvas.value;
-      if (!canvas) throw new Error('Área do mapa ausente.');
-      map = plataforma.createMap(canvas, {
-        camera: { target: pontoDe(localizacao), zoom: 5 },
-        compass: true,
-        myLocationButton: false,
-        myLocation: false,
-        zoomControl: false,
-        tilt: 15,
-      });
-      this.map = map;
-      await map.ready();
+      map = await comCarregando(this.dialog, MSG_CARREGANDO, () => this.montarMapa(localizacao));
     } catch (erro) {
       // No map is held: the next request makes one anew.
       console.warn('Mapa dos resultados não carregado.', erro);
-      map?.remove();
       this.map = null;
       this.criando = false;
-      await carregando?.dismiss();
       this.avisarEVoltarALista(MSG_FALHA_MAPA);
       return;
     }
     this.criando = false;
-    await carregando.dismiss();
     // The screen may have been closed while the map was being made.
     if (map !== this.map) return;
     this.acompanhar(map);
     this.mapReady = true;
     this.tela.requestUpdate();
     await this.inserirMarcadoresMapa(this.ofertaPendente);
+  }
+
+  /** Makes the map in its area and waits until it is ready; a map that fails on the way is taken away. */
+  private async montarMapa(localizacao: GeoLocalizacao): Promise<MapView> {
+    const plataforma = await plataformaMapa();
+    // The area shows before the map measures it.
+    await this.tela.updateComplete;
+    const canvas = this.canvas.value;
+    if (!canvas) throw new Error('Área do mapa ausente.');
+    const map = plataforma.createMap(canvas, {
+      camera: { target: pontoDe(localizacao), zoom: 5 },
+      compass: true,
+      myLocationButton: false,
+      myLocation: false,
+      zoomControl: false,
+      tilt: 15,
+    });
+    this.map = map;
+    try {
+      await map.ready();
+    } catch (erro) {
+      map.remove();
+      throw erro;
+    }
+    return map;
   }
 
   /** The map's notices drive the buttons and the circle, so the screen is updated after each. */

@@ -18,15 +18,15 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { caretDown, closeCircle, funnel, home, search } from 'ionicons/icons';
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { live } from 'lit/directives/live.js';
-import { repeat } from 'lit/directives/repeat.js';
-import { inject } from '../../core/injector.ts';
-import { Navigation, type NavParams } from '../../app/navigation.ts';
+import type { NavParams, ScreenName } from '../../app/app.routes.ts';
+import { Navigation } from '../../app/navigation.ts';
+import { registrarFalha, textoDaFalha } from '../../commons/falhas.ts';
 import { lerNumero } from '../../commons/formatting.ts';
 import { ProdutoListaController } from '../../commons/produto-lista-controller.ts';
-import { DialogHelper } from '../../helper/dialog.helper.ts';
+import { inject } from '../../core/injector.ts';
+import { comCarregando, DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import type { Lista } from '../../model/lista.class.ts';
 import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
@@ -34,14 +34,16 @@ import type { Preferencias } from '../../model/preferencias.class.ts';
 import type { ProdutoVenda } from '../../model/produtoVenda.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import type { RespostaHistoricoPrecos } from '../../providers/valisto.service.ts';
-import { filtrarPorTexto, rotuloFiltroTexto } from './filtro-texto.ts';
+import { type ControleCarregamento, conteudoResultados, type ModoPagina } from './area-resultados.ts';
+import { cabecalhoResultados } from './cabecalho-resultados.ts';
+import { filtrarPorTexto } from './filtro-texto.ts';
 import { type CelulaGrade, contarColunas, montarGrade } from './grade-resultado.ts';
-import { type AcaoToque, linhaGrade, linhaProduto } from './linhas-produto.ts';
+import type { AcaoToque } from './linhas-produto.ts';
 import { MapaResultados } from './mapa-resultados.ts';
 import { paginaNova, TAMANHO_PAGINA } from './paginacao.ts';
 import './pesquisa-produtos.css';
-import { conectado } from '../../commons/sessao-da-tela.ts';
 import { copiarParametros } from '../../commons/campos-de-uma-pesquisa.ts';
+import { conectado } from '../../commons/sessao-da-tela.ts';
 
 for (const definir of [
   defineBackButton,
@@ -67,19 +69,11 @@ for (const definir of [
 }
 addIcons({ 'caret-down': caretDown, 'close-circle': closeCircle, funnel, home, search });
 
-/** A pull-to-refresh or load-more control: it stays busy until it is completed. */
-export interface ControleCarregamento {
-  complete(): unknown;
-}
-
-export type ModoPagina = 'lista' | 'mapa';
-
 const MSG_FALHA_RECARGA = 'Não foi possível recarregar os preços!';
+const MSG_FALHA_OPERACAO = 'Não foi possível concluir a operação.';
 const MSG_LISTA_VAZIA = 'A lista de produtos está vazia. Refaça a pesquisa e tente novamente.';
 const ESPERA_BARRA_MS = 100;
 const ESPERA_LISTA_MS = 100;
-
-const plural = (quantidade: number) => (quantidade > 1 ? 's' : '');
 
 /**
  * The answer of a product search: the offers as a list or a two-column grid, paged by 50, narrowed by a
@@ -181,7 +175,7 @@ export class PesquisaProdutosPage extends ProdutoListaController {
     }
     if (!localizacao) return;
     this.localizacao = localizacao;
-    const registrar = (erro: unknown) => console.warn('Dado da sessão não obtido.', erro);
+    const registrar = registrarFalha('Dado da sessão não obtido.');
     this.bus.request('app:getUsuario')?.then((usuario) => {
       this.usuario = usuario ?? null;
     }, registrar);
@@ -327,18 +321,16 @@ export class PesquisaProdutosPage extends ProdutoListaController {
     consulta: ParametrosPesquisa | null = this.parametrosPesquisa,
   ): Promise<boolean> {
     if (!consulta || !(await conectado(this.bus))) return false;
-    const carregando = await this.dialog.criarCarregando(msg || 'Recarregando preços do produto...');
-    void carregando.present();
     const primeira = copiarParametros(consulta, { offset: 0 });
     try {
-      const resposta = await this.valisto.obterProdutos(primeira);
-      this.parametrosPesquisa = primeira;
-      this.substituirProdutos(resposta.produtos, resposta.qtdResultados);
-      await carregando.dismiss();
+      await comCarregando(this.dialog, msg || 'Recarregando preços do produto...', async () => {
+        const resposta = await this.valisto.obterProdutos(primeira);
+        this.parametrosPesquisa = primeira;
+        this.substituirProdutos(resposta.produtos, resposta.qtdResultados);
+      });
       void this.querySelector('ion-content')?.scrollToTop();
       return true;
     } catch {
-      await carregando.dismiss();
       void this.dialog.mostrarErro(MSG_FALHA_RECARGA);
       return false;
     }
@@ -422,8 +414,7 @@ export class PesquisaProdutosPage extends ProdutoListaController {
       return;
     }
     if (!(await conectado(this.bus))) return;
-    const carregando = await this.dialog.criarCarregando('Carregando lista...');
-    void carregando.present();
+    const carregando = await mostrarCarregando(this.dialog, 'Carregando lista...');
     let detalhada: Lista | null = null;
     let falha: unknown;
     try {
@@ -433,13 +424,8 @@ export class PesquisaProdutosPage extends ProdutoListaController {
     }
     if (!detalhada) {
       await carregando.dismiss();
-      const mensagem = (falha as { message?: unknown } | undefined)?.message;
-      void this.dialog.mostrarToast(
-        typeof mensagem === 'string' && mensagem
-          ? mensagem
-          : 'Não foi possível recuperar os detalhes da lista selecionada.',
-        DialogHelper.MSG_ERRO,
-      );
+      const padrao = 'Não foi possível recuperar os detalhes da lista selecionada.';
+      void this.dialog.mostrarToast(textoDaFalha(falha, ['message'], padrao), DialogHelper.MSG_ERRO);
       return;
     }
     // On success the indicator closes with the change of screen.
@@ -454,26 +440,6 @@ export class PesquisaProdutosPage extends ProdutoListaController {
 
   inserirMarcadoresMapa(prodSelecionado?: ProdutoVenda | null): Promise<void> {
     return this.mapaResultados.inserirMarcadoresMapa(prodSelecionado);
-  }
-
-  myLocation(): void {
-    this.mapaResultados.myLocation();
-  }
-
-  zoomIn(): void {
-    this.mapaResultados.zoomIn();
-  }
-
-  zoomOut(): void {
-    this.mapaResultados.zoomOut();
-  }
-
-  isMaxZoom(): boolean {
-    return this.mapaResultados.isMaxZoom();
-  }
-
-  isMinZoom(): boolean {
-    return this.mapaResultados.isMinZoom();
   }
 
   private async mostrarHistorico(produto: ProdutoVenda | null | undefined): Promise<void> {
@@ -491,18 +457,20 @@ export class PesquisaProdutosPage extends ProdutoListaController {
       return;
     }
     if (!(await conectado(this.bus))) return;
-    const carregando = await this.dialog.criarCarregando('Obtendo histórico de preços...');
-    void carregando.present();
     let historico: RespostaHistoricoPrecos | null = null;
     let falha: unknown = 'Não foi possível carregar o histórico de preços.';
     try {
-      historico = await this.valisto.obterHistoricoPrecos(produto, copiarParametros(parametros));
+      historico = await comCarregando(this.dialog, 'Obtendo histórico de preços...', () =>
+        this.valisto.obterHistoricoPrecos(produto, copiarParametros(parametros)),
+      );
     } catch (erro) {
       falha = erro;
     }
-    await carregando.dismiss();
     if (!historico || Object.keys(historico).length === 0) {
-      void this.dialog.mostrarToast(textoDe(falha), DialogHelper.MSG_ERRO);
+      void this.dialog.mostrarToast(
+        textoDaFalha(falha, ['message'], MSG_FALHA_OPERACAO),
+        DialogHelper.MSG_ERRO,
+      );
       return;
     }
     await this.abrirTela(() => this.navegacao.push('HistoricoPage', { produto, historico }));
@@ -579,7 +547,7 @@ export class PesquisaProdutosPage extends ProdutoListaController {
   }
 
   /** Opens a popover held in `popoverAberto`; its dismiss data, or null when it closed without any. */
-  private async abrirTelaPopover<T>(nome: string, params: NavParams, evt?: Event): Promise<T | null> {
+  private async abrirTelaPopover<T>(nome: ScreenName, params: NavParams, evt?: Event): Promise<T | null> {
     let popover: HTMLIonPopoverElement | null;
     try {
       popover = await this.dialog.mostrarPopover(nome, params, evt);
@@ -595,11 +563,11 @@ export class PesquisaProdutosPage extends ProdutoListaController {
 
   private avisarTelaIndisponivel(erro: unknown): void {
     console.warn('Tela não aberta.', erro);
-    void this.dialog.mostrarToast(textoDe(erro), DialogHelper.MSG_ERRO);
+    void this.dialog.mostrarToast(textoDaFalha(erro, ['message'], MSG_FALHA_OPERACAO), DialogHelper.MSG_ERRO);
   }
 
   /** One listener for every row and cell: the tapped area says what to do with its offer. */
-  private readonly aoTocarProduto = (evt: Event) => {
+  readonly aoTocarProduto = (evt: Event) => {
     const area = (evt.target as Element).closest<HTMLElement>('[data-acao]');
     const produto = area && this.produtoDaArea(area);
     if (!produto) return;
@@ -618,224 +586,18 @@ export class PesquisaProdutosPage extends ProdutoListaController {
   }
 
   protected override render(): TemplateResult {
-    return html`${this.cabecalho()}<ion-content>${this.conteudo()}</ion-content>`;
+    return html`${cabecalhoResultados(this)}<ion-content>${conteudoResultados(this)}</ion-content>`;
   }
 
-  private cabecalho(): TemplateResult {
-    const barraVisivel = this.showFiltroTexto;
-    return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            ${barraVisivel ? nothing : html`<ion-back-button></ion-back-button>`}
-            ${
-              this.produtos.length === 0
-                ? html`<ion-button class="botao-inicio" @click=${() => this.voltarAoInicio()}>
-                    <ion-icon slot="icon-only" name="home"></ion-icon>
-                  </ion-button>`
-                : nothing
-            }
-          </ion-buttons>
-          ${barraVisivel ? this.barraFiltro() : html`<ion-title>${this.titulo}</ion-title>`}
-          ${!barraVisivel && this.pagina === 'lista' ? this.botoesFim() : nothing}
-        </ion-toolbar>
-        <ion-toolbar color="primary">
-          <ion-segment
-            .value=${live(this.pagina)}
-            @ionChange=${(evt: CustomEvent<{ value?: unknown }>) => this.trocarModo(evt.detail.value)}
-          >
-            <ion-segment-button value="lista"><ion-label>Produtos</ion-label></ion-segment-button>
-            <ion-segment-button value="mapa"><ion-label>Mapa</ion-label></ion-segment-button>
-          </ion-segment>
-        </ion-toolbar>
-      </ion-header>
-    `;
-  }
-
-  private barraFiltro(): TemplateResult {
-    return html`
-      <ion-searchbar
-        placeholder="Filtrar"
-        show-cancel-button="always"
-        cancel-button-text="Cancelar"
-        .value=${live(this.palavraChave ?? '')}
-        @ionInput=${(evt: CustomEvent<{ value?: string | null }>) => {
-          this.palavraChave = evt.detail.value ?? '';
-        }}
-        @keydown=${(evt: KeyboardEvent) => {
-          if (evt.key === 'Enter') this.filtrarResultado();
-        }}
-        @ionBlur=${() => this.cancelarFiltroTexto()}
-        @ionCancel=${() => this.limparFiltroTexto()}
-      ></ion-searchbar>
-    `;
-  }
-
-  private botoesFim(): TemplateResult {
-    return html`
-      <ion-buttons slot="end">
-        ${
-          this.listaSelecionada
-            ? html`<ion-button class="botao-lista" @click=${() => this.abrirPaginaLista()}>
-                <img slot="icon-only" src="assets/imgs/ic_minha_lista_white.png" alt="Minha lista" />
-              </ion-button>`
-            : nothing
-        }
-        <ion-button class="botao-filtro-texto" @click=${() => this.mostrarFiltroTexto()}>
-          <ion-icon slot="icon-only" name="search"></ion-icon>
-        </ion-button>
-      </ion-buttons>
-    `;
-  }
-
-  private conteudo(): TemplateResult {
-    const lista = this.pagina === 'lista';
-    return html`
-      ${
-        lista || this.telaCarregada
-          ? html`<ion-refresher
-              slot="fixed"
-              @ionStart=${(evt: Event) => this.ocultarToolbar(evt)}
-              @ionRefresh=${(evt: Event) => this.atualizarItens(evt.target as HTMLIonRefresherElement)}
-              @ionPullEnd=${(evt: CustomEvent<{ reason?: string }>) => {
-                if (evt.detail?.reason === 'cancel') this.mostrarToolbar();
-              }}
-            >
-              <ion-refresher-content
-                pulling-text="Puxe para atualizar..."
-                refreshing-text="Atualizando..."
-              ></ion-refresher-content>
-            </ion-refresher>`
-          : nothing
-      }
-      ${lista && !this.isRefreshing ? this.barraFerramentas() : nothing} ${this.chips()}
-      ${lista ? this.areaLista() : nothing} ${this.mapaResultados.areaMapa(!lista)}
-    `;
-  }
-
-  private barraFerramentas(): TemplateResult {
-    const imagem = this.showGrid ? 'assets/imgs/ic_list_produtos.png' : 'assets/imgs/ic_grid_produtos.png';
-    return html`
-      <div class="barra-filtros">
-        <ion-button fill="clear" size="small" class="botao-filtros" @click=${() => this.mostrarFiltro()}>
-          <ion-icon slot="start" name="funnel"></ion-icon>
-          Filtros para pesquisa
-          <ion-icon slot="end" name="caret-down"></ion-icon>
-        </ion-button>
-        <ion-button
-          fill="clear"
-          size="small"
-          class="botao-modo"
-          ?disabled=${this.isSwitchingMode}
-          @click=${() => this.alternarModoExibicao()}
-        >
-          <img slot="icon-only" src=${imagem} alt=${this.showGrid ? 'Lista' : 'Grade'} />
-        </ion-button>
-      </div>
-    `;
-  }
-
-  private chips(): TemplateResult {
-    const rotuloTexto = this.showFiltroTexto ? null : rotuloFiltroTexto(this.palavraChave);
-    const filtroGtin = this.filtroGTIN ?? 0;
-    return html`
-      ${
-        filtroGtin > 0
-          ? html`<ion-chip class="chip-gtin" @click=${() => this.removerFiltroGTIN()}>
-              <ion-label>Com o código de barras ${filtroGtin}</ion-label>
-              <ion-icon name="close-circle"></ion-icon>
-            </ion-chip>`
-          : nothing
-      }
-      ${
-        rotuloTexto
-          ? html`<ion-chip class="chip-texto" @click=${() => this.limparFiltroTexto()}>
-              <ion-label>${rotuloTexto}</ion-label>
-              <ion-icon name="close-circle"></ion-icon>
-            </ion-chip>`
-          : nothing
-      }
-    `;
-  }
-
-  private areaLista(): TemplateResult {
-    const exibidos = this.produtosExibidos;
-    if (exibidos.length === 0) {
-      return this.telaCarregada
-        ? this.blocoVazio()
-        : html`<div class="carregando"><ion-spinner></ion-spinner>Carregando...</div>`;
-    }
-    const contagem =
-      this.qtdResultados > 0 && !this.isRefreshing
-        ? html`<div class="contagem">
-            <b>${this.qtdResultados}</b> resultado${plural(this.qtdResultados)} encontrado${plural(this.qtdResultados)}
-          </div>`
-        : nothing;
-    return html`
-      ${contagem}
-      <div class="resultado" @click=${this.aoTocarProduto}>
-        ${this.matrixResultado ? this.grade(this.matrixResultado) : this.lista(exibidos)}
-      </div>
-      <ion-infinite-scroll @ionInfinite=${(evt: Event) => this.buscarMais(evt.target as HTMLIonInfiniteScrollElement)}>
-        <ion-infinite-scroll-content loading-text="Carregando mais resultados..."></ion-infinite-scroll-content>
-      </ion-infinite-scroll>
-    `;
-  }
-
-  private lista(exibidos: readonly ProdutoVenda[]): TemplateResult {
-    // A filtered list keeps each offer's shade from its place in the whole result.
-    const posicoes = this.produtosFiltrados ? new Map(this.produtos.map((produto, i) => [produto, i])) : null;
-    const valisto = this.valistoPesquisa;
-    return html`<div class="produtos-lista">
-      ${repeat(
-        exibidos,
-        (produto, indice) => posicoes?.get(produto) ?? indice,
-        (produto, indice) => linhaProduto(produto, posicoes?.get(produto) ?? indice, indice, valisto),
-      )}
-    </div>`;
-  }
-
-  private grade(linhas: readonly CelulaGrade[][]): TemplateResult {
-    const valisto = this.valistoPesquisa;
-    return html`<div class="produtos-grade">
-      ${repeat(
-        linhas,
-        (_linha, indice) => indice,
-        (linha, indice) => linhaGrade(linha, indice, valisto),
-      )}
-    </div>`;
-  }
-
-  private blocoVazio(): TemplateResult {
-    return html`
-      <div class="nenhum-produto">
-        <h2>Nenhum produto encontrado</h2>
-        <p>Ainda não encontrou seu produto?</p>
-        <p>Veja o que pode ter acontecido:</p>
-        <ul>
-          <li>Experimente alterar as opções ou o texto do filtro</li>
-          <li>O produto pesquisado não foi vendido dentro do período indicado</li>
-          <li>Os estabelecimentos no raio selecionado não emitiram NFC-e desse produto</li>
-        </ul>
-      </div>
-    `;
-  }
-
-  private trocarModo(valor: unknown): void {
+  trocarModo(valor: unknown): void {
     if (valor !== 'lista' && valor !== 'mapa') return;
     this.pagina = valor;
     if (valor === 'mapa') void this.carregarMapa();
   }
 
-  private voltarAoInicio(): void {
+  voltarAoInicio(): void {
     void this.abrirTela(() => this.navegacao.setRoot('HomePage', undefined, { animated: true }));
   }
-}
-
-function textoDe(falha: unknown): string {
-  if (typeof falha === 'string' && falha) return falha;
-  if (falha instanceof Error && falha.message) return falha.message;
-  return 'Não foi possível concluir a operação.';
 }
 
 declare global {

@@ -22,14 +22,15 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { live } from 'lit/directives/live.js';
-import { inject } from '../../core/injector.ts';
 import { Navigation } from '../../app/navigation.ts';
 import { AberturaFiltroPesquisa, type DadosFiltro } from '../../commons/abertura-filtro-pesquisa.ts';
 import { limparCamposDeUmaPesquisa } from '../../commons/campos-de-uma-pesquisa.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
-import { BarcodeHelper, type FalhaNaoEncontrado } from '../../helper/barcode.helper.ts';
-import { DialogHelper } from '../../helper/dialog.helper.ts';
+import type { DicaDismissData } from '../../components/dica-card.ts';
+import { inject } from '../../core/injector.ts';
+import { BarcodeHelper } from '../../helper/barcode.helper.ts';
+import { DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
 import { GeohashHelper } from '../../helper/geohash.helper.ts';
 import { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import { Historico, type ItemPesquisado } from '../../model/historico.class.ts';
@@ -40,10 +41,11 @@ import type { ResultadoPesquisaProduto } from '../../model/resultadoPesquisaProd
 import type { Usuario } from '../../model/usuario.class.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import { type Categoria, ValistoService } from '../../providers/valisto.service.ts';
-import type { DicaDismissData } from '../dica-card/dica-card.ts';
-import { ehGtin, ordenarCategorias, textoQuantidade } from './termo-pesquisa.ts';
+import { carregandoParametros, conteudoPesquisa } from './pesquisa.html.ts';
+import { ehGtin, ordenarCategorias } from './termo-pesquisa.ts';
 import './pesquisa.css';
-import { assinarEnquantoExistir, conectado, textoDaFalha } from '../../commons/sessao-da-tela.ts';
+import { type FalhaNaoEncontrado, registrarFalha, textoDaFalha } from '../../commons/falhas.ts';
+import { assinarEnquantoExistir, conectado } from '../../commons/sessao-da-tela.ts';
 
 for (const definir of [
   defineBackButton,
@@ -69,20 +71,10 @@ for (const definir of [
 }
 addIcons({ close, funnel, search });
 
-const IMAGENS = 'assets/imgs/';
 const ESPERA_FOCO_MS = 250;
 const ESPERA_OCULTAR_MS = 100;
 const TAMANHO_MINIMO_TERMO = 2;
 const MSG_FALHA_GTIN = 'Não foi possível obter os preços pelo código de barras.';
-
-const MOTIVOS_SEM_RESULTADO = [
-  'Experimente alterar as opções de filtros',
-  'O produto pesquisado não foi vendido recentemente',
-  'Os estabelecimentos próximos não emitiram NFC-e desse produto',
-  'A conexão de dados móveis é inexistente ou limitada',
-];
-
-const registrar = (contexto: string) => (erro: unknown) => console.warn(contexto, erro);
 
 /**
  * The text search: a term goes to the categories search and a chosen category (or the only one found) to
@@ -144,7 +136,7 @@ export class PesquisaPage extends ScreenPage {
   }
 
   protected override ionViewDidEnter(): void {
-    this.barraDeStatus.show().catch(registrar('Barra de status não exibida.'));
+    this.barraDeStatus.show().catch(registrarFalha('Barra de status não exibida.'));
     this.mostrarBarraPesquisa();
     this.bus.publish('app:gaTrackView', 'PesquisaPage');
   }
@@ -227,7 +219,7 @@ export class PesquisaPage extends ScreenPage {
     }
     this.bus.request('app:getParametrosPesquisa')?.then((parametros) => {
       if (parametros) limpar(parametros);
-    }, registrar('Parâmetros de pesquisa não obtidos.'));
+    }, registrarFalha('Parâmetros de pesquisa não obtidos.'));
   }
 
   /** The Enter key: a term that is not blank is searched as typed; a blank one hides the bar. */
@@ -259,7 +251,7 @@ export class PesquisaPage extends ScreenPage {
     if (!gtin && termo.length >= TAMANHO_MINIMO_TERMO) {
       void this.pesquisarCategorias(termo);
     } else if (gtin) {
-      this.pesquisarGtin(termo).catch((falha: unknown) => this.mostrarFalhaGtin(falha));
+      this.pesquisarGtin(termo).catch((falha: unknown) => this.dialog.mostrarFalha(falha));
     } else {
       this.categorias = [];
       void this.dialog.mostrarToast('Nenhum parâmetro de pesquisa foi informado', DialogHelper.MSG_ERRO);
@@ -270,7 +262,7 @@ export class PesquisaPage extends ScreenPage {
   async conferirPrecos(categoria?: Categoria | null): Promise<void> {
     const parametros = this.parametrosPesquisa;
     if (!categoria || !parametros || !(await conectado(this.bus))) return;
-    const carregando = await this.mostrarCarregando('Obtendo preços dos produtos...');
+    const carregando = await mostrarCarregando(this.dialog, 'Obtendo preços dos produtos...');
     parametros.id_categoria = categoria.id;
     parametros.desc_categoria = categoria.desc;
     parametros.tp_comb = categoria.tpComb ?? null;
@@ -392,7 +384,7 @@ export class PesquisaPage extends ScreenPage {
   private async pesquisarCategorias(termo: string): Promise<void> {
     const parametros = this.parametrosPesquisa;
     if (!parametros || !(await conectado(this.bus))) return;
-    const carregando = await this.mostrarCarregando(`Pesquisando por "${termo}"...`);
+    const carregando = await mostrarCarregando(this.dialog, `Pesquisando por "${termo}"...`);
     let categorias: Categoria[];
     try {
       categorias = (await this.valisto.pesquisar(parametros)).categorias ?? [];
@@ -437,7 +429,7 @@ export class PesquisaPage extends ScreenPage {
   private async pesquisarGtin(gtin: string): Promise<ResultadoPesquisaProduto | null> {
     const parametros = this.parametrosPesquisa;
     if (!parametros || !(await conectado(this.bus))) return null;
-    const carregando = await this.mostrarCarregando('Pesquisando pelo código de barras...');
+    const carregando = await mostrarCarregando(this.dialog, 'Pesquisando pelo código de barras...');
     let resultado: ResultadoPesquisaProduto;
     try {
       resultado = await this.valisto.obterProdutos(parametros);
@@ -457,23 +449,12 @@ export class PesquisaPage extends ScreenPage {
     return resultado;
   }
 
-  private mostrarFalhaGtin(falha: unknown): void {
-    if (typeof falha === 'string') void this.dialog.mostrarToast(falha, DialogHelper.MSG_ERRO);
-    else void this.dialog.mostrarAlerta(textoDaFalha(falha));
-  }
-
   /** The indicator closes with the change of screen; a screen that fails to open must not leave it up. */
   private abrirResultados(params: Record<string, unknown>, carregando: HTMLIonLoadingElement): void {
     this.navegacao.push('PesquisaProdutosPage', params).catch((erro: unknown) => {
       console.error('Os resultados não abriram.', erro);
       void carregando.dismiss();
     });
-  }
-
-  private async mostrarCarregando(mensagem: string): Promise<HTMLIonLoadingElement> {
-    const carregando = await this.dialog.criarCarregando(mensagem);
-    void carregando.present();
-    return carregando;
   }
 
   private rolarParaTopo(): void {
@@ -494,7 +475,7 @@ export class PesquisaPage extends ScreenPage {
         </ion-toolbar>
       </ion-header>
       <ion-content class="pesquisa-conteudo">
-        ${parametros ? this.conteudo(parametros) : this.carregandoParametros()}
+        ${parametros ? conteudoPesquisa(this, parametros) : carregandoParametros()}
       </ion-content>
     `;
   }
@@ -529,120 +510,6 @@ export class PesquisaPage extends ScreenPage {
       @ionBlur=${() => this.cancelarPesquisa()}
       @ionCancel=${() => this.cancelarPesquisa()}
     ></ion-searchbar>`;
-  }
-
-  private carregandoParametros(): TemplateResult {
-    return html`<div class="pesquisa-carregando">
-      <ion-spinner></ion-spinner>
-      <p>Carregando...</p>
-    </div>`;
-  }
-
-  private conteudo(parametros: ParametrosPesquisa): TemplateResult {
-    const categorias = this.categorias;
-    return html`
-      <ion-refresher slot="fixed" @ionRefresh=${(e: Event) => this.atualizarItens(e)}>
-        <ion-refresher-content
-          pulling-text="Puxe para atualizar..."
-          refreshing-text="Atualizando..."
-        ></ion-refresher-content>
-      </ion-refresher>
-      ${categorias?.length ? this.listaCategorias(categorias, parametros) : nothing}
-      ${categorias && !categorias.length ? this.semResultado() : nothing}
-      ${this.mostrarHistorico ? this.listaHistorico() : nothing}
-    `;
-  }
-
-  private listaCategorias(categorias: Categoria[], parametros: ParametrosPesquisa): TemplateResult {
-    const termo = parametros.termo;
-    return html`
-      ${termo?.trim() ? html`<p class="pesquisa-resultado-para">Resultado para <b>${termo}</b></p>` : nothing}
-      ${this.alertaPesquisa()}
-      <ion-list class="pesquisa-categorias">
-        ${categorias.map(
-          (categoria) => html`<ion-item button detail @click=${() => this.conferirPrecos(categoria)}>
-            <ion-label>
-              <h2>${categoria.desc}</h2>
-              <p>${textoQuantidade(categoria.qtd)}</p>
-            </ion-label>
-          </ion-item>`,
-        )}
-      </ion-list>
-    `;
-  }
-
-  private alertaPesquisa(): TemplateResult | typeof nothing {
-    const preferencias = this.preferencias;
-    if (!preferencias || preferencias.nao_mostrar_alerta_novamente || !this.showAlertaPesquisa)
-      return nothing;
-    return html`<div class="pesquisa-alerta">
-      <ion-button
-        class="pesquisa-alerta-fechar"
-        fill="clear"
-        size="small"
-        aria-label="Fechar"
-        @click=${() => this.dismissAlertaPesquisa()}
-      >
-        <ion-icon slot="icon-only" name="close"></ion-icon>
-      </ion-button>
-      <p>Os produtos são classificados conforme informações passadas pelos estabelecimentos.</p>
-      <ion-checkbox
-        label-placement="end"
-        justify="start"
-        .checked=${preferencias.nao_mostrar_alerta_novamente}
-        @ionChange=${(e: CustomEvent<{ checked: boolean }>) => {
-          preferencias.nao_mostrar_alerta_novamente = e.detail.checked;
-          this.requestUpdate();
-        }}
-        >Não mostrar novamente</ion-checkbox
-      >
-    </div>`;
-  }
-
-  private semResultado(): TemplateResult {
-    return html`<div class="pesquisa-sem-resultado">
-      <h2>Nenhum produto encontrado</h2>
-      <p><b>Ainda não encontrou seu produto?</b></p>
-      <p>Veja o que pode ter acontecido:</p>
-      <ul>
-        ${MOTIVOS_SEM_RESULTADO.map((motivo) => html`<li>${motivo}</li>`)}
-      </ul>
-    </div>`;
-  }
-
-  private listaHistorico(): TemplateResult {
-    const itens = this.historico?.itens_pesquisados ?? [];
-    return html`<ion-list class="pesquisa-historico">
-      <ion-list-header>
-        <img src="${IMAGENS}historico_pesquisas.png" alt="" />
-        <ion-label>Últimas pesquisas...</ion-label>
-      </ion-list-header>
-      ${itens.map(
-        (item) => html`<ion-item button @click=${() => this.refazerPesquisaHistorico(item)}>
-          ${
-            item.gtin
-              ? html`<img slot="start" class="pesquisa-historico-icone" src="${IMAGENS}ic_barcode_preto.png" alt="" />`
-              : html`<ion-icon slot="start" name="search"></ion-icon>`
-          }
-          <ion-label>
-            <h2>${item.text}</h2>
-            ${item.gtin ? html`<p>${item.gtin}</p>` : nothing}
-          </ion-label>
-          <ion-button
-            slot="end"
-            fill="clear"
-            class="pesquisa-historico-remover"
-            aria-label="Remover"
-            @click=${(e: Event) => {
-              e.stopPropagation();
-              this.removerHistorico(item);
-            }}
-          >
-            <ion-icon slot="icon-only" name="close"></ion-icon>
-          </ion-button>
-        </ion-item>`,
-      )}
-    </ion-list>`;
   }
 }
 

@@ -10,11 +10,11 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { location, options } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { inject } from '../../core/injector.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
+import { sufixoDoEstado } from '../../commons/sufixo-estado.ts';
+import { inject } from '../../core/injector.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
 import type { Preferencias } from '../../model/preferencias.class.ts';
-import { sufixoDoEstado } from '../../commons/sufixo-estado.ts';
 import './preferencias.css';
 
 defineAvatar();

@@ -10,8 +10,8 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { add, pricetags, remove } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { inject } from '../../core/injector.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
+import { inject } from '../../core/injector.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
 import { ProdutoLista } from '../../model/produtoLista.class.ts';
 import { copyOwnProperties } from '../../model/record-source.ts';

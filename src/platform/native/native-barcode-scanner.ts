@@ -1,5 +1,5 @@
-import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { Capacitor } from '@capacitor/core';
+import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import type { BarcodeScannerPort, BarcodeScanOptions, BarcodeScanResult } from '../barcode-scanner.port.ts';
 import { isCancellation } from './plugin-calls.ts';
 

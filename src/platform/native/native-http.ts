@@ -1,16 +1,16 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
-import {
-  formFields,
-  NativeHttpClient,
-  type NativeHttpSettings,
-  withContentType,
-} from '../native-http-client.ts';
 import type {
   NativeHttpFailure,
   NativeHttpHeaders,
   NativeHttpResponse,
   NativeHttpSerializer,
 } from '../native-http.port.ts';
+import {
+  formFields,
+  NativeHttpClient,
+  type NativeHttpSettings,
+  withContentType,
+} from '../native-http-client.ts';
 
 /** The body as the plug-in takes it for the encoding: a structure for JSON, text fields for a form, else text. */
 function body(data: unknown, serializer: NativeHttpSerializer): unknown {

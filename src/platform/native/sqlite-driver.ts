@@ -1,5 +1,5 @@
-import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import { Capacitor } from '@capacitor/core';
+import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import type localforage from 'localforage';
 import { SQLITE_DRIVER } from '../device-store.port.ts';
 

@@ -1,16 +1,16 @@
 import { request } from 'node:http';
-import {
-  formFields,
-  NativeHttpClient,
-  type NativeHttpSettings,
-  withContentType,
-} from '../native-http-client.ts';
 import type {
   NativeHttpFailure,
   NativeHttpHeaders,
   NativeHttpResponse,
   NativeHttpSerializer,
 } from '../native-http.port.ts';
+import {
+  formFields,
+  NativeHttpClient,
+  type NativeHttpSettings,
+  withContentType,
+} from '../native-http-client.ts';
 
 /** One request as the client handed it over: what a test may check besides what the server received. */
 export interface SimulatedNativeRequest {

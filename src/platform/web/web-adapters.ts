@@ -49,11 +49,11 @@ import { WebPhotoPicker } from './photo-picker.ts';
 import { WebPlatform } from './platform.ts';
 import { WebPosition } from './position.ts';
 import { WebScreenOrientation } from './screen-orientation.ts';
-import { WebSecretStore } from './web-secret-store.ts';
 import { WebSettingsOpener } from './settings-opener.ts';
 import { WebShare } from './share.ts';
 import { WebSplashScreen } from './splash-screen.ts';
 import { WebStatusBar } from './status-bar.ts';
+import { WebSecretStore } from './web-secret-store.ts';
 
 /** The Leaflet map, in a browser and in the phone's web view alike; its code loads with the first map. */
 export function bindLeafletMap(): void {

@@ -10,22 +10,16 @@ import {
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MyApp } from '../../../src/app/app.component.ts';
 import { AppModule } from '../../../src/app/app.module.ts';
-import { inject } from '../../../src/core/injector.ts';
 import { ScreenRegistry } from '../../../src/app/screen-registry.ts';
+import { inject } from '../../../src/core/injector.ts';
 import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
+import { TelaSubstituta } from '../support/tela-substituta.ts';
 
 const HOME_TAG = 'page-home-stub';
 const OUTRA_TAG = 'page-outra-stub';
 
-/** A bare screen: Ionic's navigation needs the page class to animate it. */
-class StubPage extends HTMLElement {
-  connectedCallback(): void {
-    this.classList.add('ion-page');
-    this.textContent = this.localName;
-  }
-}
-customElements.define(HOME_TAG, class extends StubPage {});
-customElements.define(OUTRA_TAG, class extends StubPage {});
+customElements.define(HOME_TAG, class extends TelaSubstituta {});
+customElements.define(OUTRA_TAG, class extends TelaSubstituta {});
 
 type Kind = 'loading' | 'modal' | 'toast' | 'alert' | 'action-sheet' | 'popover';
 

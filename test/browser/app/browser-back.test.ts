@@ -1,12 +1,13 @@
 import { menuController, modalController } from '@ionic/core/components';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { MyApp } from '../../../src/app/app.component.ts';
 import { AppModule } from '../../../src/app/app.module.ts';
-import { inject, provide } from '../../../src/core/injector.ts';
 import { ScreenRegistry } from '../../../src/app/screen-registry.ts';
+import { inject, provide } from '../../../src/core/injector.ts';
 import { BACK_BUTTON } from '../../../src/platform/back-button.port.ts';
 import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
 import { WebBackButton } from '../../../src/platform/web/back-button.ts';
+import { esperar } from '../support/esperar.ts';
 
 const HOME_TAG = 'page-home-historia';
 const OUTRA_TAG = 'page-outra-historia';
@@ -23,7 +24,6 @@ customElements.define(OUTRA_TAG, class extends StubPage {});
 let app: MyApp;
 const nav = () => app.nav as HTMLIonNavElement;
 const telaAtiva = async () => (await nav().getActive())?.element?.localName;
-const esperar = (efeito: () => unknown) => vi.waitFor(efeito, { timeout: 3000, interval: 20 });
 /** The app's own history entries above the page's. */
 const passos = () => (history.state as { valisto?: number } | null)?.valisto ?? 0;
 

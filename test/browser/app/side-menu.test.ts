@@ -2,28 +2,22 @@ import { menuController } from '@ionic/core/components';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MyApp } from '../../../src/app/app.component.ts';
 import { AppModule } from '../../../src/app/app.module.ts';
-import { inject } from '../../../src/core/injector.ts';
 import { ScreenRegistry } from '../../../src/app/screen-registry.ts';
 import { EventBus } from '../../../src/commons/event-bus.ts';
+import { inject } from '../../../src/core/injector.ts';
 import { Lista } from '../../../src/model/lista.class.ts';
 import { Usuario } from '../../../src/model/usuario.class.ts';
 import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
 import { LocalService } from '../../../src/providers/local.service.ts';
+import { TelaSubstituta } from '../support/tela-substituta.ts';
 
 const HOME_TAG = 'page-home-menu-stub';
 const OUTRA_TAG = 'page-outra-menu-stub';
 const LOGIN_TAG = 'page-login-menu-stub';
 
-/** A bare screen: Ionic's navigation needs the page class to animate it. */
-class StubPage extends HTMLElement {
-  connectedCallback(): void {
-    this.classList.add('ion-page');
-    this.textContent = this.localName;
-  }
-}
-customElements.define(HOME_TAG, class extends StubPage {});
-customElements.define(OUTRA_TAG, class extends StubPage {});
-customElements.define(LOGIN_TAG, class extends StubPage {});
+customElements.define(HOME_TAG, class extends TelaSubstituta {});
+customElements.define(OUTRA_TAG, class extends TelaSubstituta {});
+customElements.define(LOGIN_TAG, class extends TelaSubstituta {});
 
 const TITULOS_SEMPRE = [
   'Principal',

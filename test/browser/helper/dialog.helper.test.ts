@@ -3,8 +3,8 @@ import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModule } from '../../../src/app/app.module.ts';
-import { provide, resetInjector } from '../../../src/core/injector.ts';
 import { ScreenRegistry } from '../../../src/app/screen-registry.ts';
+import { provide, resetInjector } from '../../../src/core/injector.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
 import { TextoFixo } from '../../../src/helper/texto-fixo.ts';
 
@@ -49,8 +49,8 @@ function mensagemDe(alert: Element): HTMLElement {
 
 beforeEach(() => {
   const screens = new ScreenRegistry({});
-  screens.define('TelaA', 'test-tela-a');
-  screens.define('TelaB', 'test-tela-b');
+  screens.define('SobrePage', 'test-tela-a');
+  screens.define('FaqPage', 'test-tela-b');
   // The app's start-up sets its home screen; a quiet stand-in keeps its dialogs out of these counts.
   screens.define('HomePage', 'test-tela-a');
   provide(ScreenRegistry, screens);
@@ -142,8 +142,8 @@ describe('DialogHelper one-at-a-time rules', () => {
     {
       regra: 'a new modal closes the modal opened before, and gets its navigation parameters',
       verificar: async () => {
-        const login = await dialog.mostrarModal('TelaA', { nome: 'login' });
-        const aviso = await dialog.mostrarModal('TelaB', { nome: 'aviso' });
+        const login = await dialog.mostrarModal('SobrePage', { nome: 'login' });
+        const aviso = await dialog.mostrarModal('FaqPage', { nome: 'aviso' });
         await fechado(login);
         expect(aviso?.querySelector('test-tela-b')?.textContent).toBe('tela aviso');
         expect(await dialog.mostrarModal(null)).toBeNull();
@@ -152,8 +152,8 @@ describe('DialogHelper one-at-a-time rules', () => {
     {
       regra: 'popovers are not limited',
       verificar: async () => {
-        await dialog.mostrarPopover('TelaA', { nome: '1' });
-        await dialog.mostrarPopover('TelaB', { nome: '2' });
+        await dialog.mostrarPopover('SobrePage', { nome: '1' });
+        await dialog.mostrarPopover('FaqPage', { nome: '2' });
         expect(abertos('ion-popover')).toBe(2);
         expect(await dialog.mostrarPopover(undefined)).toBeNull();
       },
@@ -195,10 +195,10 @@ describe('DialogHelper one-at-a-time rules', () => {
     {
       regra: 'a modal replaced while the older one closes: the third modal closes the second',
       verificar: async () => {
-        const primeiro = await dialog.mostrarModal('TelaA', { nome: '1' });
-        const segundo = await dialog.mostrarModal('TelaB', { nome: '2' });
+        const primeiro = await dialog.mostrarModal('SobrePage', { nome: '1' });
+        const segundo = await dialog.mostrarModal('FaqPage', { nome: '2' });
         await fechado(primeiro);
-        await dialog.mostrarModal('TelaA', { nome: '3' });
+        await dialog.mostrarModal('SobrePage', { nome: '3' });
         await fechado(segundo);
         expect(abertos('ion-modal')).toBe(1);
       },

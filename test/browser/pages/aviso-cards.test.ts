@@ -1,12 +1,14 @@
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { ScreenName } from '../../../src/app/app.routes.ts';
 import { inject, resetInjector } from '../../../src/core/injector.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
 import type { PlatformName } from '../../../src/platform/platform.port.ts';
 import type { SettingsPage } from '../../../src/platform/settings-opener.port.ts';
 import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
-import { esperar, overlayAberto } from './home/sessao-de-teste.ts';
+import { esperar } from '../support/esperar.ts';
+import { overlayAberto } from '../support/sessao-de-teste.ts';
 
 const PERMISSAO_PADRAO =
   'Você precisa conceder permissão de acesso à Localização, Câmera e Armazenamento para continuar utilizando o aplicativo Valisto';
@@ -18,7 +20,7 @@ function simular(platform: PlatformName, recusadas: SettingsPage[] = []): Simula
 }
 
 /** Opens a card by its screen name, as the app does, and answers its modal and its element. */
-async function abrir(nome: string, params: Record<string, unknown> = {}) {
+async function abrir(nome: ScreenName, params: Record<string, unknown> = {}) {
   const modal = await inject(DialogHelper).mostrarModal(nome, params);
   if (!modal) throw new Error(`${nome} não abriu`);
   const cartao = await esperar(() => {
@@ -71,7 +73,7 @@ describe('warning cards', () => {
       rotulo: 'Configurar Permissões',
       icone: 'options',
     },
-  ])('$nome opens by name from its module and shows its texts', async (caso) => {
+  ] as const)('$nome opens by name from its module and shows its texts', async (caso) => {
     simular('android');
     const { cartao, botao, pagina } = await abrir(caso.nome);
     expect(pagina.localName).toBe(caso.tag);
@@ -93,7 +95,7 @@ describe('warning cards', () => {
     expect(cartao.querySelector('p')?.textContent).toBe('Conceda a câmera.');
   });
 
-  it.each(['AvisoDesconectadoPage', 'AvisoSemLocalizacaoPage', 'AvisoSemPermissaoPage'])(
+  it.each(['AvisoDesconectadoPage', 'AvisoSemLocalizacaoPage', 'AvisoSemPermissaoPage'] as const)(
     'in a browser %s has its button disabled and its action does nothing',
     async (nome) => {
       const device = simular('browser');

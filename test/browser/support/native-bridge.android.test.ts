@@ -1,6 +1,8 @@
-import { nativeSide } from '../../support/native-side.android.ts';
+// Installs the fake native side before anything loads Capacitor; a bare import keeps its place.
+import '../../support/native-side.android.ts';
 import { App } from '@capacitor/app';
 import { describe, expect, it, vi } from 'vitest';
+import { nativeSide } from '../../support/native-side.android.ts';
 import { nativeSideCases } from './native-bridge.cases.ts';
 
 nativeSideCases(nativeSide);

@@ -2,9 +2,9 @@ import localforage from 'localforage';
 import { afterEach, beforeEach, vi } from 'vitest';
 import '../../../src/app/app.component.ts';
 import type { MyApp } from '../../../src/app/app.component.ts';
-import { inject, provide, resetInjector } from '../../../src/core/injector.ts';
 import { ScreenRegistry } from '../../../src/app/screen-registry.ts';
 import { EventBus } from '../../../src/commons/event-bus.ts';
+import { inject, provide, resetInjector } from '../../../src/core/injector.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
 import {
   provideSimulatedDevice,

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { inject, resetInjector } from '../../../src/core/injector.ts';
 import { RuntimePermissions } from '../../../src/app/runtime-permissions.ts';
 import { CONST } from '../../../src/commons/constants.ts';
 import { SETTINGS } from '../../../src/commons/settings.ts';
+import { inject, resetInjector } from '../../../src/core/injector.ts';
 import { ParametrosPesquisa } from '../../../src/model/parametrosPesquisa.class.ts';
 import { Usuario } from '../../../src/model/usuario.class.ts';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTES } from '../../../src/app/app.routes.ts';
+import { ROUTES, type ScreenName } from '../../../src/app/app.routes.ts';
 import { ScreenRegistry } from '../../../src/app/screen-registry.ts';
 
 const kebab = (name: string) =>
@@ -67,7 +67,7 @@ describe('ScreenRegistry', () => {
       'Módulo SobrePageModule não declara a tela SobrePage.',
     ],
   ])('rejects %s', async (_case, name, files, message) => {
-    await expect(new ScreenRegistry(files).resolve(name)).rejects.toThrow(message);
+    await expect(new ScreenRegistry(files).resolve(name as ScreenName)).rejects.toThrow(message);
   });
 
   it('retries a module whose load failed', async () => {

@@ -1,12 +1,13 @@
 import { menuController } from '@ionic/core/components';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { inject, provide, resetInjector } from '../../../src/core/injector.ts';
+import type { ScreenName } from '../../../src/app/app.routes.ts';
 import { LOGOFF_PAGE, MENU_PAGES, type MenuPage } from '../../../src/app/menu-pages.ts';
 import { Navigation } from '../../../src/app/navigation.ts';
 import { ScreenRegistry } from '../../../src/app/screen-registry.ts';
 import { type SessaoDoMenu, SideMenu } from '../../../src/app/side-menu.ts';
 import { CONST } from '../../../src/commons/constants.ts';
 import { EventBus } from '../../../src/commons/event-bus.ts';
+import { inject, provide, resetInjector } from '../../../src/core/injector.ts';
 import { BrowserHelper } from '../../../src/helper/browser.helper.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
 import { Lista } from '../../../src/model/lista.class.ts';
@@ -70,7 +71,7 @@ function menuEm(platform: PlatformName, usuario: Usuario | null = null): SideMen
     ['IntroPage', 'page-intro'],
     ['FaqPage', 'page-faq'],
     ['SobrePage', 'page-sobre'],
-  ]) {
+  ] as [ScreenName, string][]) {
     screens.define(name, tag);
   }
   sessao = { usuario, listaSelecionada: new Lista({ id: 7, nome: 'Feira' }) };
@@ -167,7 +168,7 @@ describe('SideMenu.openPage', () => {
     const aviso = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const menu = menuEm('browser');
     await expect(
-      menu.openPage({ title: 'Outra', component: 'TelaInexistentePage' }),
+      menu.openPage({ title: 'Outra', component: 'TelaInexistentePage' as ScreenName }),
     ).resolves.toBeUndefined();
     expect(log).toEqual(['menu.close']);
     expect(aviso).toHaveBeenCalled();

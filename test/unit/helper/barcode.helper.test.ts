@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provide, resetInjector } from '../../../src/core/injector.ts';
 import { EventBus } from '../../../src/commons/event-bus.ts';
+import { provide, resetInjector } from '../../../src/core/injector.ts';
 import { BarcodeHelper } from '../../../src/helper/barcode.helper.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
 import { GeohashHelper } from '../../../src/helper/geohash.helper.ts';

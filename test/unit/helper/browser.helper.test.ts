@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provide, resetInjector } from '../../../src/core/injector.ts';
 import { CONST } from '../../../src/commons/constants.ts';
+import { provide, resetInjector } from '../../../src/core/injector.ts';
 import { BrowserHelper, type NavegacaoRaiz } from '../../../src/helper/browser.helper.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
 import { IN_APP_BROWSER } from '../../../src/platform/in-app-browser.port.ts';

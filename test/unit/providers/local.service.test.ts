@@ -1,7 +1,7 @@
 import localforage from 'localforage';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { inject, provide, resetInjector } from '../../../src/core/injector.ts';
 import { EventBus } from '../../../src/commons/event-bus.ts';
+import { inject, provide, resetInjector } from '../../../src/core/injector.ts';
 import { ConfiguracaoEstado } from '../../../src/model/configuracaoEstado.class.ts';
 import { GeoLocalizacao } from '../../../src/model/geoLocalizacao.class.ts';
 import { Historico } from '../../../src/model/historico.class.ts';

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { inject, provide, resetInjector } from '../../../src/core/injector.ts';
 import { EventBus } from '../../../src/commons/event-bus.ts';
+import type { FalhaRequisicao } from '../../../src/commons/falhas.ts';
+import { inject, provide, resetInjector } from '../../../src/core/injector.ts';
 import { FacebookUserData } from '../../../src/model/facebookUserData.class.ts';
 import { GoogleUserData } from '../../../src/model/googleUserData.class.ts';
 import { Usuario } from '../../../src/model/usuario.class.ts';
@@ -9,7 +10,7 @@ import { NATIVE_HTTP } from '../../../src/platform/native-http.port.ts';
 import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
 import { SimulatedNativeHttp } from '../../../src/platform/simulated/simulated-native-http.ts';
 import { WebNativeHttp } from '../../../src/platform/web/native-http.ts';
-import { type FalhaRequisicao, RequisicaoService } from '../../../src/providers/requisicao.service.ts';
+import { RequisicaoService } from '../../../src/providers/requisicao.service.ts';
 import { EchoServer } from './support/echo-server.ts';
 import { StandIn } from './support/stand-in.ts';
 import { pageAt } from './support/test-broker.ts';

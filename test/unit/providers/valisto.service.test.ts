@@ -1,5 +1,5 @@
-import { jsonAnalytics } from '../../../src/commons/texto-analytics.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { jsonAnalytics } from '../../../src/commons/texto-analytics.ts';
 import { Estabelecimento } from '../../../src/model/estabelecimento.class.ts';
 import { FacebookUserData } from '../../../src/model/facebookUserData.class.ts';
 import { GoogleUserData } from '../../../src/model/googleUserData.class.ts';

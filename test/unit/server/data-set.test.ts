@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { CONST } from '../../../src/commons/constants.ts';
-import { GeohashHelper } from '../../../src/helper/geohash.helper.ts';
 import { generateDataSet } from '../../../server/seed/data-set.ts';
 import type { DataSet, SeedSale, SeedTown } from '../../../server/seed/data-set.types.ts';
 import { isValidEan13 } from '../../../server/seed/ean13.ts';
+import { CONST } from '../../../src/commons/constants.ts';
+import { GeohashHelper } from '../../../src/helper/geohash.helper.ts';
 
 const NOW = Date.parse('2025-03-14T12:00:00Z');
 const DAY_MS = 86_400_000;

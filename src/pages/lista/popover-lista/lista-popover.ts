@@ -13,9 +13,9 @@ import { camera, close, create, image, images, removeCircle } from 'ionicons/ico
 import { html, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
-import { inject } from '../../../core/injector.ts';
 import { ScreenPage } from '../../../commons/screen-page.ts';
-import { DialogHelper } from '../../../helper/dialog.helper.ts';
+import { inject } from '../../../core/injector.ts';
+import { comCarregando, DialogHelper } from '../../../helper/dialog.helper.ts';
 import { Lista } from '../../../model/lista.class.ts';
 import { CAMERA, type CameraOptions } from '../../../platform/camera.port.ts';
 import { FILE_ENCODER } from '../../../platform/file-encoder.port.ts';
@@ -248,13 +248,12 @@ export class ListaPopoverPage extends ScreenPage {
 
   /** Asks for read permission under the loading indicator: the answer, or null when the request failed. */
   private async pedirPermissao(): Promise<boolean | null> {
-    const carregando = await this.dialog.criarCarregando('Verificando permissões no dispositivo...');
-    void carregando.present();
-    const concedida = await this.picker.requestReadPermission().then(
-      (resposta) => resposta === true,
-      () => null,
+    const concedida = await comCarregando(this.dialog, 'Verificando permissões no dispositivo...', () =>
+      this.picker.requestReadPermission().then(
+        (resposta) => resposta === true,
+        () => null,
+      ),
     );
-    await carregando.dismiss();
     if (concedida === null) this.mostrarErro('Falha ao solicitar permissões para selecão de imagens.');
     return concedida;
   }

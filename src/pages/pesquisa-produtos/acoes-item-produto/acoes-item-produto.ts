@@ -6,9 +6,9 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { location, shareSocial } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { inject } from '../../../core/injector.ts';
 import { EventBus } from '../../../commons/event-bus.ts';
 import { ScreenPage } from '../../../commons/screen-page.ts';
+import { inject } from '../../../core/injector.ts';
 import type { ProdutoVenda } from '../../../model/produtoVenda.ts';
 import type { Usuario } from '../../../model/usuario.class.ts';
 import './acoes-item-produto.css';

@@ -1,27 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { inject, provide } from '../../../../src/core/injector.ts';
 import { Navigation } from '../../../../src/app/navigation.ts';
-import { CONST, type CategoriaRow } from '../../../../src/commons/constants.ts';
+import { type CategoriaRow, CONST } from '../../../../src/commons/constants.ts';
+import { inject, provide } from '../../../../src/core/injector.ts';
 import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
 import { Preferencias } from '../../../../src/model/preferencias.class.ts';
 import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
 import { ResultadoPesquisaProduto } from '../../../../src/model/resultadoPesquisaProduto.class.ts';
 import type { CategoriasPage } from '../../../../src/pages/categorias/categorias.ts';
 import { ValistoService } from '../../../../src/providers/valisto.service.ts';
+import { esperar } from '../../support/esperar.ts';
 import {
   alerta,
   alertas,
   type BrokerDeTeste,
   carregandoCom,
   encerrarSessao,
-  esperar,
   iniciarSessao,
   popoverCom,
   substituir,
-  tocarNoAlerta,
   toasts,
-} from '../home/sessao-de-teste.ts';
-import { abrirComoRaiz } from '../tela-raiz.ts';
+  tocarNoAlerta,
+} from '../../support/sessao-de-teste.ts';
+import { abrirComoRaiz } from '../../support/tela-raiz.ts';
 
 const COMBUSTIVEIS = CONST.CATEGORIAS[0];
 const ETANOL = { id: 7001, desc: 'ETANOL HIDRATADO COMUM', valor: '3.99' } as ProdutoVenda;
@@ -55,7 +55,7 @@ beforeEach(() => {
   broker.preferencias = new Preferencias({ nao_mostrar_mensagem_filtro_novamente: true });
   servidor = new ServidorDePrecos();
   provide(ValistoService, servidor as unknown as ValistoService);
-  const nomes = ['HomePage', 'PesquisaProdutosPage', 'FiltroPesquisaPage', 'DicaPesquisaPage'];
+  const nomes = ['HomePage', 'PesquisaProdutosPage', 'FiltroPesquisaPage', 'DicaPesquisaPage'] as const;
   const tags = substituir(...nomes);
   substitutas = Object.fromEntries(nomes.map((nome, i) => [nome, tags[i]]));
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { inject, provide } from '../../../../src/core/injector.ts';
 import { Navigation } from '../../../../src/app/navigation.ts';
 import { ScreenRegistry } from '../../../../src/app/screen-registry.ts';
+import { inject, provide } from '../../../../src/core/injector.ts';
 import { Estabelecimento } from '../../../../src/model/estabelecimento.class.ts';
 import { Lista } from '../../../../src/model/lista.class.ts';
 import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
@@ -13,17 +13,17 @@ import type { DetalhesListaPage } from '../../../../src/pages/detalhes-lista/det
 import '../../../../src/pages/detalhes-lista/detalhes-lista.module.ts';
 import type { ItemValistoLista } from '../../../../src/providers/valisto.service.ts';
 import { ValistoService } from '../../../../src/providers/valisto.service.ts';
+import { esperar } from '../../support/esperar.ts';
 import {
   alerta,
   type BrokerDeTeste,
   encerrarSessao,
-  esperar,
   iniciarSessao,
   popoverCom,
   substituir,
-  tocarNoAlerta,
   toasts,
-} from '../home/sessao-de-teste.ts';
+  tocarNoAlerta,
+} from '../../support/sessao-de-teste.ts';
 
 const produto = (id: number, descricao: string, qtde?: number | string | null): ProdutoLista =>
   ({ id, gtin: `789100000000${id}`, descricao, qtde: qtde ?? null }) as ProdutoLista;
@@ -86,14 +86,11 @@ class ServidorDeListas {
 
 let broker: BrokerDeTeste;
 let servidor: ServidorDeListas;
-let selecionada: Lista | null;
 
 beforeEach(() => {
   broker = iniciarSessao();
   broker.usuario = new Usuario({ nome: 'Cliente', access_token: 't' });
   broker.parametros = new ParametrosPesquisa({ raio: 5, id_data_periodo: 3, termo: 'antes', tp_comb: 2 });
-  selecionada = null;
-  broker.bus.subscribe('app:getListaSelecionada', () => selecionada);
   servidor = new ServidorDeListas();
   provide(ValistoService, servidor as unknown as ValistoService);
   inject(ScreenRegistry).define('DetalhesListaPage', 'page-detalhes-lista');
@@ -206,9 +203,9 @@ describe('list details: the screen and its products tab', () => {
   });
 
   it("takes the session's selected list when pushed without one, and follows every published list", async () => {
-    selecionada = new Lista({ id: 3, nome: 'Da sessão', produtos: [produto(1, 'sal')] });
+    broker.listaSelecionada = new Lista({ id: 3, nome: 'Da sessão', produtos: [produto(1, 'sal')] });
     const tela = await abrirLista();
-    expect(tela.lista).toBe(selecionada);
+    expect(tela.lista).toBe(broker.listaSelecionada);
     broker.bus.publish('app:setListaSelecionada', new Lista({ id: 3, nome: 'Da sessão', produtos: [] }));
     await tela.updateComplete;
     expect(linhas(tela)).toHaveLength(0);

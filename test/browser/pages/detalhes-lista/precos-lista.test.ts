@@ -6,7 +6,8 @@ import {
   EVENTOS_PRECOS_LISTA,
   type PrecosLista,
 } from '../../../../src/pages/detalhes-lista/precos-lista.ts';
-import { encerrarSessao, esperar, iniciarSessao, overlayAberto } from '../home/sessao-de-teste.ts';
+import { esperar } from '../../support/esperar.ts';
+import { encerrarSessao, iniciarSessao, overlayAberto } from '../../support/sessao-de-teste.ts';
 
 /** The tab inside a stand-in for its screen, which receives the screen's lifecycle events. */
 let tela: HTMLElement;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { inject, provide } from '../../../../src/core/injector.ts';
 import { Navigation } from '../../../../src/app/navigation.ts';
+import { inject, provide } from '../../../../src/core/injector.ts';
 import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
 import { GeohashHelper } from '../../../../src/helper/geohash.helper.ts';
 import { GeoLocalizacao } from '../../../../src/model/geoLocalizacao.class.ts';
@@ -20,22 +20,22 @@ import {
 import { SimulatedNavigationLauncher } from '../../../../src/platform/simulated/simulated-navigation-launcher.ts';
 import { SimulatedShare } from '../../../../src/platform/simulated/simulated-share.ts';
 import { type RespostaHistoricoPrecos, ValistoService } from '../../../../src/providers/valisto.service.ts';
+import { esperar } from '../../support/esperar.ts';
 import {
   alerta,
   alertas,
   type BrokerDeTeste,
   carregandoCom,
   encerrarSessao,
-  esperar,
   iniciarSessao,
   overlayAberto,
   POSICAO_OV,
   popoverCom,
   substituir,
-  tocarNoAlerta,
   toasts,
-} from '../home/sessao-de-teste.ts';
-import { abrirComoRaiz } from '../tela-raiz.ts';
+  tocarNoAlerta,
+} from '../../support/sessao-de-teste.ts';
+import { abrirComoRaiz } from '../../support/tela-raiz.ts';
 
 const LOCAL_POSTO = '7h3q8nm8g4h';
 const OFERTA: ProdutoVenda = {
@@ -113,7 +113,13 @@ beforeEach(() => {
   });
   servidor = new ServidorFalso();
   provide(ValistoService, servidor as unknown as ValistoService);
-  const nomes = ['HomePage', 'PesquisaProdutosPage', 'HistoricoPage', 'LoginPage', 'QtdeProdutoPopoverPage'];
+  const nomes = [
+    'HomePage',
+    'PesquisaProdutosPage',
+    'HistoricoPage',
+    'LoginPage',
+    'QtdeProdutoPopoverPage',
+  ] as const;
   const tags = substituir(...nomes);
   substitutas = Object.fromEntries(nomes.map((nome, i) => [nome, tags[i]]));
 });

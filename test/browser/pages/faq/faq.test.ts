@@ -1,14 +1,14 @@
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetInjector } from '../../../../src/core/injector.ts';
 import { CONST } from '../../../../src/commons/constants.ts';
+import { resetInjector } from '../../../../src/core/injector.ts';
 import type { FaqPage } from '../../../../src/pages/faq/faq.ts';
 import {
   provideSimulatedDevice,
   SimulatedDevice,
 } from '../../../../src/platform/simulated/simulated-device.ts';
-import { abrirComoRaiz, barramentoComTelas, montarNavegacao } from '../tela-raiz.ts';
+import { abrirComoRaiz, barramentoComTelas, montarNavegacao } from '../../support/tela-raiz.ts';
 
 // The test server answers every unknown path with the app's own page, which would start a second app inside
 // the frame; an empty page stands in for the help page here.

@@ -129,20 +129,4 @@ describe('FiltroPesquisaPage', () => {
     definir(filtro);
     expect((await fechado).data.params).toMatchObject({ raio: 1, id_data_periodo: 6, termo: '', ordem: '0' });
   });
-
-  it('opened without parameters closes at once and then shows the error toast', async () => {
-    const mostrarToast = vi.spyOn(inject(DialogHelper), 'mostrarToast');
-    const popover = await inject(DialogHelper).mostrarPopover('FiltroPesquisaPage', {});
-    const { data } = (await popover?.onDidDismiss()) ?? {};
-    expect(data).toBeUndefined();
-    await vi.waitFor(() =>
-      expect(mostrarToast).toHaveBeenCalledWith(
-        'Os parâmetros do filtro não foram carregados.',
-        DialogHelper.MSG_ERRO,
-      ),
-    );
-    expect(document.querySelector('ion-toast')?.message).toBe(
-      'Os parâmetros do filtro não foram carregados.',
-    );
-  });
 });

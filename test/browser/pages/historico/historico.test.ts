@@ -1,7 +1,8 @@
 import type uPlot from 'uplot';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NavParams, ScreenName } from '../../../../src/app/app.routes.ts';
+import { Navigation } from '../../../../src/app/navigation.ts';
 import { inject, provide } from '../../../../src/core/injector.ts';
-import { Navigation, type NavParams } from '../../../../src/app/navigation.ts';
 import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
 import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
 import type { GraficoHistorico } from '../../../../src/pages/historico/grafico-historico.ts';
@@ -13,17 +14,17 @@ import {
 } from '../../../../src/platform/simulated/simulated-device.ts';
 import { SimulatedScreenOrientation } from '../../../../src/platform/simulated/simulated-screen-orientation.ts';
 import { type RespostaHistoricoPrecos, ValistoService } from '../../../../src/providers/valisto.service.ts';
+import { esperar } from '../../support/esperar.ts';
 import {
   alerta,
   type BrokerDeTeste,
   encerrarSessao,
-  esperar,
   iniciarSessao,
   overlayAberto,
   substituir,
-  tocarNoAlerta,
   toasts,
-} from '../home/sessao-de-teste.ts';
+  tocarNoAlerta,
+} from '../../support/sessao-de-teste.ts';
 
 const PRODUTO = { id: 123, desc: 'ARROZ TIPO 1 5KG', gtin: '7891234567895' } as ProdutoVenda;
 const HISTORICO: RespostaHistoricoPrecos = {
@@ -85,7 +86,7 @@ const navegacao = () => inject(Navigation);
 const telaAtiva = () => navegacao().activeTag();
 
 /** Pushes the chart over the screens of `pilha` (or sets it as root without any) and waits until it entered. */
-async function abrirHistorico(params: NavParams, pilha: string[] = ['DetalhesProdutoPage']) {
+async function abrirHistorico(params: NavParams, pilha: ScreenName[] = ['DetalhesProdutoPage']) {
   const [raiz, ...resto] = pilha;
   if (!raiz) await navegacao().setRoot('HistoricoPage', params);
   else {
@@ -171,8 +172,8 @@ describe('HistoricoPage', () => {
   });
 
   it.each([
-    ['back to the opener', ['DetalhesProdutoPage'], () => detalhes],
-    ['to the root screen without an opener', [], () => outraTela],
+    ['back to the opener', ['DetalhesProdutoPage'] as ScreenName[], () => detalhes],
+    ['to the root screen without an opener', [] as ScreenName[], () => outraTela],
   ])('inconsistent data show the alert and its OK goes %s', async (_caso, pilha, destino) => {
     const historico = { ...HISTORICO, estab: [1, 2, 3, 4] };
     await abrirHistorico({ produto: PRODUTO, historico }, pilha);

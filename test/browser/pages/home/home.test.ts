@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { inject, provide } from '../../../../src/core/injector.ts';
 import { Navigation } from '../../../../src/app/navigation.ts';
 import { EventBus } from '../../../../src/commons/event-bus.ts';
+import { inject, provide } from '../../../../src/core/injector.ts';
 import { BarcodeHelper } from '../../../../src/helper/barcode.helper.ts';
 import { GeohashHelper } from '../../../../src/helper/geohash.helper.ts';
 import { GeoLocalizacao } from '../../../../src/model/geoLocalizacao.class.ts';
@@ -9,22 +9,22 @@ import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.cla
 import { Preferencias } from '../../../../src/model/preferencias.class.ts';
 import { ResultadoPesquisaProduto } from '../../../../src/model/resultadoPesquisaProduto.class.ts';
 import type { HomePage } from '../../../../src/pages/home/home.ts';
-import { abrirComoRaiz } from '../tela-raiz.ts';
+import { esperar } from '../../support/esperar.ts';
 import {
   alerta,
   alertas,
-  type BrokerDeTeste,
   BrokerDeTeste as Broker,
+  type BrokerDeTeste,
   encerrarSessao,
-  esperar,
   iniciarSessao,
   POSICAO_OV,
   pendente,
   popoverCom,
   substituir,
-  tocarNoAlerta,
   toasts,
-} from './sessao-de-teste.ts';
+  tocarNoAlerta,
+} from '../../support/sessao-de-teste.ts';
+import { abrirComoRaiz } from '../../support/tela-raiz.ts';
 
 const LOADER = 'assets/imgs/valisto-loader.gif';
 const SEM_LOCALIZACAO = 'assets/imgs/valisto-sem-localizacao.png';

@@ -1,21 +1,21 @@
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { inject, resetInjector } from '../../../../src/core/injector.ts';
 import { ScreenRegistry } from '../../../../src/app/screen-registry.ts';
+import { inject, resetInjector } from '../../../../src/core/injector.ts';
 import { IntroPage } from '../../../../src/pages/intro/intro.ts';
 import {
   provideSimulatedDevice,
   SimulatedDevice,
 } from '../../../../src/platform/simulated/simulated-device.ts';
+import { esperar } from '../../support/esperar.ts';
 import {
   abrirComoRaiz,
   barramentoComTelas,
-  esperar,
   HOME_STUB,
   montarNavegacao,
   telaAtiva,
-} from '../tela-raiz.ts';
+} from '../../support/tela-raiz.ts';
 
 let device: SimulatedDevice;
 let telas: string[];

@@ -11,15 +11,15 @@ import { NAVIGATION_LAUNCHER } from '../../../../src/platform/navigation-launche
 import { PLATFORM } from '../../../../src/platform/platform.port.ts';
 import { SimulatedDevice } from '../../../../src/platform/simulated/simulated-device.ts';
 import { SimulatedNavigationLauncher } from '../../../../src/platform/simulated/simulated-navigation-launcher.ts';
+import { esperar } from '../../support/esperar.ts';
 import {
   type BrokerDeTeste,
   carregandoCom,
   encerrarSessao,
-  esperar,
   iniciarSessao,
   POSICAO_OV,
   toasts,
-} from '../home/sessao-de-teste.ts';
+} from '../../support/sessao-de-teste.ts';
 
 const LOCAL_MERCADO = '7h3q8nm8g4h';
 

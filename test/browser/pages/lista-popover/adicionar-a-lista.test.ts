@@ -1,12 +1,13 @@
+import { ofertaDeCafe } from '../../support/oferta-cafe.ts';
+import { BrokerDeTeste } from '../../support/sessao-de-teste.ts';
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import { provide, resetInjector } from '../../../../src/core/injector.ts';
 import { EventBus } from '../../../../src/commons/event-bus.ts';
 import { ProdutoListaController } from '../../../../src/commons/produto-lista-controller.ts';
+import { provide, resetInjector } from '../../../../src/core/injector.ts';
 import { Lista } from '../../../../src/model/lista.class.ts';
 import type { ProdutoLista } from '../../../../src/model/produtoLista.class.ts';
-import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
 import { Usuario } from '../../../../src/model/usuario.class.ts';
 import { CAMERA } from '../../../../src/platform/camera.port.ts';
 import { KEYBOARD } from '../../../../src/platform/keyboard.port.ts';
@@ -18,7 +19,8 @@ import { ValistoService } from '../../../../src/providers/valisto.service.ts';
 // Loaded up front: a screen's first load on a busy machine must not eat into the waits of the flow.
 import '../../../../src/pages/lista/popover-lista/lista-popover.module.ts';
 import '../../../../src/pages/qtde-produto-popover/qtde-produto-popover.module.ts';
-import { esperar, overlayAberto } from '../home/sessao-de-teste.ts';
+import { esperar } from '../../support/esperar.ts';
+import { overlayAberto } from '../../support/sessao-de-teste.ts';
 
 // The add-to-list flow with the real list and quantity popovers: what they hand back is what the flow saves.
 
@@ -48,23 +50,7 @@ class FakeValisto {
   }
 }
 
-const oferta: ProdutoVenda = {
-  id: 9001,
-  desc: 'CAFE TORRADO 500G',
-  gtin: '7891000053508',
-  ncm: '09012100',
-  local: '6gkzwgjzn82',
-  valor: '12.90',
-  valor_desconto: 0,
-  valor_tabela: '12.90',
-  valor_total: '12.90',
-  datahora: '2019-03-05T09:07:00',
-  tempo: 'há 2 horas',
-  distkm: 1.239,
-  estab: 'MERCADO BOM PRECO',
-  nrdoc: 123,
-  estabelecimento: { nm_fan: 'Bom Preço' },
-};
+const oferta = ofertaDeCafe();
 
 let valisto: FakeValisto;
 let camera: SimulatedCamera;
@@ -96,10 +82,9 @@ beforeAll(() => initialize({ innerHTMLTemplatesEnabled: false }));
 
 beforeEach(() => {
   resetInjector();
-  const bus = new EventBus();
-  provide(EventBus, bus);
-  bus.subscribe('app:getUsuario', async () => CIDADAO);
-  bus.subscribe('app:verificarConectividade', () => Promise.resolve());
+  const broker = new BrokerDeTeste();
+  broker.usuario = CIDADAO;
+  provide(EventBus, broker.bus);
   valisto = new FakeValisto();
   provide(ValistoService, valisto as unknown as ValistoService);
   provide(PLATFORM, new SimulatedDevice({ platform: 'android' }).platform);

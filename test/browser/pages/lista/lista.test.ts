@@ -1,28 +1,28 @@
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { inject, provide } from '../../../../src/core/injector.ts';
 import { Navigation } from '../../../../src/app/navigation.ts';
+import { inject, provide } from '../../../../src/core/injector.ts';
 import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
 import { Lista } from '../../../../src/model/lista.class.ts';
 import { Usuario } from '../../../../src/model/usuario.class.ts';
 import type { ListaPage } from '../../../../src/pages/lista/lista.ts';
 import { ValistoService } from '../../../../src/providers/valisto.service.ts';
+import { esperar } from '../../support/esperar.ts';
 import {
   alerta,
   type BrokerDeTeste,
   carregandoCom,
   encerrarSessao,
-  esperar,
   iniciarSessao,
   modalCom,
   overlayAberto,
   pendente,
   popoverCom,
   substituir,
-  tocarNoAlerta,
   toasts,
-} from '../home/sessao-de-teste.ts';
-import { abrirComoRaiz } from '../tela-raiz.ts';
+  tocarNoAlerta,
+} from '../../support/sessao-de-teste.ts';
+import { abrirComoRaiz } from '../../support/tela-raiz.ts';
 
 type Metodo = 'obterListas' | 'salvarLista' | 'excluirLista' | 'obterLista';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MyApp } from '../../../../src/app/app.component.ts';
-import { inject, provide } from '../../../../src/core/injector.ts';
 import { Navigation } from '../../../../src/app/navigation.ts';
 import type { EventBus } from '../../../../src/commons/event-bus.ts';
+import { inject, provide } from '../../../../src/core/injector.ts';
 import type { Estabelecimento } from '../../../../src/model/estabelecimento.class.ts';
 import { Lista } from '../../../../src/model/lista.class.ts';
 import type { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
@@ -10,9 +10,10 @@ import { Usuario } from '../../../../src/model/usuario.class.ts';
 import type { DetalhesListaPage } from '../../../../src/pages/detalhes-lista/detalhes-lista.ts';
 import type { ListaPage } from '../../../../src/pages/lista/lista.ts';
 import { ValistoService } from '../../../../src/providers/valisto.service.ts';
-import { esperar, modalCom, POSICAO_OV, popoverCom, substituir, toasts } from '../home/sessao-de-teste.ts';
-import { encerrarApp, iniciarApp } from '../sessao-do-app.ts';
-import { abrirComoRaiz } from '../tela-raiz.ts';
+import { esperar } from '../../support/esperar.ts';
+import { modalCom, POSICAO_OV, popoverCom, substituir, toasts } from '../../support/sessao-de-teste.ts';
+import { encerrarApp, iniciarApp } from '../../support/sessao-do-app.ts';
+import { abrirComoRaiz } from '../../support/tela-raiz.ts';
 
 const MARIA = new Usuario({ nome: 'Maria Aparecida', cpf: '52998224725', access_token: 'token-maria' });
 const JOAO = new Usuario({ nome: 'João Carlos', cpf: '11144477735', access_token: 'token-joao' });

@@ -14,7 +14,7 @@ import {
   fecharTudo,
   montarAmbiente,
   textoDoToast,
-} from './montagem.ts';
+} from '../../support/montagem-login.ts';
 
 /** The programme sign-in where the real one would need the login server: records the credentials. */
 class AuthFalso {
@@ -184,7 +184,7 @@ describe('CPF form', () => {
     await vi.waitFor(() => expect(document.activeElement).not.toBe(nativo));
     expect(formulario.formLogin.login).toBe('4');
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(ambiente.broker.portoes).toEqual([]);
+    expect(ambiente.broker.vezes('app:verificarConectividade')).toBe(0);
   });
 
   it.each([
@@ -198,8 +198,10 @@ describe('CPF form', () => {
     await expect(textoDoToast()).resolves.toBe('Usuário ou senha inválidos.');
     expect(carregando).toEqual(['Autenticando...']);
     expect(document.querySelector('ion-loading')).toBeNull();
-    expect(ambiente.broker.excecoes).toEqual(['{"message":"Usuário ou senha inválidos."}']);
-    expect(ambiente.broker.logins).toEqual([]);
+    expect(ambiente.broker.publicado('app:gaTrackException')).toEqual([
+      '{"message":"Usuário ou senha inválidos."}',
+    ]);
+    expect(ambiente.broker.publicado('app:login')).toEqual([]);
     expect(formulario.isConnected && modal.isConnected).toBe(true);
     expect(campoCPF(formulario).value).toBe(cpf);
   });
@@ -223,7 +225,9 @@ describe('CPF form', () => {
       expect(document.querySelector('ion-toast')?.classList.contains('danger-toast')).toBe(true);
       expect(document.querySelector('ion-loading')).toBeNull();
       expect(auth.credenciais).toEqual([{ login: '52998224725', senha: 'uma senha & =1' }]);
-      expect(ambiente.broker.excecoes).toEqual([typeof falha === 'string' ? falha : JSON.stringify(falha)]);
+      expect(ambiente.broker.publicado('app:gaTrackException')).toEqual([
+        typeof falha === 'string' ? falha : JSON.stringify(falha),
+      ]);
       expect(formulario.isConnected && modal.isConnected).toBe(true);
       expect(campoCPF(formulario).value).toBe('52998224725');
     });
@@ -234,7 +238,7 @@ describe('CPF form', () => {
       const { modal, formulario } = await formularioNoModal(auth);
       await preencherEEntrar(formulario, '11144477735', 'valisto-dev-2');
       await expect(textoDoToast()).resolves.toBe('Falha ao autenticar.');
-      expect(ambiente.broker.excecoes).toEqual(['Erro desconhecido']);
+      expect(ambiente.broker.publicado('app:gaTrackException')).toEqual(['Erro desconhecido']);
 
       auth.resposta = () => Promise.resolve(usuario());
       (formulario.querySelector('ion-button.login-entrar') as HTMLElement).click();
@@ -266,7 +270,7 @@ describe('CPF form', () => {
     const { formulario } = await formularioNoModal(auth);
     ambiente.broker.online = false;
     await preencherEEntrar(formulario, '52998224725', 'valisto-dev-1');
-    await vi.waitFor(() => expect(ambiente.broker.portoes).toEqual([false]));
+    await vi.waitFor(() => expect(ambiente.broker.vezes('app:verificarConectividade')).toBe(1));
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(auth.credenciais).toEqual([]);
     expect(carregando).toEqual([]);

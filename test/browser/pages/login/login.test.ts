@@ -11,7 +11,7 @@ import {
   fecharTudo,
   montarAmbiente,
   textoDoToast,
-} from './montagem.ts';
+} from '../../support/montagem-login.ts';
 
 let ambiente: Ambiente;
 
@@ -57,8 +57,8 @@ describe('login modal', () => {
     ).toEqual(['logo-facebook', 'logo-google']);
     // The screen enters once, although the modal and its own navigation both announce it.
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(ambiente.broker.views).toEqual(['LoginPage']);
-    expect(ambiente.broker.pedidosPreferencias).toBe(1);
+    expect(ambiente.broker.publicado('app:gaTrackView')).toEqual(['LoginPage']);
+    expect(ambiente.broker.vezes('app:getPreferencias')).toBe(1);
   });
 
   it.each([
@@ -73,14 +73,14 @@ describe('login modal', () => {
     ['a configuration without a code', { configuracao_estado: { id: 0 } }, 'assets/imgs/valisto.png'],
     ['no preferences', null, 'assets/imgs/valisto.png'],
   ])('shows the state edition logo for %s', async (_, preferencias, logo) => {
-    ambiente.broker.preferencias = () => Promise.resolve(preferencias as Preferencias | null);
+    ambiente.broker.respostas['app:getPreferencias'] = () => Promise.resolve(preferencias as Preferencias);
     const { pagina } = await abrirLogin(ambiente.broker);
     await vi.waitFor(() => expect(logoDe(pagina)).toBe(logo));
   });
 
   it('shows the animated logo until the preferences answer, and the plain logo when they fail', async () => {
     let recusar!: (motivo: unknown) => void;
-    ambiente.broker.preferencias = () => new Promise((_, reject) => (recusar = reject));
+    ambiente.broker.respostas['app:getPreferencias'] = () => new Promise((_, reject) => (recusar = reject));
     const { pagina } = await abrirLogin(ambiente.broker);
     expect(logoDe(pagina)).toBe('assets/imgs/valisto-loader.gif');
     recusar('Falha ao ler as preferências.');
@@ -105,12 +105,12 @@ describe('login modal', () => {
       const fim = modal.onDidDismiss();
       pagina.querySelector<HTMLElement>(`ion-button.${botao}`)?.click();
       await expect(fim).resolves.toMatchObject({ data: undefined });
-      expect(ambiente.broker.logins).toHaveLength(1);
-      const usuario = ambiente.broker.logins[0];
+      expect(ambiente.broker.publicado('app:login')).toHaveLength(1);
+      const usuario = ambiente.broker.publicado('app:login')[0];
       const conta = nome === 'Google' ? usuario?.googleAccount : usuario?.facebookAccount;
       expect(conta?.accessToken).toBe(`${nome.toLowerCase()}-access-token`);
       expect(usuario?.cpf ?? '').toBe('');
-      expect(ambiente.broker.excecoes).toEqual([]);
+      expect(ambiente.broker.publicado('app:gaTrackException')).toEqual([]);
       expect(document.querySelector('ion-toast')).toBeNull();
     },
   );
@@ -124,7 +124,7 @@ describe('login modal', () => {
     expect(ambiente.facebook.calls).toEqual([]);
     resposta.resolve({ accessToken: 'tarde', displayName: 'Ana' });
     await fechado(modal);
-    expect(ambiente.broker.logins.map((u) => u?.nome)).toEqual(['Ana']);
+    expect(ambiente.broker.publicado('app:login').map((u) => u?.nome)).toEqual(['Ana']);
   });
 
   describe('a failed provider sign-in closes the modal, then shows an error toast', () => {
@@ -182,8 +182,8 @@ describe('login modal', () => {
       await expect(textoDoToast()).resolves.toBe(toast);
       await vi.waitFor(() => expect(modalAbertoNoToast).toBe(false));
       expect(document.querySelector('ion-toast')?.classList.contains('danger-toast')).toBe(true);
-      expect(ambiente.broker.excecoes).toEqual([excecao]);
-      expect(ambiente.broker.logins).toEqual([]);
+      expect(ambiente.broker.publicado('app:gaTrackException')).toEqual([excecao]);
+      expect(ambiente.broker.publicado('app:login')).toEqual([]);
     });
   });
 
@@ -191,7 +191,7 @@ describe('login modal', () => {
     ambiente.broker.online = false;
     const { modal, pagina } = await abrirLogin(ambiente.broker);
     pagina.querySelector<HTMLElement>('ion-button.login-facebook')?.click();
-    await vi.waitFor(() => expect(ambiente.broker.portoes).toEqual([false]));
+    await vi.waitFor(() => expect(ambiente.broker.vezes('app:verificarConectividade')).toBe(1));
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(ambiente.facebook.calls).toEqual([]);
     expect(document.querySelector('ion-toast')).toBeNull();
@@ -202,7 +202,7 @@ describe('login modal', () => {
   it('"Tesselo" pushes the form onto the modal with the modal as its parent; back returns and re-reads the logo', async () => {
     const { modal, pagina } = await abrirLogin(ambiente.broker);
     await vi.waitFor(() => expect(logoDe(pagina)).toBe('assets/imgs/valisto.png'));
-    ambiente.broker.preferencias = () =>
+    ambiente.broker.respostas['app:getPreferencias'] = () =>
       Promise.resolve({ configuracao_estado: { sigla: 'BM' } } as Preferencias);
     const formulario = await abrirFormulario(ambiente.broker, pagina);
     expect(formulario.closest('ion-modal')).toBe(modal);
@@ -212,7 +212,11 @@ describe('login modal', () => {
     (await encontrar<HTMLElement>(formulario, 'ion-back-button')).click();
     await fechado(formulario);
     await vi.waitFor(() => expect(logoDe(pagina)).toBe('assets/imgs/valisto_bm.png'));
-    expect(ambiente.broker.views).toEqual(['LoginPage', 'LoginTesseloPage', 'LoginPage']);
+    expect(ambiente.broker.publicado('app:gaTrackView')).toEqual([
+      'LoginPage',
+      'LoginTesseloPage',
+      'LoginPage',
+    ]);
     expect(modal.isConnected).toBe(true);
   });
 });

@@ -1,13 +1,15 @@
+import { esperar } from '../../support/esperar.ts';
+import { BrokerDeTeste } from '../../support/sessao-de-teste.ts';
+import { abrirComoRaiz, montarNavegacao } from '../../support/tela-raiz.ts';
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import kmlDosEstados from '../../../../public/assets/maps/EstadosParticipantesValisto.kml?raw';
-import { inject, provide, resetInjector } from '../../../../src/core/injector.ts';
 import { Navigation } from '../../../../src/app/navigation.ts';
 import { ScreenRegistry } from '../../../../src/app/screen-registry.ts';
 import { CONST } from '../../../../src/commons/constants.ts';
 import { EventBus } from '../../../../src/commons/event-bus.ts';
+import { inject, provide, resetInjector } from '../../../../src/core/injector.ts';
 import { GeoLocalizacao } from '../../../../src/model/geoLocalizacao.class.ts';
 import { Preferencias } from '../../../../src/model/preferencias.class.ts';
 import type { MinhaLocalizacaoPage } from '../../../../src/pages/minha-localizacao/minha-localizacao.ts';
@@ -55,35 +57,6 @@ function kml(...placemarks: [string, string][]): string {
   return `<?xml version="1.0"?><kml xmlns="http://www.opengis.net/kml/2.2"><Document>${corpo}</Document></kml>`;
 }
 
-/** The session broker's side of the bus, as this screen uses it. */
-class Broker {
-  localizacao: () => Promise<GeoLocalizacao> = () => Promise.resolve(new GeoLocalizacao(FIXA));
-  preferenciasGuardadas = new Preferencias({ nao_mostrar_mensagem_filtro_novamente: true });
-  preferencias: () => Promise<Preferencias> = () => Promise.resolve(this.preferenciasGuardadas);
-  readonly posicoesGravadas: (GeoLocalizacao | null)[] = [];
-  readonly preferenciasPublicadas: (Preferencias | null | undefined)[] = [];
-  readonly telas: (string | null | undefined)[] = [];
-  pedidosDeLocalizacao = 0;
-
-  constructor(bus: EventBus) {
-    bus.subscribe('app:getLocalizacao', () => {
-      this.pedidosDeLocalizacao++;
-      return this.localizacao();
-    });
-    bus.subscribe('app:getPreferencias', () => this.preferencias());
-    bus.subscribe('app:setLocalizacao', (posicao) => {
-      this.posicoesGravadas.push(posicao);
-      return Promise.resolve(posicao);
-    });
-    bus.subscribe('app:setPreferencias', (preferencias) => {
-      this.preferenciasPublicadas.push(preferencias);
-    });
-    bus.subscribe('app:gaTrackView', (tela) => {
-      this.telas.push(tela);
-    });
-  }
-}
-
 /** A position answer that the test settles. */
 function segurada<T>(): { promessa: () => Promise<T>; resolver: (valor: T) => void; rejeitar: () => void } {
   let resolver!: (valor: T) => void;
@@ -95,22 +68,14 @@ function segurada<T>(): { promessa: () => Promise<T>; resolver: (valor: T) => vo
   return { promessa: () => promessa, resolver, rejeitar };
 }
 
-let broker: Broker;
+let broker: BrokerDeTeste;
 let mapas: SimulatedMapView;
 let device: SimulatedDevice;
 let kmlAtual: () => Promise<string>;
 
-const esperar = <T>(efeito: () => T | Promise<T>) => vi.waitFor(efeito, { timeout: 3000 });
-
 async function abrir(): Promise<MinhaLocalizacaoPage> {
-  defineNav();
-  document.querySelector('ion-nav#root-nav')?.remove();
-  const nav = document.createElement('ion-nav');
-  nav.id = 'root-nav';
-  nav.style.cssText = 'position: fixed; inset: 0;';
-  document.body.append(nav);
-  await inject(Navigation).setRoot('MinhaLocalizacaoPage', undefined, { animated: false });
-  const tela = (await nav.getActive())?.element as MinhaLocalizacaoPage;
+  montarNavegacao();
+  const tela = await abrirComoRaiz<MinhaLocalizacaoPage>('MinhaLocalizacaoPage');
   await tela.updateComplete;
   return tela;
 }
@@ -166,7 +131,9 @@ beforeEach(() => {
   mapas = provideSimulatedMapView();
   const bus = new EventBus();
   provide(EventBus, bus);
-  broker = new Broker(bus);
+  broker = new BrokerDeTeste(bus);
+  broker.posicao = new GeoLocalizacao(FIXA);
+  broker.preferencias = new Preferencias({ nao_mostrar_mensagem_filtro_novamente: true });
   const requisicao = inject(RequisicaoService);
   kmlAtual = () => Promise.resolve(kmlDosEstados);
   // The app's own reader, over the text the test chooses.
@@ -218,23 +185,23 @@ describe('fixed-location screen on entering and leaving', () => {
       strokeWidth: 2,
       fillColor: '#00cc4e25',
     } satisfies Partial<PolygonOptions>);
-    expect(broker.telas).toEqual(['MinhaLocalizacaoPage']);
+    expect(broker.publicado('app:gaTrackView')).toEqual(['MinhaLocalizacaoPage']);
     expect(device.log.map(({ call }) => call)).toContain('statusBar.show');
     await esperar(() => expect(document.querySelector('ion-loading')).toBeNull());
 
     await sair();
-    expect(broker.posicoesGravadas).toHaveLength(1);
-    expect(broker.posicoesGravadas[0]).toMatchObject({
+    expect(broker.publicado('app:setLocalizacao')).toHaveLength(1);
+    expect(broker.publicado('app:setLocalizacao')[0]).toMatchObject({
       latitude: -19.9,
       longitude: -43.9,
       posicao_fixa: true,
     });
-    await esperar(() => expect(broker.preferenciasPublicadas).toEqual([broker.preferenciasGuardadas]));
+    await esperar(() => expect(broker.publicado('app:setPreferencias')).toEqual([broker.preferencias]));
     expect(mapa.removed).toBe(true);
   });
 
   it('shows the device position locked at state zoom, and removes the stored fix when left untouched', async () => {
-    broker.localizacao = () => Promise.resolve(new GeoLocalizacao(DO_APARELHO));
+    broker.respostas['app:getLocalizacao'] = () => Promise.resolve(new GeoLocalizacao(DO_APARELHO));
     const { tela, mapa } = await abrirPronta();
     expect(movimentos(mapa)).toEqual(['animateCamera -8.2,-43.5 z5 400ms']);
     expect(alternar(tela).checked).toBe(false);
@@ -242,11 +209,11 @@ describe('fixed-location screen on entering and leaving', () => {
     expect(botaoFixar(tela).disabled).toBe(true);
     expect(mapa.polygons.every((p) => p.isVisible())).toBe(true);
     await sair();
-    expect(broker.posicoesGravadas).toEqual([null]);
+    expect(broker.publicado('app:setLocalizacao')).toEqual([null]);
   });
 
   it('shows the country-centre default one step farther out when no position can be had', async () => {
-    broker.localizacao = () => Promise.reject(new Error('sem posição'));
+    broker.respostas['app:getLocalizacao'] = () => Promise.reject(new Error('sem posição'));
     const { tela, mapa } = await abrirPronta();
     const { latitude, longitude } = CONST.LOCALIZACAO_DEFAULT;
     expect(movimentos(mapa)).toEqual([`animateCamera ${latitude},${longitude} z4 400ms`]);
@@ -255,7 +222,7 @@ describe('fixed-location screen on entering and leaving', () => {
 
   it('centres again on a position that answers between the map creation and its readiness, not after', async () => {
     const posicao = segurada<GeoLocalizacao>();
-    broker.localizacao = posicao.promessa;
+    broker.respostas['app:getLocalizacao'] = posicao.promessa;
     mapas.script = { holdReady: true };
     const tela = await abrir();
     const mapa = await esperar(() => mapas.map);
@@ -270,7 +237,7 @@ describe('fixed-location screen on entering and leaving', () => {
     ]);
 
     const tarde = segurada<GeoLocalizacao>();
-    broker.localizacao = tarde.promessa;
+    broker.respostas['app:getLocalizacao'] = tarde.promessa;
     mapas.script = {};
     const outra = await abrir();
     await esperar(() => expect(outra.mapReady).toBe(true));
@@ -280,7 +247,7 @@ describe('fixed-location screen on entering and leaving', () => {
   });
 
   it('shows neither tip nor map when the preferences cannot be had', async () => {
-    broker.preferencias = () => Promise.reject(new Error('sem preferências'));
+    broker.respostas['app:getPreferencias'] = () => Promise.reject(new Error('sem preferências'));
     const tela = await abrir();
     await new Promise((done) => setTimeout(done, 200));
     expect(mapas.maps).toHaveLength(0);
@@ -290,30 +257,28 @@ describe('fixed-location screen on entering and leaving', () => {
   });
 
   it('opens the tip card unless told not to, and keeps its answer in the preferences it publishes', async () => {
-    broker.preferenciasGuardadas = new Preferencias({ nao_mostrar_mensagem_filtro_novamente: false });
+    broker.preferencias = new Preferencias({ nao_mostrar_mensagem_filtro_novamente: false });
     const tela = await abrir();
     const modal = await overlay<HTMLIonModalElement>('ion-modal');
     expect(modal.querySelector(DICA)).not.toBeNull();
     expect(tela.modal).toBe(modal);
     await modal.dismiss({ naoMostrarMensagemNovamente: true });
-    await esperar(() =>
-      expect(broker.preferenciasGuardadas.nao_mostrar_mensagem_filtro_novamente).toBe(true),
-    );
+    await esperar(() => expect(broker.preferencias.nao_mostrar_mensagem_filtro_novamente).toBe(true));
 
     const outra = await abrir();
     await esperar(() => expect(outra.mapReady).toBe(true));
     expect(document.querySelector('ion-modal')).toBeNull();
     await sair();
-    await esperar(() => expect(broker.preferenciasPublicadas.at(-1)).toBe(broker.preferenciasGuardadas));
+    await esperar(() => expect(broker.publicado('app:setPreferencias').at(-1)).toBe(broker.preferencias));
   });
 
   it('closes a tip still open when the screen is left, and takes no data as "show again"', async () => {
-    broker.preferenciasGuardadas = new Preferencias({ nao_mostrar_mensagem_filtro_novamente: false });
+    broker.preferencias = new Preferencias({ nao_mostrar_mensagem_filtro_novamente: false });
     await abrir();
     const modal = await overlay<HTMLIonModalElement>('ion-modal');
     await sair();
     await esperar(() => expect(modal.isConnected).toBe(false));
-    expect(broker.preferenciasGuardadas.nao_mostrar_mensagem_filtro_novamente).toBe(false);
+    expect(broker.preferencias.nao_mostrar_mensagem_filtro_novamente).toBe(false);
   });
 });
 
@@ -423,7 +388,7 @@ describe('fixed-location map notices and controls', () => {
 
 describe('fixed-location toggle', () => {
   it('switched on, fixes the shown position at state zoom and stores it unchecked when left', async () => {
-    broker.localizacao = () => Promise.reject(new Error('sem posição'));
+    broker.respostas['app:getLocalizacao'] = () => Promise.reject(new Error('sem posição'));
     const { tela, mapa } = await abrirPronta();
     alternar(tela).click();
     await esperar(() => expect(trava(tela)).toBeNull());
@@ -431,40 +396,44 @@ describe('fixed-location toggle', () => {
     const { latitude, longitude } = CONST.LOCALIZACAO_DEFAULT;
     expect(movimentos(mapa).at(-1)).toBe(`animateCamera ${latitude},${longitude} z4 400ms`);
     await sair();
-    expect(broker.posicoesGravadas).toHaveLength(1);
-    expect(broker.posicoesGravadas[0]).toMatchObject({ latitude, longitude, posicao_fixa: true });
+    expect(broker.publicado('app:setLocalizacao')).toHaveLength(1);
+    expect(broker.publicado('app:setLocalizacao')[0]).toMatchObject({
+      latitude,
+      longitude,
+      posicao_fixa: true,
+    });
     expect(mapas.geocodeCalls).toEqual([]);
   });
 
   it('switched off, tells the search goes by the current position, goes home and removes the fix', async () => {
     const { tela } = await abrirPronta();
-    const pedidos = broker.pedidosDeLocalizacao;
+    const pedidos = broker.vezes('app:getLocalizacao');
     alternar(tela).click();
     const info = await overlay<HTMLIonAlertElement>('ion-alert');
     expect([info.header, info.message]).toEqual([
       'Mensagem',
       'As pesquisas do Valisto serão realizadas a partir da sua localização corrente.',
     ]);
-    expect(broker.pedidosDeLocalizacao).toBe(pedidos + 1);
+    expect(broker.vezes('app:getLocalizacao')).toBe(pedidos + 1);
     await esperar(() => expect(document.querySelector('ion-loading')).toBeNull());
     await tocarBotao(info, 'OK');
     await esperar(async () => expect(await inject(Navigation).activeTag()).toBe(HOME));
-    expect(broker.posicoesGravadas).toEqual([null]);
+    expect(broker.publicado('app:setLocalizacao')).toEqual([null]);
   });
 
   it('switched off without a position, offers to try again, and "Não" goes home forgetting the fix', async () => {
     const { tela } = await abrirPronta();
-    broker.localizacao = () => Promise.reject(new Error('sem posição'));
+    broker.respostas['app:getLocalizacao'] = () => Promise.reject(new Error('sem posição'));
     alternar(tela).click();
     let pergunta = await overlay<HTMLIonAlertElement>('ion-alert');
     expect(pergunta.message).toBe('Falha ao obter sua localização. Deseja tentar novamente?');
-    const pedidos = broker.pedidosDeLocalizacao;
+    const pedidos = broker.vezes('app:getLocalizacao');
     await tocarBotao(pergunta, 'Sim');
     pergunta = await overlay<HTMLIonAlertElement>('ion-alert');
-    expect(broker.pedidosDeLocalizacao).toBe(pedidos + 1);
+    expect(broker.vezes('app:getLocalizacao')).toBe(pedidos + 1);
     await tocarBotao(pergunta, 'Não');
     await esperar(async () => expect(await inject(Navigation).activeTag()).toBe(HOME));
-    expect(broker.posicoesGravadas).toEqual([null]);
+    expect(broker.publicado('app:setLocalizacao')).toEqual([null]);
   });
 });
 
@@ -492,8 +461,8 @@ describe('fixing the position', () => {
     await esperar(() => expect(document.querySelector('ion-loading')).toBeNull());
     await tocarBotao(sucesso, 'OK');
     await esperar(async () => expect(await inject(Navigation).activeTag()).toBe(HOME));
-    expect(broker.posicoesGravadas).toHaveLength(1);
-    expect({ ...broker.posicoesGravadas[0] }).toEqual({
+    expect(broker.publicado('app:setLocalizacao')).toHaveLength(1);
+    expect({ ...broker.publicado('app:setLocalizacao')[0] }).toEqual({
       latitude: -19.5,
       longitude: -44.1,
       descricao: 'Vila Serena - ORVALIA [CEP: 30100-000]',
@@ -511,7 +480,11 @@ describe('fixing the position', () => {
     await sucesso.dismiss();
     expect(await inject(Navigation).activeTag()).toBe('page-minha-localizacao');
     await sair();
-    expect(broker.posicoesGravadas[0]).toMatchObject({ latitude: -8.2, longitude: -43.5, descricao: null });
+    expect(broker.publicado('app:setLocalizacao')[0]).toMatchObject({
+      latitude: -8.2,
+      longitude: -43.5,
+      descricao: null,
+    });
   });
 
   it.each([
@@ -541,7 +514,7 @@ describe('fixing the position', () => {
       expect(alternar(tela).checked).toBe(true);
       expect(document.querySelector('ion-alert')).toBeNull();
       await sair();
-      expect(broker.posicoesGravadas).toEqual([null]);
+      expect(broker.publicado('app:setLocalizacao')).toEqual([null]);
     },
   );
 });

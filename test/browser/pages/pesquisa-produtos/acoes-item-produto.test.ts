@@ -1,17 +1,18 @@
+import { BrokerDeTeste } from '../../support/sessao-de-teste.ts';
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { inject, provide, resetInjector } from '../../../../src/core/injector.ts';
 import { ScreenRegistry } from '../../../../src/app/screen-registry.ts';
 import { EventBus } from '../../../../src/commons/event-bus.ts';
+import { inject, provide, resetInjector } from '../../../../src/core/injector.ts';
 import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
 import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
 import { Usuario } from '../../../../src/model/usuario.class.ts';
 import type { AcoesItemProdutoPage } from '../../../../src/pages/pesquisa-produtos/acoes-item-produto/acoes-item-produto.ts';
 import '../../../../src/pages/pesquisa-produtos/acoes-item-produto/acoes-item-produto.module.ts';
 import {
-  abrirResultados,
   aberto,
+  abrirResultados,
   desmontarAmbiente,
   linhas,
   montarAmbiente,
@@ -19,7 +20,7 @@ import {
   ofertas,
   resultado,
   texto,
-} from './montagem.ts';
+} from '../../support/montagem-pesquisa-produtos.ts';
 
 const USUARIO = new Usuario({ nome: 'Maria', cpf: '52998224725', access_token: 'Bearer x' });
 const GTIN = '07891234567895';
@@ -32,13 +33,13 @@ interface Acoes {
   entrada: (rotulo: string) => HTMLIonItemElement;
 }
 
-/** A fresh session whose broker answers `app:getUsuario` with `usuario`. */
+/** A fresh session whose broker holds `usuario`. */
 function sessao(usuario: Usuario | null): EventBus {
   resetInjector();
-  const bus = new EventBus();
-  bus.subscribe('app:getUsuario', () => Promise.resolve(usuario));
-  provide(EventBus, bus);
-  return bus;
+  const broker = new BrokerDeTeste();
+  broker.usuario = usuario;
+  provide(EventBus, broker.bus);
+  return broker.bus;
 }
 
 /** Opens the row actions by screen name, as the results screen does, once the user's answer is in. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type Ambiente,
-  abrirResultados,
   aberto,
+  abrirResultados,
   assentar,
   botao,
   controle,
@@ -13,7 +13,7 @@ import {
   ofertas,
   resultado,
   texto,
-} from './montagem.ts';
+} from '../../support/montagem-pesquisa-produtos.ts';
 
 let ambiente: Ambiente;
 

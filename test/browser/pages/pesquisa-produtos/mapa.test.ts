@@ -10,8 +10,8 @@ import {
 } from '../../../../src/platform/simulated/simulated-map-view.ts';
 import {
   type Ambiente,
-  abrirResultados,
   aberto,
+  abrirResultados,
   assentar,
   botao,
   desmontarAmbiente,
@@ -19,9 +19,9 @@ import {
   montarAmbiente,
   oferta,
   resultado,
-  type TelaSubstituta,
   texto,
-} from './montagem.ts';
+} from '../../support/montagem-pesquisa-produtos.ts';
+import type { TelaSubstituta } from '../../support/tela-substituta.ts';
 
 const geohash = new GeohashHelper();
 /** Three shops around the session's position (-15.78, -47.93). */
@@ -423,7 +423,7 @@ describe('results map: camera notices and buttons', () => {
 
     // Without a position of the device the camera stays.
     mapa.myLocation.failOnce();
-    pagina.myLocation();
+    pagina.mapaResultados.controles.myLocation();
     await assentar(pagina);
     expect(movimentos(mapa)).toHaveLength(1);
   });
@@ -433,10 +433,13 @@ describe('results map: camera notices and buttons', () => {
     const pagina = await abrir(ofertasMistas());
     segmento(pagina, 'mapa').click();
     await vi.waitFor(() => expect(vista.maps).toHaveLength(1));
-    pagina.zoomIn();
-    pagina.zoomOut();
-    pagina.myLocation();
+    pagina.mapaResultados.controles.zoomIn();
+    pagina.mapaResultados.controles.zoomOut();
+    pagina.mapaResultados.controles.myLocation();
     expect(vista.map.calls).toEqual([]);
-    expect([pagina.isMinZoom(), pagina.isMaxZoom()]).toEqual([false, false]);
+    expect([
+      pagina.mapaResultados.controles.isMinZoom(),
+      pagina.mapaResultados.controles.isMaxZoom(),
+    ]).toEqual([false, false]);
   });
 });

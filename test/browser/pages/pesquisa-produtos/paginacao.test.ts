@@ -3,8 +3,8 @@ import { ResultadoPesquisaProduto } from '../../../../src/model/resultadoPesquis
 import type { PesquisaProdutosPage } from '../../../../src/pages/pesquisa-produtos/pesquisa-produtos.ts';
 import {
   type Ambiente,
-  abrirResultados,
   aberto,
+  abrirResultados,
   assentar,
   controle,
   desmontarAmbiente,
@@ -15,9 +15,9 @@ import {
   resultado,
   SESSOES,
   semPagina,
-  type TelaSubstituta,
   texto,
-} from './montagem.ts';
+} from '../../support/montagem-pesquisa-produtos.ts';
+import type { TelaSubstituta } from '../../support/tela-substituta.ts';
 
 let ambiente: Ambiente;
 

@@ -1,21 +1,21 @@
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { inject, resetInjector } from '../../../../src/core/injector.ts';
 import { ScreenRegistry } from '../../../../src/app/screen-registry.ts';
+import { inject, resetInjector } from '../../../../src/core/injector.ts';
 import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
 import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
 import type { PesquisaProdutoFiltroPage } from '../../../../src/pages/pesquisa-produtos/pesquisa-produto-filtro/pesquisa-produto-filtro.ts';
 import '../../../../src/pages/pesquisa-produtos/pesquisa-produto-filtro/pesquisa-produto-filtro.module.ts';
 import {
-  abrirResultados,
   aberto,
+  abrirResultados,
   desmontarAmbiente,
   montarAmbiente,
   ofertas,
   resultado,
   texto,
-} from './montagem.ts';
+} from '../../support/montagem-pesquisa-produtos.ts';
 
 interface Filtro {
   popover: HTMLIonPopoverElement;
@@ -245,19 +245,6 @@ describe('PesquisaProdutoFiltroPage', () => {
     expect(texto(filtro.pagina)).toContain('Preço máx. e mín. (R$)');
     await filtrar(filtro);
     expect([dados.valor_min, dados.valor_max]).toEqual([10, 10]);
-  });
-
-  it('opened without parameters closes at once and then shows the error toast', async () => {
-    const mostrarToast = vi.spyOn(inject(DialogHelper), 'mostrarToast');
-    const popover = await inject(DialogHelper).mostrarPopover('PesquisaProdutoFiltroPage', { params: null });
-    const { data } = (await popover?.onDidDismiss()) ?? {};
-    expect(data).toBeUndefined();
-    await vi.waitFor(() =>
-      expect(mostrarToast).toHaveBeenCalledWith(
-        'Os parâmetros do filtro não foram carregados.',
-        DialogHelper.MSG_ERRO,
-      ),
-    );
   });
 });
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { inject, provide } from '../../../../src/core/injector.ts';
 import { Navigation } from '../../../../src/app/navigation.ts';
+import { inject, provide } from '../../../../src/core/injector.ts';
 import { GeohashHelper } from '../../../../src/helper/geohash.helper.ts';
 import type { GeoLocalizacao } from '../../../../src/model/geoLocalizacao.class.ts';
 import { Historico, type ItemPesquisado } from '../../../../src/model/historico.class.ts';
@@ -12,17 +12,17 @@ import { ResultadoPesquisaProduto } from '../../../../src/model/resultadoPesquis
 import type { PesquisaPage } from '../../../../src/pages/pesquisa/pesquisa.ts';
 import type { Categoria, ValistoService } from '../../../../src/providers/valisto.service.ts';
 import { ValistoService as Servico } from '../../../../src/providers/valisto.service.ts';
+import { esperar } from '../../support/esperar.ts';
 import {
   alerta,
-  esperar,
   POSICAO_OV,
   pendente,
   substituir,
-  tocarNoAlerta,
   toasts,
-} from '../home/sessao-de-teste.ts';
-import { encerrarApp, iniciarApp, SESSOES, type SessaoDoApp } from '../sessao-do-app.ts';
-import { abrirComoRaiz } from '../tela-raiz.ts';
+  tocarNoAlerta,
+} from '../../support/sessao-de-teste.ts';
+import { encerrarApp, iniciarApp, SESSOES, type SessaoDoApp } from '../../support/sessao-do-app.ts';
+import { abrirComoRaiz } from '../../support/tela-raiz.ts';
 
 const GTIN = '7891001000013';
 const ARROZ = { id: 1, desc: 'ARROZ BRANCO TIPO 1 SOLAR 1KG', gtin: GTIN, valor: '5.49' } as ProdutoVenda;

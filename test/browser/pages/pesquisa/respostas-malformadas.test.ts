@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { inject, provide } from '../../../../src/core/injector.ts';
 import { Navigation } from '../../../../src/app/navigation.ts';
+import { inject, provide } from '../../../../src/core/injector.ts';
 import { Historico } from '../../../../src/model/historico.class.ts';
 import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
 import { Preferencias } from '../../../../src/model/preferencias.class.ts';
 import type { PesquisaPage } from '../../../../src/pages/pesquisa/pesquisa.ts';
 import type { PesquisaProdutosPage } from '../../../../src/pages/pesquisa-produtos/pesquisa-produtos.ts';
 import { RequisicaoService } from '../../../../src/providers/requisicao.service.ts';
+import { esperar } from '../../support/esperar.ts';
 import {
   type BrokerDeTeste,
   encerrarSessao,
-  esperar,
   iniciarSessao,
   substituir,
-} from '../home/sessao-de-teste.ts';
-import { abrirComoRaiz } from '../tela-raiz.ts';
+} from '../../support/sessao-de-teste.ts';
+import { abrirComoRaiz } from '../../support/tela-raiz.ts';
 
 const ARROZ = {
   id: 1,

@@ -5,7 +5,7 @@ import { inject, resetInjector } from '../../../../src/core/injector.ts';
 import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
 import { Preferencias } from '../../../../src/model/preferencias.class.ts';
 import type { PreferenciasPage } from '../../../../src/pages/preferencias/preferencias.ts';
-import { esperar } from '../tela-raiz.ts';
+import { esperar } from '../../support/esperar.ts';
 
 const SEM_BASE = 'Base de preços não disponível na localização corrente';
 

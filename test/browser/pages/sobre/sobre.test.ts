@@ -1,8 +1,8 @@
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetInjector } from '../../../../src/core/injector.ts';
 import type { EventBus } from '../../../../src/commons/event-bus.ts';
+import { resetInjector } from '../../../../src/core/injector.ts';
 import { Preferencias } from '../../../../src/model/preferencias.class.ts';
 import type { SobrePage } from '../../../../src/pages/sobre/sobre.ts';
 import {
@@ -10,7 +10,8 @@ import {
   SimulatedDevice,
   type SimulatedDeviceOptions,
 } from '../../../../src/platform/simulated/simulated-device.ts';
-import { abrirComoRaiz, barramentoComTelas, esperar, montarNavegacao } from '../tela-raiz.ts';
+import { esperar } from '../../support/esperar.ts';
+import { abrirComoRaiz, barramentoComTelas, montarNavegacao } from '../../support/tela-raiz.ts';
 
 let device: SimulatedDevice;
 let bus: EventBus;

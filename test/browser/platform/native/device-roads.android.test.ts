@@ -1,6 +1,8 @@
 // The device roads of the phone app on Android, on the fake native side: each goes from the app's own code
 // through the native adapters and the real plug-in JavaScript to recorded native calls and back.
-import { nativeSide } from '../../../support/native-side.android.ts';
+
+// Installs the fake native side before anything loads Capacitor; a bare import keeps its place.
+import '../../../support/native-side.android.ts';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Navigation } from '../../../../src/app/navigation.ts';
 import { CONST } from '../../../../src/commons/constants.ts';
@@ -8,14 +10,15 @@ import { inject } from '../../../../src/core/injector.ts';
 import { BrowserHelper } from '../../../../src/helper/browser.helper.ts';
 import { NavigatorHelper } from '../../../../src/helper/navigator.helper.ts';
 import { GeoLocalizacao } from '../../../../src/model/geoLocalizacao.class.ts';
+import { nativeSide } from '../../../support/native-side.android.ts';
 import '../../../../src/pages/lista/popover-lista/lista-popover.module.ts';
 import type { ListaPopoverPage } from '../../../../src/pages/lista/popover-lista/lista-popover.ts';
 import type { PesquisaProdutosPage } from '../../../../src/pages/pesquisa-produtos/pesquisa-produtos.ts';
 import { AuthService } from '../../../../src/providers/auth.service.ts';
 import { RequisicaoService } from '../../../../src/providers/requisicao.service.ts';
 import { NativeError } from '../../../support/native-bridge.ts';
+import { oferta } from '../../support/montagem-pesquisa-produtos.ts';
 import { startPhoneApp } from './native-phone.ts';
-import { oferta } from '../../pages/pesquisa-produtos/montagem.ts';
 
 type Options = Record<string, unknown>;
 

@@ -1,11 +1,14 @@
 // The device roads whose native side differs on iOS: the camera permission of the scanner, and a library
 // picture read from its file as a data URL.
-import { nativeSide } from '../../../support/native-side.ios.ts';
+
+// Installs the fake native side before anything loads Capacitor; a bare import keeps its place.
+import '../../../support/native-side.ios.ts';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { inject } from '../../../../src/core/injector.ts';
 import { BarcodeHelper } from '../../../../src/helper/barcode.helper.ts';
 import { GeoLocalizacao } from '../../../../src/model/geoLocalizacao.class.ts';
 import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
+import { nativeSide } from '../../../support/native-side.ios.ts';
 import '../../../../src/pages/lista/popover-lista/lista-popover.module.ts';
 import type { ListaPopoverPage } from '../../../../src/pages/lista/popover-lista/lista-popover.ts';
 import { bindPlatformAdapters } from '../../../../src/platform/platform-adapters.ts';

@@ -1,11 +1,12 @@
 // The native adapters' failure paths on a phone whose build lacks some plug-ins, and whose user refuses
 // the location permission: each failure ends in the text the app gives for it.
-import { nativeSide } from './phone-without-plugins.ts';
+
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { inject } from '../../../../src/core/injector.ts';
 import { BarcodeHelper } from '../../../../src/helper/barcode.helper.ts';
 import { GeoLocalizacao } from '../../../../src/model/geoLocalizacao.class.ts';
 import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
+import { nativeSide } from './phone-without-plugins.ts';
 import '../../../../src/pages/lista/popover-lista/lista-popover.module.ts';
 import type { ListaPopoverPage } from '../../../../src/pages/lista/popover-lista/lista-popover.ts';
 import '../../../../src/pages/pesquisa-produtos/pesquisa-produtos.module.ts';
@@ -13,7 +14,7 @@ import type { PesquisaProdutosPage } from '../../../../src/pages/pesquisa-produt
 import { bindPlatformAdapters } from '../../../../src/platform/platform-adapters.ts';
 import { AuthService } from '../../../../src/providers/auth.service.ts';
 import { DeviceService } from '../../../../src/providers/device.service.ts';
-import { oferta } from '../../pages/pesquisa-produtos/montagem.ts';
+import { oferta } from '../../support/montagem-pesquisa-produtos.ts';
 
 const mensagens = (seletor: 'ion-toast') =>
   Array.from(document.querySelectorAll(seletor), (overlay) => overlay.message);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provide, resetInjector } from '../../../../src/core/injector.ts';
 import { Navigation } from '../../../../src/app/navigation.ts';
 import { EventBus } from '../../../../src/commons/event-bus.ts';
+import { provide, resetInjector } from '../../../../src/core/injector.ts';
 import { DialogHelper, type Handler } from '../../../../src/helper/dialog.helper.ts';
 import { GeohashHelper } from '../../../../src/helper/geohash.helper.ts';
 import type { Estabelecimento } from '../../../../src/model/estabelecimento.class.ts';

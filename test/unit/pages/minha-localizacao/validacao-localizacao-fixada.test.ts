@@ -3,14 +3,14 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { inject, resetInjector } from '../../../../src/core/injector.ts';
 import { GeoLocalizacao } from '../../../../src/model/geoLocalizacao.class.ts';
 import {
+  MSG_FORA_DOS_ESTADOS,
+  ValidacaoLocalizacaoFixada,
+} from '../../../../src/pages/minha-localizacao/validacao-localizacao-fixada.ts';
+import {
   provideSimulatedDevice,
   SimulatedDevice,
 } from '../../../../src/platform/simulated/simulated-device.ts';
 import { pointInRing } from '../../../../src/platform/web/point-in-ring.ts';
-import {
-  MSG_FORA_DOS_ESTADOS,
-  ValidacaoLocalizacaoFixada,
-} from '../../../../src/pages/minha-localizacao/validacao-localizacao-fixada.ts';
 import { type AreaKML, RequisicaoService } from '../../../../src/providers/requisicao.service.ts';
 
 const KML = readFileSync('public/assets/maps/EstadosParticipantesValisto.kml', 'utf8');

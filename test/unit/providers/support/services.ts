@@ -1,5 +1,5 @@
-import { inject, provide, resetInjector } from '../../../../src/core/injector.ts';
 import type { Ambiente } from '../../../../src/commons/constants.ts';
+import { inject, provide, resetInjector } from '../../../../src/core/injector.ts';
 import { FACEBOOK_LOGIN } from '../../../../src/platform/facebook-login.port.ts';
 import { GOOGLE_SIGN_IN } from '../../../../src/platform/google-sign-in.port.ts';
 import { NATIVE_HTTP } from '../../../../src/platform/native-http.port.ts';

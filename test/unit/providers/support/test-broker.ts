@@ -1,6 +1,6 @@
-import { inject } from '../../../../src/core/injector.ts';
 import type { Ambiente } from '../../../../src/commons/constants.ts';
 import { EventBus } from '../../../../src/commons/event-bus.ts';
+import { inject } from '../../../../src/core/injector.ts';
 import type { Usuario } from '../../../../src/model/usuario.class.ts';
 
 /**

@@ -1,59 +1,23 @@
 import { expect, vi } from 'vitest';
-import { inject, provide, resetInjector } from '../../../../src/core/injector.ts';
-import { EventBus } from '../../../../src/commons/event-bus.ts';
-import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
-import type { Preferencias } from '../../../../src/model/preferencias.class.ts';
-import type { Usuario } from '../../../../src/model/usuario.class.ts';
-import type { LoginPage } from '../../../../src/pages/login/login.ts';
-import type { LoginTesseloPage } from '../../../../src/pages/login-tesselo/login-tesselo.ts';
-import { FACEBOOK_LOGIN } from '../../../../src/platform/facebook-login.port.ts';
-import { GOOGLE_SIGN_IN } from '../../../../src/platform/google-sign-in.port.ts';
-import {
-  provideSimulatedDevice,
-  SimulatedDevice,
-} from '../../../../src/platform/simulated/simulated-device.ts';
-import { SimulatedFacebookLogin } from '../../../../src/platform/simulated/simulated-facebook-login.ts';
-import { SimulatedGoogleSignIn } from '../../../../src/platform/simulated/simulated-google-sign-in.ts';
+import { EventBus } from '../../../src/commons/event-bus.ts';
+import { inject, provide, resetInjector } from '../../../src/core/injector.ts';
+import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
+import type { Preferencias } from '../../../src/model/preferencias.class.ts';
+import type { LoginPage } from '../../../src/pages/login/login.ts';
+import type { LoginTesseloPage } from '../../../src/pages/login-tesselo/login-tesselo.ts';
+import { FACEBOOK_LOGIN } from '../../../src/platform/facebook-login.port.ts';
+import { GOOGLE_SIGN_IN } from '../../../src/platform/google-sign-in.port.ts';
+import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
+import { SimulatedFacebookLogin } from '../../../src/platform/simulated/simulated-facebook-login.ts';
+import { SimulatedGoogleSignIn } from '../../../src/platform/simulated/simulated-google-sign-in.ts';
+import { BrokerDeTeste } from './sessao-de-teste.ts';
 // Loaded up front: a screen's first load on a busy machine must not eat into the waits below.
-import '../../../../src/pages/login/login.module.ts';
-import '../../../../src/pages/login-tesselo/login-tesselo.module.ts';
-import { esperar } from '../tela-raiz.ts';
-
-/** A small session broker: answers the topics the sign-in screens use and records what they publish. */
-export class BrokerFalso {
-  /** What `app:getPreferencias` answers; replaced per test. */
-  preferencias: () => Promise<Preferencias | null> = () => Promise.resolve(null);
-  online = true;
-  pedidosPreferencias = 0;
-  readonly portoes: boolean[] = [];
-  readonly logins: Array<Usuario | null> = [];
-  readonly views: Array<string | null | undefined> = [];
-  readonly excecoes: Array<string | null | undefined> = [];
-
-  constructor(bus: EventBus) {
-    bus.subscribe('app:gaTrackView', (nome) => {
-      this.views.push(nome);
-    });
-    bus.subscribe('app:gaTrackException', (descricao) => {
-      this.excecoes.push(descricao);
-    });
-    bus.subscribe('app:login', (usuario) => {
-      this.logins.push(usuario);
-      return Promise.resolve(usuario);
-    });
-    bus.subscribe('app:getPreferencias', () => {
-      this.pedidosPreferencias++;
-      return this.preferencias() as Promise<Preferencias>;
-    });
-    bus.subscribe('app:verificarConectividade', () => {
-      this.portoes.push(this.online);
-      return this.online ? Promise.resolve() : Promise.reject();
-    });
-  }
-}
+import '../../../src/pages/login/login.module.ts';
+import '../../../src/pages/login-tesselo/login-tesselo.module.ts';
+import { esperar } from './esperar.ts';
 
 export interface Ambiente {
-  broker: BrokerFalso;
+  broker: BrokerDeTeste;
   google: SimulatedGoogleSignIn;
   facebook: SimulatedFacebookLogin;
 }
@@ -68,7 +32,10 @@ export function montarAmbiente(): Ambiente {
   const facebook = new SimulatedFacebookLogin();
   provide(GOOGLE_SIGN_IN, google);
   provide(FACEBOOK_LOGIN, facebook);
-  return { broker: new BrokerFalso(bus), google, facebook };
+  const broker = new BrokerDeTeste(bus);
+  // Before the first position the session holds no preferences.
+  broker.respostas['app:getPreferencias'] = () => Promise.resolve(null as unknown as Preferencias);
+  return { broker, google, facebook };
 }
 
 export function encontrar<T extends Element>(raiz: ParentNode, seletor: string): Promise<T> {
@@ -81,21 +48,21 @@ export function encontrar<T extends Element>(raiz: ParentNode, seletor: string):
 
 /** Opens the login modal by name, as its openers do, and waits until it has entered. */
 export async function abrirLogin(
-  broker: BrokerFalso,
+  broker: BrokerDeTeste,
 ): Promise<{ modal: HTMLIonModalElement; pagina: LoginPage }> {
   const modal = await inject(DialogHelper).mostrarModal('LoginPage');
   if (!modal) throw new Error('o login não abriu');
   const pagina = await encontrar<LoginPage>(modal, 'page-login');
-  await esperar(() => expect(broker.views).toContain('LoginPage'));
+  await esperar(() => expect(broker.publicado('app:gaTrackView')).toContain('LoginPage'));
   return { modal, pagina };
 }
 
 /** Taps "Tesselo" and waits until the form has entered. */
-export async function abrirFormulario(broker: BrokerFalso, pagina: LoginPage): Promise<LoginTesseloPage> {
+export async function abrirFormulario(broker: BrokerDeTeste, pagina: LoginPage): Promise<LoginTesseloPage> {
   (await encontrar<HTMLElement>(pagina, 'ion-button.login-tesselo')).click();
   const nav = pagina.closest('ion-nav') as HTMLIonNavElement;
   const formulario = await encontrar<LoginTesseloPage>(nav, 'page-login-tesselo');
-  await esperar(() => expect(broker.views).toContain('LoginTesseloPage'));
+  await esperar(() => expect(broker.publicado('app:gaTrackView')).toContain('LoginTesseloPage'));
   return formulario;
 }
 

@@ -1,18 +1,20 @@
+import type { Lista } from '../../../src/model/lista.class.ts';
+import { TelaSubstituta } from './tela-substituta.ts';
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { expect, vi } from 'vitest';
-import { inject, provide, resetInjector } from '../../../../src/core/injector.ts';
-import { ScreenRegistry } from '../../../../src/app/screen-registry.ts';
-import type { AppTopic, AppTopics } from '../../../../src/commons/app-topics.ts';
-import { EventBus } from '../../../../src/commons/event-bus.ts';
-import { GeoLocalizacao } from '../../../../src/model/geoLocalizacao.class.ts';
-import type { Historico } from '../../../../src/model/historico.class.ts';
-import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
-import { Preferencias } from '../../../../src/model/preferencias.class.ts';
-import type { Usuario } from '../../../../src/model/usuario.class.ts';
-import { esperar, montarNavegacao } from '../tela-raiz.ts';
-
-export { esperar };
+import type { ScreenName } from '../../../src/app/app.routes.ts';
+import { ScreenRegistry } from '../../../src/app/screen-registry.ts';
+import type { AppTopic, AppTopics } from '../../../src/commons/app-topics.ts';
+import { EventBus } from '../../../src/commons/event-bus.ts';
+import { inject, provide, resetInjector } from '../../../src/core/injector.ts';
+import { GeoLocalizacao } from '../../../src/model/geoLocalizacao.class.ts';
+import type { Historico } from '../../../src/model/historico.class.ts';
+import { ParametrosPesquisa } from '../../../src/model/parametrosPesquisa.class.ts';
+import { Preferencias } from '../../../src/model/preferencias.class.ts';
+import type { Usuario } from '../../../src/model/usuario.class.ts';
+import { esperar } from './esperar.ts';
+import { montarNavegacao } from './tela-raiz.ts';
 
 /** A position inside the state coded "OV" (its capital). */
 export const POSICAO_OV = { latitude: -19.9167, longitude: -43.2345 };
@@ -31,6 +33,7 @@ export class BrokerDeTeste {
   parametros: ParametrosPesquisa | null = new ParametrosPesquisa();
   preferencias: Preferencias = new Preferencias({});
   historico: Historico | null = null;
+  listaSelecionada: Lista | null = null;
   /** The next position answers, in order; once used up, the device position below. */
   readonly localizacoes: Array<() => Promise<GeoLocalizacao>> = [];
   posicao = new GeoLocalizacao(POSICAO_OV);
@@ -61,6 +64,7 @@ export class BrokerDeTeste {
     responder('app:getParametrosPesquisa', () => Promise.resolve(this.parametros as ParametrosPesquisa));
     responder('app:getPreferencias', () => Promise.resolve(this.preferencias));
     responder('app:getHistorico', () => Promise.resolve(this.historico));
+    responder('app:getListaSelecionada', () => this.listaSelecionada);
     responder('app:verificarConectividade', () => (this.online ? Promise.resolve() : Promise.reject()));
     const gravar = <K extends AppTopic>(topico: K, efeito?: (...args: Parameters<AppTopics[K]>) => void) =>
       bus.subscribe(topico, (...args: Parameters<AppTopics[K]>) => {
@@ -76,6 +80,22 @@ export class BrokerDeTeste {
     });
     gravar('app:setListaSelecionada');
     gravar('app:gaTrackView');
+    gravar('app:gaTrackException');
+    // The sign-in hands its user over and the map screen its fixed position; both are kept and answered.
+    bus.subscribe('app:login', (usuario) => {
+      this.publicacoes.push(['app:login', [usuario]]);
+      this.usuario = usuario;
+      return Promise.resolve(usuario);
+    });
+    bus.subscribe('app:setLocalizacao', (posicao) => {
+      this.publicacoes.push(['app:setLocalizacao', [posicao]]);
+      return Promise.resolve(posicao);
+    });
+  }
+
+  /** How many times the screen asked `topico`. */
+  vezes(topico: AppTopic): number {
+    return this.pedidos.filter((pedido) => pedido === topico).length;
   }
 
   /** The payloads of every publication of `topico`, in order. */
@@ -86,17 +106,10 @@ export class BrokerDeTeste {
   }
 }
 
-/** A screen of later work: it keeps the navigation parameters it was given, as element properties do. */
-class TelaSubstituta extends HTMLElement {
-  connectedCallback(): void {
-    this.textContent = this.localName;
-  }
-}
-
 const tagDe = (nome: string) => `substituta${nome.replace(/[A-Z]/g, (letra) => `-${letra.toLowerCase()}`)}`;
 
 /** Registers stand-ins under screen names; answers the tag of each, in order. */
-export function substituir(...nomes: string[]): string[] {
+export function substituir(...nomes: ScreenName[]): string[] {
   const screens = inject(ScreenRegistry);
   return nomes.map((nome) => {
     const tag = tagDe(nome);

@@ -1,8 +1,8 @@
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { vi } from 'vitest';
-import { inject, provide } from '../../../src/core/injector.ts';
+import type { ScreenName } from '../../../src/app/app.routes.ts';
 import { Navigation } from '../../../src/app/navigation.ts';
 import { EventBus } from '../../../src/commons/event-bus.ts';
+import { inject, provide } from '../../../src/core/injector.ts';
 
 /** A bare home screen for the screens that end on it. */
 export const HOME_STUB = 'page-home-stub';
@@ -29,7 +29,7 @@ export function montarNavegacao(): HTMLIonNavElement {
 }
 
 /** Sets the named screen as root through the app's navigation; answers it once it has entered. */
-export async function abrirComoRaiz<T extends HTMLElement>(nome: string): Promise<T> {
+export async function abrirComoRaiz<T extends HTMLElement>(nome: ScreenName): Promise<T> {
   const nav = document.querySelector<HTMLIonNavElement>('ion-nav#root-nav') ?? montarNavegacao();
   await inject(Navigation).setRoot(nome, undefined, { animated: false });
   const tela = (await nav.getActive())?.element;
@@ -51,12 +51,4 @@ export function barramentoComTelas(): { bus: EventBus; telas: string[] } {
     telas.push(String(nome));
   });
   return { bus, telas };
-}
-
-/**
- * Retries `efeito` until it stops throwing; answers what it gave. The one bound of the screen tests: it covers
- * an overlay's or a screen's animation on a machine busy with other suites.
- */
-export function esperar<T>(efeito: () => T | Promise<T>): Promise<T> {
-  return vi.waitFor(efeito, { timeout: 4000, interval: 20 });
 }

@@ -1,19 +1,18 @@
 import { expect, vi } from 'vitest';
-import { inject, provide } from '../../../../src/core/injector.ts';
-import { Navigation } from '../../../../src/app/navigation.ts';
-import { ScreenRegistry } from '../../../../src/app/screen-registry.ts';
-import type { GeoLocalizacao } from '../../../../src/model/geoLocalizacao.class.ts';
-import type { Lista } from '../../../../src/model/lista.class.ts';
-import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
-import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
-import { ResultadoPesquisaProduto } from '../../../../src/model/resultadoPesquisaProduto.class.ts';
-import type { PesquisaProdutosPage } from '../../../../src/pages/pesquisa-produtos/pesquisa-produtos.ts';
-import '../../../../src/pages/pesquisa-produtos/pesquisa-produtos.module.ts';
-import { ValistoService } from '../../../../src/providers/valisto.service.ts';
-import { encerrarApp, iniciarApp, type SessaoDoApp } from '../sessao-do-app.ts';
+import { Navigation } from '../../../src/app/navigation.ts';
+import { ScreenRegistry } from '../../../src/app/screen-registry.ts';
+import { inject, provide } from '../../../src/core/injector.ts';
+import { ParametrosPesquisa } from '../../../src/model/parametrosPesquisa.class.ts';
+import type { ProdutoVenda } from '../../../src/model/produtoVenda.ts';
+import { ResultadoPesquisaProduto } from '../../../src/model/resultadoPesquisaProduto.class.ts';
+import type { PesquisaProdutosPage } from '../../../src/pages/pesquisa-produtos/pesquisa-produtos.ts';
+import { TelaSubstituta } from './tela-substituta.ts';
+import '../../../src/pages/pesquisa-produtos/pesquisa-produtos.module.ts';
+import { ValistoService } from '../../../src/providers/valisto.service.ts';
+import { encerrarApp, iniciarApp, type SessaoDoApp } from './sessao-do-app.ts';
 
-export { overlayAberto as aberto } from '../home/sessao-de-teste.ts';
-export { SESSOES } from '../sessao-do-app.ts';
+export { overlayAberto as aberto } from './sessao-de-teste.ts';
+export { SESSOES } from './sessao-do-app.ts';
 
 /** One offer of the seeded result: ids from 1, one establishment, a barcode and a price. */
 export function oferta(indice: number, campos: Partial<ProdutoVenda> = {}): ProdutoVenda {
@@ -92,13 +91,6 @@ export function parametrosDaPesquisa(): ParametrosPesquisa {
 /** The device position of the session, near the offers of the seeded result. */
 export const POSICAO = { latitude: -15.78, longitude: -47.93 };
 
-/** A stand-in for a screen that other work adds: it keeps the navigation parameters it was given. */
-export class TelaSubstituta extends HTMLElement {
-  produto?: ProdutoVenda;
-  lista?: Lista | null;
-  localizacao?: GeoLocalizacao | null;
-  modalMode?: boolean;
-}
 customElements.define('teste-tela-raiz', class extends TelaSubstituta {});
 customElements.define('teste-tela-detalhes', class extends TelaSubstituta {});
 customElements.define('teste-popover', class extends TelaSubstituta {});

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit';
+import { CONST } from '../commons/constants.ts';
 import { inject } from '../core/injector.ts';
 import { DialogHelper } from '../helper/dialog.helper.ts';
-import { CONST } from './constants.ts';
 
 export const RAIO_MINIMO = 1;
 export const RAIO_MAXIMO = 20;

@@ -1,5 +1,5 @@
-import { DialogHelper } from '../helper/dialog.helper.ts';
 import { inject } from '../core/injector.ts';
+import { DialogHelper } from '../helper/dialog.helper.ts';
 
 /** What the broker does with the card: close it, and learn when it has closed by whatever means. */
 export interface OfflineCardHandle {

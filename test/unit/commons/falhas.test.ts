@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { textoDaFalha } from '../../../src/commons/sessao-da-tela.ts';
+import { textoDaFalha } from '../../../src/commons/falhas.ts';
 
 describe('failure text', () => {
   const campos = ['message', 'mensagem', 'msg'] as const;

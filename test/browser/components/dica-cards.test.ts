@@ -1,10 +1,11 @@
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { inject, resetInjector } from '../../../../src/core/injector.ts';
-import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
-import type { DicaCard } from '../../../../src/pages/dica-card/dica-card.ts';
-import { esperar } from '../tela-raiz.ts';
+import type { ScreenName } from '../../../src/app/app.routes.ts';
+import type { DicaCard } from '../../../src/components/dica-card.ts';
+import { inject, resetInjector } from '../../../src/core/injector.ts';
+import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
+import { esperar } from '../support/esperar.ts';
 
 const CARTOES = [
   {
@@ -22,10 +23,10 @@ const CARTOES = [
     // Two Android bar heights minus 5, under the header and the map screen's toolbar.
     topo: 107,
   },
-];
+] as const;
 
 /** Opens a tip as its openers do: a modal by name, without navigation parameters. */
-async function abrir(nome: string) {
+async function abrir(nome: ScreenName) {
   const modal = await inject(DialogHelper).mostrarModal(nome);
   if (!modal) throw new Error(`${nome} não abriu`);
   await new Promise((resolve) => modal.addEventListener('didPresent', resolve, { once: true }));

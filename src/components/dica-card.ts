@@ -5,7 +5,8 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { close } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
-import { ScreenPage } from '../../commons/screen-page.ts';
+import { ScreenPage } from '../commons/screen-page.ts';
+import './camada-cartao.css';
 import './dica-card.css';
 
 defineButton();
