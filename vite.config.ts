@@ -1,8 +1,15 @@
 import { fileURLToPath } from 'node:url';
 
 import { defineConfig, loadEnv } from 'vite';
-import { chunkGroup, FIRST_SCREEN_CHUNK, lazyImportsOf, preloadChunk } from './build/chunk-groups.ts';
+import {
+  chunkGroup,
+  chunkGroupExcept,
+  FIRST_SCREEN_CHUNK,
+  preloadChunk,
+  sharedBeyond,
+} from './build/chunk-groups.ts';
 import { ICON_MODULE, iconsOneByOne } from './build/icons-one-by-one.ts';
+import { LAZY_IMPORTS_MODULE, lazyImportsInOneFile } from './build/lazy-imports-in-one-file.ts';
 import { precompress } from './build/precompress.ts';
 import { pageTransitionOfOneMode, stylesOfOneMode } from './build/styles-of-one-mode.ts';
 import { standInProxy } from './server/dev-proxy.ts';
@@ -10,9 +17,11 @@ import { readSettings } from './src/commons/settings.ts';
 
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const FRAMEWORK_MODULE = /\/node_modules\/@ionic\/core\/components\//;
+// The screen framework's elements the shell is made of.
 const FRAMEWORK_ROOTS = [
   source('./node_modules/@ionic/core/components/ion-app.js'),
   source('./node_modules/@ionic/core/components/ion-nav.js'),
+  source('./node_modules/@ionic/core/components/ion-menu.js'),
 ];
 
 export default defineConfig(({ mode }) => {
@@ -39,18 +48,22 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             groups: [
               // The app shell and the screen framework's root elements: the entry imports them at once.
-              chunkGroup('start', [source('./src/app/main.ts'), ...FRAMEWORK_ROOTS]),
+              // With them, what the modules they load on their own share with other modules.
+              chunkGroup('start', (graph) => [
+                source('./src/app/main.ts'),
+                ...FRAMEWORK_ROOTS,
+                ...sharedBeyond(LAZY_IMPORTS_MODULE)(graph),
+              ]),
               // The first screen apart from the shell, preloaded by index.html but run only when the shell
               // asks for it, so that the shell starts reading the session first.
               chunkGroup(FIRST_SCREEN_CHUNK, [source('./src/pages/home/home.module.ts')]),
-              // What those root elements load on their own once idle.
-              chunkGroup('framework-idle', lazyImportsOf(FRAMEWORK_ROOTS)),
               // The icons of the later screens, one small file instead of one per set of screens.
               { name: 'icons', test: ICON_MODULE },
               // The framework's components of the later screens, in one file fetched with the first of them:
               // they share most of their code and style vocabulary, so one file weighs much less than the
-              // thirty small ones the screens would share out otherwise.
-              { name: 'framework', test: FRAMEWORK_MODULE },
+              // thirty small ones the screens would share out otherwise. What the root elements load on their
+              // own once idle stays out: gathered by lazyImportsInOneFile, it is one file fetched on its own.
+              chunkGroupExcept('framework', FRAMEWORK_MODULE, [LAZY_IMPORTS_MODULE]),
             ],
           },
         },
@@ -59,6 +72,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       standInProxy(),
       iconsOneByOne(),
+      lazyImportsInOneFile(FRAMEWORK_ROOTS),
       // The app starts the framework in this look (see AppModule), so the build carries its styles only.
       stylesOfOneMode(ionicMode),
       pageTransitionOfOneMode(ionicMode),

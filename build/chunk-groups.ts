@@ -2,9 +2,7 @@ import type { Plugin } from 'vite';
 
 /** What a chunk group's function is told of a module. */
 export interface ModuleGraph {
-  getModuleInfo(
-    id: string,
-  ): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
+  getModuleInfo(id: string): { importedIds: readonly string[]; importers: readonly string[] } | null;
 }
 
 /** Modules reached from `roots` by static imports. */
@@ -19,11 +17,19 @@ function reachable(roots: readonly string[], graph: ModuleGraph): Set<string> {
   return found;
 }
 
-/** The modules that `modules` import with `import()`: what they load on their own once running. */
-export const lazyImportsOf =
-  (modules: readonly string[]) =>
-  (graph: ModuleGraph): string[] =>
-    modules.flatMap((module) => graph.getModuleInfo(module)?.dynamicallyImportedIds ?? []);
+/**
+ * The modules reached from `root` that other modules import too. Placed in an earlier group, they leave the
+ * root's chunk exporting nothing but the root's own exports, so that the bundler needs no extra file that
+ * only re-exports the root for its `import()`.
+ */
+export const sharedBeyond =
+  (root: string) =>
+  (graph: ModuleGraph): string[] => {
+    const members = reachable([root], graph);
+    return [...members].filter((id) =>
+      (graph.getModuleInfo(id)?.importers ?? []).some((importer) => !members.has(importer)),
+    );
+  };
 
 /**
  * A chunk group holding the roots and everything they import, so that what loads together is fetched as
@@ -37,6 +43,21 @@ export function chunkGroup(name: string, roots: readonly string[] | ((graph: Mod
     name(id: string, graph: ModuleGraph): string | null {
       members ??= reachable(typeof roots === 'function' ? roots(graph) : roots, graph);
       return members.has(id) ? name : null;
+    },
+  };
+}
+
+/**
+ * A chunk group of the modules whose id matches `test`, except those reached from `besides`: the bundler
+ * gives those roots a chunk of their own, as it does for any module loaded with `import()`.
+ */
+export function chunkGroupExcept(name: string, test: RegExp, besides: readonly string[]) {
+  let left: Set<string> | undefined;
+  return {
+    debugName: name,
+    name(id: string, graph: ModuleGraph): string | null {
+      left ??= reachable(besides, graph);
+      return test.test(id) && !left.has(id) ? name : null;
     },
   };
 }

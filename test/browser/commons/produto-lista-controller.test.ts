@@ -1,3 +1,4 @@
+import { ofertaDeCafe } from '../support/oferta-cafe.ts';
 import { BrokerDeTeste } from '../support/sessao-de-teste.ts';
 import { TelaSubstituta } from '../support/tela-substituta.ts';
 import '@ionic/core/css/core.css';
@@ -69,33 +70,6 @@ class FakeValisto {
 }
 
 const CIDADAO = new Usuario({ nome: 'Ana', access_token: 'Bearer abc' });
-
-function oferta(campos: Partial<ProdutoVenda> = {}): ProdutoVenda {
-  return {
-    id: 9001,
-    desc: 'CAFE TORRADO 500G',
-    gtin: '7891000053508',
-    ncm: '09012100',
-    local: '6gkzwgjzn82',
-    valor: '12.90',
-    valor_desconto: 0,
-    valor_tabela: '12.90',
-    valor_total: '12.90',
-    datahora: '2019-03-05T09:07:00',
-    tempo: 'há 2 horas',
-    distkm: 1.239,
-    estab: 'MERCADO BOM PRECO',
-    nrdoc: 123,
-    estabelecimento: {
-      nm_fan: 'Bom Preço',
-      nm_emp: 'MERCADO BOM PRECO LTDA',
-      tp_logr: 'RUA',
-      nm_logr: 'DAS FLORES',
-      nr_logr: '120',
-    },
-    ...campos,
-  };
-}
 
 function lista(id: number, nome: string, produtos: Partial<ProdutoLista>[] = []): Lista {
   return new Lista({ id, nome, produtos });
@@ -216,7 +190,7 @@ describe('ProdutoListaController.adicionarProdutoLista: what stops the flow at o
     },
     ...[CIDADAO, null].map((usuario) => ({
       caso: `a product without barcode (${usuario ? 'signed in' : 'nobody signed in'})`,
-      produto: oferta({ gtin: '' }),
+      produto: ofertaDeCafe({ gtin: '' }),
       usuario,
       texto:
         'Ops! Você só pode adicionar à sua lista produtos que contenham código de barras. Desta forma a busca fica mais precisa!',
@@ -233,7 +207,7 @@ describe('ProdutoListaController.adicionarProdutoLista: what stops the flow at o
   it('offline: ends without a message of its own and asks the server nothing', async () => {
     criarTela().usuario = CIDADAO;
     broker.online = false;
-    await tela.adicionarProdutoLista(oferta());
+    await tela.adicionarProdutoLista(ofertaDeCafe());
     semToast();
     expect(valisto.chamadas).toEqual([]);
   });
@@ -249,7 +223,7 @@ describe('ProdutoListaController.adicionarProdutoLista: nobody signed in', () =>
   }
 
   it('"Não" ends the flow', async () => {
-    const fluxo = criarTela().adicionarProdutoLista(oferta());
+    const fluxo = criarTela().adicionarProdutoLista(ofertaDeCafe());
     await clicar(await confirmacao(), 'Não');
     await fluxo;
     expect(document.querySelector('ion-modal')).toBeNull();
@@ -257,7 +231,7 @@ describe('ProdutoListaController.adicionarProdutoLista: nobody signed in', () =>
   });
 
   it('"Sim" and the login modal closed without signing in: nothing more, no second question', async () => {
-    const fluxo = criarTela().adicionarProdutoLista(oferta());
+    const fluxo = criarTela().adicionarProdutoLista(ofertaDeCafe());
     await clicar(await confirmacao(), 'Sim');
     const { overlay } = await overlayCom<HTMLIonModalElement>('ion-modal', 'test-login');
     expect(tela.modal).toBe(overlay);
@@ -270,7 +244,7 @@ describe('ProdutoListaController.adicionarProdutoLista: nobody signed in', () =>
 
   it('signing in through the login modal resumes the flow for the same product', async () => {
     valisto.listas = async () => [lista(1, 'Casa')];
-    const fluxo = criarTela().adicionarProdutoLista(oferta());
+    const fluxo = criarTela().adicionarProdutoLista(ofertaDeCafe());
     await clicar(await confirmacao(), 'Sim');
     const { overlay } = await overlayCom<HTMLIonModalElement>('ion-modal', 'test-login');
     broker.usuario = CIDADAO;
@@ -293,7 +267,7 @@ describe('ProdutoListaController.adicionarProdutoLista: choosing the list', () =
     const casa = lista(1, 'Casa');
     valisto.listas = async () => [casa];
     const carregando = vi.spyOn(inject(DialogHelper), 'criarCarregando');
-    const fluxo = tela.adicionarProdutoLista(oferta());
+    const fluxo = tela.adicionarProdutoLista(ofertaDeCafe());
 
     const { overlay, tela: qtde } = await quantidade();
     expect(tela.popoverAberto).toBe(overlay);
@@ -330,7 +304,7 @@ describe('ProdutoListaController.adicionarProdutoLista: choosing the list', () =
 
     // The next add on this screen goes straight to the selected list.
     valisto.chamadas.length = 0;
-    const segundo = tela.adicionarProdutoLista(oferta({ gtin: '7891000100103', desc: 'LEITE 1L' }));
+    const segundo = tela.adicionarProdutoLista(ofertaDeCafe({ gtin: '7891000100103', desc: 'LEITE 1L' }));
     const proximo = await quantidade();
     await proximo.overlay.dismiss({ ...proximo.tela.produto, qtde: 1 });
     await segundo;
@@ -346,7 +320,7 @@ describe('ProdutoListaController.adicionarProdutoLista: choosing the list', () =
     ];
     valisto.listas = async () => listas;
 
-    const semEscolha = tela.adicionarProdutoLista(oferta());
+    const semEscolha = tela.adicionarProdutoLista(ofertaDeCafe());
     const alerta = await alertaAberto();
     expect(alerta.querySelector('.alert-title')?.textContent).toBe('Selecione uma Lista');
     const rotulos = [...alerta.querySelectorAll('.alert-radio-label')].map((r) => r.textContent?.trim());
@@ -356,11 +330,11 @@ describe('ProdutoListaController.adicionarProdutoLista: choosing the list', () =
     await semEscolha;
     expect(await toast()).toMatchObject({ mensagem: 'Nenhuma lista selecionada!', classe: 'danger-toast' });
 
-    const cancelado = tela.adicionarProdutoLista(oferta());
+    const cancelado = tela.adicionarProdutoLista(ofertaDeCafe());
     await clicar(await alertaAberto(), 'Cancelar');
     await cancelado;
 
-    const escolhido = tela.adicionarProdutoLista(oferta());
+    const escolhido = tela.adicionarProdutoLista(ofertaDeCafe());
     const escolha = await alertaAberto();
     escolha.querySelectorAll<HTMLButtonElement>('.alert-radio-button')[1].click();
     await clicar(escolha, 'OK');
@@ -375,7 +349,7 @@ describe('ProdutoListaController.adicionarProdutoLista: choosing the list', () =
   it('no list yet: the new-list popover, then the list is created, cached, filled and selected', async () => {
     valisto.listas = async () => [];
     const toque = new MouseEvent('click');
-    const fluxo = tela.adicionarProdutoLista(oferta(), toque);
+    const fluxo = tela.adicionarProdutoLista(ofertaDeCafe(), toque);
 
     const { overlay, tela: nova } = await overlayCom<HTMLIonPopoverElement>(
       'ion-popover',
@@ -405,7 +379,7 @@ describe('ProdutoListaController.adicionarProdutoLista: choosing the list', () =
 
   it('no list yet and the new-list popover closed beside: nothing is created', async () => {
     valisto.listas = async () => null;
-    const fluxo = tela.adicionarProdutoLista(oferta());
+    const fluxo = tela.adicionarProdutoLista(ofertaDeCafe());
     const { overlay } = await overlayCom<HTMLIonPopoverElement>('ion-popover', 'test-lista-popover');
     await overlay.dismiss(undefined, 'backdrop');
     await fluxo;
@@ -423,7 +397,7 @@ describe('ProdutoListaController.salvarProdutoLista: a barcode already in the li
 
   it('starts at its quantity; a changed quantity updates it with the "A quantidade" toast', async () => {
     const casa = noCarrinho();
-    const fluxo = tela.salvarProdutoLista(casa, oferta());
+    const fluxo = tela.salvarProdutoLista(casa, ofertaDeCafe());
     const { overlay, tela: qtde } = await quantidade();
     expect(qtde.produto).toMatchObject({ id: 31, qtde: 4 });
     await overlay.dismiss({ ...qtde.produto, qtde: 6 });
@@ -438,7 +412,7 @@ describe('ProdutoListaController.salvarProdutoLista: a barcode already in the li
 
   it('an unchanged quantity gives no toast, and the list still becomes the selected one', async () => {
     const casa = noCarrinho();
-    const fluxo = tela.salvarProdutoLista(casa, oferta());
+    const fluxo = tela.salvarProdutoLista(casa, ofertaDeCafe());
     const { overlay, tela: qtde } = await quantidade();
     await overlay.dismiss({ ...qtde.produto });
     await fluxo;
@@ -449,7 +423,7 @@ describe('ProdutoListaController.salvarProdutoLista: a barcode already in the li
 
   it('a new barcode with the same NCM as an item is a new item at quantity 1', async () => {
     const casa = lista(5, 'Casa', [{ id: 31, gtin: '1111111111111', ncm: '09012100', qtde: 4 }]);
-    const fluxo = tela.salvarProdutoLista(casa, oferta());
+    const fluxo = tela.salvarProdutoLista(casa, ofertaDeCafe());
     const { overlay, tela: qtde } = await quantidade();
     expect(qtde.produto).toMatchObject({ id: null, qtde: 1 });
     await overlay.dismiss({ ...qtde.produto, qtde: 1 });
@@ -461,7 +435,7 @@ describe('ProdutoListaController.salvarProdutoLista: a barcode already in the li
   it.each([undefined, { qtde: 0 }, { qtde: -2 }, { qtde: 'x' }])(
     'closed with %s: nothing is saved',
     async (dados) => {
-      const fluxo = tela.salvarProdutoLista(noCarrinho(), oferta());
+      const fluxo = tela.salvarProdutoLista(noCarrinho(), ofertaDeCafe());
       const { overlay } = await quantidade();
       await overlay.dismiss(dados);
       await fluxo;
@@ -515,7 +489,7 @@ describe('ProdutoListaController failures', () => {
     },
   ])('$caso: the indicator closes and the error toast shows', async ({ preparar, texto }) => {
     preparar();
-    await tela.adicionarProdutoLista(oferta());
+    await tela.adicionarProdutoLista(ofertaDeCafe());
     expect(await toast()).toEqual({ mensagem: texto, classe: 'danger-toast' });
     expect(document.querySelector('ion-loading')).toBeNull();
     expect(document.querySelector('ion-popover')).toBeNull();
@@ -531,7 +505,7 @@ describe('ProdutoListaController failures', () => {
   ])('creating the first list fails with %j: toast %s, nothing cached', async (falha, texto) => {
     valisto.listas = async () => [];
     valisto.criarLista = () => Promise.reject(falha);
-    const fluxo = tela.adicionarProdutoLista(oferta());
+    const fluxo = tela.adicionarProdutoLista(ofertaDeCafe());
     const { overlay } = await overlayCom<HTMLIonPopoverElement>('ion-popover', 'test-lista-popover');
     await overlay.dismiss({ nome: 'Nova' });
     await fluxo;
@@ -544,7 +518,7 @@ describe('ProdutoListaController failures', () => {
     tela.listaSelecionada = selecionada;
     const casa = lista(5, 'Casa', [{ id: 31, gtin: '7891000053508', qtde: 4 }]);
     valisto.salvar = () => Promise.reject({});
-    const fluxo = tela.salvarProdutoLista(casa, oferta());
+    const fluxo = tela.salvarProdutoLista(casa, ofertaDeCafe());
     const { overlay, tela: qtde } = await quantidade();
     await overlay.dismiss({ ...qtde.produto, qtde: 8 });
     await fluxo;
@@ -558,7 +532,7 @@ describe('ProdutoListaController failures', () => {
   });
 
   it('offline when the quantity is confirmed: nothing is saved and no message shows', async () => {
-    const fluxo = tela.salvarProdutoLista(lista(5, 'Casa'), oferta());
+    const fluxo = tela.salvarProdutoLista(lista(5, 'Casa'), ofertaDeCafe());
     const { overlay, tela: qtde } = await quantidade();
     broker.online = false;
     await overlay.dismiss({ ...qtde.produto, qtde: 2 });
@@ -588,7 +562,7 @@ describe('ProdutoListaController session and screen steps', () => {
     await vi.waitFor(() => expect(tela.usuario).toBe(CIDADAO));
     expect(tela.listaSelecionada).toBe(casa);
 
-    const fluxo = tela.salvarProdutoLista(casa, oferta());
+    const fluxo = tela.salvarProdutoLista(casa, ofertaDeCafe());
     const { overlay } = await quantidade();
     tela.dispatchEvent(new CustomEvent('ionViewWillLeave'));
     await vi.waitFor(() => expect(overlay.isConnected).toBe(false), { timeout: 3000 });
@@ -600,7 +574,7 @@ describe('ProdutoListaController session and screen steps', () => {
 
 describe('ProdutoListaController.compartilharProduto', () => {
   it('in a browser: the error toast, and no share sheet', async () => {
-    await criarTela('browser').compartilharProduto(oferta());
+    await criarTela('browser').compartilharProduto(ofertaDeCafe());
     expect(await toast()).toEqual({
       mensagem: 'Não é possível compartilhar produtos neste dispositivo.',
       classe: 'danger-toast',
@@ -609,7 +583,7 @@ describe('ProdutoListaController.compartilharProduto', () => {
   });
 
   it('on a device: the message, subject and link of the offer', async () => {
-    await criarTela().compartilharProduto(oferta({ valor: '2.0999 ' }));
+    await criarTela().compartilharProduto(ofertaDeCafe({ valor: '2.0999 ' }));
     expect(share.calls).toEqual([
       {
         message:
@@ -624,7 +598,7 @@ describe('ProdutoListaController.compartilharProduto', () => {
   });
 
   it('names the company when there is no trade name and reads an empty price as 0', async () => {
-    const semFantasia = oferta({
+    const semFantasia = ofertaDeCafe({
       valor: '',
       estabelecimento: { nm_emp: 'EMPRESA X', tp_logr: 'AV', nm_logr: 'BRASIL', nr_logr: '1' },
     });
@@ -639,7 +613,7 @@ describe('ProdutoListaController.compartilharProduto', () => {
     criarTela();
     await tela.compartilharProduto(null);
     expect(share.calls).toEqual([]);
-    await tela.compartilharProduto(oferta());
+    await tela.compartilharProduto(ofertaDeCafe());
     expect(await toast()).toEqual({ mensagem: 'Falha ao compartilhar o produto.', classe: 'danger-toast' });
   });
 });

@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
+import { chunkGroupExcept, type ModuleGraph, sharedBeyond } from '../../../build/chunk-groups.ts';
 import { iconsOneByOne } from '../../../build/icons-one-by-one.ts';
+import { LAZY_IMPORTS_MODULE, lazyImportsInOneFile } from '../../../build/lazy-imports-in-one-file.ts';
 import { precompress } from '../../../build/precompress.ts';
 import { pageTransitionOfOneMode, stylesOfOneMode } from '../../../build/styles-of-one-mode.ts';
 
@@ -54,6 +56,88 @@ describe('icons one by one', () => {
     expect(funnel).toMatch(/^export default "data:image\/svg\+xml;utf8,<svg .*<\/svg>";$/);
     await expect(load.call(context, '\0ionicon:naoExiste')).rejects.toThrow('no icon named "naoExiste"');
     expect(await load.call(context, '/app/src/main.ts')).toBeNull();
+  });
+});
+
+describe('lazy imports in one file', () => {
+  let folder = '';
+  afterEach(() => rm(folder, { recursive: true, force: true }));
+
+  it('sends every import() of the importers to one module that hands out each target once', async () => {
+    folder = await mkdtemp(join(tmpdir(), 'valisto-lazy-'));
+    const app = join(folder, 'app.js');
+    const nav = join(folder, 'nav.js');
+    const appCode = 'const a = () => import("./tap.js"); const b = () => import(\'./keys.js\');';
+    await writeFile(app, appCode);
+    await writeFile(nav, 'export const c = () => import("./tap.js");');
+    const plugin = lazyImportsInOneFile([app, nav]);
+    const transform = (code: string, id: string) => hook(plugin, 'transform').call({}, code, id);
+    const lazy = JSON.stringify(LAZY_IMPORTS_MODULE);
+
+    expect(transform(appCode, app)).toBe(
+      `const a = () => import(${lazy}).then((all) => all.target0); ` +
+        `const b = () => import(${lazy}).then((all) => all.target1);`,
+    );
+    expect(transform('export const c = () => import("./tap.js");', nav)).toBe(
+      `export const c = () => import(${lazy}).then((all) => all.target0);`,
+    );
+    expect(transform('import("./tap.js")', join(folder, 'other.js'))).toBeNull();
+    expect(hook(plugin, 'load').call({}, LAZY_IMPORTS_MODULE)).toBe(
+      [
+        `import * as in0 from ${JSON.stringify(join(folder, 'tap.js'))};`,
+        'export const target0 = in0;',
+        `import * as in1 from ${JSON.stringify(join(folder, 'keys.js'))};`,
+        'export const target1 = in1;',
+      ].join('\n'),
+    );
+    expect(hook(plugin, 'load').call({}, app)).toBeNull();
+  });
+
+  it('catches every import() of the installed shell elements', async () => {
+    const shell = ['ion-app.js', 'ion-nav.js', 'ion-menu.js'].map((file) =>
+      join(process.cwd(), 'node_modules/@ionic/core/components', file),
+    );
+    const plugin = lazyImportsInOneFile(shell);
+    for (const file of shell) {
+      const code = await readFile(file, 'utf8');
+      expect(code).toContain('import(');
+      const gathered = hook(plugin, 'transform').call({}, code, file) as string;
+      expect(gathered.match(/import\(/g)?.length).toBe(
+        gathered.split(JSON.stringify(LAZY_IMPORTS_MODULE)).length - 1,
+      );
+    }
+  });
+});
+
+describe('chunk groups', () => {
+  // lazy -> tap -> helper, keys; helper is imported by a later screen's component too.
+  const IMPORTS: Record<string, string[]> = {
+    lazy: ['tap', 'keys'],
+    tap: ['helper'],
+    keys: [],
+    helper: [],
+    input: ['helper'],
+  };
+  const graph: ModuleGraph = {
+    getModuleInfo: (id) => ({
+      importedIds: IMPORTS[id] ?? [],
+      importers: Object.keys(IMPORTS).filter((importer) => IMPORTS[importer].includes(id)),
+    }),
+  };
+
+  it('finds what a root reaches that other modules import too', () => {
+    expect(sharedBeyond('lazy')(graph)).toEqual(['helper']);
+  });
+
+  it('leaves out of a matching group what the roots besides it reach', () => {
+    const group = chunkGroupExcept('framework', /^(tap|keys|helper|input)$/, ['lazy']);
+    expect(Object.keys(IMPORTS).map((id) => group.name(id, graph))).toEqual([
+      null,
+      null,
+      null,
+      null,
+      'framework',
+    ]);
   });
 });
 

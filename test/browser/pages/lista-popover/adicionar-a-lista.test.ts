@@ -1,3 +1,4 @@
+import { ofertaDeCafe } from '../../support/oferta-cafe.ts';
 import { BrokerDeTeste } from '../../support/sessao-de-teste.ts';
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
@@ -7,7 +8,6 @@ import { ProdutoListaController } from '../../../../src/commons/produto-lista-co
 import { provide, resetInjector } from '../../../../src/core/injector.ts';
 import { Lista } from '../../../../src/model/lista.class.ts';
 import type { ProdutoLista } from '../../../../src/model/produtoLista.class.ts';
-import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
 import { Usuario } from '../../../../src/model/usuario.class.ts';
 import { CAMERA } from '../../../../src/platform/camera.port.ts';
 import { KEYBOARD } from '../../../../src/platform/keyboard.port.ts';
@@ -50,23 +50,7 @@ class FakeValisto {
   }
 }
 
-const oferta: ProdutoVenda = {
-  id: 9001,
-  desc: 'CAFE TORRADO 500G',
-  gtin: '7891000053508',
-  ncm: '09012100',
-  local: '6gkzwgjzn82',
-  valor: '12.90',
-  valor_desconto: 0,
-  valor_tabela: '12.90',
-  valor_total: '12.90',
-  datahora: '2019-03-05T09:07:00',
-  tempo: 'há 2 horas',
-  distkm: 1.239,
-  estab: 'MERCADO BOM PRECO',
-  nrdoc: 123,
-  estabelecimento: { nm_fan: 'Bom Preço' },
-};
+const oferta = ofertaDeCafe();
 
 let valisto: FakeValisto;
 let camera: SimulatedCamera;
