@@ -14,6 +14,7 @@ import { ParametrosPesquisa } from '../../../src/model/parametrosPesquisa.class.
 import { Preferencias } from '../../../src/model/preferencias.class.ts';
 import type { Usuario } from '../../../src/model/usuario.class.ts';
 import { esperar } from './esperar.ts';
+import { fecharOverlays } from './overlays.ts';
 import { montarNavegacao } from './tela-raiz.ts';
 
 /** A position inside the state coded "OV" (its capital). */
@@ -130,13 +131,9 @@ export function iniciarSessao(): BrokerDeTeste {
   return broker;
 }
 
-const OVERLAYS = 'ion-action-sheet, ion-alert, ion-loading, ion-modal, ion-popover, ion-toast';
-
 /** Closes and removes every overlay and the navigation, so that the next test starts from a bare page. */
 export async function encerrarSessao(): Promise<void> {
-  const abertos = [...document.querySelectorAll<HTMLIonAlertElement>(OVERLAYS)];
-  await Promise.all(abertos.map((overlay) => overlay.dismiss().catch(() => false)));
-  for (const overlay of document.querySelectorAll(OVERLAYS)) overlay.remove();
+  await fecharOverlays();
   document.querySelector('ion-nav#root-nav')?.remove();
   resetInjector();
   vi.restoreAllMocks();

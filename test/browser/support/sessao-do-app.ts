@@ -17,6 +17,7 @@ import type { PositionCoordinates } from '../../../src/platform/position.port.ts
 import { SECRET_STORE, type SecretStore } from '../../../src/platform/secret-store.port.ts';
 import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
 import { LocalService } from '../../../src/providers/local.service.ts';
+import { fecharOverlays } from './overlays.ts';
 
 /** The two kinds of session the broker keeps: read again from the store at each user request, or held. */
 export const SESSOES: Array<{ sessao: string; logado: boolean }> = [
@@ -171,13 +172,10 @@ export async function iniciarApp(
   return sessao;
 }
 
-const OVERLAYS = 'ion-action-sheet, ion-alert, ion-loading, ion-modal, ion-popover, ion-toast';
-
 /** Closes every overlay and removes the app, so that the next test starts from a bare page. */
 export async function encerrarApp(): Promise<void> {
-  const abertos = [...document.querySelectorAll<HTMLIonAlertElement>(OVERLAYS)];
-  await Promise.all(abertos.map((overlay) => overlay.dismiss().catch(() => false)));
-  for (const resto of document.querySelectorAll(`${OVERLAYS}, app-root`)) resto.remove();
+  await fecharOverlays();
+  for (const app of document.querySelectorAll('app-root')) app.remove();
   resetInjector();
   vi.restoreAllMocks();
 }
