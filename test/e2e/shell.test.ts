@@ -12,18 +12,7 @@ describe('app shell', () => {
     await session?.close();
   });
 
-  it('boots the built app into the screen framework, with nothing sent beyond the local server', async () => {
-    const { page, server } = session;
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    const response = await page.goto(server.url);
-    expect(response?.status()).toBe(200);
-    await page.locator('ion-app.hydrated').waitFor();
-    await expect(page.locator('ion-app ion-nav').count()).resolves.toBe(1);
-    expect(errors).toEqual([]);
-    expect(session.blockedRequests).toEqual([]);
-  });
-
+  // First in the file, on a fresh browser context: a cold start, with nothing of the app fetched before.
   it('paints the start-up picture from the page, preloads the first screen, then lets the home screen take over', async () => {
     const { page, server } = session;
     const scripts: string[] = [];
@@ -65,6 +54,18 @@ describe('app shell', () => {
       if (/\/(start|first-screen)-.*\.js$/.test(answer.path)) expect(answer.encoding).toBe('br');
     }
     await devtools.send('Network.setCacheDisabled', { cacheDisabled: false });
+  });
+
+  it('boots the built app into the screen framework, with nothing sent beyond the local server', async () => {
+    const { page, server } = session;
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const response = await page.goto(server.url);
+    expect(response?.status()).toBe(200);
+    await page.locator('ion-app.hydrated').waitFor();
+    await expect(page.locator('ion-app ion-nav').count()).resolves.toBe(1);
+    expect(errors).toEqual([]);
+    expect(session.blockedRequests).toEqual([]);
   });
 
   it('answers a screen route with the app itself', async () => {
