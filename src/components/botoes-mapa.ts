@@ -10,43 +10,36 @@ export interface ControlesMapa {
   isMaxZoom(): boolean;
 }
 
+/** One round button over a map, named for screen readers since it shows only its icon. */
+function botaoRedondo(
+  classe: string,
+  rotulo: string,
+  icone: string,
+  desativado: boolean,
+  acao: () => unknown,
+) {
+  return html`
+    <ion-button
+      class=${classe}
+      color="gray-darker"
+      shape="round"
+      size="small"
+      aria-label=${rotulo}
+      ?disabled=${desativado}
+      @click=${acao}
+    >
+      <ion-icon aria-hidden="true" slot="icon-only" name=${icone}></ion-icon>
+    </ion-button>
+  `;
+}
+
 /** The three round buttons over a map: zoom out, the device's position, zoom in. */
 export function botoesMapa(mapa: ControlesMapa, inativo: boolean): TemplateResult {
   return html`
     <div class="botoes-mapa">
-      <ion-button
-        class="botao-zoom-menos"
-        color="gray-darker"
-        shape="round"
-        size="small"
-        aria-label="Diminuir o zoom"
-        ?disabled=${inativo || mapa.isMinZoom()}
-        @click=${() => mapa.zoomOut()}
-      >
-        <ion-icon aria-hidden="true" slot="icon-only" name="remove"></ion-icon>
-      </ion-button>
-      <ion-button
-        class="botao-posicao"
-        color="gray-darker"
-        shape="round"
-        size="small"
-        aria-label="Minha posição"
-        ?disabled=${inativo}
-        @click=${() => mapa.myLocation()}
-      >
-        <ion-icon aria-hidden="true" slot="icon-only" name="locate"></ion-icon>
-      </ion-button>
-      <ion-button
-        class="botao-zoom-mais"
-        color="gray-darker"
-        shape="round"
-        size="small"
-        aria-label="Aumentar o zoom"
-        ?disabled=${inativo || mapa.isMaxZoom()}
-        @click=${() => mapa.zoomIn()}
-      >
-        <ion-icon aria-hidden="true" slot="icon-only" name="add"></ion-icon>
-      </ion-button>
+      ${botaoRedondo('botao-zoom-menos', 'Diminuir o zoom', 'remove', inativo || mapa.isMinZoom(), () => mapa.zoomOut())}
+      ${botaoRedondo('botao-posicao', 'Minha posição', 'locate', inativo, () => mapa.myLocation())}
+      ${botaoRedondo('botao-zoom-mais', 'Aumentar o zoom', 'add', inativo || mapa.isMaxZoom(), () => mapa.zoomIn())}
     </div>
   `;
 }
