@@ -9,6 +9,7 @@ import { Historico } from '../model/historico.class.ts';
 import { ParametrosPesquisa } from '../model/parametrosPesquisa.class.ts';
 import { Preferencias } from '../model/preferencias.class.ts';
 import { Usuario } from '../model/usuario.class.ts';
+import { openDeviceStore, SESSION_STORE } from '../platform/device-database.ts';
 import { SQLITE_DRIVER } from '../platform/device-store.port.ts';
 import { SECRET_STORE } from '../platform/secret-store.port.ts';
 
@@ -25,8 +26,6 @@ export interface PosicaoComCoordenadas {
   latitude?: unknown;
   longitude?: unknown;
 }
-
-const NOME_BANCO = '__valistoapp_db';
 
 /**
  * localforage takes the first driver of this list that is defined and supported when the store is opened
@@ -171,7 +170,7 @@ export class LocalService {
   private readonly copias = new Map<ChaveSessao, unknown>();
 
   constructor({ store }: LocalServiceOptions = {}) {
-    this.store = store ?? localforage.createInstance({ name: NOME_BANCO, driver: ORDEM_DRIVERS });
+    this.store = store ?? openDeviceStore(SESSION_STORE, ORDEM_DRIVERS);
     this.bus.subscribe('app:logout', () => this.copias.clear());
   }
 

@@ -1,4 +1,4 @@
-import localforage from 'localforage';
+import { openDeviceStore, SECRETS_STORE } from '../device-database.ts';
 import type { SecretStore } from '../secret-store.port.ts';
 
 /**
@@ -6,12 +6,7 @@ import type { SecretStore } from '../secret-store.port.ts';
  * database, so that the session records, which are read, handed around and reported, never carry them.
  */
 export class WebSecretStore implements SecretStore {
-  static readonly STORE_NAME = 'segredos_sessao';
-
-  private readonly backend = localforage.createInstance({
-    name: '__valistoapp_db',
-    storeName: WebSecretStore.STORE_NAME,
-  });
+  private readonly backend = openDeviceStore(SECRETS_STORE);
 
   async get(key: string): Promise<string | null> {
     const value = await this.backend.getItem<unknown>(key);
