@@ -21,13 +21,14 @@
   };
 
   window.__homeUsable = new Promise((done) => {
-    const check = () => {
-      if (!shown()) return requestAnimationFrame(check);
-      // A tap is an input task: the first task that runs after the painted frame is when it is answered.
+    // The check runs in the first task after each painted frame, when the layout is that of the frame just
+    // painted: reading it then costs nothing, where reading it before the frame would lay the page out an
+    // extra time in every frame. A tap is an input task too: this is when it would be answered.
+    const afterFrame = () => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => done(performance.now());
+      channel.port1.onmessage = () => (shown() ? done(performance.now()) : requestAnimationFrame(afterFrame));
       channel.port2.postMessage(null);
     };
-    requestAnimationFrame(check);
+    requestAnimationFrame(afterFrame);
   });
 })();
