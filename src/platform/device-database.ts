@@ -10,9 +10,6 @@ export const SECRETS_STORE = 'segredos_sessao';
 /** Every store of the database; the last is localforage's own, made beside a database's first store. */
 const STORES = [SESSION_STORE, SECRETS_STORE, 'local-forage-detect-blob-support'];
 
-/** The part of a localforage instance that the app's stores use. */
-export type KeyValueStore = Pick<LocalForage, 'getItem' | 'setItem' | 'removeItem' | 'clear'>;
-
 /**
  * Makes the object stores of a database that does not exist yet, all in the upgrade that creates it. An
  * existing database is left as it is. Never fails: whoever opens the database next meets any trouble itself.
@@ -45,33 +42,26 @@ export function createStoresOfNewDatabase(
   });
 }
 
-let preparation: Promise<void> | undefined;
+let requested = false;
 
 /**
  * On a fresh profile localforage builds the database one version per store: it creates the database, then
  * upgrades it for each store it finds missing, and every upgrade is a round trip that delays the first read
- * of the session. Made here first, the database already holds every store when localforage opens it. Where
- * the phone's SQLite driver holds the records, or there is no IndexedDB, nothing is done.
+ * of the session. IndexedDB serves the open requests of a database in the order in which they were made, so
+ * when this request comes first, localforage's first open already finds every store. Where the phone's
+ * SQLite driver holds the records, or there is no IndexedDB, nothing is asked.
  */
-function prepareDeviceDatabase(): Promise<void> {
-  preparation ??=
-    localforage.supports(SQLITE_DRIVER) || typeof indexedDB === 'undefined'
-      ? Promise.resolve()
-      : createStoresOfNewDatabase(indexedDB, DEVICE_DATABASE, STORES);
-  return preparation;
+function prepareDeviceDatabase(): void {
+  if (requested || localforage.supports(SQLITE_DRIVER) || typeof indexedDB === 'undefined') return;
+  requested = true;
+  void createStoresOfNewDatabase(indexedDB, DEVICE_DATABASE, STORES);
 }
 
 /**
  * A store of the app's database, with the drivers in the given order of preference (localforage's own order
- * without one); each operation waits until the database is prepared, so that the first one opens it whole.
+ * without one). Made before the store's first operation, it asks for the database to be prepared first.
  */
-export function openDeviceStore(storeName: string, driver?: string[]): KeyValueStore {
-  const ready = prepareDeviceDatabase();
-  const store = localforage.createInstance({ name: DEVICE_DATABASE, storeName, ...(driver && { driver }) });
-  return {
-    getItem: <T>(key: string) => ready.then(() => store.getItem<T>(key)),
-    setItem: <T>(key: string, value: T) => ready.then(() => store.setItem(key, value)),
-    removeItem: (key: string) => ready.then(() => store.removeItem(key)),
-    clear: () => ready.then(() => store.clear()),
-  };
+export function openDeviceStore(storeName: string, driver?: string[]): LocalForage {
+  prepareDeviceDatabase();
+  return localforage.createInstance({ name: DEVICE_DATABASE, storeName, ...(driver && { driver }) });
 }
