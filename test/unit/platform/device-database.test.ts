@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetInjector } from '../../../src/core/injector.ts';
 import { Usuario } from '../../../src/model/usuario.class.ts';
 import {
@@ -71,5 +71,35 @@ describe('the device store on a fresh browser profile', () => {
     const { version, stores } = await shape(indexedDB as IDBFactory, DEVICE_DATABASE);
     expect(version).toBe(1);
     expect(stores).toEqual(expect.arrayContaining([SESSION_STORE, SECRETS_STORE]));
+  });
+
+  // Last in its file: the driver it defines stays defined.
+  it("makes no IndexedDB database where the phone's SQLite driver holds the records", async () => {
+    vi.resetModules();
+    const { default: localforage } = await import('localforage');
+    const { SQLITE_DRIVER } = await import('../../../src/platform/device-store.port.ts');
+    const metodos = [
+      '_initStorage',
+      'iterate',
+      'getItem',
+      'setItem',
+      'removeItem',
+      'clear',
+      'length',
+      'key',
+      'keys',
+    ];
+    await localforage.defineDriver({
+      _driver: SQLITE_DRIVER,
+      _support: true,
+      ...Object.fromEntries(metodos.map((metodo) => [metodo, async () => null])),
+    } as unknown as LocalForageDriver);
+    const { openDeviceStore } = await import('../../../src/platform/device-database.ts');
+
+    const open = vi.spyOn(indexedDB, 'open');
+
+    openDeviceStore(SESSION_STORE, [SQLITE_DRIVER]);
+
+    expect(open).not.toHaveBeenCalled();
   });
 });
