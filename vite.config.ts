@@ -10,6 +10,7 @@ import {
 } from './build/chunk-groups.ts';
 import { ICON_MODULE, iconsOneByOne } from './build/icons-one-by-one.ts';
 import { LAZY_IMPORTS_MODULE, lazyImportsInOneFile } from './build/lazy-imports-in-one-file.ts';
+import { pluginsWithoutWebParts, WITHOUT_WEB_PART_MODULE } from './build/plugins-without-web-parts.ts';
 import { precompress } from './build/precompress.ts';
 import { pageTransitionOfOneMode, stylesOfOneMode } from './build/styles-of-one-mode.ts';
 import { standInProxy } from './server/dev-proxy.ts';
@@ -29,6 +30,8 @@ export default defineConfig(({ mode }) => {
   return {
     resolve: {
       alias: [
+        // Every browser the app runs in has promises: the store's build without its own copy of them.
+        { find: /^localforage$/, replacement: 'localforage/dist/localforage.nopromises.js' },
         // One icon element for the whole app: the screen framework's own, which its components define anyway.
         // The icon package's copy would bring a second component runtime for the same element.
         { find: /^ionicons\/components\/ion-icon\.js$/, replacement: '@ionic/core/components/ion-icon.js' },
@@ -59,6 +62,8 @@ export default defineConfig(({ mode }) => {
               chunkGroup(FIRST_SCREEN_CHUNK, [source('./src/pages/home/home.module.ts')]),
               // The icons of the later screens, one small file instead of one per set of screens.
               { name: 'icons', test: ICON_MODULE },
+              // What stands in for the device plug-ins' browser parts: a few lines each, one file for all.
+              { name: 'without-web-parts', test: WITHOUT_WEB_PART_MODULE },
               // The framework's components of the later screens, in one file fetched with the first of them:
               // they share most of their code and style vocabulary, so one file weighs much less than the
               // thirty small ones the screens would share out otherwise. What the root elements load on their
@@ -72,6 +77,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       standInProxy(),
       iconsOneByOne(),
+      pluginsWithoutWebParts(),
       lazyImportsInOneFile(FRAMEWORK_ROOTS),
       // The app starts the framework in this look (see AppModule), so the build carries its styles only.
       stylesOfOneMode(ionicMode),

@@ -8,11 +8,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { chunkGroupExcept, type ModuleGraph, sharedBeyond } from '../../../build/chunk-groups.ts';
 import { iconsOneByOne } from '../../../build/icons-one-by-one.ts';
 import { LAZY_IMPORTS_MODULE, lazyImportsInOneFile } from '../../../build/lazy-imports-in-one-file.ts';
+import { pluginsWithoutWebParts } from '../../../build/plugins-without-web-parts.ts';
 import { precompress } from '../../../build/precompress.ts';
 import { pageTransitionOfOneMode, stylesOfOneMode } from '../../../build/styles-of-one-mode.ts';
 
 /** Calls a plugin hook whether it is given as a function or as an object with a handler. */
-function hook(plugin: Plugin, name: 'transform' | 'load' | 'closeBundle' | 'configResolved') {
+function hook(plugin: Plugin, name: 'transform' | 'resolveId' | 'load' | 'closeBundle' | 'configResolved') {
   const value = plugin[name] as unknown;
   const handler = typeof value === 'function' ? value : (value as { handler: unknown }).handler;
   return handler as (this: unknown, ...args: unknown[]) => unknown;
@@ -106,6 +107,54 @@ describe('lazy imports in one file', () => {
         gathered.split(JSON.stringify(LAZY_IMPORTS_MODULE)).length - 1,
       );
     }
+  });
+});
+
+describe('plug-ins without web parts', () => {
+  const plugin = pluginsWithoutWebParts();
+  const modules = join(process.cwd(), 'node_modules');
+  const resolveId = (source: string, importer?: string) =>
+    hook(plugin, 'resolveId').call({}, source, importer) as string | null;
+  const load = (id: string) =>
+    hook(plugin, 'load').call(
+      {
+        error: (message: string) => {
+          throw new Error(message);
+        },
+      },
+      id,
+    ) as string | null;
+  /** The stand-in as a module of its own, run. */
+  const standIn = async (id: string) =>
+    (await import(`data:text/javascript,${encodeURIComponent(load(id) ?? '')}`)) as Record<string, unknown>;
+
+  it.each([
+    ['@capacitor/camera', './web', 'CameraWeb'],
+    ['@capacitor/share', './web', 'ShareWeb'],
+    ['@aparajita/capacitor-secure-storage', './web.js', 'SecureStorageWeb'],
+  ])("stands in for %s's browser part with a class that refuses to be made", async (name, source, web) => {
+    const id = resolveId(source, join(modules, name, 'dist/esm/index.js'));
+    expect(id).toMatch(/^\0/);
+    const exported = await standIn(id ?? '');
+    expect(Object.keys(exported)).toEqual([web]);
+    const WebPart = exported[web] as new () => unknown;
+    expect(() => new WebPart()).toThrow(`${name}: this build has no browser implementation.`);
+  });
+
+  it("leaves out the sign-in plug-in's pop-up handler, which runs on loading", async () => {
+    const importer = join(modules, '@capgo/capacitor-social-login/dist/esm/social-login.js');
+    expect(await readFile(importer, 'utf8')).toContain("import './oauth-popup-redirect';");
+    const id = resolveId('./oauth-popup-redirect', importer);
+    expect(id).toMatch(/^\0/);
+    expect(Object.keys(await standIn(id ?? ''))).toEqual([]);
+  });
+
+  it('leaves alone what is not a web part of a device plug-in', () => {
+    expect(resolveId('./web', join(modules, '@ionic/core/components/ion-app.js'))).toBeNull();
+    expect(resolveId('./web', join(process.cwd(), 'src/platform/web/web-adapters.ts'))).toBeNull();
+    expect(resolveId('./definitions', join(modules, '@capacitor/camera/dist/esm/index.js'))).toBeNull();
+    expect(resolveId('./web')).toBeNull();
+    expect(load(join(modules, '@capacitor/camera/dist/esm/web.js'))).toBeNull();
   });
 });
 
