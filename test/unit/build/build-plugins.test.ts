@@ -10,6 +10,7 @@ import { iconsOneByOne } from '../../../build/icons-one-by-one.ts';
 import { LAZY_IMPORTS_MODULE, lazyImportsInOneFile } from '../../../build/lazy-imports-in-one-file.ts';
 import { pluginsWithoutWebParts } from '../../../build/plugins-without-web-parts.ts';
 import { precompress } from '../../../build/precompress.ts';
+import { SCREENS_MODULE, screensInOneFile } from '../../../build/screens-in-one-file.ts';
 import { pageTransitionOfOneMode, stylesOfOneMode } from '../../../build/styles-of-one-mode.ts';
 
 /** Calls a plugin hook whether it is given as a function or as an object with a handler. */
@@ -107,6 +108,36 @@ describe('lazy imports in one file', () => {
         gathered.split(JSON.stringify(LAZY_IMPORTS_MODULE)).length - 1,
       );
     }
+  });
+});
+
+describe('screens in one file', () => {
+  it("sends the registry's import()s to one module, but those of the screens kept apart", () => {
+    const registry = '/app/src/app/screen-registry.ts';
+    const plugin = screensInOneFile(registry, /\/pages\/home\//);
+    const code = [
+      '"../pages/home/home.module.ts": () => import("../pages/home/home.module.ts"),',
+      '"../pages/lista/lista.module.ts": () => import("../pages/lista/lista.module.ts"),',
+      '"../pages/sobre/sobre.module.ts": () => import(\'../pages/sobre/sobre.module.ts\'),',
+    ].join('\n');
+    const gathered = JSON.stringify(SCREENS_MODULE);
+
+    expect(hook(plugin, 'transform').call({}, code, registry)).toBe(
+      [
+        '"../pages/home/home.module.ts": () => import("../pages/home/home.module.ts"),',
+        `"../pages/lista/lista.module.ts": () => import(${gathered}).then((all) => all.target0),`,
+        `"../pages/sobre/sobre.module.ts": () => import(${gathered}).then((all) => all.target1),`,
+      ].join('\n'),
+    );
+    expect(hook(plugin, 'load').call({}, SCREENS_MODULE)).toBe(
+      [
+        'import * as in0 from "/app/src/pages/lista/lista.module.ts";',
+        'export const target0 = in0;',
+        'import * as in1 from "/app/src/pages/sobre/sobre.module.ts";',
+        'export const target1 = in1;',
+      ].join('\n'),
+    );
+    expect(hook(plugin, 'transform').call({}, code, '/app/src/app/navigation.ts')).toBeNull();
   });
 });
 
