@@ -10,7 +10,7 @@ import {
 } from './build/chunk-groups.ts';
 import { ICON_MODULE, iconsOneByOne } from './build/icons-one-by-one.ts';
 import { LAZY_IMPORTS_MODULE, lazyImportsInOneFile } from './build/lazy-imports-in-one-file.ts';
-import { pluginsWithoutWebParts, WITHOUT_WEB_PART_MODULE } from './build/plugins-without-web-parts.ts';
+import { pluginsWithoutWebParts } from './build/plugins-without-web-parts.ts';
 import { precompress } from './build/precompress.ts';
 import { SCREENS_MODULE, screensInOneFile } from './build/screens-in-one-file.ts';
 import { pageTransitionOfOneMode, stylesOfOneMode } from './build/styles-of-one-mode.ts';
@@ -65,8 +65,6 @@ export default defineConfig(({ mode }) => {
               chunkGroup(FIRST_SCREEN_CHUNK, [source('./src/pages/home/home.module.ts')]),
               // The icons of the later screens, one small file instead of one per set of screens.
               { name: 'icons', test: ICON_MODULE },
-              // What stands in for the device plug-ins' browser parts: a few lines each, one file for all.
-              { name: 'without-web-parts', test: WITHOUT_WEB_PART_MODULE },
               // The framework's components of the later screens, in one file fetched with the first of them:
               // they share most of their code and style vocabulary, so one file weighs much less than the
               // thirty small ones the screens would share out otherwise. What the root elements load on their

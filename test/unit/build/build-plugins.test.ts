@@ -160,16 +160,27 @@ describe('plug-ins without web parts', () => {
     (await import(`data:text/javascript,${encodeURIComponent(load(id) ?? '')}`)) as Record<string, unknown>;
 
   it.each([
-    ['@capacitor/camera', './web', 'CameraWeb'],
-    ['@capacitor/share', './web', 'ShareWeb'],
-    ['@aparajita/capacitor-secure-storage', './web.js', 'SecureStorageWeb'],
-  ])("stands in for %s's browser part with a class that refuses to be made", async (name, source, web) => {
-    const id = resolveId(source, join(modules, name, 'dist/esm/index.js'));
+    ['@capacitor/share', 'index.js'],
+    ['@aparajita/capacitor-secure-storage', 'index.js'],
+    ['@capgo/capacitor-social-login', 'social-login.js'],
+  ])("makes %s's lazy loading of its browser part fail, saying why", async (name, file) => {
+    const id = join(modules, name, 'dist/esm', file);
+    const code = await readFile(id, 'utf8');
+    expect(code).toMatch(/import\(\s*['"]\.\/web(\.js)?['"]\s*\)/);
+    const left = hook(plugin, 'transform').call({}, code, id) as string;
+    expect(left).not.toMatch(/import\(\s*['"]\.\/web/);
+    expect(left).toContain(`Promise.reject(new Error("${name}: this build has no browser implementation."))`);
+  });
+
+  it('stands in for a browser part imported at once with a class that refuses to be made', async () => {
+    const importer = join(modules, '@capacitor/camera/dist/esm/index.js');
+    expect(await readFile(importer, 'utf8')).toContain("import { CameraWeb } from './web';");
+    const id = resolveId('./web', importer);
     expect(id).toMatch(/^\0/);
     const exported = await standIn(id ?? '');
-    expect(Object.keys(exported)).toEqual([web]);
-    const WebPart = exported[web] as new () => unknown;
-    expect(() => new WebPart()).toThrow(`${name}: this build has no browser implementation.`);
+    expect(Object.keys(exported)).toEqual(['CameraWeb']);
+    const CameraWeb = exported.CameraWeb as new () => unknown;
+    expect(() => new CameraWeb()).toThrow('@capacitor/camera: this build has no browser implementation.');
   });
 
   it("leaves out the sign-in plug-in's pop-up handler, which runs on loading", async () => {
@@ -186,6 +197,8 @@ describe('plug-ins without web parts', () => {
     expect(resolveId('./definitions', join(modules, '@capacitor/camera/dist/esm/index.js'))).toBeNull();
     expect(resolveId('./web')).toBeNull();
     expect(load(join(modules, '@capacitor/camera/dist/esm/web.js'))).toBeNull();
+    const framework = join(modules, '@ionic/core/components/ion-app.js');
+    expect(hook(plugin, 'transform').call({}, "import('./web')", framework)).toBeNull();
   });
 });
 
