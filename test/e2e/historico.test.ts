@@ -23,7 +23,7 @@ function graficoNaTela(page: Page): Promise<GraficoNaTela | null> {
     const widget = document.querySelector('page-historico valisto-grafico-historico') as
       | (Element & { dados?: { labels: string[]; datasets: Array<{ label: string; data: unknown[] }> } })
       | null;
-    const desenho = widget?.shadowRoot?.querySelector('svg');
+    const desenho = widget?.shadowRoot?.querySelector('.desenho');
     if (!widget?.dados || !desenho) return null;
     return {
       labels: widget.dados.labels,

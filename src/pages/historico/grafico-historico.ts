@@ -1,6 +1,5 @@
 import { css, html, LitElement, nothing, type PropertyValues, svg, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { styleMap } from 'lit/directives/style-map.js';
 import { formataMoeda } from '../../commons/formatting.ts';
 import { type DadosGrafico, descreverGrafico, lerPreco, type SerieGrafico } from './dados-grafico.ts';
 import { escalaDePrecos, montarPlano, type Plano, trechos } from './geometria-grafico.ts';
@@ -32,7 +31,7 @@ export class GraficoHistorico extends LitElement {
       width: 100%;
       height: 100%;
     }
-    svg {
+    .desenho {
       display: block;
       flex: 1 1 0;
       min-height: 0;
@@ -71,12 +70,6 @@ export class GraficoHistorico extends LitElement {
       align-items: center;
       gap: 4px;
       white-space: nowrap;
-    }
-    .marca {
-      width: 12px;
-      height: 12px;
-      box-sizing: border-box;
-      border: 2px solid;
     }
   `;
 
@@ -123,7 +116,7 @@ export class GraficoHistorico extends LitElement {
   }
 
   private medir(): void {
-    const desenho = this.shadowRoot?.querySelector('svg');
+    const desenho = this.shadowRoot?.querySelector<SVGSVGElement>('.desenho');
     if (desenho) this.medida.observe(desenho);
   }
 
@@ -141,6 +134,7 @@ export class GraficoHistorico extends LitElement {
     const dados = this.dados;
     return html`<div class="caixa">
       <svg
+        class="desenho"
         role=${dados ? 'img' : nothing}
         aria-label=${dados ? descreverGrafico(dados) : nothing}
         @pointermove=${this.tocar}
@@ -206,7 +200,9 @@ export class GraficoHistorico extends LitElement {
       ${tocado === null ? nothing : html`<li class="periodo">${rotulos[tocado]}</li>`}
       ${this.series.map(
         ({ serie, precos }) => html`<li>
-          <span class="marca" style=${styleMap({ background: serie.backgroundColor, borderColor: serie.borderColor })}></span>
+          <svg class="marca" aria-hidden="true" width="12" height="12">
+            <rect x="1" y="1" width="10" height="10" fill=${serie.backgroundColor} stroke=${serie.borderColor} stroke-width="2"></rect>
+          </svg>
           <span class="rotulo">${serie.label}</span>
           ${tocado === null ? nothing : html`<span class="valor">${precoTocado(precos)}</span>`}
         </li>`,

@@ -3,7 +3,7 @@ import type { GraficoHistorico } from '../../../src/pages/historico/grafico-hist
 /** Reads a drawn price-history chart back from its drawing, as a user would from the screen. */
 
 export function desenhoDe(widget: GraficoHistorico): SVGSVGElement {
-  const desenho = widget.shadowRoot?.querySelector('svg');
+  const desenho = widget.shadowRoot?.querySelector<SVGSVGElement>('.desenho');
   if (!desenho) throw new Error('o gráfico não tem desenho');
   return desenho;
 }

@@ -213,7 +213,7 @@ describe('HistoricoPage', () => {
     expect(valisto.pedidos).toEqual([[PRODUTO, broker.parametros]]);
     // The old drawing is gone: one drawing holds the new answer alone.
     expect(pagina.querySelector('valisto-grafico-historico')).toBe(grafico);
-    expect(grafico.shadowRoot?.querySelectorAll('svg')).toHaveLength(1);
+    expect(grafico.shadowRoot?.querySelectorAll('.desenho')).toHaveLength(1);
     expect(rotulosDoGrafico(grafico)).toEqual(novo.periodos);
     expect(seriesDoGrafico(grafico)).toEqual([['Estabelecimento', [30, 31]]]);
     expect(legendaDoGrafico(grafico)).toEqual(['Estabelecimento']);
