@@ -10,13 +10,17 @@ import {
 } from './build/chunk-groups.ts';
 import { ICON_MODULE, iconsOneByOne } from './build/icons-one-by-one.ts';
 import { LAZY_IMPORTS_MODULE, lazyImportsInOneFile } from './build/lazy-imports-in-one-file.ts';
+import { pluginsWithoutWebParts } from './build/plugins-without-web-parts.ts';
 import { precompress } from './build/precompress.ts';
+import { SCREENS_MODULE, screensInOneFile } from './build/screens-in-one-file.ts';
 import { pageTransitionOfOneMode, stylesOfOneMode } from './build/styles-of-one-mode.ts';
 import { standInProxy } from './server/dev-proxy.ts';
 import { readSettings } from './src/commons/settings.ts';
 
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const FRAMEWORK_MODULE = /\/node_modules\/@ionic\/core\/components\//;
+// The screens that load on their own: the first one, preloaded by index.html, and the price chart.
+const SCREENS_APART = /\/src\/pages\/(home|historico)\//;
 // The screen framework's elements the shell is made of.
 const FRAMEWORK_ROOTS = [
   source('./node_modules/@ionic/core/components/ion-app.js'),
@@ -29,6 +33,8 @@ export default defineConfig(({ mode }) => {
   return {
     resolve: {
       alias: [
+        // Every browser the app runs in has promises: the store's build without its own copy of them.
+        { find: /^localforage$/, replacement: 'localforage/dist/localforage.nopromises.js' },
         // One icon element for the whole app: the screen framework's own, which its components define anyway.
         // The icon package's copy would bring a second component runtime for the same element.
         { find: /^ionicons\/components\/ion-icon\.js$/, replacement: '@ionic/core/components/ion-icon.js' },
@@ -64,6 +70,10 @@ export default defineConfig(({ mode }) => {
               // thirty small ones the screens would share out otherwise. What the root elements load on their
               // own once idle stays out: gathered by lazyImportsInOneFile, it is one file fetched on its own.
               chunkGroupExcept('framework', FRAMEWORK_MODULE, [LAZY_IMPORTS_MODULE]),
+              // The later screens with what they share, in one file fetched with the first of them, for the
+              // same reason: as seventy small files, each compressed alone, they weigh a third more. The map
+              // and the price chart, with their libraries, and the phone's adapters still load on their own.
+              chunkGroup('screens', [SCREENS_MODULE]),
             ],
           },
         },
@@ -72,7 +82,9 @@ export default defineConfig(({ mode }) => {
     plugins: [
       standInProxy(),
       iconsOneByOne(),
+      pluginsWithoutWebParts(),
       lazyImportsInOneFile(FRAMEWORK_ROOTS),
+      screensInOneFile(source('./src/app/screen-registry.ts'), SCREENS_APART),
       // The app starts the framework in this look (see AppModule), so the build carries its styles only.
       stylesOfOneMode(ionicMode),
       pageTransitionOfOneMode(ionicMode),

@@ -4,7 +4,7 @@ import type { Plugin } from 'vite';
 
 /** The id of the module that gathers the lazy imports; its chunk is named after it. */
 export const LAZY_IMPORTS_MODULE = '\0framework-idle';
-const LAZY_IMPORT = /import\(\s*(["'])(\.{1,2}\/[^"']+)\1\s*\)/g;
+export const LAZY_IMPORT = /import\(\s*(["'])(\.{1,2}\/[^"']+)\1\s*\)/g;
 
 /** The files that `importers` load with `import()`, each once, in a fixed order. */
 function lazyImportsIn(importers: readonly string[]): string[] {
@@ -14,6 +14,18 @@ function lazyImportsIn(importers: readonly string[]): string[] {
     ),
   );
   return [...new Set(files)];
+}
+
+/** The code of a module that hands out the namespace of each file of `targets` as `target<index>`. */
+export function gatheringModule(targets: readonly string[]): string {
+  // Each namespace as a binding of this module's own: re-exported straight from a target that sits in
+  // another chunk, it would make the bundler put a re-exporting file in front of this one again.
+  return targets
+    .map(
+      (file, index) =>
+        `import * as in${index} from ${JSON.stringify(file)};\nexport const target${index} = in${index};`,
+    )
+    .join('\n');
 }
 
 /**
@@ -42,15 +54,7 @@ export function lazyImportsInOneFile(importers: readonly string[]): Plugin {
       return id === LAZY_IMPORTS_MODULE ? id : null;
     },
     load(id) {
-      if (id !== LAZY_IMPORTS_MODULE) return null;
-      // Each namespace as a binding of this module's own: re-exported straight from a target that sits in
-      // another chunk, it would make the bundler put a re-exporting file in front of this one again.
-      return targetsOf()
-        .map(
-          (file, index) =>
-            `import * as in${index} from ${JSON.stringify(file)};\nexport const target${index} = in${index};`,
-        )
-        .join('\n');
+      return id === LAZY_IMPORTS_MODULE ? gatheringModule(targetsOf()) : null;
     },
   };
 }

@@ -7,7 +7,7 @@ export interface ScreenModule {
 
 type ModuleLoader = () => Promise<Record<string, unknown>>;
 
-// Each module file becomes a chunk of its own, loaded on the first opening of its screen.
+// Each module is loaded on the first opening of its screen (the build gathers most of them in one file).
 const moduleFiles = import.meta.glob<Record<string, unknown>>('../pages/**/*.module.ts');
 
 /**

@@ -8,11 +8,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { chunkGroupExcept, type ModuleGraph, sharedBeyond } from '../../../build/chunk-groups.ts';
 import { iconsOneByOne } from '../../../build/icons-one-by-one.ts';
 import { LAZY_IMPORTS_MODULE, lazyImportsInOneFile } from '../../../build/lazy-imports-in-one-file.ts';
+import { pluginsWithoutWebParts } from '../../../build/plugins-without-web-parts.ts';
 import { precompress } from '../../../build/precompress.ts';
+import { SCREENS_MODULE, screensInOneFile } from '../../../build/screens-in-one-file.ts';
 import { pageTransitionOfOneMode, stylesOfOneMode } from '../../../build/styles-of-one-mode.ts';
 
 /** Calls a plugin hook whether it is given as a function or as an object with a handler. */
-function hook(plugin: Plugin, name: 'transform' | 'load' | 'closeBundle' | 'configResolved') {
+function hook(plugin: Plugin, name: 'transform' | 'resolveId' | 'load' | 'closeBundle' | 'configResolved') {
   const value = plugin[name] as unknown;
   const handler = typeof value === 'function' ? value : (value as { handler: unknown }).handler;
   return handler as (this: unknown, ...args: unknown[]) => unknown;
@@ -106,6 +108,97 @@ describe('lazy imports in one file', () => {
         gathered.split(JSON.stringify(LAZY_IMPORTS_MODULE)).length - 1,
       );
     }
+  });
+});
+
+describe('screens in one file', () => {
+  it("sends the registry's import()s to one module, but those of the screens kept apart", () => {
+    const registry = '/app/src/app/screen-registry.ts';
+    const plugin = screensInOneFile(registry, /\/pages\/home\//);
+    const code = [
+      '"../pages/home/home.module.ts": () => import("../pages/home/home.module.ts"),',
+      '"../pages/lista/lista.module.ts": () => import("../pages/lista/lista.module.ts"),',
+      '"../pages/sobre/sobre.module.ts": () => import(\'../pages/sobre/sobre.module.ts\'),',
+    ].join('\n');
+    const gathered = JSON.stringify(SCREENS_MODULE);
+
+    expect(hook(plugin, 'transform').call({}, code, registry)).toBe(
+      [
+        '"../pages/home/home.module.ts": () => import("../pages/home/home.module.ts"),',
+        `"../pages/lista/lista.module.ts": () => import(${gathered}).then((all) => all.target0),`,
+        `"../pages/sobre/sobre.module.ts": () => import(${gathered}).then((all) => all.target1),`,
+      ].join('\n'),
+    );
+    expect(hook(plugin, 'load').call({}, SCREENS_MODULE)).toBe(
+      [
+        'import * as in0 from "/app/src/pages/lista/lista.module.ts";',
+        'export const target0 = in0;',
+        'import * as in1 from "/app/src/pages/sobre/sobre.module.ts";',
+        'export const target1 = in1;',
+      ].join('\n'),
+    );
+    expect(hook(plugin, 'transform').call({}, code, '/app/src/app/navigation.ts')).toBeNull();
+  });
+});
+
+describe('plug-ins without web parts', () => {
+  const plugin = pluginsWithoutWebParts();
+  const modules = join(process.cwd(), 'node_modules');
+  const resolveId = (source: string, importer?: string) =>
+    hook(plugin, 'resolveId').call({}, source, importer) as string | null;
+  const load = (id: string) =>
+    hook(plugin, 'load').call(
+      {
+        error: (message: string) => {
+          throw new Error(message);
+        },
+      },
+      id,
+    ) as string | null;
+  /** The stand-in as a module of its own, run. */
+  const standIn = async (id: string) =>
+    (await import(`data:text/javascript,${encodeURIComponent(load(id) ?? '')}`)) as Record<string, unknown>;
+
+  it.each([
+    ['@capacitor/share', 'index.js'],
+    ['@aparajita/capacitor-secure-storage', 'index.js'],
+    ['@capgo/capacitor-social-login', 'social-login.js'],
+  ])("makes %s's lazy loading of its browser part fail, saying why", async (name, file) => {
+    const id = join(modules, name, 'dist/esm', file);
+    const code = await readFile(id, 'utf8');
+    expect(code).toMatch(/import\(\s*['"]\.\/web(\.js)?['"]\s*\)/);
+    const left = hook(plugin, 'transform').call({}, code, id) as string;
+    expect(left).not.toMatch(/import\(\s*['"]\.\/web/);
+    expect(left).toContain(`Promise.reject(new Error("${name}: this build has no browser implementation."))`);
+  });
+
+  it('stands in for a browser part imported at once with a class that refuses to be made', async () => {
+    const importer = join(modules, '@capacitor/camera/dist/esm/index.js');
+    expect(await readFile(importer, 'utf8')).toContain("import { CameraWeb } from './web';");
+    const id = resolveId('./web', importer);
+    expect(id).toMatch(/^\0/);
+    const exported = await standIn(id ?? '');
+    expect(Object.keys(exported)).toEqual(['CameraWeb']);
+    const CameraWeb = exported.CameraWeb as new () => unknown;
+    expect(() => new CameraWeb()).toThrow('@capacitor/camera: this build has no browser implementation.');
+  });
+
+  it("leaves out the sign-in plug-in's pop-up handler, which runs on loading", async () => {
+    const importer = join(modules, '@capgo/capacitor-social-login/dist/esm/social-login.js');
+    expect(await readFile(importer, 'utf8')).toContain("import './oauth-popup-redirect';");
+    const id = resolveId('./oauth-popup-redirect', importer);
+    expect(id).toMatch(/^\0/);
+    expect(Object.keys(await standIn(id ?? ''))).toEqual([]);
+  });
+
+  it('leaves alone what is not a web part of a device plug-in', () => {
+    expect(resolveId('./web', join(modules, '@ionic/core/components/ion-app.js'))).toBeNull();
+    expect(resolveId('./web', join(process.cwd(), 'src/platform/web/web-adapters.ts'))).toBeNull();
+    expect(resolveId('./definitions', join(modules, '@capacitor/camera/dist/esm/index.js'))).toBeNull();
+    expect(resolveId('./web')).toBeNull();
+    expect(load(join(modules, '@capacitor/camera/dist/esm/web.js'))).toBeNull();
+    const framework = join(modules, '@ionic/core/components/ion-app.js');
+    expect(hook(plugin, 'transform').call({}, "import('./web')", framework)).toBeNull();
   });
 });
 
