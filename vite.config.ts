@@ -47,6 +47,9 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 600,
+      // Pictures stay files of their own: inlined, the map's stylesheet would carry the ones of controls and
+      // default markers the app never shows, in a form that does not compress.
+      assetsInlineLimit: 0,
       // The benchmark reads which chunks the home screen loads.
       manifest: true,
       rolldownOptions: {
