@@ -19,8 +19,8 @@ import { readSettings } from './src/commons/settings.ts';
 
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const FRAMEWORK_MODULE = /\/node_modules\/@ionic\/core\/components\//;
-// The screens that load on their own: the first one, preloaded by index.html, and the price chart.
-const SCREENS_APART = /\/src\/pages\/(home|historico)\//;
+// The screen that loads on its own: the first one, which index.html preloads.
+const SCREENS_APART = /\/src\/pages\/home\//;
 // The screen framework's elements the shell is made of.
 const FRAMEWORK_ROOTS = [
   source('./node_modules/@ionic/core/components/ion-app.js'),
@@ -75,7 +75,7 @@ export default defineConfig(({ mode }) => {
               chunkGroupExcept('framework', FRAMEWORK_MODULE, [LAZY_IMPORTS_MODULE]),
               // The later screens with what they share, in one file fetched with the first of them, for the
               // same reason: as seventy small files, each compressed alone, they weigh a third more. The map
-              // and the price chart, with their libraries, and the phone's adapters still load on their own.
+              // with its library and the phone's adapters still load on their own.
               chunkGroup('screens', [SCREENS_MODULE]),
             ],
           },

@@ -149,10 +149,10 @@ describe('every screen is accessible', () => {
     await verificar('detalhes do produto');
 
     await detalhes.locator('.detalhes-historico').click();
-    await page.locator('page-historico canvas').waitFor({ state: 'visible' });
-    await verificar('histórico de preços');
     // The chart is a picture: its name tells its prices as text.
-    const grafico = page.locator('page-historico canvas[role="img"]');
+    const grafico = page.locator('page-historico valisto-grafico-historico svg[role="img"]');
+    await grafico.waitFor({ state: 'visible' });
+    await verificar('histórico de preços');
     await expect(grafico.getAttribute('aria-label')).resolves.toMatch(
       /^Histórico de preços\. Estabelecimento: /,
     );

@@ -12,22 +12,24 @@ interface HistoricoServidor {
 interface GraficoNaTela {
   labels: string[];
   series: Array<{ label: string; data: unknown[] }>;
-  desenhado: boolean;
+  /** The period labels along the drawing's axis, and how many points each series' line has. */
+  rotulos: string[];
+  pontos: number[];
 }
 
-/** The data handed to the chart widget, and whether its canvas holds a drawing. */
+/** The data handed to the chart widget, and what its drawing shows of them. */
 function graficoNaTela(page: Page): Promise<GraficoNaTela | null> {
   return page.evaluate(() => {
     const widget = document.querySelector('page-historico valisto-grafico-historico') as
       | (Element & { dados?: { labels: string[]; datasets: Array<{ label: string; data: unknown[] }> } })
       | null;
-    const canvas = widget?.shadowRoot?.querySelector('canvas');
-    if (!widget?.dados || !canvas || canvas.width === 0 || canvas.height === 0) return null;
-    const pixels = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+    const desenho = widget?.shadowRoot?.querySelector('.desenho');
+    if (!widget?.dados || !desenho) return null;
     return {
       labels: widget.dados.labels,
       series: widget.dados.datasets.map(({ label, data }) => ({ label, data: [...data] })),
-      desenhado: Array.prototype.some.call(pixels, (valor: number) => valor !== 0),
+      rotulos: [...desenho.querySelectorAll('.eixo-periodos text')].map((texto) => texto.textContent ?? ''),
+      pontos: [...desenho.querySelectorAll('.serie')].map((serie) => serie.querySelectorAll('circle').length),
     };
   });
 }
@@ -73,7 +75,7 @@ describe('price-history road', () => {
     const historico = page.locator('page-historico');
     await historico.locator('ion-card-title').waitFor({ state: 'visible' });
     expect((await historico.locator('ion-card-title').textContent())?.trim()).toBe(descricao);
-    await expect.poll(async () => (await graficoNaTela(page))?.desenhado).toBe(true);
+    await expect.poll(async () => (await graficoNaTela(page))?.rotulos.length).toBe(15);
     const servidor = historicoDoServidor as unknown as { url: URL; resposta: HistoricoServidor };
     expect([...servidor.url.searchParams.keys()]).toEqual(['termo', 'local', 'raio', 'data']);
     const grafico = (await graficoNaTela(page)) as GraficoNaTela;
@@ -81,6 +83,11 @@ describe('price-history road', () => {
     expect(grafico.labels).toEqual(servidor.resposta.periodos);
     expect(grafico.series[0]).toEqual({ label: 'Estabelecimento', data: servidor.resposta.estab });
     expect(grafico.series[0].data.some((valor) => typeof valor === 'number')).toBe(true);
+    // Drawn as sent: every period on the axis, a point for every price of the establishment.
+    expect(grafico.rotulos).toEqual(servidor.resposta.periodos);
+    expect(grafico.pontos[0]).toBe(
+      servidor.resposta.estab.filter((valor) => typeof valor === 'number').length,
+    );
 
     await historico.locator('ion-back-button').click();
     await historico.waitFor({ state: 'detached' });

@@ -231,7 +231,7 @@ describe('results road, signed out: every further page asks the query of the off
     await detalhes.locator('.etiqueta').waitFor({ state: 'visible' });
     await detalhes.locator('.detalhes-historico').click();
     const grafico = page.locator('ion-modal page-historico');
-    await grafico.locator('canvas').waitFor({ state: 'visible' });
+    await grafico.locator('valisto-grafico-historico svg[role="img"]').waitFor({ state: 'visible' });
     // Covered by the chart once the push has ended.
     await expect.poll(() => detalhes.isVisible()).toBe(false);
     await grafico.locator('ion-back-button').click();

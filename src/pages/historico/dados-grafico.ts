@@ -1,5 +1,4 @@
-import { formataMoeda } from '../../commons/formatting.ts';
-import { temValor } from '../../model/record-source.ts';
+import { formataMoeda, lerDecimal } from '../../commons/formatting.ts';
 import type { RespostaHistoricoPrecos } from '../../providers/valisto.service.ts';
 
 /** One line of the chart: its values per period, its filled area and its points. */
@@ -29,7 +28,16 @@ const PONTOS = {
   pointHoverBorderColor: '#2db4da',
 };
 
-const temPreco = (valor: unknown) => temValor(valor) && Number(valor) !== 0;
+/**
+ * A value of a series as its price, or null where the period has none: absent, blank, unreadable and zero
+ * values. The drawing leaves a gap there, and the text says "sem preço".
+ */
+export function lerPreco(valor: unknown): number | null {
+  const numero = typeof valor === 'string' ? lerDecimal(valor) : valor;
+  return typeof numero === 'number' && Number.isFinite(numero) && numero !== 0 ? numero : null;
+}
+
+const temPreco = (valor: unknown) => lerPreco(valor) !== null;
 
 /**
  * The chart's labels and series from a price-history answer: the establishment's prices, and the prices

@@ -1,4 +1,3 @@
-import type uPlot from 'uplot';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavParams, ScreenName } from '../../../../src/app/app.routes.ts';
 import { Navigation } from '../../../../src/app/navigation.ts';
@@ -15,6 +14,16 @@ import {
 import { SimulatedScreenOrientation } from '../../../../src/platform/simulated/simulated-screen-orientation.ts';
 import { type RespostaHistoricoPrecos, ValistoService } from '../../../../src/providers/valisto.service.ts';
 import { esperar } from '../../support/esperar.ts';
+import {
+  apontar,
+  coresDosPontos,
+  desenhoDe,
+  foraDaCaixa,
+  legendaDoGrafico,
+  rotulosDoGrafico,
+  seriesDoGrafico,
+  trechosDoGrafico,
+} from '../../support/leitura-grafico.ts';
 import {
   alerta,
   type BrokerDeTeste,
@@ -71,14 +80,15 @@ beforeEach(() => {
   [detalhes, outraTela] = substituir('DetalhesProdutoPage', 'HomePage');
 });
 
-/** Every chart that a test looked at; none may outlive its screen. */
-const desenhados: Array<{ widget: GraficoHistorico; grafico: uPlot }> = [];
+/** Every chart that a test looked at; none may stay drawn once its screen is gone. */
+const desenhados: GraficoHistorico[] = [];
 
 afterEach(async () => {
   await encerrarSessao();
-  for (const { widget, grafico } of desenhados.splice(0)) {
-    expect(widget.grafico).toBeNull();
-    expect(grafico.root.isConnected).toBe(false);
+  for (const widget of desenhados.splice(0)) {
+    await widget.updateComplete;
+    expect(widget.isConnected).toBe(false);
+    expect(desenhoDe(widget).querySelector('*')).toBeNull();
   }
 });
 
@@ -104,52 +114,42 @@ async function abrirHistorico(params: NavParams, pilha: ScreenName[] = ['Detalhe
   return pagina;
 }
 
-function graficoDe(pagina: HistoricoPage): uPlot {
+/** The page's chart widget, once it has drawn its periods. */
+async function graficoDe(pagina: HistoricoPage): Promise<GraficoHistorico> {
   const widget = pagina.querySelector('valisto-grafico-historico');
-  const grafico = widget?.grafico;
-  if (!widget || !grafico) throw new Error('sem gráfico');
-  desenhados.push({ widget, grafico });
-  return grafico;
+  if (!widget) throw new Error('sem gráfico');
+  if (!desenhados.includes(widget)) desenhados.push(widget);
+  await esperar(() => expect(desenhoDe(widget).querySelector('.eixo-precos text')).not.toBeNull());
+  return widget;
 }
-
-/** Each drawn line with its values (the first series is the periods' axis). */
-const series = (grafico: uPlot) =>
-  grafico.series.slice(1).map((serie, i) => [serie.label, grafico.data[i + 1]]);
-/** The period labels, as the axis and the touched point name them. */
-const rotulos = (grafico: uPlot) =>
-  Array.from(grafico.data[0], (i) =>
-    (grafico.series[0].value as (u: uPlot, v: number) => string)(grafico, i),
-  );
-const legenda = (grafico: uPlot) =>
-  [...grafico.root.querySelectorAll('.u-legend .u-series:not(:first-child) .u-label')].map(
-    (item) => item.textContent,
-  );
 
 describe('HistoricoPage', () => {
   it('draws the answer it was opened with under the product description', async () => {
     const pagina = await abrirHistorico({ produto: PRODUTO, historico: HISTORICO });
-    const grafico = graficoDe(pagina);
+    const grafico = await graficoDe(pagina);
     expect(pagina.querySelector('ion-title')?.textContent).toBe('Histórico de Preços');
     expect(pagina.querySelector('ion-card-title')?.textContent).toBe('ARROZ TIPO 1 5KG');
-    expect(rotulos(grafico)).toEqual(HISTORICO.periodos);
-    expect(series(grafico)).toEqual([
+    expect(rotulosDoGrafico(grafico)).toEqual(HISTORICO.periodos);
+    expect(seriesDoGrafico(grafico)).toEqual([
       ['Estabelecimento', HISTORICO.estab],
       ['Local', HISTORICO.gtin],
     ]);
-    expect(legenda(grafico)).toEqual(['Estabelecimento', 'Local']);
-    // A touched point turns white with a light border, in both series.
-    const tocado = grafico.cursor.points as {
-      fill: (u: uPlot, i: number) => string;
-      stroke: (u: uPlot, i: number) => string;
-    };
-    expect([1, 2].map((i) => [tocado.fill(grafico, i), tocado.stroke(grafico, i)])).toEqual([
-      ['#fff', '#2db4da'],
-      ['#fff', '#2db4da'],
-    ]);
+    // The establishment's line has a gap where its price is missing.
+    expect(trechosDoGrafico(grafico)).toEqual([2, 1]);
+    expect(legendaDoGrafico(grafico)).toEqual(['Estabelecimento', 'Local']);
+    // A touched point turns white with a light border, in either series; the legend tells its period.
+    const comum = ['#1d7792', '#fff'];
+    const tocado = ['#fff', '#2db4da'];
+    await apontar(grafico, 1, { tipo: 'pointerdown' });
+    expect(coresDosPontos(grafico)).toEqual([[comum, comum], [tocado]]);
+    expect(legendaDoGrafico(grafico)).toEqual(['02/05', 'Estabelecimento sem preço', 'Local R$ 19,75']);
+    await apontar(grafico, 2, { dx: -30 });
+    expect(coresDosPontos(grafico)).toEqual([[comum, tocado], [comum]]);
+    await apontar(grafico, 2, { tipo: 'pointerleave' });
+    expect(legendaDoGrafico(grafico)).toEqual(['Estabelecimento', 'Local']);
     // The chart follows its box, which fills the card, with the legend below the plot.
-    await esperar(() => expect(grafico.root.querySelector('canvas')?.clientHeight).toBeGreaterThan(300));
-    const caixa = pagina.querySelector('valisto-grafico-historico')?.getBoundingClientRect();
-    expect(grafico.root.getBoundingClientRect().bottom).toBeLessThanOrEqual((caixa?.bottom ?? 0) + 1);
+    await esperar(() => expect(desenhoDe(grafico).clientHeight).toBeGreaterThan(300));
+    expect(foraDaCaixa(grafico)).toEqual([]);
     expect(alertasAbertos()).toEqual([]);
     expect(valisto.pedidos).toEqual([]);
   });
@@ -159,7 +159,7 @@ describe('HistoricoPage', () => {
       produto: PRODUTO,
       historico: { ...HISTORICO, gtin: [0, null, 0] },
     });
-    expect(legenda(graficoDe(pagina))).toEqual(['Estabelecimento']);
+    expect(legendaDoGrafico(await graficoDe(pagina))).toEqual(['Estabelecimento']);
   });
 
   it('draws an empty chart from empty lists', async () => {
@@ -167,7 +167,9 @@ describe('HistoricoPage', () => {
       produto: PRODUTO,
       historico: { periodos: [], estab: [], gtin: [] },
     });
-    expect(rotulos(graficoDe(pagina))).toEqual([]);
+    const grafico = await graficoDe(pagina);
+    expect(rotulosDoGrafico(grafico)).toEqual([]);
+    expect(seriesDoGrafico(grafico)).toEqual([['Estabelecimento', []]]);
     expect(alertasAbertos()).toEqual([]);
   });
 
@@ -202,24 +204,24 @@ describe('HistoricoPage', () => {
 
   it('a refresh asks again with the session parameters and replaces the chart without leaking', async () => {
     const pagina = await abrirHistorico({ produto: PRODUTO, historico: HISTORICO });
-    const antigo = graficoDe(pagina);
+    const grafico = await graficoDe(pagina);
     const novo = { periodos: ['10/05', '11/05'], estab: [30, 31], gtin: [null, null] };
     valisto.respostas.push(() => Promise.resolve(novo));
     await pagina.atualizarHistorico();
     await pagina.updateComplete;
-    const atual = graficoDe(pagina);
+    await grafico.updateComplete;
     expect(valisto.pedidos).toEqual([[PRODUTO, broker.parametros]]);
-    expect(atual).not.toBe(antigo);
-    // The old chart is gone from the widget, which holds the new one alone.
-    expect(antigo.root.isConnected).toBe(false);
-    expect(
-      pagina.querySelector('valisto-grafico-historico')?.shadowRoot?.querySelectorAll('.uplot'),
-    ).toHaveLength(1);
-    expect(series(atual)).toEqual([['Estabelecimento', [30, 31]]]);
+    // The old drawing is gone: one drawing holds the new answer alone.
+    expect(pagina.querySelector('valisto-grafico-historico')).toBe(grafico);
+    expect(grafico.shadowRoot?.querySelectorAll('.desenho')).toHaveLength(1);
+    expect(rotulosDoGrafico(grafico)).toEqual(novo.periodos);
+    expect(seriesDoGrafico(grafico)).toEqual([['Estabelecimento', [30, 31]]]);
+    expect(legendaDoGrafico(grafico)).toEqual(['Estabelecimento']);
     expect(pagina.historicoProduto).toBe(novo);
-    // Leaving lets the chart go with its widget.
+    // Leaving lets the drawing go with its widget.
     await navegacao().pop();
-    expect(atual.root.isConnected).toBe(false);
+    await grafico.updateComplete;
+    expect(desenhoDe(grafico).querySelector('*')).toBeNull();
   });
 
   it.each([
@@ -242,11 +244,15 @@ describe('HistoricoPage', () => {
 
   it('a refresh while offline keeps the chart and asks nothing', async () => {
     const pagina = await abrirHistorico({ produto: PRODUTO, historico: HISTORICO });
-    const antigo = graficoDe(pagina);
+    const grafico = await graficoDe(pagina);
     broker.online = false;
     await pagina.atualizarHistorico();
+    await grafico.updateComplete;
     expect(valisto.pedidos).toEqual([]);
-    expect(graficoDe(pagina)).toBe(antigo);
+    expect(seriesDoGrafico(grafico)).toEqual([
+      ['Estabelecimento', HISTORICO.estab],
+      ['Local', HISTORICO.gtin],
+    ]);
     expect(alertasAbertos()).toEqual([]);
   });
 

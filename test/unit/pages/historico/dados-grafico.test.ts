@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { descreverGrafico, montarDadosGrafico } from '../../../../src/pages/historico/dados-grafico.ts';
+import {
+  descreverGrafico,
+  lerPreco,
+  montarDadosGrafico,
+} from '../../../../src/pages/historico/dados-grafico.ts';
 import type { RespostaHistoricoPrecos } from '../../../../src/providers/valisto.service.ts';
 
 const periodos = ['01/05', '02/05', '03/05', '04/05', '05/05'];
@@ -85,5 +89,24 @@ describe('the price-history chart data', () => {
   ])('is told as text: %s', (_caso, resposta, texto) => {
     const dados = montarDadosGrafico(resposta as RespostaHistoricoPrecos);
     expect(dados && descreverGrafico(dados)).toBe(texto);
+  });
+
+  it.each([
+    [20.5, 20.5],
+    [0, null],
+    ['0.00', null],
+    ['10.5', 10.5],
+    [' 3 ', 3],
+    [null, null],
+    [undefined, null],
+    ['', null],
+    ['  ', null],
+    ['abc', null],
+    ['1,5', null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    [{}, null],
+  ])('reads %j as the price %j', (valor, preco) => {
+    expect(lerPreco(valor)).toBe(preco);
   });
 });
