@@ -67,7 +67,9 @@ export const FIRST_SCREEN_CHUNK = 'first-screen';
 
 /**
  * Adds to index.html a module preload of the named chunk and the stylesheets it carries, so that they are
- * fetched and compiled beside the entry though the entry imports them only later.
+ * fetched and compiled beside the entry though the entry imports them only later. The small files through
+ * which an `import()` reaches modules of the chunk are preloaded too: fetched only when the entry asks for
+ * them, each would cost one more round trip before the first screen runs.
  */
 export function preloadChunk(name: string): Plugin {
   return {
@@ -76,21 +78,27 @@ export function preloadChunk(name: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        const chunk = Object.values(bundle ?? {}).find(
-          (output) => output.type === 'chunk' && output.name === name,
+        const chunks = Object.values(bundle ?? {}).filter((output) => output.type === 'chunk');
+        const chunk = chunks.find((output) => output.name === name);
+        if (!chunk) throw new Error(`The build made no chunk "${name}".`);
+        const doors = chunks.filter(
+          (output) =>
+            output !== chunk &&
+            output.isDynamicEntry &&
+            output.facadeModuleId !== null &&
+            chunk.moduleIds.includes(output.facadeModuleId),
         );
-        if (chunk?.type !== 'chunk') throw new Error(`The build made no chunk "${name}".`);
         return [
           ...[...(chunk.viteMetadata?.importedCss ?? [])].map((file) => ({
             tag: 'link',
             attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` },
             injectTo: 'head' as const,
           })),
-          {
+          ...[chunk, ...doors].map((preloaded) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${preloaded.fileName}` },
             injectTo: 'head' as const,
-          },
+          })),
         ];
       },
     },

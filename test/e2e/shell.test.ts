@@ -42,7 +42,10 @@ describe('app shell', () => {
       (await response?.text())?.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g) ?? [],
       ([, href]) => new URL(href, server.url).pathname,
     );
-    expect(preloads.some((path) => path.includes('/first-screen-'))).toBe(true);
+    // The first screen's code, and the file through which the shell's import() reaches it.
+    for (const file of ['/first-screen-', '/home.module-']) {
+      expect(preloads.some((path) => path.includes(file))).toBe(true);
+    }
     // Every script before the home screen was preloaded by the page: none was found one import later.
     expect(scripts.slice(0, preloads.length + 1).sort()).toEqual(
       [...preloads, ...scripts.filter((path) => path.includes('/index-'))].sort(),
