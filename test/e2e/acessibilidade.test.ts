@@ -51,8 +51,17 @@ describe('every screen is accessible', () => {
 
   async function fecharOverlay(seletor: string): Promise<void> {
     const overlay = page.locator(seletor).last();
+    // An overlay that stays until closed holds a history entry, which the app gives back once it has gone:
+    // a navigation of the test's own started before that would race the app's move through history.
+    const devolveEntrada = !['ion-toast', 'ion-loading'].includes(seletor);
+    const entradaDevolvida = devolveEntrada
+      ? page.evaluate(
+          () => new Promise((devolvida) => addEventListener('popstate', devolvida, { once: true })),
+        )
+      : Promise.resolve();
     await overlay.evaluate((elemento) => (elemento as HTMLIonModalElement).dismiss());
     await overlay.waitFor({ state: 'detached' });
+    await entradaDevolvida;
   }
 
   /** Opens an overlay with a tap on `botao`, checks the page once `conteudo` shows, and closes the overlay. */
