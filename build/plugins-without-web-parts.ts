@@ -14,15 +14,29 @@ const EXPORTED_CLASS = /^export\s+class\s+([A-Za-z_$][\w$]*)/gm;
 const packageOf = (file: string) => PACKAGE_FOLDER.exec(file)?.[1].replace(/.*\/node_modules\//, '') ?? file;
 const refusal = (file: string) => `${packageOf(file)}: this build has no browser implementation.`;
 
-/** Whether the package that holds `file` is a device plug-in: its manifest names an Android or iOS part. */
-function isDevicePlugin(file: string): boolean {
-  const folder = PACKAGE_FOLDER.exec(file)?.[1];
-  const manifest = folder && join(folder, 'package.json');
-  if (!manifest || !existsSync(manifest)) return false;
+/** Whether a package folder holds a device plug-in: its manifest names an Android or iOS part. */
+function readIsDevicePlugin(folder: string): boolean {
+  const manifest = join(folder, 'package.json');
+  if (!existsSync(manifest)) return false;
   const { capacitor } = JSON.parse(readFileSync(manifest, 'utf8')) as {
     capacitor?: { android?: unknown; ios?: unknown };
   };
   return Boolean(capacitor?.android || capacitor?.ios);
+}
+
+// Read once per package: many files of one package ask.
+const devicePlugins = new Map<string, boolean>();
+
+/** Whether the package that holds `file` is a device plug-in. */
+function isDevicePlugin(file: string): boolean {
+  const folder = PACKAGE_FOLDER.exec(file)?.[1];
+  if (!folder) return false;
+  let found = devicePlugins.get(folder);
+  if (found === undefined) {
+    found = readIsDevicePlugin(folder);
+    devicePlugins.set(folder, found);
+  }
+  return found;
 }
 
 /**
