@@ -8,6 +8,7 @@ import {
   preloadChunk,
   sharedBeyond,
 } from './build/chunk-groups.ts';
+import { compileAtLoad } from './build/compile-at-load.ts';
 import { ICON_MODULE, iconsOneByOne } from './build/icons-one-by-one.ts';
 import { LAZY_IMPORTS_MODULE, lazyImportsInOneFile } from './build/lazy-imports-in-one-file.ts';
 import { pluginsWithoutWebParts } from './build/plugins-without-web-parts.ts';
@@ -92,6 +93,7 @@ export default defineConfig(({ mode }) => {
       stylesOfOneMode(ionicMode),
       pageTransitionOfOneMode(ionicMode),
       preloadChunk(FIRST_SCREEN_CHUNK),
+      compileAtLoad(FIRST_SCREEN_CHUNK),
       precompress(),
     ],
   };

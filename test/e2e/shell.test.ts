@@ -1,5 +1,10 @@
+import type { Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { COMPILE_AT_LOAD } from '../../build/compile-at-load.ts';
 import { type E2eSession, startE2e } from '../support/server.ts';
+
+/** The shell's and the first screen's code. */
+const STARTING_CODE = /\/(start|first-screen)-.*\.js$/;
 
 describe('app shell', () => {
   let session: E2eSession;
@@ -19,17 +24,19 @@ describe('app shell', () => {
     page.on('request', (request) => {
       if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
     });
-    const answers: Array<{ path: string; encoding?: string; cache?: string }> = [];
-    page.on('response', (answer) => {
+    const answers: Array<{ path: string; encoding?: string; cache?: string; code?: Promise<string> }> = [];
+    const onAnswer = (answer: Response) => {
       const path = new URL(answer.url()).pathname;
       if (path.startsWith('/immutable/')) {
         answers.push({
           path,
           encoding: answer.headers()['content-encoding'],
           cache: answer.headers()['cache-control'],
+          code: STARTING_CODE.test(path) ? answer.text() : undefined,
         });
       }
-    });
+    };
+    page.on('response', onAnswer);
     // A cold start: scripts kept from the test before would load without a request.
     const devtools = await page.context().newCDPSession(page);
     await devtools.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -53,9 +60,14 @@ describe('app shell', () => {
     expect(answers.length).toBeGreaterThan(0);
     for (const answer of answers) {
       expect(answer.cache).toBe('public, max-age=31536000, immutable');
-      // The large files come in brotli; files under a kilobyte are sent as they are.
-      if (/\/(start|first-screen)-.*\.js$/.test(answer.path)) expect(answer.encoding).toBe('br');
+      // The large files come in brotli; files under a kilobyte are sent as they are. The code that runs
+      // before the home screen is usable is compiled as it arrives.
+      if (STARTING_CODE.test(answer.path)) {
+        expect(answer.encoding).toBe('br');
+        expect((await answer.code)?.startsWith(COMPILE_AT_LOAD)).toBe(true);
+      }
     }
+    page.off('response', onAnswer);
     await devtools.send('Network.setCacheDisabled', { cacheDisabled: false });
   });
 

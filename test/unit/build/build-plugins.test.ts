@@ -6,6 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
 import { chunkGroupExcept, type ModuleGraph, sharedBeyond } from '../../../build/chunk-groups.ts';
+import { COMPILE_AT_LOAD, compileAtLoad } from '../../../build/compile-at-load.ts';
 import { iconsOneByOne } from '../../../build/icons-one-by-one.ts';
 import { LAZY_IMPORTS_MODULE, lazyImportsInOneFile } from '../../../build/lazy-imports-in-one-file.ts';
 import { pluginsWithoutWebParts } from '../../../build/plugins-without-web-parts.ts';
@@ -14,7 +15,10 @@ import { SCREENS_MODULE, screensInOneFile } from '../../../build/screens-in-one-
 import { pageTransitionOfOneMode, stylesOfOneMode } from '../../../build/styles-of-one-mode.ts';
 
 /** Calls a plugin hook whether it is given as a function or as an object with a handler. */
-function hook(plugin: Plugin, name: 'transform' | 'resolveId' | 'load' | 'closeBundle' | 'configResolved') {
+function hook(
+  plugin: Plugin,
+  name: 'transform' | 'resolveId' | 'load' | 'closeBundle' | 'configResolved' | 'generateBundle',
+) {
   const value = plugin[name] as unknown;
   const handler = typeof value === 'function' ? value : (value as { handler: unknown }).handler;
   return handler as (this: unknown, ...args: unknown[]) => unknown;
@@ -231,6 +235,44 @@ describe('chunk groups', () => {
       null,
       'framework',
     ]);
+  });
+});
+
+describe('compile at load', () => {
+  // The entry imports the runtime and the shell; the preloaded first screen imports what it shares with a
+  // later screen, which the shell loads only when asked; the first screen's door is a dynamic entry.
+  const chunk = (fileName: string, name: string, imports: string[], isEntry = false) => ({
+    type: 'chunk',
+    fileName,
+    name,
+    imports,
+    isEntry,
+    code: `/* ${name} */`,
+  });
+  const bundle = () =>
+    Object.fromEntries(
+      [
+        chunk('index.js', 'index', ['runtime.js', 'start.js'], true),
+        chunk('start.js', 'start', ['runtime.js']),
+        chunk('runtime.js', 'runtime', []),
+        chunk('first-screen.js', 'first-screen', ['shared.js', 'runtime.js']),
+        chunk('shared.js', 'shared', []),
+        chunk('later.js', 'later', ['shared.js', 'start.js']),
+        chunk('home.module.js', 'home.module', ['first-screen.js']),
+        { type: 'asset', fileName: 'start.css', name: 'start', source: 'body{}' },
+      ].map((output) => [output.fileName, output]),
+    );
+
+  it('marks the entry, the preloaded chunk and what they import at once, each once and first', () => {
+    const output = bundle();
+    hook(compileAtLoad('first-screen'), 'generateBundle').call({}, {}, output);
+    const marked = Object.values(output)
+      .filter((file) => 'code' in file && file.code.startsWith(COMPILE_AT_LOAD))
+      .map((file) => file.fileName);
+    expect(marked.sort()).toEqual(['first-screen.js', 'index.js', 'runtime.js', 'shared.js', 'start.js']);
+    expect(output['runtime.js']).toMatchObject({ code: `${COMPILE_AT_LOAD}/* runtime */` });
+    expect(output['later.js']).toMatchObject({ code: '/* later */' });
+    expect(output['start.css']).toMatchObject({ source: 'body{}' });
   });
 });
 
