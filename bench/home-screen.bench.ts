@@ -1,11 +1,10 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, type CDPSession, chromium } from 'playwright-core';
 import { startAppServer } from '../server/app-server.ts';
-import { chromiumArgs, findChromium } from '../test/support/chromium.ts';
 import type { BenchRow } from './bench-row.ts';
+import { DevtoolsPipe } from './devtools-pipe.ts';
 import { median } from './measure.ts';
 
 const DIST = resolve(dirname(fileURLToPath(import.meta.url)), '../dist');
@@ -41,25 +40,106 @@ interface StartFigures {
   completeBytes: number;
 }
 
-async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T> {
-  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
-    expression,
-    awaitPromise: true,
-    returnByValue: true,
-  });
-  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
-  return result.value as T;
+/** One page of its own browser context, driven over the pipe. */
+class BenchPage {
+  private constructor(
+    private readonly pipe: DevtoolsPipe,
+    private readonly context: string,
+    private readonly session: string,
+  ) {}
+
+  static async open(pipe: DevtoolsPipe, origin: string, cpuSlowdown: number): Promise<BenchPage> {
+    const { browserContextId } = await pipe.send<{ browserContextId: string }>('Target.createBrowserContext');
+    const { targetId } = await pipe.send<{ targetId: string }>('Target.createTarget', {
+      url: 'about:blank',
+      browserContextId,
+    });
+    const { sessionId } = await pipe.send<{ sessionId: string }>('Target.attachToTarget', {
+      targetId,
+      flatten: true,
+    });
+    const page = new BenchPage(pipe, browserContextId, sessionId);
+    await pipe.send('Browser.grantPermissions', { browserContextId, origin, permissions: ['geolocation'] });
+    await page.send('Emulation.setGeolocationOverride', { ...POSITION, accuracy: 10 });
+    await page.send('Emulation.setDeviceMetricsOverride', {
+      ...VIEWPORT,
+      deviceScaleFactor: 1,
+      mobile: false,
+    });
+    await page.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.send('Page.enable');
+    await page.send('Network.enable');
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: await readFile(WATCHER, 'utf8') });
+    return page;
+  }
+
+  send<T = Record<string, unknown>>(method: string, params: object = {}): Promise<T> {
+    return this.pipe.send<T>(method, params, this.session);
+  }
+
+  /** Calls `listener` with each event of that name from this page. */
+  on(method: string, listener: (params: Record<string, unknown>) => void): () => void {
+    return this.pipe.on(method, (params, sessionId) => {
+      if (sessionId === this.session) listener(params);
+    });
+  }
+
+  /** Navigates and waits until the page's document has been parsed. */
+  async goto(url: string): Promise<void> {
+    const parsed = new Promise<void>((done) => {
+      const stop = this.on('Page.domContentEventFired', () => {
+        stop();
+        done();
+      });
+    });
+    const { errorText } = await this.send<{ errorText?: string }>('Page.navigate', { url });
+    if (errorText) throw new Error(`${url}: ${errorText}`);
+    await parsed;
+  }
+
+  async evaluate<T>(expression: string): Promise<T> {
+    const { result, exceptionDetails } = await this.send<{
+      result: { value: unknown };
+      exceptionDetails?: { text: string; exception?: { description?: string } };
+    }>('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+    return result.value as T;
+  }
+
+  async click(selector: string): Promise<void> {
+    const [x, y] = await this.evaluate<[number, number]>(
+      `(() => { const box = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect();
+        return [box.left + box.width / 2, box.top + box.height / 2]; })()`,
+    );
+    await this.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+    for (const type of ['mousePressed', 'mouseReleased']) {
+      await this.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
+    }
+  }
+
+  /** Waits until an element matches `selector`, or fails after `timeoutMs`. */
+  async waitFor(selector: string, timeoutMs: number): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    while (!(await this.evaluate<boolean>(`document.querySelector(${JSON.stringify(selector)}) !== null`))) {
+      if (Date.now() > deadline) throw new Error(`Nothing matched ${selector} within ${timeoutMs} ms.`);
+      await new Promise((done) => setTimeout(done, 50));
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.pipe.send('Target.disposeBrowserContext', { browserContextId: this.context });
+  }
 }
 
 /** Counts the bytes that arrive and tells when no request has started for `QUIET_MS`. */
-function recordWire(cdp: CDPSession) {
+function recordWire(page: BenchPage) {
   let bytes = 0;
   let lastStart = Date.now();
-  cdp.on('Network.requestWillBeSent', () => {
+  page.on('Network.requestWillBeSent', () => {
     lastStart = Date.now();
   });
-  cdp.on('Network.loadingFinished', (event) => {
-    bytes += event.encodedDataLength;
+  page.on('Network.loadingFinished', (event) => {
+    bytes += event.encodedDataLength as number;
   });
   return {
     get bytes() {
@@ -72,30 +152,14 @@ function recordWire(cdp: CDPSession) {
 }
 
 /** One cold start in a fresh browser context: the figures, then a tap on the search bar must open the search. */
-async function coldStart(url: string, browser: Browser, cpuSlowdown: number): Promise<StartFigures> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    geolocation: POSITION,
-    permissions: ['geolocation'],
-    serviceWorkers: 'block',
-  });
-  const origin = new URL(url).origin;
-  // Nothing may leave the local server.
-  await context.route('**/*', (route) =>
-    new URL(route.request().url()).origin === origin ? route.continue() : route.abort(),
-  );
+async function coldStart(url: string, pipe: DevtoolsPipe, cpuSlowdown: number): Promise<StartFigures> {
+  const page = await BenchPage.open(pipe, new URL(url).origin, cpuSlowdown);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    const wire = recordWire(cdp);
-    await page.addInitScript({ path: WATCHER });
-    await page.goto(url, { waitUntil: 'domcontentloaded' });
-    const usable = await evaluate<number>(cdp, 'window.__homeUsable');
+    const wire = recordWire(page);
+    await page.goto(url);
+    const usable = await page.evaluate<number>('window.__homeUsable');
     await wire.quiet();
-    const figures = await evaluate<Omit<StartFigures, 'usable' | 'completeBytes'>>(
-      cdp,
+    const figures = await page.evaluate<Omit<StartFigures, 'usable' | 'completeBytes'>>(
       `(() => {
         const before = performance.getEntriesByType('resource').filter((entry) => entry.startTime < ${usable});
         const code = before.filter((entry) => /.(js|css)$/.test(new URL(entry.name).pathname));
@@ -108,20 +172,12 @@ async function coldStart(url: string, browser: Browser, cpuSlowdown: number): Pr
         };
       })()`,
     );
-    await page.mouse.click(...(await centre(cdp, 'page-home .home-pesquisar')));
-    await page.waitForSelector('page-pesquisa, ion-loading', { state: 'attached', timeout: 10_000 });
+    await page.click('page-home .home-pesquisar');
+    await page.waitFor('page-pesquisa, ion-loading', 10_000);
     return { ...figures, usable, completeBytes: wire.bytes };
   } finally {
-    await context.close();
+    await page.close();
   }
-}
-
-async function centre(cdp: CDPSession, selector: string): Promise<[number, number]> {
-  return evaluate<[number, number]>(
-    cdp,
-    `(() => { const box = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect();
-      return [box.left + box.width / 2, box.top + box.height / 2]; })()`,
-  );
 }
 
 const ms = (value: number) => `${Math.round(value)} ms`;
@@ -134,15 +190,15 @@ function row(measure: string, value: number, budget: number, format: (value: num
 export async function homeScreenRows(): Promise<BenchRow[]> {
   const dataDir = await mkdtemp(join(tmpdir(), 'valisto-bench-home-'));
   const server = await startAppServer({ port: 0, staticDir: DIST, dataDir });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+  const pipe = await DevtoolsPipe.launch();
   try {
-    await coldStart(server.url, browser, 1); // warms the server's data set
+    await coldStart(server.url, pipe, 1); // warms the server's data set
     const slow: StartFigures[] = [];
     const fast: StartFigures[] = [];
     // The two settings take turns, so that drift of the machine touches them alike.
     for (let round = 0; round < ROUNDS; round++) {
-      slow.push(await coldStart(server.url, browser, SLOW_CPU));
-      fast.push(await coldStart(server.url, browser, 1));
+      slow.push(await coldStart(server.url, pipe, SLOW_CPU));
+      fast.push(await coldStart(server.url, pipe, 1));
     }
     const of = (runs: StartFigures[], figure: keyof StartFigures) => median(runs.map((run) => run[figure]));
     const label = (cpu: number) => `home screen at ${cpu}x CPU, median of ${ROUNDS} cold starts`;
@@ -158,7 +214,7 @@ export async function homeScreenRows(): Promise<BenchRow[]> {
       { measure: `${label(1)}: all bytes on the wire until complete`, value: kb(of(fast, 'completeBytes')) },
     ];
   } finally {
-    await browser.close();
+    await pipe.close();
     await server.close();
     await rm(dataDir, { recursive: true, force: true });
   }
