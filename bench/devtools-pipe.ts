@@ -76,7 +76,12 @@ export class DevtoolsPipe {
       { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
     );
     const pipe = new DevtoolsPipe(child, profile);
-    await pipe.send('Browser.getVersion');
+    try {
+      await pipe.send('Browser.getVersion');
+    } catch (error) {
+      await pipe.close();
+      throw error;
+    }
     return pipe;
   }
 
