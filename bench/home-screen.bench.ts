@@ -42,6 +42,9 @@ interface StartFigures {
 
 /** One page of its own browser context, driven over the pipe. */
 class BenchPage {
+  /** Stops this page's listeners on the pipe, which the next pages share. */
+  private readonly stops = new Set<() => void>();
+
   private constructor(
     private readonly pipe: DevtoolsPipe,
     private readonly context: string,
@@ -79,9 +82,15 @@ class BenchPage {
 
   /** Calls `listener` with each event of that name from this page. */
   on(method: string, listener: (params: Record<string, unknown>) => void): () => void {
-    return this.pipe.on(method, (params, sessionId) => {
+    const stopOnPipe = this.pipe.on(method, (params, sessionId) => {
       if (sessionId === this.session) listener(params);
     });
+    const stop = () => {
+      stopOnPipe();
+      this.stops.delete(stop);
+    };
+    this.stops.add(stop);
+    return stop;
   }
 
   /** Navigates and waits until the page's document has been parsed. */
@@ -127,6 +136,7 @@ class BenchPage {
   }
 
   async close(): Promise<void> {
+    for (const stop of this.stops) stop();
     await this.pipe.send('Target.disposeBrowserContext', { browserContextId: this.context });
   }
 }

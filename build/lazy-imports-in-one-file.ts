@@ -28,6 +28,11 @@ export function gatheringModule(targets: readonly string[]): string {
     .join('\n');
 }
 
+/** An `import()` of the `index`th target of the gathering module `moduleId`. */
+export function gatheredImport(moduleId: string, index: number): string {
+  return `import(${JSON.stringify(moduleId)}).then((all) => all.target${index})`;
+}
+
 /**
  * Turns the `import()`s of `importers` into `import()`s of one module that hands out each of their targets.
  * The bundler gives every lazily imported module that shares a chunk with others a small file of its own
@@ -46,8 +51,7 @@ export function lazyImportsInOneFile(importers: readonly string[]): Plugin {
     transform(code, id) {
       if (!importers.includes(id)) return null;
       return code.replace(LAZY_IMPORT, (_whole, _quote, path: string) => {
-        const index = targetsOf().indexOf(resolve(dirname(id), path));
-        return `import(${JSON.stringify(LAZY_IMPORTS_MODULE)}).then((all) => all.target${index})`;
+        return gatheredImport(LAZY_IMPORTS_MODULE, targetsOf().indexOf(resolve(dirname(id), path)));
       });
     },
     resolveId(id) {

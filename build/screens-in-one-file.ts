@@ -1,6 +1,6 @@
 import { dirname, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { gatheringModule, LAZY_IMPORT } from './lazy-imports-in-one-file.ts';
+import { gatheredImport, gatheringModule, LAZY_IMPORT } from './lazy-imports-in-one-file.ts';
 
 /** The id of the module that hands out the later screens' modules. */
 export const SCREENS_MODULE = '\0screens';
@@ -23,7 +23,7 @@ export function screensInOneFile(registry: string, apart: RegExp): Plugin {
         const file = resolve(dirname(id), path);
         if (apart.test(file)) return whole;
         if (!targets.includes(file)) targets.push(file);
-        return `import(${JSON.stringify(SCREENS_MODULE)}).then((all) => all.target${targets.indexOf(file)})`;
+        return gatheredImport(SCREENS_MODULE, targets.indexOf(file));
       });
     },
     resolveId(id) {

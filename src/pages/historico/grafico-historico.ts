@@ -104,15 +104,18 @@ export class GraficoHistorico extends LitElement {
   }
 
   protected override willUpdate(changed: PropertyValues): void {
-    if (!changed.has('dados') && !changed.has('tamanho')) return;
     const rotulos = this.dados?.labels ?? [];
-    // One price per period, whatever the length of the list sent.
-    this.series = (this.dados?.datasets ?? []).map((serie) => ({
-      serie,
-      precos: rotulos.map((_, periodo) => lerPreco(serie.data[periodo])),
-    }));
-    this.plano = this.dados && this.tamanho ? planoDe(rotulos, this.series, this.tamanho) : null;
-    if (changed.has('dados')) this.tocado = null;
+    if (changed.has('dados')) {
+      // One price per period, whatever the length of the list sent.
+      this.series = (this.dados?.datasets ?? []).map((serie) => ({
+        serie,
+        precos: rotulos.map((_, periodo) => lerPreco(serie.data[periodo])),
+      }));
+      this.tocado = null;
+    }
+    if (changed.has('dados') || changed.has('tamanho')) {
+      this.plano = this.dados && this.tamanho ? planoDe(rotulos, this.series, this.tamanho) : null;
+    }
   }
 
   private medir(): void {
