@@ -1,9 +1,7 @@
 import type { Locator, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type E2eSession, startE2e } from '../support/server.ts';
-
-/** The capital of the state coded "OV": the seeded towns around it have hundreds of recent offers. */
-const ORVALINA = { latitude: -19.9167, longitude: -43.2345 };
+import { abrirHome, arrastarComDedo, ORVALINA, semCarregando } from './support/road.ts';
 
 interface OfertaServidor {
   id: number;
@@ -71,10 +69,11 @@ describe('results road, signed out: every further page asks the query of the off
     return { url, resposta: respostas.get(url.href) as ProdutosServidor };
   }
 
+  /** From a fresh Home, the offers of "arroz" on the results screen: where every test here starts. */
   async function buscarArroz(): Promise<ProdutosServidor> {
+    await abrirHome(page, session.server.url);
+    await page.locator('page-home .home-pesquisar').click();
     const antes = pedidos.length;
-    const mostrar = pesquisa().locator('.pesquisa-mostrar-barra');
-    if (await mostrar.isVisible()) await mostrar.click();
     const barra = pesquisa().locator('ion-searchbar input');
     await barra.waitFor({ state: 'visible' });
     await barra.fill('arroz');
@@ -82,12 +81,6 @@ describe('results road, signed out: every further page asks the query of the off
     const { resposta } = await proximoPedido(antes);
     await expect.poll(() => linhas().count()).toBe(resposta.produtos.length);
     return resposta;
-  }
-
-  async function voltar(): Promise<void> {
-    await resultados().locator('ion-back-button').click();
-    await resultados().waitFor({ state: 'detached' });
-    await pesquisa().waitFor({ state: 'visible' });
   }
 
   /** Scrolls to the end of the list, which asks for the next page. */
@@ -99,20 +92,45 @@ describe('results road, signed out: every further page asks the query of the off
     return proximoPedido(antes);
   }
 
-  /** A pull on the list, released: the refresh of its first page. */
+  /** A finger's pull on the top of the list, released: the refresh of its first page. */
   async function puxarParaAtualizar(): Promise<{ url: URL; resposta: ProdutosServidor }> {
     const antes = pedidos.length;
     await resultados()
       .locator('ion-content')
       .evaluate((conteudo: HTMLIonContentElement) => conteudo.scrollToTop(0));
+    // The loading indicator of the last reload covers the list while it fades out, touches included.
+    await semCarregando(page);
     const caixa = await resultados().locator('ion-content').boundingBox();
     if (!caixa) throw new Error('lista sem posição');
     const x = caixa.x + caixa.width / 2;
-    await page.mouse.move(x, caixa.y + 60);
-    await page.mouse.down();
-    await page.mouse.move(x, caixa.y + 360, { steps: 20 });
-    await page.mouse.up();
+    await arrastarComDedo(page, { x, y: caixa.y + 60 }, { x, y: caixa.y + 360 });
     return proximoPedido(antes);
+  }
+
+  /** The results as a map, then back to the list and "Ver no mapa" on its first offer: one marker, landed. */
+  async function verPrimeiraNoMapa(): Promise<Locator> {
+    await resultados().locator('ion-segment-button[value="mapa"]').click();
+    const mapa = resultados().locator('.area-mapa #map_canvas valisto-leaflet-map');
+    await mapa.waitFor();
+    await semCarregando(page);
+    await resultados().locator('ion-segment-button[value="lista"]').click();
+    await linhas().first().waitFor({ state: 'visible' });
+    await linhas().first().locator('.acoes').click();
+    await page.locator('ion-popover page-acoes-item-produto .acao-ver-no-mapa').click();
+    const precos = mapa.locator('.valisto-marker-label');
+    await expect.poll(() => precos.count()).toBe(1);
+    // The camera's flight ends on the offer: its label stands inside the map, where a flight planned on a
+    // map still measured as hidden would never bring it.
+    await expect
+      .poll(async () => {
+        const [area, rotulo] = await Promise.all([mapa.boundingBox(), precos.first().boundingBox()]);
+        if (!area || !rotulo || area.width === 0) return false;
+        const x = rotulo.x + rotulo.width / 2;
+        const y = rotulo.y + rotulo.height / 2;
+        return x > area.x && x < area.x + area.width && y > area.y && y < area.y + area.height;
+      })
+      .toBe(true);
+    return mapa;
   }
 
   async function precosNaTela(): Promise<number[]> {
@@ -129,9 +147,6 @@ describe('results road, signed out: every further page asks the query of the off
   }
 
   it('"Filtrar" with "Maior Preço" and a price range: the next page and a refresh ask the same query', async () => {
-    await page.goto(session.server.url);
-    await page.locator('page-home .home-logo img[src="assets/imgs/valisto_ov.png"]').waitFor();
-    await page.locator('page-home .home-pesquisar').click();
     const primeira = await buscarArroz();
     expect(primeira.total).toBeGreaterThan(150);
 
@@ -171,7 +186,6 @@ describe('results road, signed out: every further page asks the query of the off
     expect(atualizada.url.searchParams.get('offset')).toBeNull();
     expect(semPagina(atualizada.url)).toBe(semPagina(filtrada.url));
     await expect.poll(precosNaTela).toEqual(atualizada.resposta.produtos.map((p) => Number(p.valor)));
-    await voltar();
   });
 
   it('"Refinar pelo código de barras…", then the next page: still that barcode alone, as the chip says', async () => {
@@ -210,22 +224,15 @@ describe('results road, signed out: every further page asks the query of the off
   });
 
   it('"Ver no mapa" on a map already shown draws the offer without page errors', async () => {
-    await resultados().locator('ion-segment-button[value="mapa"]').click();
-    const mapa = resultados().locator('.area-mapa #map_canvas valisto-leaflet-map');
-    await mapa.waitFor();
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
-    await resultados().locator('ion-segment-button[value="lista"]').click();
-    await linhas().first().waitFor({ state: 'visible' });
+    await buscarArroz();
     const antes = errors.length;
-    await linhas().first().locator('.acoes').click();
-    await page.locator('ion-popover page-acoes-item-produto .acao-ver-no-mapa').click();
-    const precos = mapa.locator('.valisto-marker-label');
-    await expect.poll(() => precos.count()).toBe(1);
-    await page.waitForTimeout(800);
+    await verPrimeiraNoMapa();
     expect(errors.slice(antes)).toEqual([]);
   });
 
-  it('details opened from that marker: "Histórico" shows the chart over them, and back returns to them', async () => {
+  it('details opened from the marker of "Ver no mapa": "Histórico" shows the chart over them, and back returns to them', async () => {
+    await buscarArroz();
+    await verPrimeiraNoMapa();
     await resultados().locator('.area-mapa .valisto-marker').first().click();
     const detalhes = page.locator('ion-modal page-detalhes-produto');
     await detalhes.locator('.etiqueta').waitFor({ state: 'visible' });

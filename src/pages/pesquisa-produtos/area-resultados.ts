@@ -65,7 +65,7 @@ export function conteudoResultados(tela: ResultadosView): TemplateResult {
           </ion-refresher>`
         : nothing
     }
-    ${emLista && !tela.isRefreshing ? barraFerramentas(tela) : nothing} ${chips(tela)}
+    ${emLista ? barraFerramentas(tela) : nothing} ${chips(tela)}
     ${emLista ? areaLista(tela) : nothing} ${tela.mapaResultados.areaMapa(!emLista)}
   `;
 }
@@ -73,7 +73,7 @@ export function conteudoResultados(tela: ResultadosView): TemplateResult {
 function barraFerramentas(tela: ResultadosView): TemplateResult {
   const imagem = tela.showGrid ? 'assets/imgs/ic_list_produtos.png' : 'assets/imgs/ic_grid_produtos.png';
   return html`
-    <div class="barra-filtros">
+    <div class="barra-filtros" ?hidden=${tela.isRefreshing}>
       <ion-button fill="clear" size="small" class="botao-filtros" @click=${() => tela.mostrarFiltro()}>
         <ion-icon aria-hidden="true" slot="start" name="funnel"></ion-icon>
         Filtros para pesquisa
@@ -123,8 +123,8 @@ function areaLista(tela: ResultadosView): TemplateResult {
       : html`<div class="carregando"><ion-spinner></ion-spinner>Carregando...</div>`;
   }
   const contagem =
-    tela.qtdResultados > 0 && !tela.isRefreshing
-      ? html`<div class="contagem">
+    tela.qtdResultados > 0
+      ? html`<div class="contagem" ?hidden=${tela.isRefreshing}>
           <b>${tela.qtdResultados}</b> resultado${plural(tela.qtdResultados)} encontrado${plural(tela.qtdResultados)}
         </div>`
       : nothing;

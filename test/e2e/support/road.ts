@@ -22,3 +22,42 @@ export function ultimaRespostaDeProdutos<T>(page: Page): () => T | null {
   });
   return () => ultima;
 }
+
+/** Opens the app afresh and waits for Home with the logo of the state under the position: a known screen. */
+export async function abrirHome(page: Page, url: string, logo = 'assets/imgs/valisto_ov.png'): Promise<void> {
+  await page.goto(url);
+  await page.locator(`page-home .home-logo img[src="${logo}"]`).waitFor();
+}
+
+/** Waits until no loading indicator covers the screen: a person waits for it to go before touching. */
+export async function semCarregando(page: Page): Promise<void> {
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+}
+
+interface Ponto {
+  x: number;
+  y: number;
+}
+
+/**
+ * A finger's drag, as the touch screen reports it: down, one move a frame for `quadros` frames, then up.
+ * Ionic's gestures take touches; a person's pull lasts some frames, not one burst of moves.
+ */
+export async function arrastarComDedo(page: Page, de: Ponto, para: Ponto, quadros = 20): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const toque = (type: 'touchStart' | 'touchMove' | 'touchEnd', ponto?: Ponto) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: ponto ? [{ ...ponto, id: 1 }] : [] });
+  const proximoQuadro = () => page.evaluate(() => new Promise((fim) => requestAnimationFrame(fim)));
+  try {
+    await toque('touchStart', de);
+    for (let quadro = 1; quadro <= quadros; quadro++) {
+      await proximoQuadro();
+      const parte = quadro / quadros;
+      await toque('touchMove', { x: de.x + (para.x - de.x) * parte, y: de.y + (para.y - de.y) * parte });
+    }
+    await proximoQuadro();
+    await toque('touchEnd');
+  } finally {
+    await cdp.detach();
+  }
+}

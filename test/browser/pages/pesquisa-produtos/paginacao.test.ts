@@ -110,16 +110,24 @@ describe('results page: refresh and reload', () => {
     await pagina.buscarMais(controle());
     const refresher = pagina.querySelector('ion-refresher') as HTMLIonRefresherElement;
     const completar = vi.spyOn(refresher, 'complete');
+    const barra = pagina.querySelector('.barra-filtros') as HTMLElement;
+    const contagem = pagina.querySelector('.contagem') as HTMLElement;
+    const oculto = (elemento: Element | null) =>
+      elemento !== null && getComputedStyle(elemento).display === 'none';
     refresher.dispatchEvent(new CustomEvent('ionStart'));
     await pagina.updateComplete;
-    expect(pagina.querySelector('.barra-filtros')).toBeNull();
-    expect(pagina.querySelector('.contagem')).toBeNull();
+    // Hidden, yet the same nodes: a finger's pull that began on them goes on reaching the refresher.
+    expect([oculto(barra), oculto(contagem)]).toEqual([true, true]);
+    expect([barra.isConnected, contagem.isConnected]).toEqual([true, true]);
     refresher.dispatchEvent(new CustomEvent('ionRefresh'));
     await vi.waitFor(() => expect(completar).toHaveBeenCalledOnce());
     await pagina.updateComplete;
     expect(ambiente.servidor.pedidos.at(-1)?.offset).toBe(0);
     expect(idsCarregados(pagina)).toEqual(sequencia(50));
-    expect(pagina.querySelector('.barra-filtros')).not.toBeNull();
+    expect([
+      oculto(pagina.querySelector('.barra-filtros')),
+      oculto(pagina.querySelector('.contagem')),
+    ]).toEqual([false, false]);
   });
 
   it('a failed refresh keeps the offset and the offers, with its toast', async () => {
