@@ -44,7 +44,8 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 60_000,
-          fileParallelism: false,
+          // Each file starts its own server, data folder and Chromium, so files run side by side.
+          maxWorkers: 4,
         },
       },
     ],

@@ -1,12 +1,11 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { BenchRow } from './bench-row.ts';
+import { SIZE_BUDGETS } from './size-budgets.ts';
 
 const DIST = resolve(dirname(fileURLToPath(import.meta.url)), '../dist');
-const INITIAL_BUDGET = 100_000;
-const WHOLE_BUDGET = 350_000;
 
 const gzipSize = (file: string) => gzipSync(readFileSync(file)).length;
 const formatKb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -20,19 +19,26 @@ function attributes(tag: string): Map<string, string> {
   return found;
 }
 
-/** The JS files that index.html loads at once: its scripts and module preloads, on the app's own origin. */
-function initialScripts(html: string): string[] {
+/**
+ * The files that index.html loads at once, on the app's own origin: its scripts and module preloads, and with
+ * `styles` its style sheets too.
+ */
+function initialFiles(html: string, { styles = false } = {}): string[] {
   const files = new Set<string>();
+  const loadsAtOnce = (rel: string[]) =>
+    rel.includes('modulepreload') || (styles && rel.includes('stylesheet'));
   for (const [tag, name] of html.matchAll(/<(script|link)\b[^>]*>/gi)) {
     const attrs = attributes(tag);
-    const isPreload =
-      name.toLowerCase() === 'link' && attrs.get('rel')?.split(/\s+/).includes('modulepreload');
+    const isLink = name.toLowerCase() === 'link' && loadsAtOnce(attrs.get('rel')?.split(/\s+/) ?? []);
     const address =
-      name.toLowerCase() === 'script' ? attrs.get('src') : isPreload ? attrs.get('href') : undefined;
+      name.toLowerCase() === 'script' ? attrs.get('src') : isLink ? attrs.get('href') : undefined;
     if (address && !/^[a-z]+:/i.test(address)) files.add(join(DIST, address.split(/[?#]/)[0]));
   }
   return [...files];
 }
+
+/** The size of a file as the server sends it to a browser that takes brotli: its precompressed copy if any. */
+const servedSize = (file: string) => statSync(existsSync(`${file}.br`) ? `${file}.br` : file).size;
 
 interface ManifestChunk {
   readonly file: string;
@@ -68,33 +74,44 @@ function budgetRow(measure: string, bytes: number, budget: number): BenchRow {
   return { measure, value: formatKb(bytes), budget: `<= ${formatKb(budget)}`, passed: bytes <= budget };
 }
 
-/** Gzip sizes of the built app: what the first screen loads, and all JS and CSS. */
+/**
+ * Sizes of the built app, each against its budget: the home screen's JS and all JS and CSS (gzip), and the
+ * page with what it loads at once as the server sends it (brotli).
+ */
 export function bundleSizeRows(): BenchRow[] {
   const index = join(DIST, 'index.html');
   if (!existsSync(index)) {
+    const missing = (measure: string, budget: number): BenchRow => ({
+      measure,
+      value: 'no dist/index.html',
+      budget: `<= ${formatKb(budget)}`,
+      passed: false,
+    });
     return [
-      {
-        measure: 'initial JS, gzip',
-        value: 'no dist/index.html',
-        budget: `<= ${formatKb(INITIAL_BUDGET)}`,
-        passed: false,
-      },
-      {
-        measure: 'whole app JS+CSS, gzip',
-        value: 'no dist/index.html',
-        budget: `<= ${formatKb(WHOLE_BUDGET)}`,
-        passed: false,
-      },
+      missing('home screen JS, gzip', SIZE_BUDGETS.homeScreenJs),
+      missing('whole app JS+CSS, gzip', SIZE_BUDGETS.wholeApp),
+      missing('page, scripts and styles it loads at once, brotli', SIZE_BUDGETS.pageOnTheWire),
     ];
   }
-  const entry = initialScripts(readFileSync(index, 'utf8'));
+  const html = readFileSync(index, 'utf8');
+  const entry = initialFiles(html);
   // The first screen is the home screen: its module loads right after the entry.
   const initial = [...new Set([...entry, ...homeScripts()])];
   const assets = filesUnder(DIST).filter((file) => /\.(m?js|css)$/.test(file));
-  const sum = (files: string[]) => files.reduce((total, file) => total + gzipSize(file), 0);
+  const sum = (files: string[], size = gzipSize) => files.reduce((total, file) => total + size(file), 0);
+  const page = [index, ...initialFiles(html, { styles: true })];
   return [
     { measure: `entry JS (${countFiles(entry.length)}), gzip`, value: formatKb(sum(entry)) },
-    budgetRow(`home screen JS (${countFiles(initial.length)}), gzip`, sum(initial), INITIAL_BUDGET),
-    budgetRow(`whole app JS+CSS (${countFiles(assets.length)}), gzip`, sum(assets), WHOLE_BUDGET),
+    budgetRow(
+      `home screen JS (${countFiles(initial.length)}), gzip`,
+      sum(initial),
+      SIZE_BUDGETS.homeScreenJs,
+    ),
+    budgetRow(`whole app JS+CSS (${countFiles(assets.length)}), gzip`, sum(assets), SIZE_BUDGETS.wholeApp),
+    budgetRow(
+      `page, scripts and styles it loads at once (${countFiles(page.length)}), brotli`,
+      sum(page, servedSize),
+      SIZE_BUDGETS.pageOnTheWire,
+    ),
   ];
 }

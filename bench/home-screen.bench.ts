@@ -6,6 +6,7 @@ import { startAppServer } from '../server/app-server.ts';
 import type { BenchRow } from './bench-row.ts';
 import { DevtoolsPipe } from './devtools-pipe.ts';
 import { median } from './measure.ts';
+import { SIZE_BUDGETS } from './size-budgets.ts';
 
 const DIST = resolve(dirname(fileURLToPath(import.meta.url)), '../dist');
 const WATCHER = join(dirname(fileURLToPath(import.meta.url)), 'home-screen.watch.js');
@@ -22,7 +23,6 @@ const BUDGETS = {
   usableSlowMs: 1000,
   usableFastMs: 300,
   scripts: 6,
-  wireBytes: 110_000,
 };
 
 interface StartFigures {
@@ -220,7 +220,12 @@ export async function homeScreenRows(): Promise<BenchRow[]> {
       row(`${label(SLOW_CPU)}: usable (search bar, two tiles)`, of(slow, 'usable'), BUDGETS.usableSlowMs, ms),
       row(`${label(1)}: usable (search bar, two tiles)`, of(fast, 'usable'), BUDGETS.usableFastMs, ms),
       row(`${label(SLOW_CPU)}: scripts fetched before usable`, of(slow, 'scripts'), BUDGETS.scripts, count),
-      row(`${label(1)}: page, scripts and styles on the wire`, of(fast, 'wireBytes'), BUDGETS.wireBytes, kb),
+      row(
+        `${label(1)}: page, scripts and styles on the wire`,
+        of(fast, 'wireBytes'),
+        SIZE_BUDGETS.pageOnTheWire,
+        kb,
+      ),
       { measure: `${label(1)}: all bytes on the wire until complete`, value: kb(of(fast, 'completeBytes')) },
     ];
   } finally {
