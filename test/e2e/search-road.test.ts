@@ -1,7 +1,7 @@
 import type { Locator, Page, Response } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type E2eSession, startE2e } from '../support/server.ts';
-import { errosDaPagina, ORVALINA, ultimaRespostaDeProdutos } from './support/road.ts';
+import { abrirHome, ORVALINA, ultimaRespostaDeProdutos } from './support/road.ts';
 
 interface CategoriaServidor {
   id: number;
@@ -25,20 +25,25 @@ const apenasTexto = (texto: string | null) => (texto ?? '').replace(/\s+/g, ' ')
 describe('text search road', () => {
   let session: E2eSession;
   let page: Page;
-  let errors: string[] = [];
+  const errors: string[] = [];
   /** The server's own answer to the last products request, to compare the screen with. */
   let ultimaResposta: () => ProdutosServidor | null = () => null;
   const pedidos: URL[] = [];
 
   beforeAll(async () => {
     session = await startE2e({ geolocation: ORVALINA });
-    page = session.page;
-    errors = errosDaPagina(page);
+  });
+
+  // Each test is a new user's, from Home: nothing a test before it searched or dismissed carries over.
+  beforeEach(async () => {
+    page = await session.newUser();
+    page.on('pageerror', (error) => errors.push(error.message));
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (url.pathname.includes('/v1/')) pedidos.push(url);
     });
     ultimaResposta = ultimaRespostaDeProdutos<ProdutosServidor>(page);
+    await abrirHome(page, session.server.url);
   });
 
   afterAll(async () => {
@@ -60,6 +65,11 @@ describe('text search road', () => {
   async function linhasCategorias(): Promise<string[]> {
     const linhas = pesquisa().locator('.pesquisa-categorias ion-item');
     return (await linhas.allTextContents()).map(apenasTexto);
+  }
+
+  async function abrirPesquisa(): Promise<void> {
+    await page.locator('page-home .home-pesquisar').click();
+    await barra().waitFor({ state: 'visible' });
   }
 
   /** Types a term into the search bar (showing it first when it is hidden) and presses Enter. */
@@ -104,9 +114,15 @@ describe('text search road', () => {
     await page.mouse.up();
   }
 
+  /** The first offer of "arroz", found through the search screen, which is left open again. */
+  async function primeiraOfertaDeArroz(): Promise<ProdutosServidor['produtos'][number]> {
+    await buscar('arroz');
+    const [oferta] = (await esperarResultados()).produtos;
+    await voltar();
+    return oferta;
+  }
+
   it('home shows the logo of the state under the position and the category tiles', async () => {
-    await page.goto(session.server.url);
-    await page.locator('page-home .home-logo img[src="assets/imgs/valisto_ov.png"]').waitFor();
     const tiles = await page.locator('page-home .home-tile:not(.home-tile-vazio)').allTextContents();
     expect(tiles.map(apenasTexto)).toEqual(['Minhas listas', 'Combustíveis']);
   });
@@ -121,8 +137,7 @@ describe('text search road', () => {
   });
 
   it('the search button opens the text search, and a term lists its categories with their counts', async () => {
-    await page.locator('page-home .home-pesquisar').click();
-    await barra().waitFor({ state: 'visible' });
+    await abrirPesquisa();
     await buscar('solar');
     await fecharDica();
     const esperadas = (await categoriasDoServidor()).sort(porCodigo);
@@ -134,6 +149,7 @@ describe('text search road', () => {
   });
 
   it('a term with one category goes straight to its offers', async () => {
+    await abrirPesquisa();
     await buscar('arroz');
     const resposta = await esperarResultados();
     expect(resposta.total).toBeGreaterThan(200);
@@ -144,7 +160,6 @@ describe('text search road', () => {
     const descricoes = await resultados().locator('.produto-linha .descricao').allTextContents();
     expect(descricoes.map(apenasTexto)).toEqual(resposta.produtos.map((produto) => produto.desc));
     expect(descricoes.every((desc) => /ARROZ/.test(desc))).toBe(true);
-    await voltar();
   });
 
   it('"Mapa" draws the offers as price markers on the local tiles, the lowest prices in green', async () => {
@@ -153,6 +168,7 @@ describe('text search road', () => {
       if (new URL(response.url()).pathname.startsWith('/proxy/tiles/')) tiles.push(response.status());
     };
     page.on('response', contarTile);
+    await abrirPesquisa();
     await buscar('arroz');
     const resposta = await esperarResultados();
     await resultados().locator('ion-segment-button[value="mapa"]').click();
@@ -173,13 +189,11 @@ describe('text search road', () => {
     }
     await expect.poll(() => tiles.length).toBeGreaterThan(0);
     expect(tiles.every((status) => status === 200)).toBe(true);
-    page.off('response', contarTile);
-    await voltar();
   });
 
   it('a term of 13 digits goes straight to the offers of that barcode, without a categories search', async () => {
-    const gtin = (ultimaResposta() as ProdutosServidor).produtos[0].gtin;
-    const desc = (ultimaResposta() as ProdutosServidor).produtos[0].desc;
+    await abrirPesquisa();
+    const { gtin, desc } = await primeiraOfertaDeArroz();
     const categoriasAntes = pedidos.filter((url) => url.pathname.endsWith('/v1/categorias')).length;
     await buscar(gtin);
     const resposta = await esperarResultados();
@@ -188,28 +202,32 @@ describe('text search road', () => {
     const descricoes = await resultados().locator('.produto-linha .descricao').allTextContents();
     expect(new Set(descricoes.map(apenasTexto))).toEqual(new Set([desc]));
     expect(resposta.produtos.every((produto) => produto.gtin === gtin)).toBe(true);
-    await voltar();
   });
 
   it('after a reload of the page the history replays a barcode search from the store', async () => {
-    await page.reload();
-    await page.locator('page-home .home-logo img[src="assets/imgs/valisto_ov.png"]').waitFor();
+    await abrirPesquisa();
+    const produto = await primeiraOfertaDeArroz();
+    await buscar(produto.gtin);
+    await esperarResultados();
+    await voltar();
+
+    await abrirHome(page, session.server.url);
     await page.locator('page-home .home-pesquisar').click();
     const historico = pesquisa().locator('.pesquisa-historico ion-item');
     await historico.first().waitFor({ state: 'visible' });
-    const produto = (ultimaResposta() as ProdutosServidor).produtos[0];
     const entradas = (await historico.locator('h2').allTextContents()).map(apenasTexto);
-    expect(entradas).toEqual(['solar', 'arroz', produto.desc]);
-    await expect(historico.nth(2).locator('p').textContent()).resolves.toBe(produto.gtin);
+    expect(entradas).toEqual(['arroz', produto.desc]);
+    await expect(historico.nth(1).locator('p').textContent()).resolves.toBe(produto.gtin);
 
-    await historico.nth(2).click();
+    await historico.nth(1).click();
     await esperarResultados();
     expect(pedidos.at(-1)?.searchParams.get('gtin')).toBe(produto.gtin);
-    await voltar();
   });
 
   it('radius and period set in the filter popover run the text search again', async () => {
+    await abrirPesquisa();
     await buscar('solar');
+    await fecharDica();
     await pesquisa().locator('.pesquisa-categorias ion-item').first().waitFor();
     // The funnel shows with the title, once the bar is hidden ("Cancelar" hides it).
     const funil = pesquisa().locator('.pesquisa-filtros');

@@ -14,6 +14,11 @@ export interface E2eSession {
   page: Page;
   /** Requests the app tried to send elsewhere; each was aborted. */
   blockedRequests: string[];
+  /**
+   * Closes the page's browser context and opens a new one, with nothing stored: a new user on the same
+   * server, for a test that must not depend on what the one before it left in the app.
+   */
+  newUser(): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -37,36 +42,46 @@ export async function startE2e({ geolocation, ...options }: E2eOptions = {}): Pr
       await server.close();
       throw error;
     });
-  const context = await browser.newContext({ serviceWorkers: 'block' });
   const origin = new URL(server.url).origin;
   const blockedRequests: string[] = [];
-  await context.route('**/*', (route) => {
-    const url = route.request().url();
-    if (new URL(url).origin === origin) return route.continue();
-    blockedRequests.push(url);
-    return route.abort('blockedbyclient');
-  });
-  await context.routeWebSocket(
-    (url) => url.host !== new URL(origin).host,
-    (socket) => {
-      blockedRequests.push(socket.url());
-      return socket.close();
-    },
-  );
-  if (geolocation) {
-    await context.grantPermissions(['geolocation'], { origin });
-    await context.setGeolocation(geolocation);
+  /** A context that reaches nothing but the server, with the device position granted when there is one. */
+  async function openContext(): Promise<{ context: BrowserContext; page: Page }> {
+    const context = await browser.newContext({ serviceWorkers: 'block' });
+    await context.route('**/*', (route) => {
+      const url = route.request().url();
+      if (new URL(url).origin === origin) return route.continue();
+      blockedRequests.push(url);
+      return route.abort('blockedbyclient');
+    });
+    await context.routeWebSocket(
+      (url) => url.host !== new URL(origin).host,
+      (socket) => {
+        blockedRequests.push(socket.url());
+        return socket.close();
+      },
+    );
+    if (geolocation) {
+      await context.grantPermissions(['geolocation'], { origin });
+      await context.setGeolocation(geolocation);
+    }
+    return { context, page: await context.newPage() };
   }
-  const page = await context.newPage();
-  return {
+  const { context, page } = await openContext();
+  const session: E2eSession = {
     server,
     browser,
     context,
     page,
     blockedRequests,
+    async newUser() {
+      await session.context.close();
+      Object.assign(session, await openContext());
+      return session.page;
+    },
     async close() {
       await browser.close();
       await server.close();
     },
   };
+  return session;
 }
