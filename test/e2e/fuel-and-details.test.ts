@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type E2eSession, startE2e } from '../support/server.ts';
-import { errosDaPagina, ORVALINA, ultimaRespostaDeProdutos } from './support/road.ts';
+import { abrirHome, ORVALINA, ultimaRespostaDeProdutos } from './support/road.ts';
 
 interface OfertaServidor {
   id: number;
@@ -21,19 +21,24 @@ const maiusculas = (texto: string) => texto.toLocaleUpperCase('pt-BR');
 describe('fuel search and product details road', () => {
   let session: E2eSession;
   let page: Page;
-  let errors: string[] = [];
+  const errors: string[] = [];
   const pedidos: URL[] = [];
   let ultimaResposta: () => ProdutosServidor | null = () => null;
 
   beforeAll(async () => {
     session = await startE2e({ geolocation: ORVALINA });
-    page = session.page;
-    errors = errosDaPagina(page);
+  });
+
+  // Each test is a new user's, from Home: the tip shows to each, and nothing carries over.
+  beforeEach(async () => {
+    page = await session.newUser();
+    page.on('pageerror', (error) => errors.push(error.message));
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (url.pathname.endsWith('/v1/produtos')) pedidos.push(url);
     });
     ultimaResposta = ultimaRespostaDeProdutos<ProdutosServidor>(page);
+    await abrirHome(page, session.server.url);
   });
 
   afterAll(async () => {
@@ -44,24 +49,31 @@ describe('fuel search and product details road', () => {
   const resultados = () => page.locator('page-pesquisa-produtos');
   const detalhes = () => page.locator('page-detalhes-produto');
 
-  it('the "Combustíveis" tile opens the fuel types, with the tip on the filter for a new user', async () => {
-    await page.goto(session.server.url);
-    await page.locator('page-home .home-logo img[src="assets/imgs/valisto_ov.png"]').waitFor();
+  /** The "Combustíveis" tile, and the tip it shows a new user closed. */
+  async function abrirCombustiveis(): Promise<void> {
     await page.locator('page-home .home-tile', { hasText: 'Combustíveis' }).click();
     await categorias().locator('.categorias-itens').waitFor({ state: 'visible' });
-    await expect(categorias().locator('ion-title').textContent()).resolves.toBe('Combustíveis');
-    const linhas = await categorias().locator('.categorias-itens ion-item').allTextContents();
-    expect(linhas.map(apenasTexto)).toEqual(['Gasolina', 'Gasolina Aditivada', 'Etanol', 'Diesel', 'GNV']);
-
     const fechar = page.locator('page-dica-pesquisa .dica-fechar');
     await fechar.waitFor({ state: 'visible' });
     await fechar.click();
     await page.locator('page-dica-pesquisa').waitFor({ state: 'detached' });
+  }
+
+  async function ofertasDeEtanol(): Promise<void> {
+    await abrirCombustiveis();
+    await categorias().getByText('Etanol', { exact: true }).click();
+    await resultados().locator('.produto-linha').first().waitFor({ state: 'visible' });
+  }
+
+  it('the "Combustíveis" tile opens the fuel types, with the tip on the filter for a new user', async () => {
+    await abrirCombustiveis();
+    await expect(categorias().locator('ion-title').textContent()).resolves.toBe('Combustíveis');
+    const linhas = await categorias().locator('.categorias-itens ion-item').allTextContents();
+    expect(linhas.map(apenasTexto)).toEqual(['Gasolina', 'Gasolina Aditivada', 'Etanol', 'Diesel', 'GNV']);
   });
 
   it('a fuel type lists the offers of that fuel around the position', async () => {
-    await categorias().getByText('Etanol', { exact: true }).click();
-    await resultados().locator('.produto-linha').first().waitFor({ state: 'visible' });
+    await ofertasDeEtanol();
     const pedido = pedidos.at(-1);
     expect([pedido?.searchParams.get('tp_comb'), pedido?.searchParams.get('id_categoria')]).toEqual([
       '3',
@@ -75,6 +87,7 @@ describe('fuel search and product details road', () => {
   });
 
   it('tapping an offer shows its price tag with the price and the establishment, and back leads to the offers', async () => {
+    await ofertasDeEtanol();
     const oferta = (ultimaResposta() as ProdutosServidor).produtos[0];
     await resultados().locator('.produto-linha').first().locator('.info').click();
     await detalhes().locator('.etiqueta').waitFor({ state: 'visible' });
