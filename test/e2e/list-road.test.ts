@@ -1,8 +1,8 @@
 import type { Page, Response } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type E2eSession, startE2e } from '../support/server.ts';
-import { errosDaPagina, ORVALINA } from './support/road.ts';
-import { entrarPeloMenu, MARIA } from './support/usuarios-dev.ts';
+import { abrirHome, errosDaPagina, ORVALINA } from './support/road.ts';
+import { abrirMinhasListas, entrarPeloMenu, MARIA } from './support/usuarios-dev.ts';
 
 const NOME_LISTA = 'Compras da semana';
 /** Two taps on "Mais" from the popover's starting quantity of 1. */
@@ -93,12 +93,30 @@ describe('road of a shopping list', () => {
     await session?.close();
   });
 
+  // Every test starts from Home; Maria stays signed in on the device, and her list on the server.
+  beforeEach(async () => {
+    await abrirHome(page, session.server.url);
+  });
+
   const resultados = () => page.locator('page-pesquisa-produtos');
   const detalhes = () => page.locator('page-detalhes-lista');
 
+  /** Maria's list, opened from "Minhas Listas". */
+  async function abrirLista(): Promise<void> {
+    await abrirMinhasListas(page);
+    await page.locator('page-lista .lista-cartao', { hasText: 'Compras' }).locator('.lista-titulo').click();
+    await detalhes().locator('.slide-produtos .produto-linha').first().waitFor({ state: 'visible' });
+  }
+
+  /** The list's "Preços da Lista" tab, once every establishment has answered. */
+  async function abrirPrecos(): Promise<void> {
+    await abrirLista();
+    await detalhes().locator('ion-segment-button[value="precos"]').click();
+    await detalhes().locator('precos-lista ion-card.estabelecimento').first().waitFor({ state: 'visible' });
+    await detalhes().locator('precos-lista .precos-carregando').waitFor({ state: 'detached' });
+  }
+
   it('a signed-in user adds the first offer for "arroz" to a new list with its quantity', async () => {
-    await page.goto(session.server.url);
-    await page.locator('page-home .home-logo img[src="assets/imgs/valisto_ov.png"]').waitFor();
     await entrarPeloMenu(page, MARIA);
     if (await menuAberto(page)) {
       await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).close());
@@ -139,9 +157,7 @@ describe('road of a shopping list', () => {
   });
 
   it('"Minhas Listas" shows the list; opened, it holds the product with its quantity', async () => {
-    // The results screen is a pushed one, with a back button in place of the menu button.
-    await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open());
-    await page.locator('ion-menu ion-item', { hasText: 'Minhas Listas' }).click();
+    await abrirMinhasListas(page);
     const cartao = page.locator('page-lista .lista-cartao', { hasText: 'Compras' });
     await cartao.waitFor();
     await expect(page.locator('page-lista .lista-cartao').count()).resolves.toBe(1);
@@ -162,10 +178,9 @@ describe('road of a shopping list', () => {
   });
 
   it('"Preços da Lista" shows establishment cards with the totals the server priced', async () => {
-    await detalhes().locator('ion-segment-button[value="precos"]').click();
+    precosPorEstabelecimento.clear();
+    await abrirPrecos();
     const cartoes = detalhes().locator('precos-lista ion-card.estabelecimento');
-    await cartoes.first().waitFor({ state: 'visible' });
-    await detalhes().locator('precos-lista .precos-carregando').waitFor({ state: 'detached' });
     expect(precosPorEstabelecimento.size).toBeGreaterThan(0);
 
     const porNome = (a: CartaoMostrado, b: CartaoMostrado) =>
@@ -203,6 +218,7 @@ describe('road of a shopping list', () => {
   });
 
   it("one establishment's view lists the product, its quantity and the card's total, and closes", async () => {
+    await abrirPrecos();
     const cartao = detalhes().locator('precos-lista ion-card.estabelecimento').first();
     const nome = apenasTexto(await cartao.locator('.estabelecimento-nome').innerText());
     const total = apenasTexto(await cartao.locator('.linha-total').innerText());
