@@ -2,10 +2,11 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startAppServer } from '../../server/app-server.ts';
 import type { ServerHandle } from '../../server/index.ts';
 import { type E2eSession, startE2e } from '../support/server.ts';
+import { abrirHome } from './support/road.ts';
 import { abrirMinhasListas, entrarPeloMenu, JOAO, MARIA, sairPeloMenu } from './support/usuarios-dev.ts';
 
 /** The capital of the state coded "OV": the seeded towns around it have hundreds of recent offers. */
@@ -93,6 +94,11 @@ describe('a shopping list from creation to a server restart', () => {
     }
   });
 
+  // Every test starts from Home; what the user stored on the device and the server stays, as on a phone.
+  beforeEach(async () => {
+    await abrirHome(page, (reiniciado ?? session.server).url);
+  });
+
   const listas = () => page.locator('page-lista');
   const detalhes = () => page.locator('page-detalhes-lista');
   const cartao = (texto: string) => listas().locator('.lista-cartao', { hasText: texto });
@@ -109,6 +115,21 @@ describe('a shopping list from creation to a server restart', () => {
     }, raio);
     await filtro.locator('ion-button', { hasText: 'Definir' }).click();
     await filtro.waitFor({ state: 'detached' });
+  }
+
+  /** The list "Mercado do mês", opened from "Minhas Listas". */
+  async function abrirMercado(): Promise<void> {
+    await abrirMinhasListas(page);
+    await cartao('Mercado').locator('.lista-titulo').click();
+    await detalhes().waitFor({ state: 'visible' });
+  }
+
+  /** The prices tab of that list, once every shop has answered. */
+  async function abrirPrecosDoMercado(): Promise<void> {
+    await abrirMercado();
+    await detalhes().locator('ion-segment-button[value="precos"]').click();
+    await cartoesPrecos().first().waitFor({ state: 'visible' });
+    await detalhes().locator('precos-lista .precos-carregando').waitFor({ state: 'detached' });
   }
 
   async function tocarNaFolha(botao: string): Promise<void> {
@@ -154,8 +175,6 @@ describe('a shopping list from creation to a server restart', () => {
   }
 
   it('Maria creates a list and renames it; a picture from the browser is refused with a toast', async () => {
-    await page.goto(session.server.url);
-    await page.locator('page-home').waitFor();
     await entrarPeloMenu(page, MARIA);
     await abrirMinhasListas(page);
     await listas().locator('.lista-vazia h2', { hasText: 'Nenhuma lista cadastrada' }).waitFor();
@@ -180,6 +199,8 @@ describe('a shopping list from creation to a server restart', () => {
   });
 
   it('a cover set on another device shows on the card and the details once the lists reload', async () => {
+    await abrirMinhasListas(page);
+    await cartao('Mercado').waitFor();
     const [lista] = (await (
       await fetch(enderecoDasListas, { headers: cabecalhosDoUsuario })
     ).json()) as Array<{
@@ -205,6 +226,7 @@ describe('a shopping list from creation to a server restart', () => {
   });
 
   it('two products from a search; one quantity changed, the other removed', async () => {
+    await abrirMercado();
     await adicionarArroz(0);
     await adicionarArroz(1);
     await expect.poll(() => linhas().count()).toBe(2);
@@ -229,9 +251,7 @@ describe('a shopping list from creation to a server restart', () => {
   });
 
   it('on the prices tab the first card becomes a favourite; its total equals its establishment view', async () => {
-    await detalhes().locator('ion-segment-button[value="precos"]').click();
-    await cartoesPrecos().first().waitFor({ state: 'visible' });
-    await detalhes().locator('precos-lista .precos-carregando').waitFor({ state: 'detached' });
+    await abrirPrecosDoMercado();
     const primeiro = cartoesPrecos().first();
     const nome = apenasTexto(await primeiro.locator('.estabelecimento-nome').innerText());
     await primeiro.locator('button.estrela').click();
@@ -247,6 +267,7 @@ describe('a shopping list from creation to a server restart', () => {
   });
 
   it('a filter change while the shops arrive leaves only cards of the new radius', async () => {
+    await abrirPrecosDoMercado();
     // A forced reload, then a radius of 1 km while its shop is being asked.
     const pedidoDeLoja = page.waitForRequest((request) => new URL(request.url()).searchParams.has('estab'));
     await detalhes().locator('ion-button.botao-atualizar').click();
@@ -288,8 +309,7 @@ describe('a shopping list from creation to a server restart', () => {
     const porta = new URL(session.server.url).port;
     await session.server.close();
     reiniciado = await startAppServer({ staticDir: 'dist', dataDir, port: Number(porta) });
-    await page.goto(reiniciado.url);
-    await page.locator('page-home').waitFor();
+    await abrirHome(page, reiniciado.url);
     // Tokens live in the server's memory: the stored session of João ended with the restart.
     await sairPeloMenu(page).catch(() => undefined);
     await entrarPeloMenu(page, MARIA);
