@@ -2,6 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { violacoesGraves } from '../support/axe.ts';
 import { type E2eSession, startE2e } from '../support/server.ts';
+import { abrirHome } from './support/road.ts';
+import { abrirMinhasListas } from './support/usuarios-dev.ts';
 
 /** The capital of the state coded "OV": the seeded towns around it have hundreds of recent offers. */
 const ORVALINA = { latitude: -19.9167, longitude: -43.2345 };
@@ -102,6 +104,7 @@ describe('every screen is accessible', () => {
   });
 
   it('text search, its tip, the results as list, grid and map, their popovers, details and history', async () => {
+    await abrirHome(page, session.server.url);
     await page.locator('page-home .home-pesquisar').click();
     const barra = page.locator('page-pesquisa ion-searchbar input');
     await barra.waitFor({ state: 'visible' });
@@ -202,6 +205,8 @@ describe('every screen is accessible', () => {
   });
 
   it('login modal, programme sign-in, and the lists road of a signed-in user', async () => {
+    await abrirHome(page, session.server.url);
+    await abrirMinhasListas(page);
     await page.locator('page-lista .lista-entrar').click();
     await page.locator('page-login .login-logo img').waitFor({ state: 'visible' });
     await verificar('login');
