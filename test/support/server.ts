@@ -14,6 +14,8 @@ export interface E2eSession {
   page: Page;
   /** Requests the app tried to send elsewhere; each was aborted. */
   blockedRequests: string[];
+  /** What the pages' content policy refused; `close` fails the test file when any is left. */
+  cspViolations: string[];
   /**
    * Closes the page's browser context and opens a new one, with nothing stored: a new user on the same
    * server, for a test that must not depend on what the one before it left in the app.
@@ -44,6 +46,7 @@ export async function startE2e({ geolocation, ...options }: E2eOptions = {}): Pr
     });
   const origin = new URL(server.url).origin;
   const blockedRequests: string[] = [];
+  const cspViolations: string[] = [];
   /** A context that reaches nothing but the server, with the device position granted when there is one. */
   async function openContext(): Promise<{ context: BrowserContext; page: Page }> {
     const context = await browser.newContext({ serviceWorkers: 'block' });
@@ -64,6 +67,7 @@ export async function startE2e({ geolocation, ...options }: E2eOptions = {}): Pr
       await context.grantPermissions(['geolocation'], { origin });
       await context.setGeolocation(geolocation);
     }
+    await watchContentPolicy(context, cspViolations);
     return { context, page: await context.newPage() };
   }
   const { context, page } = await openContext();
@@ -73,6 +77,7 @@ export async function startE2e({ geolocation, ...options }: E2eOptions = {}): Pr
     context,
     page,
     blockedRequests,
+    cspViolations,
     async newUser() {
       await session.context.close();
       Object.assign(session, await openContext());
@@ -81,7 +86,22 @@ export async function startE2e({ geolocation, ...options }: E2eOptions = {}): Pr
     async close() {
       await browser.close();
       await server.close();
+      if (cspViolations.length > 0)
+        throw new Error(`A política de conteúdo recusou: ${cspViolations.join(' | ')}`);
     },
   };
   return session;
+}
+
+/** Every content-policy violation in any page or frame of the context, as "directive blocked-URI" ("inline" for inline code). */
+async function watchContentPolicy(context: BrowserContext, violations: string[]): Promise<void> {
+  await context.exposeBinding('__violacaoCsp', (_source, violation: string) => {
+    violations.push(violation);
+  });
+  await context.addInitScript(() => {
+    addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __violacaoCsp(text: string): void }).__violacaoCsp;
+      report(`${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  });
 }
