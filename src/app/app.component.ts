@@ -363,13 +363,17 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
   /**
    * A signed-in user is answered at once. Otherwise the session is read again, one record after the
    * other, and replaces the broker's objects (but parameters it holds); a user without a token is not kept.
+   * A read that a sign-in or sign-out overtook replaces nothing and answers the session as it now is.
    */
   private async obterUsuario(): Promise<Usuario | null> {
     if (contaComoLogado(this.usuario)) return this.usuario;
+    const sessao = this.sessao.marca;
     const guardado = await this.local.getUsuario();
     const parametros = await this.local.getParametrosPesquisa();
     const preferencias = await this.local.getPreferencias();
     const historico = await this.local.getHistoricoPesquisa();
+    // A sign-in or sign-out landed while the store was read: what was read is older than the session held.
+    if (!sessao.vigente) return contaComoLogado(this.usuario) ? this.usuario : null;
     const usuario = contaComoLogado(guardado) ? guardado : null;
     this.usuario = usuario;
     if (usuario) this.sessao.retomou();

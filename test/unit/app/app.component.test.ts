@@ -14,7 +14,7 @@ import { ParametrosPesquisa } from '../../../src/model/parametrosPesquisa.class.
 import { Preferencias } from '../../../src/model/preferencias.class.ts';
 import { Usuario } from '../../../src/model/usuario.class.ts';
 import { SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
-import { type AppHarness, criarApp, iniciarApp, umaVolta, usarAppsDeTeste } from './app-fixture.ts';
+import { type AppHarness, ate, criarApp, iniciarApp, umaVolta, usarAppsDeTeste } from './app-fixture.ts';
 
 const TOPICOS_DO_BROKER: AppTopic[] = [
   'app:gaTrackView',
@@ -291,6 +291,26 @@ describe('app:getUsuario', () => {
     h.app.parametrosPesquisa = null;
     await h.bus.request('app:getUsuario');
     expect(h.app.parametrosPesquisa).toMatchObject({ termo: 'pão', raio: 4 });
+  });
+
+  it('a sign-in that lands while the store is read keeps its user; the answer is that user', async () => {
+    const h = await iniciarApp(navegador());
+    const preferencias = new Preferencias();
+    h.app.preferencias = preferencias;
+    let soltarLeitura = () => {};
+    const lerHistorico = h.local.getHistoricoPesquisa.bind(h.local);
+    vi.spyOn(h.local, 'getHistoricoPesquisa').mockImplementationOnce(
+      () => new Promise((fim) => (soltarLeitura = () => fim(lerHistorico()))),
+    );
+    const resposta = h.bus.request('app:getUsuario');
+    await ate(() => vi.mocked(h.local.getHistoricoPesquisa).mock.calls.length > 0);
+    const entrou = usuarioPrograma();
+    await h.bus.request('app:login', entrou);
+    soltarLeitura();
+    await expect(resposta).resolves.toBe(entrou);
+    expect(h.app.usuario).toBe(entrou);
+    expect(h.app.preferencias).toBe(preferencias);
+    expect(await h.local.getUsuario()).toMatchObject({ nome: 'Ana Lima' });
   });
 
   it('fails with the failing read, makes no later read and replaces nothing', async () => {
