@@ -55,6 +55,14 @@ class ServidorDeListas {
     return structuredClone(this.listasDe.get(String(usuario.cpf)) ?? []);
   }
 
+  async obterLista(usuario: Usuario | null, lista: Lista): Promise<Lista> {
+    autenticado(usuario);
+    const chave = `produtos ${lista.id}`;
+    this.pedidos.push(chave);
+    await this.pausas.get(chave)?.fim;
+    return { ...structuredClone(lista), produtos: [] };
+  }
+
   async obterFavoritos(usuario: Usuario | null): Promise<unknown[]> {
     autenticado(usuario);
     return [];
@@ -149,6 +157,24 @@ describe('lists screen and the session broker', () => {
     await new Promise((fim) => setTimeout(fim, 50));
     await tela.updateComplete;
     expect(cartoes(tela)).toEqual(['CHURRASCO']);
+  });
+
+  it('a list answered after its user signed out opens nowhere and is selected nowhere', async () => {
+    servidor.listasDe.set('52998224725', [{ id: 1, nome: 'Feira da Maria' }]);
+    const lenta = new Pausa();
+    servidor.pausas.set('produtos 1', lenta);
+    await entrar(MARIA);
+    const tela = await abrirListas();
+    await esperar(() => expect(cartoes(tela)).toEqual(['FEIRA']));
+    (tela.querySelector('.lista-capa') as HTMLElement).click();
+    await esperar(() => expect(servidor.pedidos.at(-1)).toBe('produtos 1'));
+
+    bus.publish('app:logout');
+    lenta.liberar();
+    await esperar(() => expect(toasts()).toEqual(['Até mais!']));
+    expect(document.querySelector('page-detalhes-lista')).toBeNull();
+    expect(app.listaSelecionada).toBeNull();
+    expect(document.querySelector('ion-loading')).toBeNull();
   });
 
   it('a stored user is signed in on entering: the lists load without a sign-in', async () => {
