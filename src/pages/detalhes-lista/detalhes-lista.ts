@@ -152,6 +152,8 @@ export class DetalhesListaPage extends ScreenPage {
     super();
     assinarEnquantoExistir(this.bus, 'app:logout', this, (tela) => {
       tela.usuario = null;
+      // The prices of the user who left are neither finished nor kept.
+      tela.comparacao.parar();
     });
     assinarEnquantoExistir(this.bus, 'app:setListaSelecionada', this, (tela, lista) => {
       tela.lista = lista ?? null;
