@@ -7,15 +7,7 @@ import type { Lista } from '../model/lista.class.ts';
 import type { ParametrosPesquisa } from '../model/parametrosPesquisa.class.ts';
 import type { ProdutoLista } from '../model/produtoLista.class.ts';
 import type { ProdutoVenda } from '../model/produtoVenda.ts';
-import {
-  isRecord,
-  NUMBER,
-  NUMBER_OR_TEXT,
-  RecordSource,
-  recordsOf,
-  TEXT,
-  temValor,
-} from '../model/record-source.ts';
+import { isRecord, NUMBER_OR_TEXT, RecordSource, recordsOf, TEXT, temValor } from '../model/record-source.ts';
 import { ResultadoPesquisaProduto } from '../model/resultadoPesquisaProduto.class.ts';
 import type { Usuario } from '../model/usuario.class.ts';
 import { PLATFORM, type PlatformPort } from '../platform/platform.port.ts';
@@ -587,9 +579,7 @@ function categoriasDe(resposta: unknown): Categoria[] {
     const campos = RecordSource.from(categoria);
     const id = campos.field<Categoria['id'] | null>('id', null, null, NUMBER_OR_TEXT);
     if (id === null) return [];
-    return [
-      { ...categoria, id, desc: campos.field('desc', '', '', TEXT), qtd: campos.field('qtd', 0, 0, NUMBER) },
-    ];
+    return [{ ...categoria, id, desc: campos.field('desc', '', '', TEXT), qtd: campos.count('qtd', 0, 0) }];
   });
 }
 

@@ -57,21 +57,22 @@ describe('ValistoService readers of malformed answers', () => {
     ['categories that are no list', { categorias: { id: 1 } }, []],
     [
       'a category with fields of wrong types',
-      { categorias: [{ id: 4, desc: { a: 1 }, qtd: '7' }] },
+      { categorias: [{ id: 4, desc: { a: 1 }, qtd: 'sete' }] },
       [{ id: 4, desc: '', qtd: 0 }],
     ],
+    ['a count sent as text', { categorias: [{ id: 4, desc: 'ARROZ', qtd: '7' }] }, [{ id: 4, qtd: 7 }]],
   ])('pesquisar keeps only usable categories: %s', async (_, corpo, categorias) => {
     const { valisto } = servicosEm(echo.origin, 'browser');
     echo.answerNext(json(corpo));
     await expect(valisto.pesquisar(PARAMETROS)).resolves.toMatchObject({ categorias });
   });
 
-  it('obterProdutos skips offers that are not records and gives wrong-typed totals their defaults', async () => {
+  it('obterProdutos skips offers that are not records, reads a total sent as text, and gives wrong-typed prices their defaults', async () => {
     const { valisto } = servicosEm(echo.origin, 'browser');
     echo.answerNext(json({ produtos: [null, OFERTA, 'x'], total: '383', precos: 'caro' }));
     await expect(valisto.obterProdutos(PARAMETROS)).resolves.toMatchObject({
       produtos: [OFERTA],
-      qtdResultados: 1,
+      qtdResultados: 383,
       valistoPesquisa: 0,
       maiorPrecoPesquisa: 0,
     });
