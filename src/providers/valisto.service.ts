@@ -11,7 +11,7 @@ import { isRecord, NUMBER_OR_TEXT, RecordSource, recordsOf, TEXT, temValor } fro
 import { ResultadoPesquisaProduto } from '../model/resultadoPesquisaProduto.class.ts';
 import type { Usuario } from '../model/usuario.class.ts';
 import { PLATFORM, type PlatformPort } from '../platform/platform.port.ts';
-import { AuthService, type RespostaToken } from './auth.service.ts';
+import { AuthService, type RespostaToken, tokenDaResposta } from './auth.service.ts';
 import { type ParametrosConsulta, RequisicaoService } from './requisicao.service.ts';
 import { autorizacaoClienteTesselo, CONTENT_TYPE_FORMULARIO, enderecoBase } from './servidores.ts';
 
@@ -498,10 +498,11 @@ export class ValistoService {
         refresh_token: usuario.refresh_token,
       })
       .catch(() => null)) as RespostaToken | null;
-    if (!resposta?.access_token) throw SESSAO_EXPIRADA;
-    usuario.access_token = resposta.access_token;
+    const accessToken = tokenDaResposta(resposta, 'access_token');
+    if (!accessToken) throw SESSAO_EXPIRADA;
+    usuario.access_token = accessToken;
     // A server that does not rotate refresh tokens leaves the user's own in force.
-    if (resposta.refresh_token) usuario.refresh_token = resposta.refresh_token;
+    usuario.refresh_token = tokenDaResposta(resposta, 'refresh_token') ?? usuario.refresh_token;
     const gravacao = this.bus.request('app:login', usuario);
     return gravacao === undefined ? usuario : gravacao;
   }

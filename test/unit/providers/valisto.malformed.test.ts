@@ -100,6 +100,37 @@ describe('ValistoService readers of malformed answers', () => {
     await expect(valisto.obterFavoritos(USUARIO)).resolves.toEqual([{ codigo: 5 }]);
   });
 
+  /** A programme user whose call meets a 403, and the refresh grant's answer after it. */
+  function renovarCom(resposta: unknown) {
+    const servicos = servicosEm(echo.origin, 'browser');
+    const usuario = new Usuario({ access_token: 'velho', refresh_token: 'r1', nome: 'Maria' });
+    echo.answerNext({ status: 403, body: '' });
+    echo.answerNext(json(resposta));
+    return { ...servicos, usuario, chamada: servicos.valisto.obterListas(usuario) };
+  }
+
+  it.each([
+    ['a number', 42],
+    ['a record', { tipo: 'Bearer' }],
+    ['a flag', true],
+  ])('a refresh grant that answers an access token that is %s ends the session', async (_, token) => {
+    const { chamada, usuario, broker } = renovarCom({ access_token: token, refresh_token: 'r2' });
+    await expect(chamada).rejects.toEqual({
+      status: 401,
+      message: 'Sessão expirada! Efetue o logon no aplicativo novamente.',
+    });
+    expect(usuario).toMatchObject({ access_token: 'velho', refresh_token: 'r1' });
+    expect(broker.logins).toEqual([]);
+  });
+
+  it('a refresh grant that answers a refresh token that is no text leaves the own one in force', async () => {
+    const { chamada, usuario, broker } = renovarCom({ access_token: 'novo', refresh_token: 7 });
+    await chamada;
+    expect(usuario).toMatchObject({ access_token: 'novo', refresh_token: 'r1' });
+    expect(broker.logins).toEqual([usuario]);
+    expect(echo.last.headers.authorization).toBe('Bearer novo');
+  });
+
   it('obterHistoricoPrecos draws nothing without period labels, and empty series for missing ones', async () => {
     const { valisto } = servicosEm(echo.origin, 'browser');
     echo.answerNext(json({ periodos: 'ontem', estab: [1] }));
