@@ -197,12 +197,13 @@ export class ValistoService {
       raio: paramPesquisa.raio || 1,
       data: paramPesquisa.id_data_periodo || 6,
     };
-    const url = this.requisicao.buildUrlQueryParams(
-      consulta,
-      this.WEBSERVICE.OBTER_HISTORICO + segmento(produto.id),
-    );
     let resposta: unknown;
     try {
+      // Inside: a term that no query can carry (half an emoji) fails as the request would.
+      const url = this.requisicao.buildUrlQueryParams(
+        consulta,
+        this.WEBSERVICE.OBTER_HISTORICO + segmento(produto.id),
+      );
       resposta = await this.requisicao.getData(url);
     } catch (erro) {
       // The request's address stays out of analytics: it names the user's position.
