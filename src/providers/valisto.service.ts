@@ -606,10 +606,16 @@ function historicoDe(resposta: unknown): RespostaHistoricoPrecos | null {
   const serie = (valor: unknown) => (Array.isArray(valor) ? valor : []);
   return {
     ...resposta,
-    periodos: resposta.periodos,
+    periodos: resposta.periodos.map(rotuloDoPeriodo),
     estab: serie(resposta.estab),
     gtin: serie(resposta.gtin),
   };
+}
+
+/** A period label as the chart draws it: a text as it came, a number as its text, anything else empty. */
+function rotuloDoPeriodo(rotulo: unknown): string {
+  if (typeof rotulo === 'string') return rotulo;
+  return typeof rotulo === 'number' ? String(rotulo) : '';
 }
 
 /** An id as one path segment: it cannot reach another address of the server. */

@@ -142,4 +142,12 @@ describe('ValistoService readers of malformed answers', () => {
       gtin: [1, 2],
     });
   });
+
+  it('obterHistoricoPrecos hands the chart period labels as texts only', async () => {
+    const { valisto } = servicosEm(echo.origin, 'browser');
+    echo.answerNext(json({ periodos: [null, 1, 'x', { dia: 2 }], estab: [1, 2, 3, 4] }));
+    await expect(valisto.obterHistoricoPrecos(OFERTA, PARAMETROS)).resolves.toMatchObject({
+      periodos: ['', '1', 'x', ''],
+    });
+  });
 });
