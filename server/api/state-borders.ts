@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DOMParser, type Element as XmlElement } from '@xmldom/xmldom';
 import type { LatLng } from '../../src/platform/map-view.port.ts';
@@ -8,8 +9,9 @@ import { pointInRing } from '../../src/platform/web/point-in-ring.ts';
  * The app's own participating-states file: the stand-in geocoder knows the same borders as the app. Found
  * from this module's own place, so the server answers whatever folder it was started from.
  */
-export const STATES_KML = fileURLToPath(
-  new URL('../../public/assets/maps/EstadosParticipantesValisto.kml', import.meta.url),
+export const STATES_KML = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '../../public/assets/maps/EstadosParticipantesValisto.kml',
 );
 
 interface State {

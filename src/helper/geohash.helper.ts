@@ -308,7 +308,11 @@ export class GeohashHelper {
     const phi2 = toRadians(to.lat);
     const deltaPhi = toRadians(to.lat - from.lat);
     const deltaLambda = toRadians(to.lon - from.lon);
-    const a = Math.sin(deltaPhi / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(deltaLambda / 2) ** 2;
+    // Rounding can push the term of two opposite points just above 1, where its root in the formula is NaN.
+    const a = Math.min(
+      1,
+      Math.sin(deltaPhi / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(deltaLambda / 2) ** 2,
+    );
     return GeohashHelper.EARTH_RADIUS * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
   }
 

@@ -37,8 +37,8 @@ export class Estabelecimento {
     this.mun = source.field('mun', null, null, TEXT);
     this.distancia = source.field('distancia', 0, null, NUMBER_OR_TEXT);
     this.local = source.field('local', null, null, TEXT);
-    this.qtd_produtos = source.field('qtd_produtos', 0, null, NUMBER);
-    this.qtd_produtos_valisto = source.field('qtd_produtos_valisto', 0, null, NUMBER);
+    this.qtd_produtos = source.count('qtd_produtos', 0, null);
+    this.qtd_produtos_valisto = source.count('qtd_produtos_valisto', 0, null);
     this.valor_total = source.field('valor_total', 0, null, NUMBER);
     this.produtos = source.records<ProdutoVenda>('produtos', [], null);
     this.favorito = source.field('favorito', false, null, FLAG);

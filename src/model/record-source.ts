@@ -99,6 +99,14 @@ export class RecordSource {
   }
 
   /**
+   * A count, which servers send as a number or as its text ("120"): as `field`, the text read as its number.
+   */
+  count<B>(names: string | readonly string[], lacking: number, bare: B): number | B {
+    const value = this.field<unknown>(names, lacking, bare, NUMERIC);
+    return typeof value === 'string' ? Number(value) : (value as number | B);
+  }
+
+  /**
    * A list of records: as `field`, with the entries that are not records skipped. The source's own list
    * when every entry is a record.
    */

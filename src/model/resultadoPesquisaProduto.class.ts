@@ -22,7 +22,7 @@ export class ResultadoPesquisaProduto {
   constructor(data?: unknown) {
     const source = RecordSource.from(data);
     const precos = source.field<unknown>('precos', null, null, OBJECT);
-    this.qtdResultados = source.field(['qtdResultados', 'total'], 0, null, NUMBER);
+    this.qtdResultados = source.count(['qtdResultados', 'total'], 0, null);
     this.valistoPesquisa = source.field('valistoPesquisa', priceBound(precos, 'min'), null, NUMBER);
     this.maiorPrecoPesquisa = source.field('maiorPrecoPesquisa', priceBound(precos, 'max'), null, NUMBER);
     this.localizacao = source.field('localizacao', null, null, OBJECT);

@@ -19,13 +19,22 @@ export interface CredenciaisTesselo {
   senha: string;
 }
 
-/** A token answer of the state login server (password and refresh-token grants). */
+/** A token answer of the state login server (password and refresh-token grants), as it came. */
 export interface RespostaToken {
-  token_type?: string;
-  access_token?: string;
-  refresh_token?: string;
+  token_type?: unknown;
+  access_token?: unknown;
+  refresh_token?: unknown;
   /** The citizen's CPF (password grant). */
-  document_number?: string;
+  document_number?: unknown;
+}
+
+/** A token of a token answer: only a non-empty text; a number or a record would go out as "Bearer 42". */
+export function tokenDaResposta(
+  resposta: RespostaToken | null | undefined,
+  campo: 'access_token' | 'refresh_token',
+): string | null {
+  const token = resposta?.[campo];
+  return typeof token === 'string' && token ? token : null;
 }
 
 const TOKEN_PATH = '/cidadao_authz/api/v2/token';
@@ -79,11 +88,11 @@ export class AuthService {
       username: credentials.login,
       password: credentials.senha,
     })) as RespostaToken | null;
-    if (typeof resposta?.access_token !== 'string' || !resposta.access_token)
-      throw falha(MSG_FALHA_AUTENTICACAO);
+    const accessToken = tokenDaResposta(resposta, 'access_token');
+    if (!resposta || !accessToken) throw falha(MSG_FALHA_AUTENTICACAO);
 
     const tipo = typeof resposta.token_type === 'string' ? resposta.token_type : '';
-    const token = [tipo, resposta.access_token].filter(Boolean).join(' ');
+    const token = [tipo, accessToken].filter(Boolean).join(' ');
     const usuario = new Usuario();
     usuario.access_token = token;
     usuario.refresh_token = typeof resposta.refresh_token === 'string' ? resposta.refresh_token : null;

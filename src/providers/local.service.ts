@@ -1,6 +1,8 @@
 import localforage from 'localforage';
+import { copiarParametros, limparCamposDeUmaPesquisa } from '../commons/campos-de-uma-pesquisa.ts';
 import { CONST } from '../commons/constants.ts';
 import { EventBus } from '../commons/event-bus.ts';
+import { registrarFalha } from '../commons/falhas.ts';
 import { jsonAnalytics } from '../commons/texto-analytics.ts';
 import { inject } from '../core/injector.ts';
 import { ConfiguracaoEstado } from '../model/configuracaoEstado.class.ts';
@@ -202,7 +204,10 @@ export class LocalService {
     );
   }
 
-  /** Stores the user (none signs out): the secrets in the secret store, the rest as the record. */
+  /**
+   * Stores the user: the secrets in the secret store, the rest as the record. None signs out, and what is
+   * the user's own goes with them (see `esquecerDadosDoUsuario`).
+   */
   async setUsuario(usuario: Usuario | null): Promise<Usuario | null> {
     const valor = usuario ?? null;
     let separado: ReturnType<typeof separarSegredos>;
@@ -225,7 +230,28 @@ export class LocalService {
       throw erroAoGravarAtributo(CHAVE_USUARIO, erro);
     }
     this.copias.set(CHAVE_USUARIO, valor);
+    if (!valor) await this.esquecerDadosDoUsuario();
     return valor;
+  }
+
+  /**
+   * What the device keeps once a user signed out: the preferences, and the radius and period of the
+   * searches. Where the user searched from, what they searched for and the position they fixed go: the
+   * next person at this device must not find them. These writes are part of the removal that analytics
+   * has heard of; a refused one is only logged, since the user is out.
+   */
+  private async esquecerDadosDoUsuario(): Promise<void> {
+    const parametros = await this.getParametrosPesquisa();
+    const gravacoes: Promise<unknown>[] = [
+      this.gravarSessao(CHAVE_HISTORICO, null, {}),
+      this.store.setItem(CHAVE_GEO, null),
+    ];
+    if (parametros) {
+      const semDadosDoUsuario = copiarParametros(parametros, { local: null });
+      limparCamposDeUmaPesquisa(semDadosDoUsuario);
+      gravacoes.push(this.gravarSessao(CHAVE_PARAMETROS, semDadosDoUsuario, {}));
+    }
+    await Promise.all(gravacoes).catch(registrarFalha('Dados do usuário não apagados do dispositivo.'));
   }
 
   getParametrosPesquisa(): Promise<ParametrosPesquisa | null> {

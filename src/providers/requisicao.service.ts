@@ -192,8 +192,9 @@ export class RequisicaoService {
     else if (status === 599) message = MSG_NAO_CONECTADO;
     if (message === null && falha.body) {
       const inicio = falha.body.trim().charAt(0);
-      // A structured body is no text for the user; any other body is the server's own message, kept as text.
-      message = inicio === '{' || inicio === '[' ? MSG_CORPO_ESTRUTURADO : falha.body;
+      // A structured body (JSON, or markup such as a gateway's error page) is no text for the user; any
+      // other body is the server's own message, kept as text.
+      message = '{[<'.includes(inicio) ? MSG_CORPO_ESTRUTURADO : falha.body;
     }
     return { status, message };
   }

@@ -9,19 +9,11 @@ import type { Lista } from '../model/lista.class.ts';
 import type { ParametrosPesquisa } from '../model/parametrosPesquisa.class.ts';
 import type { ProdutoLista } from '../model/produtoLista.class.ts';
 import type { ProdutoVenda } from '../model/produtoVenda.ts';
-import {
-  isRecord,
-  NUMBER,
-  NUMBER_OR_TEXT,
-  RecordSource,
-  recordsOf,
-  TEXT,
-  temValor,
-} from '../model/record-source.ts';
+import { isRecord, NUMBER_OR_TEXT, RecordSource, recordsOf, TEXT, temValor } from '../model/record-source.ts';
 import { ResultadoPesquisaProduto } from '../model/resultadoPesquisaProduto.class.ts';
 import type { Usuario } from '../model/usuario.class.ts';
 import { PLATFORM, type PlatformPort } from '../platform/platform.port.ts';
-import { AuthService, type RespostaToken } from './auth.service.ts';
+import { AuthService, type RespostaToken, tokenDaResposta } from './auth.service.ts';
 import { type ParametrosConsulta, RequisicaoService } from './requisicao.service.ts';
 import { autorizacaoClienteTesselo, CONTENT_TYPE_FORMULARIO, enderecoBase } from './servidores.ts';
 
@@ -208,12 +200,13 @@ export class ValistoService {
       raio: paramPesquisa.raio || 1,
       data: paramPesquisa.id_data_periodo || 6,
     };
-    const url = this.requisicao.buildUrlQueryParams(
-      consulta,
-      this.WEBSERVICE.OBTER_HISTORICO + segmento(produto.id),
-    );
     let resposta: unknown;
     try {
+      // Inside: a term that no query can carry (half an emoji) fails as the request would.
+      const url = this.requisicao.buildUrlQueryParams(
+        consulta,
+        this.WEBSERVICE.OBTER_HISTORICO + segmento(produto.id),
+      );
       resposta = await this.requisicao.getData(url);
     } catch (erro) {
       // The request's address stays out of analytics: it names the user's position.
@@ -511,10 +504,11 @@ export class ValistoService {
       })
       .catch(() => null);
     const resposta = (await sessao.conferir(pedido)) as RespostaToken | null;
-    if (!resposta?.access_token) throw SESSAO_EXPIRADA;
-    usuario.access_token = resposta.access_token;
+    const accessToken = tokenDaResposta(resposta, 'access_token');
+    if (!accessToken) throw SESSAO_EXPIRADA;
+    usuario.access_token = accessToken;
     // A server that does not rotate refresh tokens leaves the user's own in force.
-    if (resposta.refresh_token) usuario.refresh_token = resposta.refresh_token;
+    usuario.refresh_token = tokenDaResposta(resposta, 'refresh_token') ?? usuario.refresh_token;
     return sessao.conferir(this.bus.request('app:login', usuario) ?? usuario);
   }
 
@@ -591,9 +585,7 @@ function categoriasDe(resposta: unknown): Categoria[] {
     const campos = RecordSource.from(categoria);
     const id = campos.field<Categoria['id'] | null>('id', null, null, NUMBER_OR_TEXT);
     if (id === null) return [];
-    return [
-      { ...categoria, id, desc: campos.field('desc', '', '', TEXT), qtd: campos.field('qtd', 0, 0, NUMBER) },
-    ];
+    return [{ ...categoria, id, desc: campos.field('desc', '', '', TEXT), qtd: campos.count('qtd', 0, 0) }];
   });
 }
 
@@ -618,10 +610,16 @@ function historicoDe(resposta: unknown): RespostaHistoricoPrecos | null {
   const serie = (valor: unknown) => (Array.isArray(valor) ? valor : []);
   return {
     ...resposta,
-    periodos: resposta.periodos,
+    periodos: resposta.periodos.map(rotuloDoPeriodo),
     estab: serie(resposta.estab),
     gtin: serie(resposta.gtin),
   };
+}
+
+/** A period label as the chart draws it: a text as it came, a number as its text, anything else empty. */
+function rotuloDoPeriodo(rotulo: unknown): string {
+  if (typeof rotulo === 'string') return rotulo;
+  return typeof rotulo === 'number' ? String(rotulo) : '';
 }
 
 /** An id as one path segment: it cannot reach another address of the server. */

@@ -1,4 +1,4 @@
-import { formataMoeda, lerDecimal } from '../../commons/formatting.ts';
+import { formataMoeda, lerDecimal, textoDecimal } from '../../commons/formatting.ts';
 import type { Estabelecimento } from '../../model/estabelecimento.class.ts';
 
 const SEM_DISTANCIA = 'Indeterminado';
@@ -27,9 +27,18 @@ export function formatarLocalizacao(
   if (!Number.isFinite(km)) return SEM_DISTANCIA;
   let texto: string;
   if (km >= 0 && km < PERTO_KM) texto = NO_LOCAL;
-  else if (km < 1) texto = `${(km * 1000).toFixed(2)} m`.replace('.', ',');
-  else texto = `${km.toFixed(2)} Km`.replace('.', ',');
+  else if (km < 1) texto = `${duasCasas(km, 3)} m`;
+  else texto = `${duasCasas(km)} Km`;
   return estabelecimento.bairro ? `${texto} (${estabelecimento.bairro})` : texto;
+}
+
+/**
+ * `valor` times 10 to the `potencia`, to the nearest hundredth with a half going up, and a comma. Worked on
+ * the decimal text, so 1.005 gives "1,01": its nearest binary number lies just below 1.005.
+ */
+function duasCasas(valor: number, potencia = 0): string {
+  const centesimos = Math.round(Number(`${textoDecimal(valor)}e${potencia + 2}`));
+  return (centesimos / 100).toFixed(2).replace('.', ',');
 }
 
 /** A product description as the list screens draw it: lower case, each word's first letter in capitals. */

@@ -81,7 +81,7 @@ export class LoginTesseloPage extends ScreenPage {
     await this.parentViewCtrl?.dismiss();
   }
 
-  /** Keeps only the digits among the field's first eleven characters, in the field and in the model. */
+  /** Keeps only the first eleven digits of what the field holds, in the field and in the model. */
   filtrarCaracteres(): void {
     const campo = this.inputCPF;
     if (!campo) return;
@@ -110,7 +110,9 @@ export class LoginTesseloPage extends ScreenPage {
     }, FOCO_CPF_MS);
   }
 
-  // The required marks do not block submitting (novalidate): the sign-in refuses empty fields itself.
+  // The required marks do not block submitting (novalidate): the sign-in refuses empty fields itself. The
+  // CPF field has no length limit of its own: it would cut a pasted "529.982.247-25" before the filter
+  // takes its digits, and the filter never leaves more than eleven.
   protected override render(): TemplateResult {
     return html`
       <ion-header>
@@ -129,7 +131,6 @@ export class LoginTesseloPage extends ScreenPage {
                 class="login-cpf"
                 type="tel"
                 placeholder="Usuário (CPF)"
-                maxlength="11"
                 clear-input
                 required
                 aria-label="Usuário (CPF)"
@@ -179,12 +180,13 @@ export class LoginTesseloPage extends ScreenPage {
     this.formLogin.senha = evento.detail.value ?? '';
   };
 
+  /** The CPF's digits among everything entered: a pasted "529.982.247-25" gives all eleven. */
   private aplicarMascara(valor: unknown): string {
-    const texto = typeof valor === 'string' ? valor.toUpperCase() : '';
-    const fim = Math.min(texto.length, this.cpfMask.length);
+    const texto = typeof valor === 'string' ? valor : '';
     let cpf = '';
-    for (let posicao = 0; posicao < fim; posicao++) {
-      if (this.cpfMask[posicao].test(texto[posicao])) cpf += texto[posicao];
+    for (const caractere of texto) {
+      if (cpf.length === this.cpfMask.length) break;
+      if (this.cpfMask[cpf.length].test(caractere)) cpf += caractere;
     }
     return cpf;
   }

@@ -188,13 +188,15 @@ export class MinhaLocalizacaoPage extends ScreenPage {
       .catch(registrarFalha('Mapa não preparado.'));
   }
 
-  /** The toggle was switched: a fixed point from here on, or back to the device's position. */
+  /**
+   * The toggle was switched: the map is free for "Fixar Posição", or back to the device's position. The
+   * shown position becomes no fixed one here: only a point that passed the check is stored.
+   */
   atualizarLocalizacao(): void {
     const map = this.map;
     if (!map) return;
     const localizacao = this.localizacao;
     if (this.isLocalizacaoFixa && localizacao) {
-      localizacao.posicao_fixa = true;
       const zoom = zoomPara(ZOOM_NIVEL_ESTADO, localizacao);
       this.currentZoom = zoom;
       void map.animateCamera({ target: pontoDe(localizacao), zoom, duration: DURACAO_CAMERA_MS });

@@ -496,10 +496,10 @@ describe('app:logout', () => {
       null,
     ]);
     expect(fechar).toHaveBeenCalledOnce();
-    // The selected list, the fixed position and the stored parameters stay.
+    // The selected list stays; the fixed position and the user's own search fields go with the user.
     expect(h.app.listaSelecionada).not.toBeNull();
-    expect(await h.local.getGeoLocalizacao()).not.toBeNull();
-    expect(await h.local.getParametrosPesquisa()).toMatchObject({ termo: 'arroz' });
+    expect(await h.local.getGeoLocalizacao()).toBeNull();
+    expect(await h.local.getParametrosPesquisa()).toMatchObject({ termo: null });
     await vi.advanceTimersByTimeAsync(999);
     expect(h.dialog.toasts).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);

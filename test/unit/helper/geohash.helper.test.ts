@@ -254,6 +254,19 @@ describe('GeohashHelper.calculateDistanceInMeters', () => {
     );
   });
 
+  it.each([
+    [
+      { lat: -9.0254, lng: 80.7827 },
+      { lat: 9.0254, lng: -99.2173 },
+    ],
+    [
+      { lat: 57.5426, lng: 61.0698 },
+      { lat: -57.5426, lng: -118.9302 },
+    ],
+  ])('gives half the globe between opposite points %o and %o', (from, to) => {
+    expect(helper.calculateDistanceInMeters(from, to)).toBeCloseTo(6371e3 * Math.PI, 4);
+  });
+
   it('agrees with the spherical law of cosines on random pairs', () => {
     const radians = (degrees: number) => (degrees * Math.PI) / 180;
     for (let i = 0; i < 200; i++) {

@@ -70,6 +70,17 @@ describe('Estabelecimento', () => {
     expect(built.produtos).toBe(produtos);
   });
 
+  it.each([
+    ['numbers', 3, 2, [3, 2]],
+    ['texts of numbers', '3', '0', [3, 0]],
+    ['texts that read as no number', 'três', '', [0, 0]],
+  ])('reads product counts sent as %s', (_, qtd_produtos, qtd_produtos_valisto, [produtos, valisto]) => {
+    expect(new Estabelecimento({ qtd_produtos, qtd_produtos_valisto })).toMatchObject({
+      qtd_produtos: produtos,
+      qtd_produtos_valisto: valisto,
+    });
+  });
+
   it('parses a JSON text', () => {
     expect(new Estabelecimento('{"codigo": 7, "nm_emp": "Loja"}')).toMatchObject({
       codigo: 7,

@@ -7,6 +7,9 @@ describe('ResultadoPesquisaProduto', () => {
   it.each([
     ['no count and three offers', { total: 0, produtos: tres }, 3],
     ['a server total', { total: 120, produtos: tres }, 120],
+    ['a server total sent as text', { total: '120', produtos: tres }, 120],
+    ['a total text of 0 and three offers', { total: '0', produtos: tres }, 3],
+    ['a total that reads as no number', { total: 'muitos', produtos: tres }, 3],
     ['its own count before the total', { qtdResultados: 5, total: 9 }, 5],
     ['nothing to count', {}, 0],
     ['offers that are not a list', { produtos: 'x' }, 0],

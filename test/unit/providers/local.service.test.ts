@@ -376,6 +376,62 @@ describe('LocalService: the user secrets', () => {
   });
 });
 
+describe('LocalService: a user signing out', () => {
+  /** The session a signed-in user leaves on the device. */
+  async function sessaoDeUsuario(servico: LocalService): Promise<Preferencias> {
+    const preferencias = new Preferencias({ nao_mostrar_alerta_novamente: true });
+    await servico.setUsuario(usuarioCompleto());
+    await servico.setParametrosPesquisa(
+      new ParametrosPesquisa({
+        termo: 'arroz',
+        gtin: '7891000100103',
+        id_categoria: 4,
+        local: '7h2y7k4s5fq',
+        raio: 5,
+        id_data_periodo: 3,
+        ordem: '2',
+      }),
+    );
+    await servico.setPreferencias(preferencias);
+    await servico.setHistoricoPesquisa(new Historico({ itens_pesquisados: [{ gtin: null, text: 'café' }] }));
+    await servico.setGeoLocalizacao(new GeoLocalizacao({ latitude: -19.9, longitude: -43.9 }));
+    return preferencias;
+  }
+
+  it("takes the user's history, fixed position and searches along, and keeps the preferences, radius and period", async () => {
+    const servico = new LocalService();
+    const preferencias = await sessaoDeUsuario(servico);
+    await servico.setUsuario(null);
+    expect(await banco.getItem('usuario_default')).toBeNull();
+    expect(await banco.getItem('historico_pesquisa_default')).toBeNull();
+    expect(await banco.getItem('geolocalizacao')).toBeNull();
+    expect(await banco.getItem('opcoes_pesquisa_default')).toEqual({
+      ...comoRegistro(new ParametrosPesquisa()),
+      raio: 5,
+      id_data_periodo: 3,
+      ordem: '0',
+      offset: 0,
+    });
+    expect(await banco.getItem('preferencias_default')).toEqual(comoRegistro(preferencias));
+    expect(servico.historicoPesquisa).toBeNull();
+  });
+
+  it('signs the user out even when the store refuses to forget the rest, and says so in the log', async () => {
+    await sessaoDeUsuario(new LocalService());
+    const soOUsuario: DeviceStore = {
+      getItem: (chave) => banco.getItem(chave),
+      setItem: (chave, valor) =>
+        chave === 'usuario_default' ? banco.setItem(chave, valor) : Promise.reject(falhaDoStore),
+      clear: () => banco.clear(),
+    };
+    const aviso = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(new LocalService({ store: soOUsuario }).setUsuario(null)).resolves.toBeNull();
+    expect(await banco.getItem('usuario_default')).toBeNull();
+    expect(aviso).toHaveBeenCalledWith('Dados do usuário não apagados do dispositivo.', expect.anything());
+    aviso.mockRestore();
+  });
+});
+
 describe('LocalService: analytics of the writes', () => {
   /** A store that notes when a write starts and when it has completed. */
   function storeAnotado(passos: string[]): DeviceStore {
@@ -407,7 +463,14 @@ describe('LocalService: analytics of the writes', () => {
       'setUsuario',
       (s: LocalService) => s.setUsuario(null),
       'Usuário foi removido do dispositivo.',
-      ['evento', 'início da gravação', 'gravação concluída'],
+      // Then, with no event of their own, the history and the fixed position that were the user's.
+      [
+        'evento',
+        'início da gravação',
+        'gravação concluída',
+        ...Array(2).fill('início da gravação'),
+        ...Array(2).fill('gravação concluída'),
+      ],
     ],
     [
       'setParametrosPesquisa',

@@ -373,9 +373,12 @@ describe('RequisicaoService.tratarErro', () => {
     expect(requisicao.tratarErro(falha, loginServer)).toEqual({ status, message });
   });
 
-  it('keeps markup in a server message as text', () => {
-    const body = '<b>Serviço</b> em manutenção';
-    expect(requisicao.tratarErro({ status: 503, body }, false).message).toBe(body);
+  it.each([
+    ['a gateway error page', 502, '\r\n<html>\r\n<head><title>502 Bad Gateway</title></head></html>\r\n'],
+    ['a document', 503, '<!DOCTYPE html><html><body>Manutenção</body></html>'],
+    ['a fragment', 503, '<b>Serviço</b> em manutenção'],
+  ])('takes no markup for a message: %s', (_, status, body) => {
+    expect(requisicao.tratarErro({ status, body }, true)).toEqual({ status, message: JSON_BODY });
   });
 });
 

@@ -57,21 +57,22 @@ describe('ValistoService readers of malformed answers', () => {
     ['categories that are no list', { categorias: { id: 1 } }, []],
     [
       'a category with fields of wrong types',
-      { categorias: [{ id: 4, desc: { a: 1 }, qtd: '7' }] },
+      { categorias: [{ id: 4, desc: { a: 1 }, qtd: 'sete' }] },
       [{ id: 4, desc: '', qtd: 0 }],
     ],
+    ['a count sent as text', { categorias: [{ id: 4, desc: 'ARROZ', qtd: '7' }] }, [{ id: 4, qtd: 7 }]],
   ])('pesquisar keeps only usable categories: %s', async (_, corpo, categorias) => {
     const { valisto } = servicosEm(echo.origin, 'browser');
     echo.answerNext(json(corpo));
     await expect(valisto.pesquisar(PARAMETROS)).resolves.toMatchObject({ categorias });
   });
 
-  it('obterProdutos skips offers that are not records and gives wrong-typed totals their defaults', async () => {
+  it('obterProdutos skips offers that are not records, reads a total sent as text, and gives wrong-typed prices their defaults', async () => {
     const { valisto } = servicosEm(echo.origin, 'browser');
     echo.answerNext(json({ produtos: [null, OFERTA, 'x'], total: '383', precos: 'caro' }));
     await expect(valisto.obterProdutos(PARAMETROS)).resolves.toMatchObject({
       produtos: [OFERTA],
-      qtdResultados: 1,
+      qtdResultados: 383,
       valistoPesquisa: 0,
       maiorPrecoPesquisa: 0,
     });
@@ -99,6 +100,37 @@ describe('ValistoService readers of malformed answers', () => {
     await expect(valisto.obterFavoritos(USUARIO)).resolves.toEqual([{ codigo: 5 }]);
   });
 
+  /** A programme user whose call meets a 403, and the refresh grant's answer after it. */
+  function renovarCom(resposta: unknown) {
+    const servicos = servicosEm(echo.origin, 'browser');
+    const usuario = new Usuario({ access_token: 'velho', refresh_token: 'r1', nome: 'Maria' });
+    echo.answerNext({ status: 403, body: '' });
+    echo.answerNext(json(resposta));
+    return { ...servicos, usuario, chamada: servicos.valisto.obterListas(usuario) };
+  }
+
+  it.each([
+    ['a number', 42],
+    ['a record', { tipo: 'Bearer' }],
+    ['a flag', true],
+  ])('a refresh grant that answers an access token that is %s ends the session', async (_, token) => {
+    const { chamada, usuario, broker } = renovarCom({ access_token: token, refresh_token: 'r2' });
+    await expect(chamada).rejects.toEqual({
+      status: 401,
+      message: 'Sessão expirada! Efetue o logon no aplicativo novamente.',
+    });
+    expect(usuario).toMatchObject({ access_token: 'velho', refresh_token: 'r1' });
+    expect(broker.logins).toEqual([]);
+  });
+
+  it('a refresh grant that answers a refresh token that is no text leaves the own one in force', async () => {
+    const { chamada, usuario, broker } = renovarCom({ access_token: 'novo', refresh_token: 7 });
+    await chamada;
+    expect(usuario).toMatchObject({ access_token: 'novo', refresh_token: 'r1' });
+    expect(broker.logins).toEqual([usuario]);
+    expect(echo.last.headers.authorization).toBe('Bearer novo');
+  });
+
   it('obterHistoricoPrecos draws nothing without period labels, and empty series for missing ones', async () => {
     const { valisto } = servicosEm(echo.origin, 'browser');
     echo.answerNext(json({ periodos: 'ontem', estab: [1] }));
@@ -108,6 +140,14 @@ describe('ValistoService readers of malformed answers', () => {
       periodos: ['seg', 'ter'],
       estab: [],
       gtin: [1, 2],
+    });
+  });
+
+  it('obterHistoricoPrecos hands the chart period labels as texts only', async () => {
+    const { valisto } = servicosEm(echo.origin, 'browser');
+    echo.answerNext(json({ periodos: [null, 1, 'x', { dia: 2 }], estab: [1, 2, 3, 4] }));
+    await expect(valisto.obterHistoricoPrecos(OFERTA, PARAMETROS)).resolves.toMatchObject({
+      periodos: ['', '1', 'x', ''],
     });
   });
 });

@@ -129,6 +129,17 @@ describe.each<Modo>(['browser', 'device'])('ValistoService requests (%s mode)', 
     expect(echo.last.url).toBe(`${API}/historico/123?termo=cafe&local=abc&raio=3&data=6`);
   });
 
+  it('fails each search with its own text when the term holds half an emoji, which no query can carry', async () => {
+    const before = echo.received.length;
+    const meioEmoji = parametros({ termo: `maçã ${'🍎'.slice(0, 1)}`, local: 'abc' });
+    await expect(s.valisto.pesquisar(meioEmoji)).rejects.toBe('Não foi possível efetuar a pesquisa.');
+    await expect(s.valisto.obterProdutos(meioEmoji)).rejects.toBe('Não foi possível obter os produtos.');
+    await expect(s.valisto.obterHistoricoPrecos({ id: 1 } as ProdutoVenda, meioEmoji)).rejects.toBe(
+      'Não foi possível obter o histórico de preços do produto.',
+    );
+    expect(echo.received.length).toBe(before);
+  });
+
   it('sends the user token and kind with user calls, and with search calls made after them', async () => {
     await s.valisto.obterListas(programa());
     expect(echo.last.headers).toMatchObject({ authorization: 'Bearer tok-1', serviceauth: 'tesselo' });

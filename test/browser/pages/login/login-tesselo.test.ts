@@ -105,10 +105,9 @@ describe('CPF form', () => {
       ['none', 'lock-closed'],
     ]);
     const cpf = campoCPF(formulario);
-    expect([cpf.type, cpf.placeholder, cpf.maxlength, cpf.clearInput, cpf.required]).toEqual([
+    expect([cpf.type, cpf.placeholder, cpf.clearInput, cpf.required]).toEqual([
       'tel',
       'Usuário (CPF)',
-      11,
       true,
       true,
     ]);
@@ -132,11 +131,7 @@ describe('CPF form', () => {
   });
 
   it.each([
-    [
-      'a CPF in its usual written form keeps the digits of its first eleven characters',
-      '529.982.247-25',
-      '529982247',
-    ],
+    ['a CPF in its usual written form keeps its eleven digits', '529.982.247-25', '52998224725'],
     ['a letter between digits disappears', '12a34', '1234'],
     ['lower-case letters and blanks disappear', ' 1 b2 3', '123'],
     ['never more than eleven digits', '123456789012345', '12345678901'],
@@ -148,6 +143,19 @@ describe('CPF form', () => {
     expect(formulario.formLogin.login).toBe(digitos);
     expect(campo.value).toBe(digitos);
     expect(nativo.value).toBe(digitos);
+  });
+
+  it('a CPF written with points and hyphen, entered at once, reaches the sign-in whole', async () => {
+    const auth = new AuthFalso();
+    const { formulario } = await formularioNoModal(auth);
+    const nativo = await campoCPF(formulario).getInputElement();
+    await userEvent.fill(nativo, '529.982.247-25');
+    expect(nativo.value).toBe('52998224725');
+    await colar(campoSenha(formulario), 'valisto-dev-1');
+    (formulario.querySelector('ion-button.login-entrar') as HTMLElement).click();
+    await vi.waitFor(() =>
+      expect(auth.credenciais).toEqual([{ login: '52998224725', senha: 'valisto-dev-1' }]),
+    );
   });
 
   it('typing in the CPF field keeps only digits as they are typed', async () => {

@@ -387,7 +387,7 @@ describe('fixed-location map notices and controls', () => {
 });
 
 describe('fixed-location toggle', () => {
-  it('switched on, fixes the shown position at state zoom and stores it unchecked when left', async () => {
+  it('switched on, unlocks the map at state zoom over the shown position', async () => {
     broker.respostas['app:getLocalizacao'] = () => Promise.reject(new Error('sem posição'));
     const { tela, mapa } = await abrirPronta();
     alternar(tela).click();
@@ -395,13 +395,25 @@ describe('fixed-location toggle', () => {
     expect(botaoFixar(tela).disabled).toBe(false);
     const { latitude, longitude } = CONST.LOCALIZACAO_DEFAULT;
     expect(movimentos(mapa).at(-1)).toBe(`animateCamera ${latitude},${longitude} z4 400ms`);
+  });
+
+  it.each([
+    ['the country-centre default', () => Promise.reject(new Error('sem posição'))],
+    [
+      'a device position outside the participating states',
+      () => Promise.resolve(new GeoLocalizacao({ latitude: NO_MAR.lat, longitude: NO_MAR.lng })),
+    ],
+    [
+      'a device position inside a participating state',
+      () => Promise.resolve(new GeoLocalizacao(DO_APARELHO)),
+    ],
+  ])('switched on and left before a fix, stores no unchecked position: %s', async (_, posicao) => {
+    broker.respostas['app:getLocalizacao'] = posicao;
+    const { tela } = await abrirPronta();
+    alternar(tela).click();
+    await esperar(() => expect(trava(tela)).toBeNull());
     await sair();
-    expect(broker.publicado('app:setLocalizacao')).toHaveLength(1);
-    expect(broker.publicado('app:setLocalizacao')[0]).toMatchObject({
-      latitude,
-      longitude,
-      posicao_fixa: true,
-    });
+    expect(broker.publicado('app:setLocalizacao')).toEqual([null]);
     expect(mapas.geocodeCalls).toEqual([]);
   });
 

@@ -42,6 +42,12 @@ describe('formatarLocalizacao: metres below 1 km, the nearest hundredth, the nei
     [12.3456, '12,35 Km'],
     ['12.3456', '12,35 Km'],
     [1.125, '1,13 Km'],
+    [1.005, '1,01 Km'],
+    ['1.005', '1,01 Km'],
+    [8.675, '8,68 Km'],
+    [0.5005, '500,50 m'],
+    [0.0255, '25,50 m'],
+    [0.999995, '1000,00 m'],
   ])('%s km gives "%s"', (distancia, texto) => {
     expect(formatarLocalizacao(card(distancia))).toBe(texto);
   });
