@@ -197,17 +197,28 @@ describe('results page: barcode refine', () => {
     await pagina.updateComplete;
   }
 
-  it('drops leading zeros into the chip and the request; the chip removes the refine', async () => {
-    const pagina = await primeiraPaginaDe120();
-    await refinarPor(pagina, '0078912345');
-    expect(ambiente.servidor.pedidos.at(-1)).toEqual({ offset: 0, gtin: '78912345' });
-    expect(texto(pagina.querySelector('.chip-gtin ion-label'))).toBe('Com o código de barras 78912345');
-    (pagina.querySelector('.chip-gtin') as HTMLElement).click();
-    await vi.waitFor(() => expect(pagina.filtroGTIN).toBeNull());
-    await assentar(pagina);
-    expect(ambiente.servidor.pedidos.at(-1)).toEqual({ offset: 0, gtin: null });
-    expect(pagina.querySelector('.chip-gtin')).toBeNull();
-  });
+  it.each([
+    { pesquisa: 'a text search', termo: 'arroz', gtin: null },
+    { pesquisa: 'a barcode search', termo: null, gtin: '7891234567895' },
+  ])(
+    'after $pesquisa: leading zeros leave the chip and the request; the chip goes back to the search',
+    async ({ termo, gtin }) => {
+      ambiente = await montarAmbiente();
+      const doBroker = await ambiente.sessao.bus.request('app:getParametrosPesquisa');
+      Object.assign(doBroker ?? {}, { termo, gtin });
+      ambiente.servidor.catalogo = ofertas(120);
+      const pagina = await abrirResultados(ambiente, resultado(ofertas(50), 120));
+      await refinarPor(pagina, '0078912345');
+      expect(ambiente.servidor.pedidos.at(-1)).toEqual({ offset: 0, gtin: '78912345' });
+      expect(texto(pagina.querySelector('.chip-gtin ion-label'))).toBe('Com o código de barras 78912345');
+      (pagina.querySelector('.chip-gtin') as HTMLElement).click();
+      await vi.waitFor(() => expect(pagina.filtroGTIN).toBeNull());
+      await assentar(pagina);
+      // A barcode search keeps its own barcode: without it the query would ask for every product around.
+      expect(ambiente.servidor.consultas.at(-1)).toMatchObject({ offset: 0, termo, gtin });
+      expect(pagina.querySelector('.chip-gtin')).toBeNull();
+    },
+  );
 
   it('a refine whose reload fails leaves the refine of the offers on screen, chip and query', async () => {
     const pagina = await primeiraPaginaDe120();
