@@ -399,6 +399,9 @@ export class PesquisaProdutosPage extends ProdutoListaController {
       await this.abrirTela(() => this.navegacao.push('DetalhesProdutoPage', params));
       return;
     }
+    // A modal does not leave this screen, whose leaving hands its query to the session: the details and
+    // their price history read it from there.
+    this.publicarDadosLocais();
     await this.abrirTela(async () => {
       this.modal = await this.dialog.mostrarModal(
         'DetalhesProdutoPage',

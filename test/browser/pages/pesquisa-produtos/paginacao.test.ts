@@ -363,6 +363,16 @@ describe.each(SESSOES)('results page, $sessao: the query on screen is the one as
     expect(texto(pagina.querySelector('.chip-gtin ion-label'))).toBe('Com o código de barras 7891000000017');
   });
 
+  it('details opened from the map read the query on screen from the session, as pushed ones do', async () => {
+    const pagina = await primeiraPaginaDe120(true, logado);
+    await filtrar(pagina, { raio: 9, ordem: '1' });
+    await pagina.detalharProduto(pagina.produtos[0], true);
+    await aberto<HTMLIonModalElement>('ion-modal');
+    const daSessao = await ambiente.sessao.bus.request('app:getParametrosPesquisa');
+    expect(semPagina(daSessao)).toEqual(semPagina(pagina.parametrosPesquisa));
+    expect(daSessao).toMatchObject({ raio: 9, ordem: '1' });
+  });
+
   it('a filter that closes without "Filtrar" changes nothing that is asked', async () => {
     const pagina = await primeiraPaginaDe120(true, logado);
     const antes = semPagina(pagina.parametrosPesquisa);
