@@ -123,8 +123,11 @@ export interface MapMarker extends MapOverlay {
 }
 
 export interface MapMarkerCluster extends MapOverlay {
-  /** A tap on one of its markers standing alone (a tap on a group icon only zooms in), with its position. */
-  onMarkerClick(listener: (position: LatLng) => void): void;
+  /**
+   * A tap on one of its markers standing alone (a tap on a group icon only zooms in), with its position and
+   * its place in the `markers` it was made with.
+   */
+  onMarkerClick(listener: (position: LatLng, index: number) => void): void;
 }
 
 /** One map on the screen. */

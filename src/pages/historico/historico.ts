@@ -93,6 +93,12 @@ export class HistoricoPage extends ScreenPage {
     if (!this.produto) void this.avisarSemProduto();
   }
 
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    // A modal closed while the chart stands on its navigation takes the screen away without leaving it.
+    if (this.pararDeOuvirGiros) this.ionViewWillLeave();
+  }
+
   protected override ionViewWillEnter(): void {
     this.orientacao.unlock().catch(registrarFalha('Orientação da tela não liberada.'));
     // One subscription while the screen is shown: a turn after leaving is not this screen's to follow.
@@ -199,13 +205,14 @@ export class HistoricoPage extends ScreenPage {
 
   /**
    * Back to the opener, or to a new root screen when there is none. Only while this screen is the active
-   * one: an alert and a toast may both end in leaving, and only the first may take the user away.
+   * one: an alert and a toast may both end in leaving, and only the first may take the user away. The
+   * opener may be the details in a modal's own navigation, opened from the results map.
    */
   private async voltar(): Promise<void> {
-    const nav = this.navegacao.rootNav;
+    const nav = this.closest('ion-nav') ?? this.navegacao.rootNav;
     try {
       if (!nav || (await nav.getActive())?.element !== this) return;
-      if (await nav.canGoBack()) await this.navegacao.pop();
+      if (await nav.canGoBack()) await nav.pop();
       else await this.navegacao.setRoot('HomePage');
     } catch (erro) {
       console.warn('Não foi possível sair do histórico de preços.', erro);

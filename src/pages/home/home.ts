@@ -247,7 +247,8 @@ export class HomePage extends ScreenPage {
         parametrosPesquisa,
         usuario,
       );
-      this.abrir('PesquisaProdutosPage', { ...resultado });
+      // The search left its indicator up for the change of screen: a screen that fails to open closes it.
+      this.abrir('PesquisaProdutosPage', { ...resultado }, () => this.dialog.fecharCarregando());
     } catch (falha) {
       this.dialog.mostrarFalha(falha);
     }

@@ -66,6 +66,12 @@ export interface TelaMapaResultados {
   detalharProduto(prod: ProdutoVenda, inModal: boolean): Promise<void>;
 }
 
+/** An offer drawn on the map, with the options of its marker. */
+interface OfertaNoMapa {
+  readonly produto: ProdutoVenda;
+  readonly opcoes: MarkerOptions;
+}
+
 /** The map platform, loaded with the first map, so that the map library stays out of the screen's code. */
 async function plataformaMapa(): Promise<MapViewPort> {
   return injectLoaded(MAP_VIEW);
@@ -284,22 +290,28 @@ export class MapaResultados {
   /**
    * Every displayed offer that has a position: the lowest prices singly on top, the others clustered. The
    * move to all of them starts before the move to the last lowest price, which is the one the camera ends on.
+   * A tap on a marker opens the offer it was drawn for, also among the offers of one shop in one spot.
    */
   private async desenharOfertas(map: MapView, desenho: number): Promise<void> {
-    const desenhadas = [...this.tela.produtosExibidos];
     const limites: LatLng[] = [];
-    const menores: MarkerOptions[] = [];
-    const outras: MarkerOptions[] = [];
-    for (const produto of desenhadas) {
+    const menores: OfertaNoMapa[] = [];
+    const outras: OfertaNoMapa[] = [];
+    for (const produto of this.tela.produtosExibidos) {
       const posicao = this.posicaoDe(produto);
       if (!posicao) continue;
       limites.push(posicao);
-      const opcoes = this.opcoesOferta(produto, posicao);
-      (this.ehMenorPreco(produto) ? menores : outras).push(opcoes);
+      const oferta = { produto, opcoes: this.opcoesOferta(produto, posicao) };
+      (this.ehMenorPreco(produto) ? menores : outras).push(oferta);
     }
-    const abrirNaPosicao = (posicao: LatLng) => this.abrirOfertaNaPosicao(desenhadas, posicao);
+    const abrir = (oferta: OfertaNoMapa | undefined) => {
+      if (oferta) void this.tela.detalharProduto(oferta.produto, true);
+    };
     const cluster = await map
-      .addMarkerCluster({ markers: outras, icons: [this.iconeCluster], boundsDraw: false })
+      .addMarkerCluster({
+        markers: outras.map((oferta) => oferta.opcoes),
+        icons: [this.iconeCluster],
+        boundsDraw: false,
+      })
       .catch((erro: unknown) => {
         console.warn('Agrupamento de marcadores não desenhado.', erro);
         return null;
@@ -309,11 +321,11 @@ export class MapaResultados {
       return;
     }
     if (limites.length > 0) void map.animateCameraToBounds({ bounds: limites, duration: DURACAO_LIMITES_MS });
-    cluster?.onMarkerClick(abrirNaPosicao);
+    cluster?.onMarkerClick((_posicao, indice) => abrir(outras[indice]));
     let ultimo: MapMarker | null = null;
-    for (const opcoes of menores) {
-      const marcador = map.addMarker({ ...opcoes, zIndex: Z_INDEX_MENOR_PRECO });
-      marcador.onClick(() => abrirNaPosicao(marcador.getPosition()));
+    for (const oferta of menores) {
+      const marcador = map.addMarker({ ...oferta.opcoes, zIndex: Z_INDEX_MENOR_PRECO });
+      marcador.onClick(() => abrir(oferta));
       ultimo = marcador;
     }
     if (ultimo) {
@@ -358,13 +370,6 @@ export class MapaResultados {
     } catch {
       return null;
     }
-  }
-
-  /** Offers of one establishment share a position: the first of them in the drawn list opens. */
-  private abrirOfertaNaPosicao(desenhadas: readonly ProdutoVenda[], posicao: LatLng): void {
-    const local = this.geohash.encode(posicao.lat, posicao.lng);
-    const oferta = desenhadas.find((produto) => produto.local === local);
-    if (oferta) void this.tela.detalharProduto(oferta, true);
   }
 
   private avisarEVoltarALista(mensagem: string): void {

@@ -114,6 +114,8 @@ export class PesquisaProdutosPage extends ProdutoListaController {
   private readonly barraDeStatus = inject(STATUS_BAR);
   /** Set once the navigation parameters were taken: coming back from a pushed screen keeps the screen. */
   private resultadoRecebido = false;
+  /** The barcode of the search itself, kept while a barcode refine stands in its place. */
+  private gtinDaPesquisa: string | null = null;
   private esperaLista: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
@@ -397,6 +399,9 @@ export class PesquisaProdutosPage extends ProdutoListaController {
       await this.abrirTela(() => this.navegacao.push('DetalhesProdutoPage', params));
       return;
     }
+    // A modal does not leave this screen, whose leaving hands its query to the session: the details and
+    // their price history read it from there.
+    this.publicarDadosLocais();
     await this.abrirTela(async () => {
       this.modal = await this.dialog.mostrarModal(
         'DetalhesProdutoPage',
@@ -482,11 +487,17 @@ export class PesquisaProdutosPage extends ProdutoListaController {
     await this.trocarFiltroGTIN(Number.isNaN(numero) ? null : numero, 'Refinando por Código de Barras...');
   }
 
-  /** Reloads under another barcode refine; the chip shows the refine of the offers on screen. */
+  /**
+   * Reloads under another barcode refine; the chip shows the refine of the offers on screen. Without a
+   * refine, the query's barcode is the search's own (a barcode search's), which taking a refine off restores.
+   */
   private async trocarFiltroGTIN(filtro: number | null, msg: string): Promise<void> {
     const parametros = this.parametrosPesquisa;
     if (!parametros) return;
-    const consulta = copiarParametros(parametros, { gtin: filtro === null ? null : String(filtro) });
+    if (this.filtroGTIN === null) this.gtinDaPesquisa = parametros.gtin ?? null;
+    const consulta = copiarParametros(parametros, {
+      gtin: filtro === null ? this.gtinDaPesquisa : String(filtro),
+    });
     if (await this.recarregarProdutos(msg, consulta)) this.filtroGTIN = filtro;
   }
 

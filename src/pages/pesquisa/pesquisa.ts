@@ -251,6 +251,8 @@ export class PesquisaPage extends ScreenPage {
     if (!gtin && termo.length >= TAMANHO_MINIMO_TERMO) {
       void this.pesquisarCategorias(termo);
     } else if (gtin) {
+      // The categories on screen, or their "nothing found", answer the earlier term, not this barcode.
+      this.categorias = null;
       this.pesquisarGtin(termo).catch((falha: unknown) => this.dialog.mostrarFalha(falha));
     } else {
       this.categorias = [];

@@ -169,15 +169,15 @@ export class SimulatedMap implements MapView {
   async addMarkerCluster(options: MarkerClusterOptions): Promise<SimulatedCluster> {
     this.calls.push(`addMarkerCluster ${options.markers.length}`);
     await Promise.resolve();
-    const listeners: ((position: LatLng) => void)[] = [];
+    const listeners: ((position: LatLng, index: number) => void)[] = [];
     return Object.assign(this.overlay('cluster', options, true), {
-      onMarkerClick: (listener: (position: LatLng) => void) => {
+      onMarkerClick: (listener: (position: LatLng, index: number) => void) => {
         listeners.push(listener);
       },
       tapMarker: (index: number) => {
         const marker = options.markers[index];
         if (!marker) throw new Error(`Nenhum marcador ${index} no agrupamento.`);
-        for (const listener of listeners) listener(marker.position);
+        for (const listener of listeners) listener(marker.position, index);
       },
     });
   }

@@ -107,12 +107,15 @@ export class LeafletMap implements MapView {
   /** The clustering plug-in loads with the first cluster: maps without clusters do without it. */
   async addMarkerCluster(options: MarkerClusterOptions): Promise<MapMarkerCluster> {
     const { leafletMarkerCluster } = await import('./leaflet-marker-cluster.ts');
-    const group = leafletMarkerCluster(options);
+    const { group, markers } = leafletMarkerCluster(options);
     return {
       ...this.overlay(group, true),
       // Taps on group icons come as 'clusterclick'; 'click' is a tap on a marker standing alone.
       onMarkerClick: (listener) => {
-        group.on('click', (event) => listener(latLngOf(event.propagatedFrom as L.Marker)));
+        group.on('click', (event) => {
+          const marker = event.propagatedFrom as L.Marker;
+          listener(latLngOf(marker), markers.indexOf(marker));
+        });
       },
     };
   }

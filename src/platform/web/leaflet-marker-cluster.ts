@@ -20,12 +20,16 @@ function bandIcon(bands: readonly ClusterIconBand[]): IconFactory {
   };
 }
 
-/** A marker cluster group holding `options.markers`, not yet on a map. */
-export function leafletMarkerCluster(options: MarkerClusterOptions): L.MarkerClusterGroup {
+/** A marker cluster group holding `options.markers`, not yet on a map, with those markers in their order. */
+export function leafletMarkerCluster(options: MarkerClusterOptions): {
+  group: L.MarkerClusterGroup;
+  markers: L.Marker[];
+} {
   const group = L.markerClusterGroup({
     showCoverageOnHover: options.boundsDraw,
     iconCreateFunction: bandIcon(options.icons),
   });
-  group.addLayers(options.markers.map(leafletMarker));
-  return group;
+  const markers = options.markers.map(leafletMarker);
+  group.addLayers(markers);
+  return { group, markers };
 }

@@ -139,20 +139,20 @@ describe('Leaflet map: labelled markers and clusters', () => {
     expect(getComputedStyle(padrao as HTMLElement).borderTopLeftRadius).toBe('20px');
   });
 
-  it('reports a tap on a cluster marker standing alone with its position, and none for a group icon', async () => {
+  it('reports a tap on a cluster marker standing alone with its position and place, none for a group icon', async () => {
     const cluster = await map.addMarkerCluster({
-      markers: [preco(CENTRO), preco(CENTRO), preco(LONGE, 'R$ 7,00')],
+      markers: [preco(CENTRO), preco(LONGE, 'R$ 7,00'), preco(CENTRO)],
       icons: [FAIXA],
       boundsDraw: false,
     });
-    const toques: LatLng[] = [];
-    cluster.onMarkerClick((posicao) => toques.push(posicao));
+    const toques: Array<[LatLng, number]> = [];
+    cluster.onMarkerClick((posicao, indice) => toques.push([posicao, indice]));
     const sozinho = icones().find((icone) => rotulo(icone)?.textContent === 'R$ 7,00') as HTMLElement;
     sozinho.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true }));
-    expect(toques).toEqual([LONGE]);
+    expect(toques).toEqual([[LONGE, 1]]);
     const grupo = icones().find((icone) => rotulo(icone)?.textContent === '2') as HTMLElement;
     grupo.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true }));
-    expect(toques).toEqual([LONGE]);
+    expect(toques).toEqual([[LONGE, 1]]);
   });
 
   it('moves the camera to show every position of a bounds move, and ends at once without positions', async () => {

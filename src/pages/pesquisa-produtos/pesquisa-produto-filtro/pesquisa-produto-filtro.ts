@@ -46,6 +46,11 @@ addIcons({ cash, funnel, 'swap-horizontal': swapHorizontal });
 /** The price slider's upper end when the search brings no highest price. */
 const PRECO_MAXIMO_PADRAO = 100000;
 const PRIMEIRO_PERIODO = 0;
+/**
+ * The sort choice is confirmed with "OK" or dropped with "Cancelar": a choice dialog, since an action sheet
+ * takes the tap on an option as the choice and has no place for "OK". Its title names it.
+ */
+const ESCOLHA_ORDEM = { header: 'Ordenar por' };
 
 /** The two knobs of the price slider. */
 export interface LimitesPreco {
@@ -158,7 +163,9 @@ export class PesquisaProdutoFiltroPage extends ScreenPage {
           <ion-select
             class="select-ordem"
             aria-label="Ordenar por"
-            interface="action-sheet"
+            interface="alert"
+            .interfaceOptions=${ESCOLHA_ORDEM}
+            ok-text="OK"
             cancel-text="Cancelar"
             .value=${this.ordem}
             @ionChange=${(evt: CustomEvent<{ value: unknown }>) => {

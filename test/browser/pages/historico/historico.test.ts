@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavParams, ScreenName } from '../../../../src/app/app.routes.ts';
 import { Navigation } from '../../../../src/app/navigation.ts';
 import { inject, provide } from '../../../../src/core/injector.ts';
+import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
 import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
 import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
 import type { GraficoHistorico } from '../../../../src/pages/historico/grafico-historico.ts';
@@ -278,6 +279,42 @@ describe('HistoricoPage', () => {
     orientacao.turn('portrait-secondary');
     expect(device.calls).toEqual([]);
     expect(orientacao.subscribers).toBe(0);
+  });
+
+  describe('on the navigation of the details modal opened from the map', () => {
+    /** The details as a modal with a navigation of its own, and the chart pushed onto it. */
+    async function abrirNoModal(params: NavParams) {
+      await navegacao().setRoot('HomePage');
+      const modal = await inject(DialogHelper).mostrarModal('DetalhesProdutoPage', {}, true);
+      const nav = await esperar(() => {
+        const achada = modal?.querySelector('ion-nav');
+        if (!achada) throw new Error('sem navegação no modal');
+        return achada;
+      });
+      await esperar(async () => expect((await nav.getActive())?.element?.localName).toBe(detalhes));
+      await navegacao().pushOnto(nav, 'HistoricoPage', params);
+      await esperar(() => expect(broker.publicado('app:gaTrackView')).toContain('HistoricoPage'));
+      return { modal: modal as HTMLIonModalElement, nav };
+    }
+
+    it("an alert's OK goes back to the details in the modal", async () => {
+      const { modal, nav } = await abrirNoModal({
+        produto: PRODUTO,
+        historico: { ...HISTORICO, estab: [1] },
+      });
+      await tocarNoAlerta(await alerta(MSG_INCONSISTENTE), 'OK');
+      await esperar(async () => expect((await nav.getActive())?.element?.localName).toBe(detalhes));
+      expect(modal.isConnected).toBe(true);
+      expect(await telaAtiva()).toBe(outraTela);
+    });
+
+    it('closing the modal over the chart locks portrait and stops following the turns', async () => {
+      const { modal } = await abrirNoModal({ produto: PRODUTO, historico: HISTORICO });
+      expect(orientacao.subscribers).toBe(1);
+      await modal.dismiss();
+      await esperar(() => expect(orientacao.locked).toBe('portrait'));
+      expect(orientacao.subscribers).toBe(0);
+    });
   });
 
   it('follows the turns once however often it is entered', async () => {

@@ -9,6 +9,10 @@ import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.cla
 import { Preferencias } from '../../../../src/model/preferencias.class.ts';
 import { ResultadoPesquisaProduto } from '../../../../src/model/resultadoPesquisaProduto.class.ts';
 import type { HomePage } from '../../../../src/pages/home/home.ts';
+import { BARCODE_SCANNER } from '../../../../src/platform/barcode-scanner.port.ts';
+import { PLATFORM } from '../../../../src/platform/platform.port.ts';
+import { SimulatedBarcodeScanner } from '../../../../src/platform/simulated/simulated-barcode-scanner.ts';
+import { ValistoService } from '../../../../src/providers/valisto.service.ts';
 import { esperar } from '../../support/esperar.ts';
 import {
   alerta,
@@ -282,6 +286,21 @@ describe('HomePage searches start from cleared one-search fields', () => {
     );
     expect(resultados.produtos).toBe(resultado.produtos);
     expect(resultados.qtdResultados).toBe(1);
+  });
+
+  it('a results screen that fails to open after a scan does not leave the loading indicator up', async () => {
+    const home = await homePronta();
+    provide(PLATFORM, { ...inject(PLATFORM), isDevice: () => true });
+    provide(BARCODE_SCANNER, new SimulatedBarcodeScanner().read('7891001000013'));
+    provide(ValistoService, {
+      obterProdutos: () =>
+        Promise.resolve(new ResultadoPesquisaProduto({ produtos: [{ id: 1, desc: 'ARROZ' }] })),
+    } as unknown as ValistoService);
+    const erro = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(inject(Navigation), 'push').mockRejectedValueOnce(new Error('sem rede'));
+    await home.pesquisarCodigoBarras();
+    await esperar(() => expect(erro).toHaveBeenCalled());
+    await esperar(() => expect(document.querySelector('ion-loading')).toBeNull());
   });
 
   it.each([

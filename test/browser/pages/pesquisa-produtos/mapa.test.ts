@@ -258,13 +258,13 @@ describe('results map: drawing the offers', () => {
     expect(mapa.markers).toHaveLength(4);
   });
 
-  it('opens the first listed offer whose place is the tapped position, and nothing for a position of none', async () => {
+  it('a tap on a marker opens the offer it was drawn for, also among the offers of one shop', async () => {
     const produtos = [
       oferta(0, { valor: '12.90', local: LOJA_A }),
       oferta(1, { valor: '10.5', local: LOJA_C }),
       oferta(2, { valor: '13', local: LOJA_C }),
       oferta(3, { valor: '10.5', local: LOJA_C }),
-      // Upper case decodes to a place whose geohash, written again, is lower case: it matches no offer.
+      // Upper case decodes to the same place, whose geohash is written in lower case.
       oferta(4, { valor: '14', local: LOJA_B.toUpperCase() }),
     ];
     const pagina = await abrir(produtos);
@@ -272,10 +272,11 @@ describe('results map: drawing the offers', () => {
     const [, primeiroVerde, segundoVerde] = mapa.markers;
     const [cluster] = mapa.clusters;
     const casos = [
-      { toque: () => segundoVerde.tap(), aberto: produtos[1] },
+      { toque: () => segundoVerde.tap(), aberto: produtos[3] },
       { toque: () => primeiroVerde.tap(), aberto: produtos[1] },
-      { toque: () => cluster.tapMarker(1), aberto: produtos[1] },
+      { toque: () => cluster.tapMarker(1), aberto: produtos[2] },
       { toque: () => cluster.tapMarker(0), aberto: produtos[0] },
+      { toque: () => cluster.tapMarker(2), aberto: produtos[4] },
     ];
     for (const caso of casos) {
       caso.toque();
@@ -284,9 +285,6 @@ describe('results map: drawing the offers', () => {
       await (detalhes.closest('ion-modal') as HTMLIonModalElement).dismiss();
       await vi.waitFor(() => expect(detalhes.isConnected).toBe(false));
     }
-    cluster.tapMarker(2);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(document.querySelector('ion-modal')).toBeNull();
   });
 });
 

@@ -205,17 +205,28 @@ describe('results page: barcode refine', () => {
     await pagina.updateComplete;
   }
 
-  it('drops leading zeros into the chip and the request; the chip removes the refine', async () => {
-    const pagina = await primeiraPaginaDe120();
-    await refinarPor(pagina, '0078912345');
-    expect(ambiente.servidor.pedidos.at(-1)).toEqual({ offset: 0, gtin: '78912345' });
-    expect(texto(pagina.querySelector('.chip-gtin ion-label'))).toBe('Com o código de barras 78912345');
-    (pagina.querySelector('.chip-gtin') as HTMLElement).click();
-    await vi.waitFor(() => expect(pagina.filtroGTIN).toBeNull());
-    await assentar(pagina);
-    expect(ambiente.servidor.pedidos.at(-1)).toEqual({ offset: 0, gtin: null });
-    expect(pagina.querySelector('.chip-gtin')).toBeNull();
-  });
+  it.each([
+    { pesquisa: 'a text search', termo: 'arroz', gtin: null },
+    { pesquisa: 'a barcode search', termo: null, gtin: '7891234567895' },
+  ])(
+    'after $pesquisa: leading zeros leave the chip and the request; the chip goes back to the search',
+    async ({ termo, gtin }) => {
+      ambiente = await montarAmbiente();
+      const doBroker = await ambiente.sessao.bus.request('app:getParametrosPesquisa');
+      Object.assign(doBroker ?? {}, { termo, gtin });
+      ambiente.servidor.catalogo = ofertas(120);
+      const pagina = await abrirResultados(ambiente, resultado(ofertas(50), 120));
+      await refinarPor(pagina, '0078912345');
+      expect(ambiente.servidor.pedidos.at(-1)).toEqual({ offset: 0, gtin: '78912345' });
+      expect(texto(pagina.querySelector('.chip-gtin ion-label'))).toBe('Com o código de barras 78912345');
+      (pagina.querySelector('.chip-gtin') as HTMLElement).click();
+      await vi.waitFor(() => expect(pagina.filtroGTIN).toBeNull());
+      await assentar(pagina);
+      // A barcode search keeps its own barcode: without it the query would ask for every product around.
+      expect(ambiente.servidor.consultas.at(-1)).toMatchObject({ offset: 0, termo, gtin });
+      expect(pagina.querySelector('.chip-gtin')).toBeNull();
+    },
+  );
 
   it('a refine whose reload fails leaves the refine of the offers on screen, chip and query', async () => {
     const pagina = await primeiraPaginaDe120();
@@ -358,6 +369,16 @@ describe.each(SESSOES)('results page, $sessao: the query on screen is the one as
     ]);
     await pagina.updateComplete;
     expect(texto(pagina.querySelector('.chip-gtin ion-label'))).toBe('Com o código de barras 7891000000017');
+  });
+
+  it('details opened from the map read the query on screen from the session, as pushed ones do', async () => {
+    const pagina = await primeiraPaginaDe120(true, logado);
+    await filtrar(pagina, { raio: 9, ordem: '1' });
+    await pagina.detalharProduto(pagina.produtos[0], true);
+    await aberto<HTMLIonModalElement>('ion-modal');
+    const daSessao = await ambiente.sessao.bus.request('app:getParametrosPesquisa');
+    expect(semPagina(daSessao)).toEqual(semPagina(pagina.parametrosPesquisa));
+    expect(daSessao).toMatchObject({ raio: 9, ordem: '1' });
   });
 
   it('a filter that closes without "Filtrar" changes nothing that is asked', async () => {

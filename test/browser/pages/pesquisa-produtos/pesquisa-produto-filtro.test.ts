@@ -75,17 +75,20 @@ async function passo(
 }
 
 /** Picks a sort order the way the user does: the selection's action sheet, then the order's button. */
-async function escolherOrdem(filtro: Filtro, rotulo: string): Promise<void> {
+/** Opens the sort choice, ticks `rotulo` and closes the choice with `botao`. */
+async function escolherOrdem(filtro: Filtro, rotulo: string, botao: 'OK' | 'Cancelar' = 'OK'): Promise<void> {
   (filtro.pagina.querySelector('.select-ordem') as HTMLElement).click();
-  const folha = await aberto<HTMLIonActionSheetElement>('ion-action-sheet');
-  const botoes = [
-    ...folha.querySelectorAll('button'),
-    ...(folha.shadowRoot?.querySelectorAll('button') ?? []),
-  ];
-  const botao = botoes.find((candidato) => candidato.textContent?.trim() === rotulo);
-  if (!botao) throw new Error(`sem a ordem ${rotulo}`);
-  botao.click();
-  await vi.waitFor(() => expect(folha.isConnected).toBe(false), { timeout: 3000 });
+  const escolha = await aberto<HTMLIonAlertElement>('ion-alert');
+  const tocar = (seletor: string, textoDoBotao: string) => {
+    const alvo = [...escolha.querySelectorAll<HTMLElement>(seletor)].find(
+      (candidato) => candidato.textContent?.trim() === textoDoBotao,
+    );
+    if (!alvo) throw new Error(`sem ${textoDoBotao} na escolha da ordem`);
+    alvo.click();
+  };
+  await vi.waitFor(() => tocar('button.alert-radio-button', rotulo));
+  tocar('.alert-button-group button', botao);
+  await vi.waitFor(() => expect(escolha.isConnected).toBe(false), { timeout: 3000 });
   await filtro.pagina.updateComplete;
 }
 
@@ -219,6 +222,16 @@ describe('PesquisaProdutoFiltroPage', () => {
       ['2', 'Data da Venda'],
       ['3', 'Maior Preço'],
     ]);
+    expect((filtro.pagina.querySelector('.select-ordem') as HTMLIonSelectElement).value).toBe('3');
+    // The choice names itself and asks "OK" or "Cancelar": a choice cancelled keeps the order.
+    (filtro.pagina.querySelector('.select-ordem') as HTMLElement).click();
+    const escolha = await aberto<HTMLIonAlertElement>('ion-alert');
+    expect(escolha.header).toBe('Ordenar por');
+    expect(
+      [...escolha.querySelectorAll('.alert-button-group button')].map((b) => b.textContent?.trim()),
+    ).toEqual(['Cancelar', 'OK']);
+    await escolha.dismiss();
+    await escolherOrdem(filtro, 'Valisto', 'Cancelar');
     expect((filtro.pagina.querySelector('.select-ordem') as HTMLIonSelectElement).value).toBe('3');
     await escolherOrdem(filtro, 'Valisto');
     expect((await filtrar(filtro)).data.params.ordem).toBe('0');

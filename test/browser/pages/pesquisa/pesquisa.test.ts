@@ -25,6 +25,8 @@ import { encerrarApp, iniciarApp, SESSOES, type SessaoDoApp } from '../../suppor
 import { abrirComoRaiz } from '../../support/tela-raiz.ts';
 
 const GTIN = '7891001000013';
+const NAO_ENCONTRADO =
+  'O produto de código de barras [7891001000013] não foi encontrado no raio de 10 Km, nos últimos 7 dias. Tente ampliar o raio ou o período no filtro da pesquisa.';
 const ARROZ = { id: 1, desc: 'ARROZ BRANCO TIPO 1 SOLAR 1KG', gtin: GTIN, valor: '5.49' } as ProdutoVenda;
 
 /** The price server as the screen sees it: what it was asked (a copy of the parameters) and its answers. */
@@ -166,8 +168,7 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
       {
         caso: 'no product',
         produtos: [] as ProdutoVenda[] | string,
-        alerta:
-          'O produto de código de barras [7891001000013] não foi encontrado no raio de 10 Km, nos últimos 7 dias. Tente ampliar o raio ou o período no filtro da pesquisa.',
+        alerta: NAO_ENCONTRADO,
       },
       {
         caso: 'a failed request',
@@ -216,6 +217,34 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
         desc_categoria: null,
         tp_comb: null,
       });
+    });
+
+    it.each([
+      { caso: 'that found nothing, a barcode found', categorias: [] as Categoria[], produtos: [ARROZ] },
+      {
+        caso: 'with categories, a barcode not found',
+        categorias: [categoria(2, 'Arroz', 55), categoria(3, 'Feijão', 4)],
+        produtos: [] as ProdutoVenda[],
+      },
+    ])('after a text search $caso: that search leaves the screen', async (caso) => {
+      servidor.categorias = caso.categorias;
+      const tela = await abrirPesquisa();
+      await buscar(tela, 'solar');
+      await esperar(() => expect(servidor.pesquisas).toHaveLength(1));
+      await esperar(() => expect(tela.categorias).toHaveLength(caso.categorias.length));
+      servidor.produtos = caso.produtos;
+      await buscar(tela, GTIN);
+      if (caso.produtos.length) {
+        await resultadosAbertos();
+        await inject(Navigation).pop({ animated: false });
+      } else {
+        await tocarNoAlerta(await alerta(NAO_ENCONTRADO), 'OK');
+      }
+      await tela.updateComplete;
+      // The blocks of the earlier term do not stand for the barcode: neither its "nothing found" nor its
+      // categories, whose rows would ask for the barcode with no term.
+      expect(semResultado(tela)).toBeUndefined();
+      expect(linhasCategorias(tela)).toEqual([]);
     });
 
     it('from the second search on the bar keeps its own classes, so the typed text shows', async () => {
