@@ -3,6 +3,8 @@ import { LitElement, type TemplateResult } from 'lit';
 import { EventBus } from '../commons/event-bus.ts';
 import { registrarFalha } from '../commons/falhas.ts';
 import { SETTINGS } from '../commons/settings.ts';
+import { ignorandoVencida } from '../commons/vigencia.ts';
+import { VigenciaDaSessao } from '../commons/vigencia-da-sessao.ts';
 import { OfflineCard, type OfflineCardHandle } from '../components/offline-card.ts';
 import { inject } from '../core/injector.ts';
 import { DialogHelper } from '../helper/dialog.helper.ts';
@@ -77,6 +79,7 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
 
   private readonly bus = inject(EventBus);
   private readonly local = inject(LocalService);
+  private readonly sessao = inject(VigenciaDaSessao);
   private readonly dialog = inject(DialogHelper);
   private readonly device = inject(DeviceService);
   private readonly geohash = inject(GeohashHelper);
@@ -324,24 +327,31 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
 
   private entrar(usuario: Usuario | null): Promise<Usuario | null> {
     this.usuario = usuario ?? null;
+    if (contaComoLogado(this.usuario)) this.sessao.entrou();
+    else this.sessao.saiu();
     if (!this.usuario) this.esquecerDadosDaSessao();
     return this.local.setUsuario(this.usuario);
   }
 
+  /** The session ends at once; a sign-in that lands while the sign-out is stored keeps its user. */
   private sair(): void {
-    this.local.setUsuario(null).then(() => {
-      this.usuario = null;
-      this.esquecerDadosDaSessao();
-      // Closing a menu that is not open, or fails to close, is no reason to stop.
-      Promise.resolve()
-        .then(() => menuController.close())
-        .catch(() => undefined);
-      setTimeout(() => {
-        this.dialog
-          .mostrarToast('Até mais!', DialogHelper.MSG_INFO)
-          .catch(registrarFalha('Despedida não exibida.'));
-      }, ESPERA_DESPEDIDA_MS);
-    }, registrarFalha('A saída não foi gravada.'));
+    this.sessao.saiu();
+    this.sessao.marca.conferir(this.local.setUsuario(null)).then(
+      () => {
+        this.usuario = null;
+        this.esquecerDadosDaSessao();
+        // Closing a menu that is not open, or fails to close, is no reason to stop.
+        Promise.resolve()
+          .then(() => menuController.close())
+          .catch(() => undefined);
+        setTimeout(() => {
+          this.dialog
+            .mostrarToast('Até mais!', DialogHelper.MSG_INFO)
+            .catch(registrarFalha('Despedida não exibida.'));
+        }, ESPERA_DESPEDIDA_MS);
+      },
+      ignorandoVencida(registrarFalha('A saída não foi gravada.')),
+    );
   }
 
   private esquecerDadosDaSessao(): void {
@@ -353,15 +363,20 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
   /**
    * A signed-in user is answered at once. Otherwise the session is read again, one record after the
    * other, and replaces the broker's objects (but parameters it holds); a user without a token is not kept.
+   * A read that a sign-in or sign-out overtook replaces nothing and answers the session as it now is.
    */
   private async obterUsuario(): Promise<Usuario | null> {
     if (contaComoLogado(this.usuario)) return this.usuario;
+    const sessao = this.sessao.marca;
     const guardado = await this.local.getUsuario();
     const parametros = await this.local.getParametrosPesquisa();
     const preferencias = await this.local.getPreferencias();
     const historico = await this.local.getHistoricoPesquisa();
+    // A sign-in or sign-out landed while the store was read: what was read is older than the session held.
+    if (!sessao.vigente) return contaComoLogado(this.usuario) ? this.usuario : null;
     const usuario = contaComoLogado(guardado) ? guardado : null;
     this.usuario = usuario;
+    if (usuario) this.sessao.retomou();
     this.parametrosPesquisa = this.parametrosAposLeitura(parametros);
     this.preferencias = preferencias ?? null;
     this.historico = historico ?? null;

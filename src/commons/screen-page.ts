@@ -1,4 +1,5 @@
 import { LitElement } from 'lit';
+import { type Marca, Vigencia } from './vigencia.ts';
 
 /**
  * Base of every screen, modal and popover: renders into light DOM (Ionic's navigation and global classes
@@ -7,12 +8,27 @@ import { LitElement } from 'lit';
  * pushed over it; overlays opened over a screen do not run them.
  */
 export class ScreenPage extends LitElement {
+  /**
+   * A visit ends when the screen starts to leave; what the screen does until it is entered again belongs to
+   * the next visit. So the work a screen starts while it is being built, before its first entering hook,
+   * counts for its first visit.
+   */
+  private readonly visitas = new Vigencia();
+
   constructor() {
     super();
     this.addEventListener('ionViewWillEnter', () => this.ionViewWillEnter());
     this.addEventListener('ionViewDidEnter', () => this.ionViewDidEnter());
-    this.addEventListener('ionViewWillLeave', () => this.ionViewWillLeave());
+    this.addEventListener('ionViewWillLeave', () => {
+      this.visitas.renovar();
+      this.ionViewWillLeave();
+    });
     this.addEventListener('ionViewDidLeave', () => this.ionViewDidLeave());
+  }
+
+  /** The mark of the running visit: an answer for an earlier visit never acts on the screen. */
+  get marcaDaVisita(): Marca {
+    return this.visitas.marca;
   }
 
   protected override createRenderRoot(): HTMLElement {

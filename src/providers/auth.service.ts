@@ -1,6 +1,7 @@
 import { CONST } from '../commons/constants.ts';
 import { EventBus } from '../commons/event-bus.ts';
 import type { FalhaMensagem } from '../commons/falhas.ts';
+import { type Marca, RESPOSTA_VENCIDA } from '../commons/vigencia.ts';
 import { inject } from '../core/injector.ts';
 import { FacebookUserData } from '../model/facebookUserData.class.ts';
 import { GoogleUserData } from '../model/googleUserData.class.ts';
@@ -100,8 +101,12 @@ export class AuthService {
     return this.entregar(usuario);
   }
 
-  /** Fails with a text, or with the provider's own failure unchanged. */
-  async loginFacebook(): Promise<Usuario | null> {
+  /**
+   * Fails with a text, or with the provider's own failure unchanged. A sign-in again for `sessao` (a session
+   * renewal) hands its user over only while that session lasts; after it ended it fails with
+   * `RESPOSTA_VENCIDA`.
+   */
+  async loginFacebook(sessao?: Marca): Promise<Usuario | null> {
     const resposta = await this.facebook.login(FACEBOOK_PERMISSOES);
     if (!resposta?.authResponse) throw MSG_FACEBOOK_VAZIO;
     const conta = new FacebookUserData(resposta.authResponse);
@@ -117,11 +122,11 @@ export class AuthService {
     usuario.nome = nome;
     usuario.facebookAccount = conta;
     this.bus.publish('app:gaTrackEvent', 'AuthService', 'Usuário foi autenticado pelo Facebook.');
-    return this.entregar(usuario);
+    return this.entregar(usuario, sessao);
   }
 
-  /** Fails with a text, or with the provider's own failure unchanged. */
-  async loginGooglePlus(): Promise<Usuario | null> {
+  /** As `loginFacebook`, with Google. */
+  async loginGooglePlus(sessao?: Marca): Promise<Usuario | null> {
     const resposta = await this.google.login({
       scope: GOOGLE_ESCOPO,
       webClientId: CONST.GOOGLEPLUS.WEB_CLIENT_ID,
@@ -136,7 +141,7 @@ export class AuthService {
     usuario.googleAccount = conta;
     usuario.nome = conta.displayName ?? '';
     this.bus.publish('app:gaTrackEvent', 'AuthService', 'Usuário foi autenticado pelo Google Accounts.');
-    return this.entregar(usuario);
+    return this.entregar(usuario, sessao);
   }
 
   /** The lookup address; the CPF comes from the server, so it is encoded as one path segment. */
@@ -145,7 +150,9 @@ export class AuthService {
   }
 
   /** Hands the user to the session broker and waits for its store write. */
-  private async entregar(usuario: Usuario): Promise<Usuario | null> {
+  private async entregar(usuario: Usuario, sessao?: Marca): Promise<Usuario | null> {
+    // The user signed out while the provider answered: nobody is to be signed back in.
+    if (sessao && !sessao.vigente) throw RESPOSTA_VENCIDA;
     this.usuario = usuario;
     const gravacao = this.bus.request('app:login', usuario);
     // Without a broker (nothing subscribed) nothing is stored: the user stands as built.

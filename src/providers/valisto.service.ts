@@ -1,6 +1,8 @@
 import { EventBus } from '../commons/event-bus.ts';
 import { type FalhaMensagem, temStatus } from '../commons/falhas.ts';
 import { jsonAnalytics } from '../commons/texto-analytics.ts';
+import { type Marca, respostaVencida } from '../commons/vigencia.ts';
+import { VigenciaDaSessao } from '../commons/vigencia-da-sessao.ts';
 import { inject } from '../core/injector.ts';
 import { type Estabelecimento, nomeDoEstabelecimento } from '../model/estabelecimento.class.ts';
 import type { Lista } from '../model/lista.class.ts';
@@ -116,6 +118,7 @@ export class ValistoService {
   private readonly bus = inject(EventBus);
   private readonly platform: PlatformPort = inject(PLATFORM);
   private readonly requisicao = inject(RequisicaoService);
+  private readonly sessao = inject(VigenciaDaSessao);
   private renovacao: Renovacao | null = null;
 
   constructor() {
@@ -441,7 +444,8 @@ export class ValistoService {
    * Renews the session of a user whose token the server refused: Google and Facebook users sign in again,
    * a programme user gets the refresh-token grant. The given record takes the new tokens. Calls that meet a
    * 403 for the token that a renewal replaces, while it runs or after it ended, share it: a refresh token is
-   * good for one renewal only.
+   * good for one renewal only. A renewal that answers after the user signed out signs nobody back in and
+   * changes no record: it fails with `RESPOSTA_VENCIDA`.
    */
   verificarTokenCallback(usuario: Usuario): Promise<Usuario | null> {
     const anterior = this.renovacao;
@@ -461,7 +465,7 @@ export class ValistoService {
     const renovacao: Renovacao = {
       usuario,
       tokenAntigo: usuario.access_token,
-      resultado: this.renovar(usuario),
+      resultado: this.renovar(usuario, this.sessao.marca),
       estado: 'em curso',
     };
     renovacao.resultado.then(
@@ -476,42 +480,42 @@ export class ValistoService {
     return renovacao;
   }
 
-  private async renovar(usuario: Usuario): Promise<Usuario | null> {
+  private async renovar(usuario: Usuario, sessao: Marca): Promise<Usuario | null> {
     if (usuario.googleAccount?.accessToken) {
-      const novo = await this.auth.loginGooglePlus().catch(() => null);
+      const novo = await sessao.conferir(this.auth.loginGooglePlus(sessao).catch(semUsuario));
       if (!novo?.googleAccount) throw SESSAO_EXPIRADA;
       usuario.googleAccount = novo.googleAccount;
       usuario.access_token = novo.googleAccount.accessToken ?? null;
       return novo;
     }
     if (usuario.facebookAccount?.accessToken) {
-      const novo = await this.auth.loginFacebook().catch(() => null);
+      const novo = await sessao.conferir(this.auth.loginFacebook(sessao).catch(semUsuario));
       if (!novo?.facebookAccount) throw SESSAO_EXPIRADA;
       usuario.facebookAccount = novo.facebookAccount;
       usuario.access_token = novo.facebookAccount.accessToken ?? null;
       return novo;
     }
-    return this.renovarTokenTesselo(usuario);
+    return this.renovarTokenTesselo(usuario, sessao);
   }
 
   /** The refresh-token grant; only a programme user's own refresh token ever goes to the login server. */
-  private async renovarTokenTesselo(usuario: Usuario): Promise<Usuario | null> {
+  private async renovarTokenTesselo(usuario: Usuario, sessao: Marca): Promise<Usuario | null> {
     if (usuario.googleAccount || usuario.facebookAccount || !usuario.refresh_token) throw SESSAO_EXPIRADA;
     this.requisicao.prepareAuthHeaders(null);
     this.requisicao.addParamsHeader('Content-Type', CONTENT_TYPE_FORMULARIO);
     this.requisicao.addParamsHeader('Authorization', autorizacaoClienteTesselo());
-    const resposta = (await this.requisicao
+    const pedido = this.requisicao
       .postData(this.WEBSERVICE.REFRESH_TOKEN, {
         grant_type: 'refresh_token',
         refresh_token: usuario.refresh_token,
       })
-      .catch(() => null)) as RespostaToken | null;
+      .catch(() => null);
+    const resposta = (await sessao.conferir(pedido)) as RespostaToken | null;
     if (!resposta?.access_token) throw SESSAO_EXPIRADA;
     usuario.access_token = resposta.access_token;
     // A server that does not rotate refresh tokens leaves the user's own in force.
     if (resposta.refresh_token) usuario.refresh_token = resposta.refresh_token;
-    const gravacao = this.bus.request('app:login', usuario);
-    return gravacao === undefined ? usuario : gravacao;
+    return sessao.conferir(this.bus.request('app:login', usuario) ?? usuario);
   }
 
   /** The shared template of the user calls: guards, the user's token, one renewal on 403, analytics. */
@@ -633,6 +637,12 @@ function contemGtin(produtos: ProdutoLista[] | null | undefined, gtin: unknown):
 
 function textoErro(erro: unknown): string {
   return erro instanceof Error ? erro.message : String(erro);
+}
+
+/** A failed sign-in again renews nothing; one that came too late stays recognisable as such. */
+function semUsuario(falha: unknown): null {
+  if (respostaVencida(falha)) throw falha;
+  return null;
 }
 
 /** A waiting caller's own record takes the tokens that the shared renewal gave its starter's record. */

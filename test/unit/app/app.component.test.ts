@@ -1,8 +1,11 @@
 import { menuController } from '@ionic/core/components';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { contaComoLogado } from '../../../src/app/session-rules.ts';
 import type { AppTopic } from '../../../src/commons/app-topics.ts';
 import { CONST, type EstadoRow } from '../../../src/commons/constants.ts';
 import { EventBus } from '../../../src/commons/event-bus.ts';
+import { VigenciaDaSessao } from '../../../src/commons/vigencia-da-sessao.ts';
+import { inject } from '../../../src/core/injector.ts';
 import { GeohashHelper } from '../../../src/helper/geohash.helper.ts';
 import { GeoLocalizacao } from '../../../src/model/geoLocalizacao.class.ts';
 import { Historico } from '../../../src/model/historico.class.ts';
@@ -11,7 +14,7 @@ import { ParametrosPesquisa } from '../../../src/model/parametrosPesquisa.class.
 import { Preferencias } from '../../../src/model/preferencias.class.ts';
 import { Usuario } from '../../../src/model/usuario.class.ts';
 import { SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
-import { type AppHarness, criarApp, iniciarApp, umaVolta, usarAppsDeTeste } from './app-fixture.ts';
+import { type AppHarness, ate, criarApp, iniciarApp, umaVolta, usarAppsDeTeste } from './app-fixture.ts';
 
 const TOPICOS_DO_BROKER: AppTopic[] = [
   'app:gaTrackView',
@@ -290,6 +293,26 @@ describe('app:getUsuario', () => {
     expect(h.app.parametrosPesquisa).toMatchObject({ termo: 'pão', raio: 4 });
   });
 
+  it('a sign-in that lands while the store is read keeps its user; the answer is that user', async () => {
+    const h = await iniciarApp(navegador());
+    const preferencias = new Preferencias();
+    h.app.preferencias = preferencias;
+    let soltarLeitura = () => {};
+    const lerHistorico = h.local.getHistoricoPesquisa.bind(h.local);
+    vi.spyOn(h.local, 'getHistoricoPesquisa').mockImplementationOnce(
+      () => new Promise((fim) => (soltarLeitura = () => fim(lerHistorico()))),
+    );
+    const resposta = h.bus.request('app:getUsuario');
+    await ate(() => vi.mocked(h.local.getHistoricoPesquisa).mock.calls.length > 0);
+    const entrou = usuarioPrograma();
+    await h.bus.request('app:login', entrou);
+    soltarLeitura();
+    await expect(resposta).resolves.toBe(entrou);
+    expect(h.app.usuario).toBe(entrou);
+    expect(h.app.preferencias).toBe(preferencias);
+    expect(await h.local.getUsuario()).toMatchObject({ nome: 'Ana Lima' });
+  });
+
   it('fails with the failing read, makes no later read and replaces nothing', async () => {
     const h = await iniciarApp(navegador());
     const parametros = new ParametrosPesquisa();
@@ -504,6 +527,57 @@ describe('app:logout', () => {
     expect(h.app.usuario).toBe(usuario);
     expect(h.app.preferencias).not.toBeNull();
     expect(fechar).not.toHaveBeenCalled();
+    expect(h.dialog.toasts).toEqual([]);
+  });
+});
+
+describe('session mark', () => {
+  const outroUsuario = () =>
+    new Usuario({ access_token: 'Bearer xyz', refresh_token: 'r2', nome: 'João Pereira' });
+
+  async function logado(): Promise<AppHarness> {
+    const h = await iniciarApp(navegador(), {
+      antes: async ({ local }) => {
+        await local.setUsuario(usuarioPrograma());
+      },
+    });
+    expect(contaComoLogado(h.app.usuario)).toBe(true);
+    return h;
+  }
+
+  it('a sign-out ends the session at once, before it is stored; the next sign-in starts another', async () => {
+    const h = await logado();
+    const sessao = inject(VigenciaDaSessao);
+    const doPrimeiro = sessao.marca;
+    h.bus.publish('app:logout');
+    expect(doPrimeiro.vigente).toBe(false);
+    await assentar();
+    const deNinguem = sessao.marca;
+    await h.bus.request('app:login', outroUsuario());
+    expect(deNinguem.vigente).toBe(false);
+  });
+
+  it('the renewal of the signed-in user, read back from the store or signed in, keeps the session', async () => {
+    const h = await logado();
+    const sessao = inject(VigenciaDaSessao);
+    const lido = sessao.marca;
+    const renovado = h.app.usuario as Usuario;
+    renovado.access_token = 'Bearer renovado';
+    await h.bus.request('app:login', renovado);
+    await h.bus.request('app:login', new Usuario({ ...renovado, access_token: 'Bearer outra vez' }));
+    expect(lido.vigente).toBe(true);
+  });
+
+  it('a sign-in that lands while the sign-out is stored keeps its user, and no goodbye is shown', async () => {
+    const h = await logado();
+    h.bus.publish('app:logout');
+    const entrou = outroUsuario();
+    const gravado = h.bus.request('app:login', entrou);
+    await gravado;
+    await assentar();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(h.app.usuario).toBe(entrou);
+    expect(await h.local.getUsuario()).toMatchObject({ nome: 'João Pereira' });
     expect(h.dialog.toasts).toEqual([]);
   });
 });
