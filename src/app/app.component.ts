@@ -27,6 +27,7 @@ import { LocalService } from '../providers/local.service.ts';
 import { AnalyticsForwarder } from './analytics-forwarder.ts';
 import { appTemplate, type MenuView } from './app.html.ts';
 import type { ScreenName } from './app.routes.ts';
+import { carregarCodigo } from './codigo-do-app.ts';
 import { FirstRunCleaning } from './first-run-cleaning.ts';
 import { HardwareBackButton, type RootNavigation } from './hardware-back-button.ts';
 import { MENU_PAGES, type MenuPage } from './menu-pages.ts';
@@ -207,7 +208,26 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
       () => {
         this.menuPronto = true;
       },
-      (erro: unknown) => console.error('Os itens do menu lateral não carregaram.', erro),
+      (erro: unknown) => {
+        console.error('Os itens do menu lateral não carregaram.', erro);
+        this.carregarMenuAoAbrir();
+      },
+    );
+  }
+
+  /** After a failed load (the connection dropped), the entries load as the user opens the menu. */
+  private carregarMenuAoAbrir(): void {
+    this.querySelector('ion-menu')?.addEventListener(
+      'ionWillOpen',
+      () => {
+        carregarCodigo(() => import('./side-menu-components.ts')).then(
+          () => {
+            this.menuPronto = true;
+          },
+          () => this.carregarMenuAoAbrir(),
+        );
+      },
+      { once: true },
     );
   }
 

@@ -62,12 +62,18 @@ export class HardwareBackButton {
   private readonly backButton: BackButtonPort = inject(BACK_BUTTON);
   private readonly screens = inject(ScreenRegistry);
   private readonly overlaysAbertos = new Set<HTMLElement>();
+  /** The presses in progress, in order. */
+  private pressoes: Promise<void> = Promise.resolve();
 
   constructor(private readonly raiz: RootNavigation) {}
 
   instalar(): void {
     this.backButton.onBackButton(() => {
-      this.pressionar().catch((erro: unknown) => console.error('O botão voltar falhou.', erro));
+      // One press after the other: while the menu or an overlay is still closing, it still counts as open,
+      // and a press that found it so would do nothing.
+      this.pressoes = this.pressoes
+        .then(() => this.pressionar())
+        .catch((erro: unknown) => console.error('O botão voltar falhou.', erro));
     });
     const recontar = () => {
       // After the framework's own handling of the change (a closed overlay leaves the page then).

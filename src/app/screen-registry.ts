@@ -1,4 +1,5 @@
 import { ROUTES, type RouteEntry, type ScreenName } from './app.routes.ts';
+import { carregarCodigo } from './codigo-do-app.ts';
 
 /** What a screen's module exports under its module name: the tag of the screen it declares. */
 export interface ScreenModule {
@@ -31,7 +32,7 @@ export class ScreenRegistry {
     if (!tag) {
       tag = this.load(name);
       this.tags.set(name, tag);
-      // A failed load may succeed later (a chunk fetched while offline).
+      // A failed load may succeed later (a chunk fetched while offline): the next opening tries again.
       tag.catch(() => this.tags.delete(name));
     }
     return tag;
@@ -48,7 +49,7 @@ export class ScreenRegistry {
     const [file, moduleName] = entry.loadChildren.split('#');
     const loader = this.files[`${file}.ts`];
     if (!loader) throw new Error(`Tela ainda não disponível: ${name}`);
-    const module = (await loader())[moduleName] as ScreenModule | undefined;
+    const module = (await carregarCodigo(loader))[moduleName] as ScreenModule | undefined;
     if (!module?.tag) throw new Error(`Módulo ${moduleName} não declara a tela ${name}.`);
     await customElements.whenDefined(module.tag);
     return module.tag;

@@ -1,10 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type E2eSession, startE2e } from '../support/server.ts';
 import { errosDaPagina } from './support/road.ts';
 
 /** A device position well inside the state Orvalia. */
 const EM_ORVALIA = { latitude: -19.9, longitude: -43.9 };
+/** A point well inside the state Belmora. */
+const EM_BELMORA = { lat: -8.2, lng: -43.5 };
 
 describe('fixing the search position on the map', () => {
   let session: E2eSession;
@@ -12,7 +14,8 @@ describe('fixing the search position on the map', () => {
   let errors: string[] = [];
   const tiles: number[] = [];
 
-  beforeAll(async () => {
+  // Each test on a browser of its own: a position fixed by one must not be there for the next.
+  beforeEach(async () => {
     session = await startE2e({ geolocation: EM_ORVALIA });
     page = session.page;
     errors = errosDaPagina(page);
@@ -21,7 +24,7 @@ describe('fixing the search position on the map', () => {
     });
   });
 
-  afterAll(async () => {
+  afterEach(async () => {
     await session?.close();
   });
 
@@ -47,6 +50,15 @@ describe('fixing the search position on the map', () => {
     await page.mouse.move(x + dx, y, { steps: 20 });
     await page.waitForTimeout(150);
     await page.mouse.up();
+  }
+
+  /** Closes the location tip that each visit shows, and waits until the toggle can be switched. */
+  async function fecharDicaEEsperarMapa(): Promise<void> {
+    const dica = page.locator('ion-modal', { has: page.locator('page-dica-localizacao') });
+    await dica.evaluate((modal: HTMLIonModalElement) => modal.dismiss());
+    await page.waitForFunction(
+      () => !document.querySelector('page-minha-localizacao ion-toggle')?.hasAttribute('disabled'),
+    );
   }
 
   const marcador = (figura: string) => tela().locator(`.marcador-centro[src="assets/imgs/${figura}.png"]`);
@@ -108,5 +120,49 @@ describe('fixing the search position on the map', () => {
     expect(tiles.every((status) => status === 200)).toBe(true);
     expect(errors).toEqual([]);
     expect(session.blockedRequests).toEqual([]);
+  });
+  it('the home screen that takes over shows the position just fixed, then just removed', async () => {
+    await page.goto(session.server.url);
+    const home = page.locator('page-home');
+    const logo = home.locator('.home-logo img');
+    const pin = home.locator('.home-posicao-fixa');
+    const comLogo = (figura: string) => home.locator(`.home-logo img[src="assets/imgs/${figura}"]`);
+    await comLogo('valisto_ov.png').waitFor();
+
+    // Fixed in Belmora: the home screen that takes over shows its edition and the pin at once.
+    await abrirPeloMenu();
+    await fecharDicaEEsperarMapa();
+    await tela().locator('ion-toggle').click();
+    // The camera straight over Belmora: a drag that far would take many gestures.
+    await tela().evaluate(
+      (mapa: HTMLElement & { map: { animateCamera(o: object): Promise<void> } }, alvo) =>
+        mapa.map.animateCamera({ target: alvo, zoom: 8, duration: 0 }),
+      EM_BELMORA,
+    );
+    await marcador('marker-valid').waitFor();
+    await fixar().click();
+    const sucesso = page.locator('ion-alert');
+    await expect(sucesso.locator('.alert-message').textContent()).resolves.toBe(
+      'Suas pesquisas serão feitas nas proximidades de Belmora.',
+    );
+    await sucesso.locator('button', { hasText: 'OK' }).click();
+    await tela().waitFor({ state: 'detached' });
+    await comLogo('valisto_bm.png').waitFor();
+    await pin.waitFor();
+
+    // Un-fixed from the pin: back to the device's position in Orvalia, without the pin.
+    await pin.click();
+    await tela().waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await fecharDicaEEsperarMapa();
+    await tela().locator('ion-toggle').click();
+    const info = page.locator('ion-alert', { hasText: 'sua localização corrente' });
+    await info.locator('button', { hasText: 'OK' }).click();
+    await tela().waitFor({ state: 'detached' });
+    await comLogo('valisto_ov.png').waitFor();
+    await expect(pin.count()).resolves.toBe(0);
+    await expect(logo.getAttribute('src')).resolves.toBe('assets/imgs/valisto_ov.png');
+
+    expect(errors).toEqual([]);
   });
 });

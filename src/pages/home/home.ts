@@ -27,6 +27,7 @@ import type { PreferenciasDismissData } from '../preferencias/preferencias.ts';
 import './home.css';
 import { limparCamposDeUmaPesquisa } from '../../commons/campos-de-uma-pesquisa.ts';
 import { textoDaFalha } from '../../commons/falhas.ts';
+import { PosicaoFixa } from '../../commons/posicao-fixa.ts';
 import { assinarEnquantoExistir, respondido, SEM_RESPOSTA } from '../../commons/sessao-da-tela.ts';
 import { sufixoDoEstado } from '../../commons/sufixo-estado.ts';
 
@@ -94,6 +95,7 @@ export class HomePage extends ScreenPage {
   private readonly dialog = inject(DialogHelper);
   private readonly navegacao = inject(Navigation);
   private readonly geohash = inject(GeohashHelper);
+  private readonly posicaoFixa = inject(PosicaoFixa);
   private readonly barraDeStatus = inject(STATUS_BAR);
   private readonly filtro = new AberturaFiltroPesquisa(this);
   private pedidosDeLocalizacao = 0;
@@ -169,7 +171,7 @@ export class HomePage extends ScreenPage {
     const superado = () => pedido !== this.pedidosDeLocalizacao;
     let localizacao: GeoLocalizacao;
     try {
-      localizacao = await respondido(this.bus.request('app:getLocalizacao'));
+      localizacao = await this.posicaoFixa.obter();
     } catch (falha) {
       void loader?.dismiss();
       if (superado()) return;
@@ -224,7 +226,7 @@ export class HomePage extends ScreenPage {
     }
     const carregando = await mostrarCarregando(this.dialog, MSG_OBTENDO_LOCALIZACAO);
     try {
-      this.localizacao = await respondido(this.bus.request('app:getLocalizacao'));
+      this.localizacao = await this.posicaoFixa.obter();
     } catch (falha) {
       await carregando.dismiss();
       if (falha === SEM_RESPOSTA) return this.confirmarRecarga();

@@ -19,6 +19,7 @@ import { Navigation } from '../../app/navigation.ts';
 import { CONST } from '../../commons/constants.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { registrarFalha } from '../../commons/falhas.ts';
+import { PosicaoFixa } from '../../commons/posicao-fixa.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
 import { respondido } from '../../commons/sessao-da-tela.ts';
 import { ControladorMapa } from '../../components/controlador-mapa.ts';
@@ -121,6 +122,7 @@ export class MinhaLocalizacaoPage extends ScreenPage {
   private readonly dialog = inject(DialogHelper);
   private readonly navigation = inject(Navigation);
   private readonly requisicao = inject(RequisicaoService);
+  private readonly posicaoFixa = inject(PosicaoFixa);
   private readonly mapView = inject(MAP_VIEW);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly validacao = new ValidacaoLocalizacaoFixada((ponto, anel) =>
@@ -262,9 +264,9 @@ export class MinhaLocalizacaoPage extends ScreenPage {
       this.bus.publish('app:setPreferencias', preferencias);
     }, registrarFalha('Preferências não publicadas.'));
     const localizacao = this.localizacao;
-    this.bus
-      .request('app:setLocalizacao', localizacao?.posicao_fixa ? localizacao : null)
-      ?.catch(registrarFalha('Localização fixa não gravada.'));
+    this.posicaoFixa
+      .gravar(localizacao?.posicao_fixa ? localizacao : null)
+      .catch(registrarFalha('Localização fixa não gravada.'));
     this.modal?.dismiss().catch(registrarFalha('Dica não fechada.'));
   }
 

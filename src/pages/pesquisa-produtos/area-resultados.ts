@@ -24,6 +24,7 @@ export interface ResultadosView {
   readonly showFiltroTexto: boolean;
   readonly palavraChave: string | null;
   readonly filtroGTIN: number | null;
+  readonly carregarMaisEmEspera: boolean;
   readonly produtos: readonly ProdutoVenda[];
   readonly produtosExibidos: readonly ProdutoVenda[];
   readonly produtosFiltrados: readonly ProdutoVenda[] | null;
@@ -133,7 +134,9 @@ function areaLista(tela: ResultadosView): TemplateResult {
     <div class="resultado" @click=${tela.aoTocarProduto} @keydown=${tela.aoTeclarProduto}>
       ${tela.matrixResultado ? grade(tela, tela.matrixResultado) : lista(tela, exibidos)}
     </div>
-    <ion-infinite-scroll @ionInfinite=${(evt: Event) => tela.buscarMais(evt.target as HTMLIonInfiniteScrollElement)}>
+    <ion-infinite-scroll
+      ?disabled=${tela.carregarMaisEmEspera}
+      @ionInfinite=${(evt: Event) => tela.buscarMais(evt.target as HTMLIonInfiniteScrollElement)}>
       <ion-infinite-scroll-content loading-text="Carregando mais resultados..."></ion-infinite-scroll-content>
     </ion-infinite-scroll>
   `;

@@ -44,6 +44,8 @@ import { paginaNova, TAMANHO_PAGINA } from './paginacao.ts';
 import './pesquisa-produtos.css';
 import { copiarParametros } from '../../commons/campos-de-uma-pesquisa.ts';
 import { conectado } from '../../commons/sessao-da-tela.ts';
+import { respostaVencida, Vigencia } from '../../commons/vigencia.ts';
+import { VigenciaDaSessao } from '../../commons/vigencia-da-sessao.ts';
 
 for (const definir of [
   defineBackButton,
@@ -107,6 +109,8 @@ export class PesquisaProdutosPage extends ProdutoListaController {
   @state() accessor telaCarregada = false;
   @state() accessor pagina: ModoPagina = 'lista';
   @state() accessor filtroGTIN: number | null = null;
+  /** After a failed page the load-more control waits for the user to scroll, instead of firing again. */
+  @state() accessor carregarMaisEmEspera = false;
   /** The "Mapa" mode: its map, fields and operations. */
   readonly mapaResultados = new MapaResultados(this);
 
@@ -117,6 +121,12 @@ export class PesquisaProdutosPage extends ProdutoListaController {
   /** The barcode of the search itself, kept while a barcode refine stands in its place. */
   private gtinDaPesquisa: string | null = null;
   private esperaLista: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * The queries of the offers, one after the other: a refresh or a reload starts the next, so a page or a
+   * refresh asked for an earlier query is dropped when it answers instead of mixing two queries' offers.
+   */
+  private readonly consultas = new Vigencia();
+  private readonly sessao = inject(VigenciaDaSessao);
 
   constructor() {
     super();
@@ -277,40 +287,61 @@ export class PesquisaProdutosPage extends ProdutoListaController {
       return;
     }
     const atuais = this.parametrosPesquisa;
+    const visita = this.marcaDaVisita;
     if (atuais && (await conectado(this.bus))) {
       const consulta = copiarParametros(atuais, { offset: 0 });
+      const vez = this.novaConsulta();
       try {
-        const resposta = await this.valisto.obterProdutos(consulta);
+        const resposta = await vez.conferir(this.valisto.obterProdutos(consulta));
         this.parametrosPesquisa = consulta;
         this.substituirProdutos(resposta.produtos, resposta.qtdResultados);
-      } catch {
-        void this.dialog.mostrarToast('Não foi possível atualizar os preços!', DialogHelper.MSG_ERRO);
+      } catch (falha) {
+        if (!respostaVencida(falha) && visita.vigente) {
+          void this.dialog.mostrarToast('Não foi possível atualizar os preços!', DialogHelper.MSG_ERRO);
+        }
       }
     }
     refresher.complete();
     this.mostrarToolbar();
   }
 
-  /** The next page of 50 of the same query, appended unless the server answers nothing new. */
+  /**
+   * The next page of 50 of the same query, appended unless the server answers nothing new. When it cannot
+   * be had (offline, a failed request), the control waits until the user scrolls again.
+   */
   async buscarMais(infiniteScroll?: ControleCarregamento | null): Promise<void> {
     const atuais = this.parametrosPesquisa;
-    if (atuais && this.produtos && this.produtos.length < this.qtdResultados && (await conectado(this.bus))) {
-      const consulta = copiarParametros(atuais, { offset: (atuais.offset ?? 0) + TAMANHO_PAGINA });
-      try {
-        const resposta = await this.valisto.obterProdutos(consulta);
-        // A page that brings nothing new leaves the query where it was, so the same page is asked again.
-        if (paginaNova(this.produtos, resposta.produtos)) {
-          this.parametrosPesquisa = consulta;
-          this.produtos = this.produtos.concat(resposta.produtos);
-          this.reaplicarFiltroTexto();
-          this.mostrarNaFormaAtual();
-        }
-        this.qtdResultados = resposta.qtdResultados ?? 0;
-      } catch {
-        void this.dialog.mostrarErro(MSG_FALHA_RECARGA);
-      }
+    if (atuais && this.produtos && this.produtos.length < this.qtdResultados) {
+      if (await conectado(this.bus)) await this.carregarProximaPagina(atuais);
+      else this.carregarMaisEmEspera = true;
     }
     void infiniteScroll?.complete();
+  }
+
+  /** The user scrolls: a load-more control that waits after a failure may fire again. */
+  readonly aoRolar = (): void => {
+    this.carregarMaisEmEspera = false;
+  };
+
+  private async carregarProximaPagina(atuais: ParametrosPesquisa): Promise<void> {
+    const consulta = copiarParametros(atuais, { offset: (atuais.offset ?? 0) + TAMANHO_PAGINA });
+    const vez = this.consultas.marca;
+    const visita = this.marcaDaVisita;
+    try {
+      const resposta = await vez.conferir(this.valisto.obterProdutos(consulta));
+      // A page that brings nothing new leaves the query where it was, so the same page is asked again.
+      if (paginaNova(this.produtos, resposta.produtos)) {
+        this.parametrosPesquisa = consulta;
+        this.produtos = this.produtos.concat(resposta.produtos);
+        this.reaplicarFiltroTexto();
+        this.mostrarNaFormaAtual();
+      }
+      this.qtdResultados = resposta.qtdResultados ?? 0;
+    } catch (falha) {
+      if (respostaVencida(falha)) return;
+      this.carregarMaisEmEspera = true;
+      if (visita.vigente) void this.dialog.mostrarErro(MSG_FALHA_RECARGA);
+    }
   }
 
   /**
@@ -324,16 +355,18 @@ export class PesquisaProdutosPage extends ProdutoListaController {
   ): Promise<boolean> {
     if (!consulta || !(await conectado(this.bus))) return false;
     const primeira = copiarParametros(consulta, { offset: 0 });
+    const vez = this.novaConsulta();
+    const visita = this.marcaDaVisita;
     try {
       await comCarregando(this.dialog, msg || 'Recarregando preços do produto...', async () => {
-        const resposta = await this.valisto.obterProdutos(primeira);
+        const resposta = await vez.conferir(this.valisto.obterProdutos(primeira));
         this.parametrosPesquisa = primeira;
         this.substituirProdutos(resposta.produtos, resposta.qtdResultados);
       });
       void this.querySelector('ion-content')?.scrollToTop();
       return true;
-    } catch {
-      void this.dialog.mostrarErro(MSG_FALHA_RECARGA);
+    } catch (falha) {
+      if (!respostaVencida(falha) && visita.vigente) void this.dialog.mostrarErro(MSG_FALHA_RECARGA);
       return false;
     }
   }
@@ -418,17 +451,20 @@ export class PesquisaProdutosPage extends ProdutoListaController {
       void this.dialog.mostrarToast('Nenhum lista selecionada!', DialogHelper.MSG_ERRO);
       return;
     }
+    // The list is the signed-in user's, opened on this visit: an answer for another never opens.
+    const marca = this.marcaDaVisita.e(this.sessao.marca);
     if (!(await conectado(this.bus))) return;
     const carregando = await mostrarCarregando(this.dialog, 'Carregando lista...');
     let detalhada: Lista | null = null;
     let falha: unknown;
     try {
-      detalhada = await this.valisto.obterLista(this.usuario, lista);
+      detalhada = await marca.conferir(this.valisto.obterLista(this.usuario, lista));
     } catch (erro) {
       falha = erro;
     }
     if (!detalhada) {
       await carregando.dismiss();
+      if (respostaVencida(falha)) return;
       const padrao = 'Não foi possível recuperar os detalhes da lista selecionada.';
       void this.dialog.mostrarToast(textoDaFalha(falha, ['message'], padrao), DialogHelper.MSG_ERRO);
       return;
@@ -461,16 +497,18 @@ export class PesquisaProdutosPage extends ProdutoListaController {
       void this.dialog.mostrarToast('Nenhum produto selecionado.', DialogHelper.MSG_ERRO);
       return;
     }
+    const visita = this.marcaDaVisita;
     if (!(await conectado(this.bus))) return;
     let historico: RespostaHistoricoPrecos | null = null;
     let falha: unknown = 'Não foi possível carregar o histórico de preços.';
     try {
       historico = await comCarregando(this.dialog, 'Obtendo histórico de preços...', () =>
-        this.valisto.obterHistoricoPrecos(produto, copiarParametros(parametros)),
+        visita.conferir(this.valisto.obterHistoricoPrecos(produto, copiarParametros(parametros))),
       );
     } catch (erro) {
       falha = erro;
     }
+    if (respostaVencida(falha)) return;
     if (!historico || Object.keys(historico).length === 0) {
       void this.dialog.mostrarToast(
         textoDaFalha(falha, ['message'], MSG_FALHA_OPERACAO),
@@ -526,7 +564,14 @@ export class PesquisaProdutosPage extends ProdutoListaController {
     this.bus.publish('app:setPreferencias', this.preferencias);
   }
 
+  /** A refresh or reload: the query that it asks is from now on the one whose answers count. */
+  private novaConsulta() {
+    this.consultas.renovar();
+    return this.consultas.marca;
+  }
+
   private substituirProdutos(produtos: ProdutoVenda[], qtdResultados: number | null): void {
+    this.carregarMaisEmEspera = false;
     this.qtdResultados = qtdResultados ?? 0;
     this.produtos = produtos;
     this.reaplicarFiltroTexto();
@@ -605,7 +650,12 @@ export class PesquisaProdutosPage extends ProdutoListaController {
   }
 
   protected override render(): TemplateResult {
-    return html`${cabecalhoResultados(this)}<ion-content>${conteudoResultados(this)}</ion-content>`;
+    return html`${cabecalhoResultados(this)}<ion-content
+        @wheel=${this.aoRolar}
+        @touchmove=${this.aoRolar}
+        @keydown=${this.aoRolar}
+        >${conteudoResultados(this)}</ion-content
+      >`;
   }
 
   trocarModo(valor: unknown): void {

@@ -1,20 +1,34 @@
 import type { BackButtonPort } from '../back-button.port.ts';
 
+/** The history entry of ours at `valisto` steps above the page's own (which counts as 0). */
+interface EntradaDaApp {
+  valisto: number;
+}
+
+function passoDe(estado: unknown): number {
+  const passo = (estado as Partial<EntradaDaApp> | null)?.valisto;
+  return typeof passo === 'number' && passo > 0 ? passo : 0;
+}
+
 /**
  * In a browser the back button is the browser's own. The app holds one history entry for each step that a
  * press would undo (a pushed screen, an open overlay or menu, a root other than the home screen), so that
  * the browser's back runs the app's back-button action; with no step left, back leaves the app's page.
+ * Each entry knows its step, so only a move to a lower step counts as back: forward is undone, and the
+ * app's own moves through history are no presses. The address of the entry shown names the screen on top.
  * The tab itself is not the app's to close.
  */
 export class WebBackButton implements BackButtonPort {
   private handler: (() => void) | null = null;
-  /** History entries of ours above the page's own. */
-  private proprias = 0;
-  /** Moves through history that the app made itself, which are no presses. */
-  private ignorar = 0;
+  /** The step of the entry the app stands on, or is moving to. */
+  private passo: number;
+  /** The route segment of the screen on top. */
+  private segmento: string | null = null;
 
   constructor(private readonly janela: Window = window) {
-    janela.addEventListener('popstate', () => this.aoVoltar());
+    // After a reload the page may stand on an entry of ours: it is given back at the first count.
+    this.passo = passoDe(janela.history.state);
+    janela.addEventListener('popstate', (evento) => this.aoMudarDeEntrada(passoDe(evento.state)));
   }
 
   onBackButton(handler: () => void): () => void {
@@ -27,25 +41,49 @@ export class WebBackButton implements BackButtonPort {
   async exitApp(): Promise<void> {}
 
   acompanharPassos(passos: number, segmento: string): void {
+    this.segmento = segmento;
     const historia = this.janela.history;
-    while (this.proprias < passos) {
-      this.proprias++;
-      historia.pushState({ valisto: this.proprias }, '', `#/${segmento}`);
+    if (this.passo > passos) {
+      // Steps undone inside the app (a button, a tap beside an overlay) give their entries back; the
+      // address is written once the browser stands on the entry.
+      const volta = passos - this.passo;
+      this.passo = passos;
+      historia.go(volta);
+      return;
     }
-    // Steps undone inside the app (a button, a tap beside an overlay) give their entries back.
-    if (this.proprias > passos) {
-      this.ignorar++;
-      historia.go(passos - this.proprias);
-      this.proprias = passos;
+    this.nomearEntrada();
+    while (this.passo < passos) {
+      this.passo++;
+      historia.pushState({ valisto: this.passo } satisfies EntradaDaApp, '', this.endereco());
     }
   }
 
-  private aoVoltar(): void {
-    if (this.ignorar > 0) {
-      this.ignorar--;
+  private aoMudarDeEntrada(passo: number): void {
+    if (passo === this.passo) {
+      // The app's own move has arrived.
+      this.nomearEntrada();
       return;
     }
-    if (this.proprias > 0) this.proprias--;
-    this.handler?.();
+    if (passo > this.passo) {
+      // Forward is no step of the app's: back to where the app stands.
+      this.janela.history.go(this.passo - passo);
+      return;
+    }
+    // Back, by one entry or several at once (the browser's list of pages): one press for each.
+    const presses = this.passo - passo;
+    this.passo = passo;
+    for (let i = 0; i < presses; i++) this.handler?.();
+  }
+
+  /** The entry the browser stands on names the screen on top, once the app knows it. */
+  private nomearEntrada(): void {
+    const historia = this.janela.history;
+    if (this.segmento === null || passoDe(historia.state) !== this.passo) return;
+    if (this.janela.location.hash === this.endereco()) return;
+    historia.replaceState({ valisto: this.passo } satisfies EntradaDaApp, '', this.endereco());
+  }
+
+  private endereco(): string {
+    return `#/${this.segmento ?? ''}`;
   }
 }

@@ -11,6 +11,7 @@ import { esperar } from '../support/esperar.ts';
 
 const HOME_TAG = 'page-home-historia';
 const OUTRA_TAG = 'page-outra-historia';
+const TERCEIRA_TAG = 'page-terceira-historia';
 
 class StubPage extends HTMLElement {
   connectedCallback(): void {
@@ -20,12 +21,21 @@ class StubPage extends HTMLElement {
 }
 customElements.define(HOME_TAG, class extends StubPage {});
 customElements.define(OUTRA_TAG, class extends StubPage {});
+customElements.define(TERCEIRA_TAG, class extends StubPage {});
 
 let app: MyApp;
 const nav = () => app.nav as HTMLIonNavElement;
 const telaAtiva = async () => (await nav().getActive())?.element?.localName;
 /** The app's own history entries above the page's. */
 const passos = () => (history.state as { valisto?: number } | null)?.valisto ?? 0;
+/** Moves through history as the browser's button does; answers once the page stands on the new entry. */
+function navegar(mover: () => void): Promise<void> {
+  const chegou = new Promise<void>((pronto) =>
+    window.addEventListener('popstate', () => pronto(), { once: true }),
+  );
+  mover();
+  return chegou;
+}
 
 beforeAll(async () => {
   provideSimulatedDevice(new SimulatedDevice({ platform: 'browser' }));
@@ -82,5 +92,47 @@ describe("the browser's back button", () => {
     await esperar(async () => expect(await telaAtiva()).toBe(HOME_TAG));
     await esperar(() => expect(passos()).toBe(0));
     expect(await menuController.isOpen()).toBe(false);
+  });
+
+  it('counts only a move back as a press: forward is undone and runs nothing', async () => {
+    await nav().push(OUTRA_TAG);
+    await nav().push(OUTRA_TAG);
+    await esperar(() => expect(passos()).toBe(2));
+    await navegar(() => history.back());
+    await esperar(async () => expect(await nav().getLength()).toBe(2));
+    await navegar(() => history.forward());
+    await esperar(() => expect(passos()).toBe(1));
+    expect(await nav().getLength()).toBe(2);
+    expect(await telaAtiva()).toBe(OUTRA_TAG);
+  });
+
+  it('a second press while the first overlay or the menu is still closing is not lost', async () => {
+    for (const _ of [1, 2]) await (await modalController.create({ component: OUTRA_TAG })).present();
+    await esperar(() => expect(passos()).toBe(2));
+    await navegar(() => history.back());
+    await navegar(() => history.back());
+    await esperar(async () => expect(await modalController.getTop()).toBeUndefined());
+    await esperar(() => expect(passos()).toBe(0));
+
+    // Over another root screen: the first press closes the menu, the second goes home.
+    await nav().setRoot(OUTRA_TAG);
+    await menuController.open();
+    await esperar(() => expect(passos()).toBe(2));
+    await navegar(() => history.back());
+    await navegar(() => history.back());
+    await esperar(async () => expect(await telaAtiva()).toBe(HOME_TAG));
+    expect(await menuController.isOpen()).toBe(false);
+    await esperar(() => expect(passos()).toBe(0));
+  });
+
+  it('names the screen on top in the address, also when a root replaces another', async () => {
+    await nav().setRoot(OUTRA_TAG);
+    await esperar(() => expect(location.hash).toBe('#/outra-historia'));
+    await nav().setRoot(TERCEIRA_TAG);
+    await esperar(() => expect(location.hash).toBe('#/terceira-historia'));
+    expect(passos()).toBe(1);
+    await navegar(() => history.back());
+    await esperar(async () => expect(await telaAtiva()).toBe(HOME_TAG));
+    await esperar(() => expect(location.hash).toBe('#/home-historia'));
   });
 });

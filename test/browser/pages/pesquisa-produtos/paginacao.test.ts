@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
 import { ResultadoPesquisaProduto } from '../../../../src/model/resultadoPesquisaProduto.class.ts';
 import type { PesquisaProdutosPage } from '../../../../src/pages/pesquisa-produtos/pesquisa-produtos.ts';
 import {
@@ -171,6 +172,96 @@ describe('results page: refresh and reload', () => {
     await vi.waitFor(() => expect(carregando.isConnected).toBe(false));
     expect(idsCarregados(pagina)).toEqual(sequencia(50));
     expect(offsetNaTela(pagina)).toBe(0);
+  });
+});
+
+/** A products answer that the test lets through when it chooses. */
+function segurada(): {
+  resposta: Promise<ResultadoPesquisaProduto>;
+  soltar: (r: ResultadoPesquisaProduto) => void;
+} {
+  let soltar: (r: ResultadoPesquisaProduto) => void = () => {};
+  const resposta = new Promise<ResultadoPesquisaProduto>((resolve) => (soltar = resolve));
+  return { resposta, soltar };
+}
+
+/** Another query's first page: ids from 501 on, 300 in all. */
+const outraConsulta = () => new ResultadoPesquisaProduto({ produtos: ofertas(50, 500), total: 300 });
+
+describe('results page: an answer for an earlier query', () => {
+  it.each([
+    { caso: 'a refresh', substituir: (p: PesquisaProdutosPage) => p.atualizarItens(controle()) },
+    {
+      caso: '"Filtrar"',
+      substituir: (p: PesquisaProdutosPage) =>
+        p.recarregarProdutos(null, new ParametrosPesquisa({ ...p.parametrosPesquisa, valor_max: 20 })),
+    },
+    {
+      caso: 'a barcode refine',
+      substituir: (p: PesquisaProdutosPage) => p.executarAcao('refinarCodigoBarras', p.produtos[0]),
+    },
+  ])('a page still on its way when $caso answers is dropped, query and all', async ({ substituir }) => {
+    const pagina = await primeiraPaginaDe120();
+    await pagina.buscarMais(controle());
+    const terceira = segurada();
+    ambiente.servidor.roteiro.push(terceira.resposta, outraConsulta());
+    const carregarMais = controle();
+    const emCurso = pagina.buscarMais(carregarMais);
+    await vi.waitFor(() => expect(ambiente.servidor.pedidos).toHaveLength(2));
+    await substituir(pagina);
+    const consultaNova = { ...pagina.parametrosPesquisa };
+    expect(consultaNova.offset).toBe(0);
+
+    terceira.soltar(new ResultadoPesquisaProduto({ produtos: ofertas(20, 100), total: 120 }));
+    await emCurso;
+    expect(carregarMais.complete).toHaveBeenCalledOnce();
+    expect(idsCarregados(pagina)).toEqual(sequencia(50).map((id) => id + 500));
+    expect({ ...pagina.parametrosPesquisa }).toEqual(consultaNova);
+    expect(pagina.qtdResultados).toBe(300);
+    // The next page goes on from the new query's first page.
+    await pagina.buscarMais(controle());
+    expect(ambiente.servidor.consultas.at(-1)).toMatchObject({ ...consultaNova, offset: 50 });
+  });
+
+  it('a refresh answered after a barcode refine leaves the refine, its offers and its chip', async () => {
+    const pagina = await primeiraPaginaDe120();
+    const refresco = segurada();
+    ambiente.servidor.roteiro.push(
+      refresco.resposta,
+      new ResultadoPesquisaProduto({ produtos: ofertas(3, 900) }),
+    );
+    const refresher = controle();
+    const emCurso = pagina.atualizarItens(refresher);
+    await vi.waitFor(() => expect(ambiente.servidor.pedidos).toHaveLength(1));
+    await pagina.executarAcao('refinarCodigoBarras', pagina.produtos[0]);
+    refresco.soltar(new ResultadoPesquisaProduto({ produtos: ofertas(50), total: 120 }));
+    await emCurso;
+    await pagina.updateComplete;
+    expect(refresher.complete).toHaveBeenCalledOnce();
+    expect(idsCarregados(pagina)).toEqual([901, 902, 903]);
+    expect(pagina.filtroGTIN).toBe(7890000000001);
+    expect(pagina.parametrosPesquisa?.gtin).toBe('7890000000001');
+    expect(texto(pagina.querySelector('.chip-gtin'))).toContain('7890000000001');
+  });
+});
+
+describe('results page: offline at the end of the list', () => {
+  it('one failed page, one alert: the control waits for the user to scroll before it fires again', async () => {
+    const pagina = await primeiraPaginaDe120();
+    const carregarMais = pagina.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
+    ambiente.servidor.roteiro.push('Não foi possível obter os produtos.');
+    await pagina.buscarMais(carregarMais);
+    await pagina.updateComplete;
+    expect(carregarMais.disabled).toBe(true);
+    await fecharAlerta('Não foi possível recarregar os preços!');
+    expect(document.querySelector('ion-alert')).toBeNull();
+    expect(ambiente.servidor.pedidos).toHaveLength(1);
+
+    pagina
+      .querySelector('ion-content')
+      ?.dispatchEvent(new WheelEvent('wheel', { bubbles: true, deltaY: -40 }));
+    await pagina.updateComplete;
+    expect(carregarMais.disabled).toBe(false);
   });
 });
 
