@@ -13,5 +13,11 @@ export async function fimDaChamada(espiao: MockInstance, numero = 1): Promise<vo
   await esperar(() => {
     if (espiao.mock.results.length < numero) throw new Error(`chamada ${numero} ainda não feita`);
   });
-  await Promise.allSettled([espiao.mock.results[numero - 1].value]);
+  let terminou = false;
+  void Promise.allSettled([espiao.mock.results[numero - 1].value]).then(() => {
+    terminou = true;
+  });
+  await esperar(() => {
+    if (!terminou) throw new Error(`chamada ${numero} ainda não terminou`);
+  });
 }
