@@ -284,8 +284,10 @@ describe('results map: drawing the offers', () => {
       await (detalhes.closest('ion-modal') as HTMLIonModalElement).dismiss();
       await vi.waitFor(() => expect(detalhes.isConnected).toBe(false));
     }
+    // A tap is handled as it comes: an offer found at the marker would be opening by now.
+    const detalhamentos = vi.spyOn(pagina, 'detalharProduto');
     cluster.tapMarker(2);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(detalhamentos).not.toHaveBeenCalled();
     expect(document.querySelector('ion-modal')).toBeNull();
   });
 });
