@@ -1,3 +1,7 @@
+import { vi } from 'vitest';
+import { inject } from '../../../src/core/injector.ts';
+import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
+
 const OVERLAYS = 'ion-action-sheet, ion-alert, ion-loading, ion-modal, ion-popover, ion-toast';
 
 /** Closes every overlay a test left open and takes them out of the page. */
@@ -5,4 +9,17 @@ export async function fecharOverlays(): Promise<void> {
   const abertos = [...document.querySelectorAll<HTMLIonAlertElement>(OVERLAYS)];
   await Promise.all(abertos.map((overlay) => overlay.dismiss().catch(() => false)));
   for (const overlay of document.querySelectorAll(OVERLAYS)) overlay.remove();
+}
+
+const AVISOS = ['mostrarMensagem', 'mostrarSelecao', 'mostrarToast', 'criarCarregando'] as const;
+
+/**
+ * The alerts, toasts and loading indicators asked of the dialog service from now on, by method. A request
+ * counts as it is made, before its overlay is built: once the work that could ask has ended, an empty
+ * answer means nothing is on its way to the screen either.
+ */
+export function avisosPedidos(): () => string[] {
+  const dialog = inject(DialogHelper);
+  const espioes = AVISOS.map((metodo) => [metodo, vi.spyOn(dialog, metodo)] as const);
+  return () => espioes.flatMap(([metodo, espiao]) => espiao.mock.calls.map(() => metodo));
 }

@@ -1,14 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Navigation } from '../../../../src/app/navigation.ts';
 import { type CategoriaRow, CONST } from '../../../../src/commons/constants.ts';
 import { inject, provide } from '../../../../src/core/injector.ts';
+import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
 import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
 import { Preferencias } from '../../../../src/model/preferencias.class.ts';
 import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
 import { ResultadoPesquisaProduto } from '../../../../src/model/resultadoPesquisaProduto.class.ts';
 import type { CategoriasPage } from '../../../../src/pages/categorias/categorias.ts';
 import { ValistoService } from '../../../../src/providers/valisto.service.ts';
-import { esperar } from '../../support/esperar.ts';
+import { esperar, fimDaChamada } from '../../support/esperar.ts';
 import {
   alerta,
   alertas,
@@ -233,9 +234,10 @@ describe('CategoriasPage fuel search', () => {
   it('offline, the tap stops at the gate: no request, no indicator and no message of its own', async () => {
     broker.online = false;
     const tela = await abrirCategorias();
+    const pesquisas = vi.spyOn(tela, 'pesquisar');
     tocarLinha(tela, 'Etanol');
-    await esperar(() => expect(broker.pedidos).toContain('app:verificarConectividade'));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await fimDaChamada(pesquisas);
+    expect(broker.pedidos).toContain('app:verificarConectividade');
     expect(servidor.consultas).toEqual([]);
     expect([document.querySelector('ion-loading'), alertas(), toasts()]).toEqual([null, [], []]);
   });
@@ -243,10 +245,11 @@ describe('CategoriasPage fuel search', () => {
   it('a second tap while the first search runs sends no second request', async () => {
     servidor.proxima = () => new Promise(() => undefined);
     const tela = await abrirCategorias();
+    const pesquisas = vi.spyOn(tela, 'pesquisar');
     tocarLinha(tela, 'Etanol');
     await esperar(() => expect(servidor.consultas).toHaveLength(1));
     tocarLinha(tela, 'Diesel');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await fimDaChamada(pesquisas, 2);
     expect(servidor.consultas.map((consulta) => consulta.tp_comb)).toEqual([3]);
   });
 
@@ -336,8 +339,12 @@ describe('CategoriasPage filter and tip', () => {
       return modal;
     });
 
-  const semDica = async () => {
-    await new Promise((resolve) => setTimeout(resolve, 150));
+  /**
+   * The tip opens through the dialog service as the screen enters or its data come, so once that has run
+   * the count of modals asked for tells whether one more tip is on its way.
+   */
+  const semDica = (modais: MockInstance, dicasAntes: number) => {
+    expect(modais).toHaveBeenCalledTimes(dicasAntes);
     expect(document.querySelector('ion-modal')).toBeNull();
   };
 
@@ -352,13 +359,14 @@ describe('CategoriasPage filter and tip', () => {
     let responder: (preferencias: Preferencias) => void = () => undefined;
     broker.respostas['app:getPreferencias'] = () => new Promise((resolve) => (responder = resolve));
     await abrirComoRaiz('HomePage');
+    const modais = vi.spyOn(inject(DialogHelper), 'mostrarModal');
     await inject(Navigation).push('CategoriasPage', { categoria: COMBUSTIVEIS });
     const tela = await telaAtiva<CategoriasPage>('page-categorias');
     // Entered before the preferences came: no tip on this entering.
     delete broker.respostas['app:getPreferencias'];
     responder(broker.preferencias);
     await esperar(() => expect(tela.preferencias).not.toBeNull());
-    await semDica();
+    semDica(modais, 0);
 
     await irAosResultadosEVoltar(tela);
     await (await dicaAberta()).dismiss();
@@ -375,15 +383,16 @@ describe('CategoriasPage filter and tip', () => {
       }),
     );
     await voltar();
-    await semDica();
+    semDica(modais, 2);
   });
 
   it('without a category no tip shows, also on coming back', async () => {
     broker.preferencias = new Preferencias({ nao_mostrar_mensagem_filtro_novamente: false });
+    const modais = vi.spyOn(inject(DialogHelper), 'mostrarModal');
     await abrirCategorias(null);
     await inject(Navigation).push('PesquisaProdutosPage');
     await telaAtiva(substitutas.PesquisaProdutosPage);
     await voltar();
-    await semDica();
+    semDica(modais, 0);
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigation } from '../../../../src/app/navigation.ts';
 import { ScreenRegistry } from '../../../../src/app/screen-registry.ts';
 import { inject, provide } from '../../../../src/core/injector.ts';
@@ -13,7 +13,7 @@ import type { DetalhesListaPage } from '../../../../src/pages/detalhes-lista/det
 import '../../../../src/pages/detalhes-lista/detalhes-lista.module.ts';
 import type { ItemValistoLista } from '../../../../src/providers/valisto.service.ts';
 import { ValistoService } from '../../../../src/providers/valisto.service.ts';
-import { esperar } from '../../support/esperar.ts';
+import { esperar, fimDaChamada } from '../../support/esperar.ts';
 import {
   alerta,
   type BrokerDeTeste,
@@ -247,8 +247,9 @@ describe('list details: quantity and removal', () => {
 
   it('the same quantity (a text 3 for 3) sends nothing', async () => {
     const tela = await abrirLista(lista());
+    const alteracao = vi.spyOn(tela, 'alterarQuantidade');
     await escolherQuantidade(tela, '3');
-    await new Promise((fim) => setTimeout(fim, 100));
+    await fimDaChamada(alteracao);
     expect(servidor.pedidos).toEqual([]);
   });
 
@@ -299,9 +300,10 @@ describe('list details: quantity and removal', () => {
   it('offline at the removal: nothing is sent', async () => {
     const tela = await abrirLista(lista());
     broker.online = false;
+    const exclusao = vi.spyOn(tela as unknown as { excluirProduto(): Promise<void> }, 'excluirProduto');
     await acaoDaLinha(tela, 0, 'Remover');
     await tocarNoAlerta(await alerta('Confirma a remoção do produto "ARROZ da sua lista"?'), 'Sim');
-    await new Promise((fim) => setTimeout(fim, 100));
+    await fimDaChamada(exclusao);
     expect(servidor.pedidos).toEqual([]);
   });
 });
@@ -421,8 +423,9 @@ describe('list details: tabs and the prices tab', () => {
     tela.estabelecimentos = [...(tela.estabelecimentos ?? []), new Estabelecimento({ codigo: 99 })];
     (tela.querySelector('.botao-filtros') as HTMLElement).click();
     const popover = await popoverCom('substituta-filtro-pesquisa-page');
+    const filtragem = vi.spyOn(tela, 'filtrar');
     await popover.dismiss({ params: new ParametrosPesquisa({ ...tela.parametrosPesquisa, ...escolha }) });
-    await new Promise((fim) => setTimeout(fim, 100));
+    await fimDaChamada(filtragem);
     await esperar(() => expect(servidor.pedidos).toHaveLength(pedidos));
     await esperar(() => expect(tela.carregandoEstabelecimentos).toBe(false));
     expect(tela.estabelecimentos?.map((card) => card.codigo)).toEqual(codigos);

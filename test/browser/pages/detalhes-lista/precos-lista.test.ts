@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Estabelecimento } from '../../../../src/model/estabelecimento.class.ts';
 import { gerarConteudoInfo, type InfoLista } from '../../../../src/pages/detalhes-lista/conteudo-info.ts';
 import {
@@ -307,12 +307,15 @@ describe('prices tab: actions raised for the screen', () => {
     const precos = await montar({ estabelecimentos: [card()] });
     (precos.querySelector('.estabelecimento-mais') as HTMLElement).click();
     await botaoDaFolha('Cancelar');
+    const folha = document.querySelector('ion-action-sheet') as HTMLIonActionSheetElement;
+    const fechamento = vi.spyOn(folha, 'dismiss');
     const outra = document.createElement('div');
     document.body.append(outra);
+    // The lifecycle event is handled as it is dispatched: a sheet it closes has been asked to close by now.
     outra.dispatchEvent(new CustomEvent('ionViewWillLeave', { bubbles: false }));
     outra.remove();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(document.querySelector('ion-action-sheet')).not.toBeNull();
+    expect(fechamento).not.toHaveBeenCalled();
+    expect(folha.isConnected).toBe(true);
 
     tela.dispatchEvent(new CustomEvent('ionViewWillLeave', { bubbles: false }));
     await esperar(() => expect(document.querySelector('ion-action-sheet')).toBeNull());

@@ -8,12 +8,12 @@ import { GeoLocalizacao } from '../../../../src/model/geoLocalizacao.class.ts';
 import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
 import { Preferencias } from '../../../../src/model/preferencias.class.ts';
 import { ResultadoPesquisaProduto } from '../../../../src/model/resultadoPesquisaProduto.class.ts';
-import type { HomePage } from '../../../../src/pages/home/home.ts';
+import { HomePage } from '../../../../src/pages/home/home.ts';
 import { BARCODE_SCANNER } from '../../../../src/platform/barcode-scanner.port.ts';
 import { PLATFORM } from '../../../../src/platform/platform.port.ts';
 import { SimulatedBarcodeScanner } from '../../../../src/platform/simulated/simulated-barcode-scanner.ts';
 import { ValistoService } from '../../../../src/providers/valisto.service.ts';
-import { esperar } from '../../support/esperar.ts';
+import { esperar, fimDaChamada } from '../../support/esperar.ts';
 import {
   alerta,
   alertas,
@@ -182,8 +182,10 @@ describe('HomePage shows the position asked for last', () => {
     let antiga: (posicao: GeoLocalizacao) => void = () => {};
     broker.localizacoes.push(() => new Promise((resolve) => (antiga = resolve)));
     broker.preferencias = preferenciasDe('BM');
+    const cargas = vi.spyOn(HomePage.prototype, 'carregarGeolocalizacao');
     const home = await abrirHome();
     await esperar(() => expect(broker.pedidos).toContain('app:getLocalizacao'));
+    const primeira = cargas.mock.calls.length;
     // The fix in another state, stored meanwhile, answers the newer request first.
     broker.posicao = new GeoLocalizacao({ ...POSICAO_OV, posicao_fixa: true });
     broker.preferencias = preferenciasDe('OV');
@@ -192,7 +194,7 @@ describe('HomePage shows the position asked for last', () => {
     await esperar(() => expect(pinDe(home)).not.toBeNull());
 
     antiga(new GeoLocalizacao({ latitude: -25.4, longitude: -49.3 }));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await fimDaChamada(cargas, primeira);
     await home.updateComplete;
     expect(home.localizacao?.posicao_fixa).toBe(true);
     expect(pinDe(home)).not.toBeNull();
@@ -362,8 +364,9 @@ describe('HomePage filter popover', () => {
     const publicadas = broker.publicado('app:setParametrosPesquisa').length;
     home.querySelector<HTMLElement>('.home-filtros')?.click();
     popover = await popoverCom('substituta-filtro-pesquisa-page');
+    const filtragem = vi.spyOn(home, 'filtrar');
     await popover.dismiss(undefined, 'backdrop');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await fimDaChamada(filtragem);
     expect(broker.publicado('app:setParametrosPesquisa')).toHaveLength(publicadas);
     expect(home.parametrosPesquisa).toBe(copia);
   });
@@ -401,6 +404,7 @@ describe('HomePage reloads', () => {
       await esperar(() => expect(home.parametrosPesquisa).not.toBeNull());
       expect(home.preferencias).toBeNull();
       if (!falhaDeNovo) delete broker.respostas['app:getPreferencias'];
+      const cargas = vi.spyOn(home, 'carregarGeolocalizacao');
 
       home.querySelector<HTMLElement>('.home-preferencias')?.click();
       await tocarNoAlerta(
@@ -410,7 +414,7 @@ describe('HomePage reloads', () => {
         'Sim',
       );
       if (falhaDeNovo) {
-        await new Promise((resolve) => setTimeout(resolve, 300));
+        await fimDaChamada(cargas);
         expect(toasts()).toEqual([]);
         expect(home.preferencias).toBeNull();
       } else {

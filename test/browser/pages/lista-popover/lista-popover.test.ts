@@ -420,12 +420,13 @@ describe('ListaPopoverPage: Enter in the name field', () => {
   it('with a picture and a blank name nothing more happens', async () => {
     const { popover, pagina } = await abrir({ lista: new Lista({ id: 3, nome: 'Feira', imagem: FOTO }) });
     await digitar(pagina, '  ');
-    const fechou = vi.fn();
-    popover.addEventListener('ionPopoverDidDismiss', fechou);
+    const fechamento = vi.spyOn(popover, 'dismiss');
+    const folhas = vi.spyOn(inject(DialogHelper), 'mostrarAcoes');
+    // Enter is handled as it is dispatched: a save or the picture sheet has been asked for by now.
     enter(pagina);
-    await new Promise((resolve) => setTimeout(resolve, 300));
     expect(teclado.hides).toBe(1);
-    expect(fechou).not.toHaveBeenCalled();
+    expect(fechamento).not.toHaveBeenCalled();
+    expect(folhas).not.toHaveBeenCalled();
     expect(document.querySelector('ion-action-sheet')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MyApp } from '../../../../src/app/app.component.ts';
 import { Navigation } from '../../../../src/app/navigation.ts';
 import type { EventBus } from '../../../../src/commons/event-bus.ts';
@@ -10,7 +10,7 @@ import { Usuario } from '../../../../src/model/usuario.class.ts';
 import type { DetalhesListaPage } from '../../../../src/pages/detalhes-lista/detalhes-lista.ts';
 import type { ListaPage } from '../../../../src/pages/lista/lista.ts';
 import { ValistoService } from '../../../../src/providers/valisto.service.ts';
-import { esperar } from '../../support/esperar.ts';
+import { esperar, fimDaChamada } from '../../support/esperar.ts';
 import { modalCom, POSICAO_OV, popoverCom, substituir, toasts } from '../../support/sessao-de-teste.ts';
 import { encerrarApp, iniciarApp } from '../../support/sessao-do-app.ts';
 import { abrirComoRaiz } from '../../support/tela-raiz.ts';
@@ -146,15 +146,16 @@ describe('lists screen and the session broker', () => {
     const lenta = new Pausa();
     servidor.pausas.set('listas 52998224725', lenta);
     const tela = await abrirListas();
+    const cargas = vi.spyOn(tela, 'carregarListas');
     await entrar(MARIA);
     await esperar(() => expect(servidor.pedidos).toEqual(['listas 52998224725']));
+    const cargaDaMaria = fimDaChamada(cargas, cargas.mock.calls.length);
     bus.publish('app:logout');
     await esperar(() => expect(app.usuario).toBeNull());
     await entrar(JOAO);
     await esperar(() => expect(cartoes(tela)).toEqual(['CHURRASCO']));
     lenta.liberar();
-    await lenta.fim;
-    await new Promise((fim) => setTimeout(fim, 50));
+    await cargaDaMaria;
     await tela.updateComplete;
     expect(cartoes(tela)).toEqual(['CHURRASCO']);
   });
@@ -299,26 +300,33 @@ describe('list details with the session broker', () => {
         nome.textContent?.trim(),
       );
 
-    async function abrirPrecosComLoja3Lenta(): Promise<{ tela: DetalhesListaPage; lenta: Pausa }> {
+    async function abrirPrecosComLoja3Lenta(): Promise<{
+      tela: DetalhesListaPage;
+      lenta: Pausa;
+      cargaLenta: Promise<void>;
+    }> {
       await entrar(MARIA);
       const lista = precos();
       const lenta = new Pausa();
       servidor.pausas.set('loja 3', lenta);
       const tela = await abrirDetalhes(lista);
+      const cargas = vi.spyOn(tela, 'obterValistoProdutos');
       (tela.querySelector('ion-segment-button[value="precos"]') as HTMLElement).click();
       await esperar(() => expect(servidor.pedidos.at(-1)).toBe('loja 3'));
       await esperar(() => expect(nomes(tela)).toEqual(['Loja 5', 'Loja 4']));
-      return { tela, lenta };
+      // The load still waiting for shop 3: it ends once that answer has been handled.
+      const cargaLenta = fimDaChamada(cargas, cargas.mock.calls.length);
+      return { tela, lenta, cargaLenta };
     }
 
     it('"Definir" with a radius of 3 km: no card of the old radius comes after, and no toast', async () => {
-      const { tela, lenta } = await abrirPrecosComLoja3Lenta();
+      const { tela, lenta, cargaLenta } = await abrirPrecosComLoja3Lenta();
       (tela.querySelector('.botao-filtros') as HTMLElement).click();
       const filtro = await popoverCom(tags.filtro);
       await filtro.dismiss({ params: { ...tela.parametrosPesquisa, raio: 3 } });
       await esperar(() => expect(nomes(tela)).toEqual(['Loja 7']));
       lenta.liberar();
-      await new Promise((fim) => setTimeout(fim, 100));
+      await cargaLenta;
       await tela.updateComplete;
       expect(nomes(tela)).toEqual(['Loja 7']);
       expect(tela.querySelector('precos-lista .precos-info')?.textContent).toContain(
@@ -378,10 +386,10 @@ describe('list details with the session broker', () => {
     );
 
     it('leaving the screen: the answer on its way adds nothing, and no further shop is asked', async () => {
-      const { tela, lenta } = await abrirPrecosComLoja3Lenta();
+      const { tela, lenta, cargaLenta } = await abrirPrecosComLoja3Lenta();
       await inject(Navigation).setRoot('HomePage', undefined, { animated: false });
       lenta.liberar();
-      await new Promise((fim) => setTimeout(fim, 100));
+      await cargaLenta;
       expect(servidor.pedidos.at(-1)).toBe('loja 3');
       expect(tela.carregandoEstabelecimentos).toBe(false);
       expect(toasts()).toEqual([]);

@@ -1,4 +1,4 @@
-import { esperar } from '../../support/esperar.ts';
+import { esperar, fimDaChamada } from '../../support/esperar.ts';
 import { BrokerDeTeste } from '../../support/sessao-de-teste.ts';
 import { abrirComoRaiz, montarNavegacao } from '../../support/tela-raiz.ts';
 import '@ionic/core/css/core.css';
@@ -248,8 +248,15 @@ describe('fixed-location screen on entering and leaving', () => {
 
   it('shows neither tip nor map when the preferences cannot be had', async () => {
     broker.respostas['app:getPreferencias'] = () => Promise.reject(new Error('sem preferências'));
+    const avisos = vi.spyOn(console, 'warn');
     const tela = await abrir();
-    await new Promise((done) => setTimeout(done, 200));
+    // The screen has given the preferences up: whatever it does without them, it has done.
+    await esperar(() =>
+      expect(avisos).toHaveBeenCalledWith(
+        'Preferências indisponíveis; o mapa não será mostrado.',
+        expect.anything(),
+      ),
+    );
     expect(mapas.maps).toHaveLength(0);
     expect(document.querySelector('ion-loading, ion-modal')).toBeNull();
     expect(el(tela, 'ion-header')).toBeTruthy();
@@ -340,8 +347,9 @@ describe('fixed-location map notices and controls', () => {
     mapa.myLocation.answerOnce(EM_BELMORA).failOnce();
     posicao.click();
     await esperar(() => expect(mapa.calls).toContain('animateCamera -8.2,-43.5 z10 400ms'));
+    const posicoes = vi.spyOn(mapa, 'getMyLocation');
     posicao.click();
-    await new Promise((done) => setTimeout(done, 50));
+    await fimDaChamada(posicoes);
     expect(mapa.calls).toEqual([
       'zoomIn',
       'zoomOut',
@@ -373,7 +381,7 @@ describe('fixed-location map notices and controls', () => {
       const aviso = await overlay<HTMLIonAlertElement>('ion-alert');
       expect([aviso.header, aviso.message]).toEqual(['Aviso', MSG_FALHA_ESTADOS]);
     } else {
-      await new Promise((done) => setTimeout(done, 200));
+      await fimDaChamada(vi.mocked(inject(RequisicaoService).loadKML));
       expect(document.querySelector('ion-alert')).toBeNull();
     }
     expect(mapa.polygons).toHaveLength(poligonos);

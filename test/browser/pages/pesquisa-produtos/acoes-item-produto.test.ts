@@ -48,7 +48,10 @@ async function abrir(produto: ProdutoVenda): Promise<Acoes> {
   if (!popover) throw new Error('as ações não abriram');
   await new Promise((resolve) => popover.addEventListener('didPresent', resolve, { once: true }));
   const pagina = popover.querySelector('page-acoes-item-produto') as AcoesItemProdutoPage;
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  // The screen asked for the user as it entered; the broker answers in turn, so once it has answered the
+  // same question here, the screen has its answer too.
+  const usuario = await inject(EventBus).request('app:getUsuario');
+  await vi.waitFor(() => expect(pagina.usuario).toBe(usuario ?? null));
   await pagina.updateComplete;
   const itens = () => [...pagina.querySelectorAll<HTMLIonItemElement>('ion-item')];
   return {
@@ -125,12 +128,11 @@ describe('AcoesItemProdutoPage', () => {
     ]);
     expect(adicionar.classList.contains('sem-codigo')).toBe(true);
     expect(refinar.classList.contains('sem-codigo')).toBe(true);
-    const aoFechar = vi.fn();
-    acoes.popover.addEventListener('ionPopoverWillDismiss', aoFechar);
+    // A tap is handled as it is dispatched: an entry that closes the popover has asked it to by now.
+    const fechamento = vi.spyOn(acoes.popover, 'dismiss');
     adicionar.click();
     refinar.click();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(aoFechar).not.toHaveBeenCalled();
+    expect(fechamento).not.toHaveBeenCalled();
     expect(acoes.popover.isConnected).toBe(true);
     const fechado = acoes.popover.onDidDismiss();
     acoes.entrada('Compartilhar').click();

@@ -18,11 +18,15 @@ import {
   semPagina,
   texto,
 } from '../../support/montagem-pesquisa-produtos.ts';
+import { avisosPedidos } from '../../support/overlays.ts';
 import type { TelaSubstituta } from '../../support/tela-substituta.ts';
 
 let ambiente: Ambiente;
 
-afterEach(() => desmontarAmbiente());
+afterEach(() => {
+  vi.useRealTimers();
+  return desmontarAmbiente();
+});
 
 /** 50 of 120 offers loaded, with the server holding all 120. */
 async function primeiraPaginaDe120(popovers = false, logado = false): Promise<PesquisaProdutosPage> {
@@ -269,6 +273,7 @@ describe('results page: connectivity gate', () => {
   it('offline, refresh and load more end quietly and complete their controls', async () => {
     const pagina = await primeiraPaginaDe120();
     ambiente.sessao.online = false;
+    const avisos = avisosPedidos();
     const refresher = pagina.querySelector('ion-refresher') as HTMLIonRefresherElement;
     const completarRefresher = vi.spyOn(refresher, 'complete');
     refresher.dispatchEvent(new CustomEvent('ionStart'));
@@ -285,7 +290,7 @@ describe('results page: connectivity gate', () => {
     expect(ambiente.servidor.pedidos).toEqual([]);
     expect(pagina.produtos).toHaveLength(50);
     expect(offsetNaTela(pagina)).toBe(0);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(avisos()).toEqual([]);
     expect(document.querySelector('ion-alert, ion-toast, ion-loading')).toBeNull();
   });
 });
@@ -357,10 +362,12 @@ describe('results page: screens opened from it', () => {
     expect(publicadas().at(-1)).not.toBe(consulta);
     expect(ambiente.sessao.parametros).toEqual(consulta);
 
+    // The list form replaces a grid on the screen's timer: the clock runs past it once the screen is back.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await ambiente.navegacao.pop();
     await vi.waitFor(() => expect(detalhes.isConnected).toBe(false));
-    // Longer than the list form takes to replace a grid.
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.useRealTimers();
     await pagina.updateComplete;
     expect(pagina.produtos).toHaveLength(100);
     expect(pagina.querySelectorAll('.grade-linha')).toHaveLength(50);

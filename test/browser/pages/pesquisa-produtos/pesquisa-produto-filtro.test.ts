@@ -7,6 +7,7 @@ import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
 import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
 import type { PesquisaProdutoFiltroPage } from '../../../../src/pages/pesquisa-produtos/pesquisa-produto-filtro/pesquisa-produto-filtro.ts';
 import '../../../../src/pages/pesquisa-produtos/pesquisa-produto-filtro/pesquisa-produto-filtro.module.ts';
+import { fimDaChamada } from '../../support/esperar.ts';
 import {
   aberto,
   abrirResultados,
@@ -269,6 +270,7 @@ describe('results filter opened from the results screen', () => {
     inject(ScreenRegistry).define('PesquisaProdutoFiltroPage', 'page-pesquisa-produto-filtro');
     ambiente.servidor.catalogo = ofertas(3);
     const pagina = await abrirResultados(ambiente, resultado(ofertas(3)));
+    const filtragem = vi.spyOn(pagina, 'mostrarFiltro');
     (pagina.querySelector('.botao-filtros') as HTMLElement).click();
     const popover = await aberto<HTMLIonPopoverElement>('ion-popover');
     const filtro = await vi.waitFor(() => {
@@ -276,7 +278,7 @@ describe('results filter opened from the results screen', () => {
       if (!tela?.hasUpdated) throw new Error('filtro não desenhado');
       return tela;
     });
-    return { ambiente, pagina, popover, filtro };
+    return { ambiente, pagina, popover, filtro, filtragem };
   }
 
   it('gets a copy of the query and the search price range; "Filtrar" reloads the first page within it', async () => {
@@ -297,7 +299,7 @@ describe('results filter opened from the results screen', () => {
   });
 
   it('a tap beside it, after the radius moved, neither reloads nor changes the next page', async () => {
-    const { ambiente, pagina, popover, filtro } = await resultados();
+    const { ambiente, pagina, popover, filtro, filtragem } = await resultados();
     const antes = { ...pagina.parametrosPesquisa };
     const raio = filtro.querySelector('.range-distancia') as HTMLIonRangeElement;
     raio.value = 20;
@@ -305,8 +307,7 @@ describe('results filter opened from the results screen', () => {
     await filtro.updateComplete;
     expect(filtro.parametrosPesquisa?.raio).toBe(20);
     popover.shadowRoot?.querySelector('ion-backdrop')?.click();
-    await popover.onDidDismiss();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await fimDaChamada(filtragem);
     expect(ambiente.servidor.pedidos).toHaveLength(0);
     expect({ ...pagina.parametrosPesquisa }).toEqual(antes);
   });

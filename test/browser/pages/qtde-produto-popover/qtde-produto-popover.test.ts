@@ -159,15 +159,14 @@ describe('QtdeProdutoPopoverPage: opening and closing', () => {
 describe('QtdeProdutoPopoverPage: typed quantity and Enter', () => {
   it.each(['10000', '0', '', '-2'])('typed "%s": "Salvar" is disabled and Enter refuses', async (texto) => {
     const aberto = await abrir(produto({ qtde: 3 }));
-    const fechou = vi.fn();
-    aberto.popover.addEventListener('ionPopoverDidDismiss', fechou);
+    const fechamento = vi.spyOn(aberto.popover, 'dismiss');
     await digitar(aberto, texto);
     expect(aberto.salvar.disabled).toBe(true);
+    // Enter is handled as it is dispatched: a save has asked the popover to close by now.
     enter(aberto);
     expect(toast).toHaveBeenCalledWith(MSG_LIMITES, DialogHelper.MSG_ERRO);
     expect(teclado.hides).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(fechou).not.toHaveBeenCalled();
+    expect(fechamento).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -264,11 +263,12 @@ describe('QtdeProdutoPopoverPage: minus and plus', () => {
   it('closing the popover while a button is held stops the steps on the handed-back copy', async () => {
     const aberto = await abrir(produto({ qtde: 5 }));
     const fechado = aberto.popover.onDidDismiss<ProdutoLista>();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     aberto.pagina.adicionar();
     aberto.salvar.click();
     const { data } = await fechado;
     const qtde = data?.qtde;
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    vi.advanceTimersByTime(1000);
     expect(data?.qtde).toBe(qtde);
   });
 });
