@@ -154,9 +154,10 @@ describe('results road, signed out: every further page asks the query of the off
     const filtro = page.locator('ion-popover page-pesquisa-produto-filtro');
     await filtro.waitFor({ state: 'visible' });
     await filtro.locator('.select-ordem').click();
-    const folha = page.locator('ion-action-sheet');
-    await folha.getByText('Maior Preço', { exact: true }).click();
-    await folha.waitFor({ state: 'detached' });
+    const escolha = page.locator('ion-alert');
+    await escolha.locator('.alert-radio-button', { hasText: 'Maior Preço' }).click();
+    await escolha.locator('.alert-button', { hasText: 'OK' }).click();
+    await escolha.waitFor({ state: 'detached' });
     const faixa = filtro.locator('.range-preco');
     await passo(faixa, 0, 'ArrowRight', 1);
     await passo(faixa, 1, 'ArrowLeft', 1);
