@@ -4,10 +4,14 @@ import { DOMParser, type Element as XmlElement } from '@xmldom/xmldom';
 import type { LatLng } from '../../src/platform/map-view.port.ts';
 import { pointInRing } from '../../src/platform/web/point-in-ring.ts';
 
-/** The app's own participating-states file: the stand-in geocoder knows the same borders as the app. */
-// From the project's folder, where npm runs the server and the tests (a test page's module address may
-// not be a file address).
-export const STATES_KML = resolve('public/assets/maps/EstadosParticipantesValisto.kml');
+/**
+ * The app's own participating-states file: the stand-in geocoder knows the same borders as the app. Found
+ * from this module's own place, so the server answers whatever folder it was started from.
+ */
+export const STATES_KML = resolve(
+  import.meta.dirname,
+  '../../public/assets/maps/EstadosParticipantesValisto.kml',
+);
 
 interface State {
   readonly name: string;

@@ -1,9 +1,11 @@
 // @vitest-environment node
+import { execFile } from 'node:child_process';
 import { rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ReverseGeocoder } from '../../../../server/api/geocoder.ts';
 import { StateBorders } from '../../../../server/api/state-borders.ts';
@@ -92,5 +94,20 @@ describe('geocoder without its borders file', () => {
       server.close();
       await rm(file, { force: true });
     }
+  });
+});
+
+describe('geocoder started from another folder', () => {
+  it('finds its borders file among the server files, not under the working folder', async () => {
+    const module = new URL('../../../../server/api/state-borders.ts', import.meta.url).href;
+    const tsx = new URL('../../../../node_modules/tsx/dist/loader.mjs', import.meta.url).href;
+    const script = `const { StateBorders } = await import(${JSON.stringify(module)});
+      console.log((await StateBorders.read()).stateAt({ lat: -19.9, lng: -43.9 }));`;
+    const { stdout } = await promisify(execFile)(
+      process.execPath,
+      ['--import', tsx, '--input-type=module', '-e', script],
+      { cwd: tmpdir(), timeout: 20_000 },
+    );
+    expect(stdout.trim()).toBe('Orvalia');
   });
 });
