@@ -25,7 +25,8 @@ function sameText(a: string, b: string): boolean {
 /**
  * The stand-in state login server: the OAuth 2 token endpoint with the password grant and the refresh-token
  * grant, for the app's client authenticated by HTTP Basic. All of the grant's fields travel in the form
- * body, none in the address. Each refresh token renews once: the renewal retires it.
+ * body, none in the address. Each refresh token renews once: the renewal retires it, and a reuse revokes
+ * the renewed tokens as well.
  */
 export class LoginServer {
   /** Under the LOGIN base: the server's own address. */

@@ -120,9 +120,21 @@ describe('refresh grant', () => {
 
     expect((await listsWith(tokens.access_token)).status).toBe(200);
     expect((await listsWith(session.accessToken)).status).toBe(403);
-    const reused = await refreshAt('auth', session.refreshToken);
-    expect(reused.status).toBe(400);
     expect((await refreshAt('hml-auth', tokens.refresh_token)).status).toBe(200);
+  });
+
+  it('revokes the whole family when a used refresh token comes back', async () => {
+    const session = await harness.signIn();
+    const first = (await refreshAt('auth', session.refreshToken)).json as Record<string, string>;
+    const second = (await refreshAt('auth', first.refresh_token)).json as Record<string, string>;
+    const otherUser = await harness.signIn(OTHER_CITIZEN);
+
+    // The token of the first renewal, used once already, comes back (a copy in other hands).
+    expect((await refreshAt('auth', first.refresh_token)).status).toBe(400);
+    expect((await listsWith(second.access_token)).status).toBe(403);
+    expect((await refreshAt('auth', second.refresh_token)).status).toBe(400);
+    // Other sign-ins keep working.
+    expect((await listsWith(otherUser.accessToken)).status).toBe(200);
   });
 
   it('refuses an unknown refresh token with 400', async () => {
