@@ -4,6 +4,22 @@ import { sendJson } from '../http/json-reply.ts';
 import { SERVER_MESSAGES } from '../http/messages.ts';
 import type { ProxyRequest } from './proxy-request.ts';
 
+/**
+ * What the app's calls carry (bearer tokens, never cookies): nothing else of the caller's request goes on, so
+ * neither the app origin's cookies nor a caller's own `X-Forwarded-For` reach the real server.
+ */
+const REQUEST_HEADERS = new Set([
+  'accept',
+  'accept-encoding',
+  'accept-language',
+  'authorization',
+  'content-length',
+  'content-type',
+  'serviceauth',
+  'timeout',
+  'user-agent',
+]);
+
 /** Headers that belong to one connection only and must not cross the proxy. */
 const HOP_BY_HOP = new Set([
   'connection',
@@ -16,6 +32,9 @@ const HOP_BY_HOP = new Set([
   'transfer-encoding',
   'upgrade',
 ]);
+
+/** A real server's cookies would be set for the app's origin, where any proxy path would send them back. */
+const UNFORWARDED_ANSWER_HEADERS = new Set(['set-cookie', 'set-cookie2']);
 
 /** Longer than the longest `timeout` header the app sends (60 s), so the app's own limit comes first. */
 const DEFAULT_TIMEOUT_MS = 65_000;
@@ -41,11 +60,15 @@ export class Forwarder {
         port: this.target.port || undefined,
         method: req.method,
         path: (this.target.pathname.replace(/\/$/, '') + path || '/') + search,
-        headers: { ...Forwarder.endToEnd(req.headers), host: this.target.host },
+        headers: { ...Forwarder.requestHeaders(req.headers), host: this.target.host },
       });
       upstream.setTimeout(this.timeoutMs, () => upstream.destroy(new UpstreamTimeout()));
       upstream.on('response', (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.statusMessage, Forwarder.endToEnd(answer.headers));
+        res.writeHead(
+          answer.statusCode ?? 502,
+          answer.statusMessage,
+          Forwarder.answerHeaders(answer.headers),
+        );
         answer.pipe(res);
         answer.on('error', () => res.destroy());
         res.on('close', done);
@@ -64,7 +87,13 @@ export class Forwarder {
       req.pipe(upstream);
     });
 
-  private static endToEnd(headers: IncomingHttpHeaders): OutgoingHttpHeaders {
+  private static requestHeaders(headers: IncomingHttpHeaders): OutgoingHttpHeaders {
+    return Object.fromEntries(
+      Object.entries(headers).filter(([name, value]) => value !== undefined && REQUEST_HEADERS.has(name)),
+    );
+  }
+
+  private static answerHeaders(headers: IncomingHttpHeaders): OutgoingHttpHeaders {
     const listed = new Set(
       String(headers.connection ?? '')
         .split(',')
@@ -72,7 +101,12 @@ export class Forwarder {
     );
     const kept: OutgoingHttpHeaders = {};
     for (const [name, value] of Object.entries(headers)) {
-      if (value !== undefined && name !== 'host' && !HOP_BY_HOP.has(name) && !listed.has(name))
+      if (
+        value !== undefined &&
+        !HOP_BY_HOP.has(name) &&
+        !listed.has(name) &&
+        !UNFORWARDED_ANSWER_HEADERS.has(name)
+      )
         kept[name] = value;
     }
     return kept;

@@ -38,17 +38,40 @@ export class ProxyRouter {
   /**
    * Refuses undecodable paths and dot segments, which could climb out of the real server's base path. Some
    * servers drop a segment's path parameters before resolving it ("..;x" reads as ".."), so a dot segment
-   * followed by ";" is refused too, encoded or not.
+   * followed by ";" is refused too, encoded or not; and some decode a path twice, so a segment is checked
+   * at every layer of its encoding ("%252e%252e" is ".." decoded twice).
    */
   private static isPlainPath(path: string): boolean {
     try {
-      const decoded = path.split('/').map((segment) => decodeURIComponent(segment));
-      return decoded.every(
-        (segment) => !segment.includes('\0') && segment.split(/[\\/]/).every(ProxyRouter.isPlainPart),
-      );
+      return path
+        .split('/')
+        .every((segment) =>
+          ProxyRouter.layers(decodeURIComponent(segment)).every(ProxyRouter.isPlainSegment),
+        );
     } catch {
       return false;
     }
+  }
+
+  /** A decoded segment and what further decodings make of it, as long as they change it. */
+  private static layers(decoded: string): string[] {
+    const layers = [decoded];
+    for (let layer = decoded; layer.includes('%'); ) {
+      try {
+        const next = decodeURIComponent(layer);
+        if (next === layer) break;
+        layers.push(next);
+        layer = next;
+      } catch {
+        // A percent sign that starts no escape is a plain character.
+        break;
+      }
+    }
+    return layers;
+  }
+
+  private static isPlainSegment(segment: string): boolean {
+    return !segment.includes('\0') && segment.split(/[\\/]/).every(ProxyRouter.isPlainPart);
   }
 
   private static isPlainPart(part: string): boolean {

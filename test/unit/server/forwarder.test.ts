@@ -28,6 +28,7 @@ async function startUpstream(received: Received[]): Promise<Server> {
       res.writeHead(201, {
         'Content-Type': 'application/json',
         'X-Real': 'sim',
+        'Set-Cookie': 'sessao=do-servidor-real; Path=/',
         Connection: 'close, x-only-hop',
         'X-Only-Hop': '1',
       });
@@ -97,7 +98,7 @@ describe('forwarding to the real servers', () => {
     expect(received.map(({ url }) => url)).toEqual([upstreamPath]);
   });
 
-  it('passes method, end-to-end headers and body both ways, and drops the connection headers', async () => {
+  it('passes method, the app call headers and body both ways, and nothing of the caller or its cookies', async () => {
     const body = JSON.stringify({ nome: 'Feira', produtos: 'x'.repeat(200_000) });
     const answer = await new Promise<{ status: number; headers: IncomingHttpHeaders; body: string }>(
       (done, fail) => {
@@ -111,6 +112,10 @@ describe('forwarding to the real servers', () => {
             Connection: 'keep-alive, x-client-hop',
             'X-Client-Hop': '1',
             'Keep-Alive': 'timeout=5',
+            Cookie: 'sessao=da-origem-do-app',
+            'X-Forwarded-For': '203.0.113.9',
+            Forwarded: 'for=203.0.113.9',
+            'X-Qualquer': 'x',
           },
         });
         req.on('response', (res) => {
@@ -134,11 +139,12 @@ describe('forwarding to the real servers', () => {
       'content-type': 'application/json',
       host: `127.0.0.1:${portOf(upstream)}`,
     });
-    expect(seen.headers).not.toHaveProperty('x-client-hop');
-    expect(seen.headers).not.toHaveProperty('keep-alive');
+    for (const name of ['x-client-hop', 'keep-alive', 'cookie', 'x-forwarded-for', 'forwarded', 'x-qualquer'])
+      expect(seen.headers).not.toHaveProperty(name);
     expect(answer.status).toBe(201);
     expect(answer.headers['x-real']).toBe('sim');
     expect(answer.headers).not.toHaveProperty('x-only-hop');
+    expect(answer.headers).not.toHaveProperty('set-cookie');
     expect(JSON.parse(answer.body)).toEqual({ recebido: '/prod-api/api/v1/listas' });
   });
 

@@ -69,6 +69,9 @@ describe('proxy paths without a real server', () => {
     '/proxy/webservice/..;jsessionid=1/segredo',
     '/proxy/auth/v2/%2e%2e%3b/segredo',
     '/proxy/ident/.;x/..%3Bx/segredo',
+    '/proxy/webservice/%252e%252e/%252e%252e/segredo',
+    '/proxy/auth/v2/%252E%252E%252Fsegredo',
+    '/proxy/ident/%25252e%25252e/segredo',
   ])('refuses %s, which could climb out of the server base', async (path) => {
     const answer = await rawRequest(server.port, 'GET', path);
     expect(answer.status).toBe(400);
