@@ -5,6 +5,7 @@ import { readSettings } from '../src/commons/settings.ts';
 import { sendJson } from './http/json-reply.ts';
 import { SERVER_MESSAGES } from './http/messages.ts';
 import { ProgrammeSite } from './http/programme-site.ts';
+import { SecurityHeaders } from './http/security-headers.ts';
 import { StaticSite } from './http/static-site.ts';
 import { Forwarder } from './proxy/forwarder.ts';
 import { type ProxyBase, upstreamTargets } from './proxy/proxy-bases.ts';
@@ -55,8 +56,9 @@ const DEFAULT_SEED = 1;
 export async function startServer(options: ServerOptions = {}): Promise<ServerHandle> {
   const host = options.host ?? '127.0.0.1';
   const site = await StaticSite.open(options.staticDir ?? 'dist');
+  const settings = readSettings(process.env);
   const forwarders = new Map<ProxyBase, ProxyHandler>();
-  for (const [base, target] of upstreamTargets(readSettings(process.env))) {
+  for (const [base, target] of upstreamTargets(settings)) {
     forwarders.set(base, new Forwarder(target).handle);
   }
   const router = new ProxyRouter(forwarders);
@@ -71,7 +73,9 @@ export async function startServer(options: ServerOptions = {}): Promise<ServerHa
   };
   // Without a real programme site set, its pages that the app opens come from here as well.
   const programme = new ProgrammeSite(() => context.dataSet);
+  const headers = new SecurityHeaders(settings.siteUrl);
   const server = createServer((req, res) => {
+    headers.apply(res);
     void answer(req, res, { site, programme, router });
   });
   await new Promise<void>((done, fail) => {

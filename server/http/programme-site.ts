@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DataSet, SeedSale } from '../seed/data-set.types.ts';
+import { SecurityHeaders } from './security-headers.ts';
 
 const FAQ_PATH = '/modules/faq/category.php';
 const PRODUCT_PATH = '/valisto/produtos.php';
@@ -49,6 +50,8 @@ export class ProgrammeSite {
       return;
     }
     if (pathname === FAQ_PATH) {
+      // The app shows this page in a frame of its own.
+      SecurityHeaders.allowSameOriginFraming(res);
       send(req, res, 200, 'Perguntas e Respostas', faqBody());
       return;
     }
@@ -91,7 +94,6 @@ function send(req: IncomingMessage, res: ServerResponse, status: number, title: 
   res.writeHead(status, {
     'Content-Type': 'text/html; charset=utf-8',
     'Content-Length': Buffer.byteLength(page),
-    'X-Content-Type-Options': 'nosniff',
   });
   res.end(req.method === 'HEAD' ? undefined : page);
 }

@@ -66,7 +66,6 @@ export class StaticSite {
     res.writeHead(200, {
       'Content-Type': type,
       'Content-Length': size,
-      'X-Content-Type-Options': 'nosniff',
       ...this.cachePolicy(file),
       ...(chosen ? { 'Content-Encoding': chosen.coding } : {}),
       // Caches must keep the copies apart by what each request accepted.

@@ -90,12 +90,15 @@ describe('app shell', () => {
   });
 
   it('keeps the browser off the internet', async () => {
-    const outcome = await session.page.evaluate(() =>
+    // From a blank page: the app's own pages may not even try (their content policy allows only the server).
+    const blank = await session.context.newPage();
+    const outcome = await blank.evaluate(() =>
       fetch('https://example.org/').then(
         () => 'reached',
         () => 'blocked',
       ),
     );
+    await blank.close();
     expect(outcome).toBe('blocked');
     expect(session.blockedRequests).toContain('https://example.org/');
   });

@@ -14,6 +14,8 @@ export interface E2eSession {
   page: Page;
   /** Requests the app tried to send elsewhere; each was aborted. */
   blockedRequests: string[];
+  /** What the pages' content policy refused; `close` fails the test file when any is left. */
+  cspViolations: string[];
   close(): Promise<void>;
 }
 
@@ -57,6 +59,7 @@ export async function startE2e({ geolocation, ...options }: E2eOptions = {}): Pr
     await context.grantPermissions(['geolocation'], { origin });
     await context.setGeolocation(geolocation);
   }
+  const cspViolations = await watchContentPolicy(context);
   const page = await context.newPage();
   return {
     server,
@@ -64,9 +67,27 @@ export async function startE2e({ geolocation, ...options }: E2eOptions = {}): Pr
     context,
     page,
     blockedRequests,
+    cspViolations,
     async close() {
       await browser.close();
       await server.close();
+      if (cspViolations.length > 0)
+        throw new Error(`A política de conteúdo recusou: ${cspViolations.join(' | ')}`);
     },
   };
+}
+
+/** Every content-policy violation in any page or frame of the context, as "directive blocked-URI" ("inline" for inline code). */
+async function watchContentPolicy(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.exposeBinding('__violacaoCsp', (_source, violation: string) => {
+    violations.push(violation);
+  });
+  await context.addInitScript(() => {
+    addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __violacaoCsp(text: string): void }).__violacaoCsp;
+      report(`${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  });
+  return violations;
 }
