@@ -44,16 +44,7 @@ export class ListApi {
     QueryReader.parse(search, []);
     const user = this.auth.userOf(req);
     const ids = await this.store.read(user, (records) => records.listIds());
-    const store = this.store;
-    await streamJsonArray(
-      res,
-      (async function* () {
-        for (const id of ids) {
-          const list = await store.read(user, (records) => records.list(id));
-          if (list) yield listRecord(list);
-        }
-      })(),
-    );
+    await streamJsonArray(res, this.listsOf(user, ids));
   };
 
   readonly createList = async ({ req, res, search }: RouteCall): Promise<void> => {
@@ -159,6 +150,16 @@ export class ListApi {
     });
     sendJson(res, 200, answer);
   };
+
+  private async *listsOf(
+    user: string,
+    ids: readonly number[],
+  ): AsyncGenerator<ReturnType<typeof listRecord>> {
+    for (const id of ids) {
+      const list = await this.store.read(user, (records) => records.list(id));
+      if (list) yield listRecord(list);
+    }
+  }
 
   /** The catalogue products a list product stands for: by GTIN, or by its description when it has none. */
   private catalogueProducts(listed: StoredListProduct): SeedProduct[] {
