@@ -1,7 +1,5 @@
-import { scrypt, timingSafeEqual } from 'node:crypto';
-import { promisify } from 'node:util';
-
-const scryptAsync = promisify(scrypt);
+import { timingSafeEqual } from 'node:crypto';
+import { PasswordHasher } from './password-hasher.ts';
 
 /** A programme citizen: the password is kept only as a salted scrypt hash, "scrypt:<salt hex>:<hash hex>". */
 export interface Citizen {
@@ -39,7 +37,10 @@ export const DEVELOPMENT_CITIZENS: readonly Citizen[] = [
 export class CitizenDirectory {
   private readonly byCpf: ReadonlyMap<string, Citizen>;
 
-  constructor(citizens: readonly Citizen[] = DEVELOPMENT_CITIZENS) {
+  constructor(
+    citizens: readonly Citizen[] = DEVELOPMENT_CITIZENS,
+    private readonly hasher = new PasswordHasher(),
+  ) {
     this.byCpf = new Map(citizens.map((citizen) => [citizen.cpf, citizen]));
   }
 
@@ -49,22 +50,28 @@ export class CitizenDirectory {
 
   /**
    * The citizen when the password is theirs; an unknown CPF costs the same work as a wrong password. The hash
-   * runs off the main thread, so a flood of sign-ins does not hold up other users' requests.
+   * runs in the hasher's own threads, so a flood of sign-ins holds up neither other users' requests nor the
+   * reads of the app's files.
    */
   async authenticate(cpf: string, password: string): Promise<Citizen | undefined> {
     const citizen = this.byCpf.get(cpf);
-    const matches = await CitizenDirectory.verify(
+    const matches = await this.verify(
       password,
       citizen?.passwordHash ?? DEVELOPMENT_CITIZENS[0].passwordHash,
     );
     return citizen && matches ? citizen : undefined;
   }
 
-  private static async verify(password: string, stored: string): Promise<boolean> {
+  /** Stops the hashing threads. */
+  close(): Promise<void> {
+    return this.hasher.close();
+  }
+
+  private async verify(password: string, stored: string): Promise<boolean> {
     const [scheme, saltHex, hashHex] = stored.split(':');
     if (scheme !== 'scrypt' || !saltHex || !hashHex) return false;
     const expected = Buffer.from(hashHex, 'hex');
-    const actual = (await scryptAsync(password, Buffer.from(saltHex, 'hex'), expected.length)) as Buffer;
+    const actual = await this.hasher.hash(password, Buffer.from(saltHex, 'hex'), expected.length);
     return timingSafeEqual(actual, expected);
   }
 }

@@ -19,14 +19,10 @@ export class FavouriteApi {
     private readonly index: OfferIndex,
   ) {}
 
-  readonly list = ({ req, res, search }: RouteCall): void => {
+  readonly list = async ({ req, res, search }: RouteCall): Promise<void> => {
     QueryReader.parse(search, []);
     const user = this.auth.userOf(req);
-    sendJson(
-      res,
-      200,
-      this.store.read(user, (records) => records.favourites()),
-    );
+    sendJson(res, 200, await this.store.read(user, (records) => records.favourites()));
   };
 
   /** Saving a favourite twice keeps one entry. */
@@ -37,7 +33,7 @@ export class FavouriteApi {
     const known = codigo === null ? undefined : this.index.establishment(codigo);
     if (!known) throw new HttpError(404, 'Estabelecimento não encontrado.');
     const favourite: StoredFavourite = establishmentRecord(known);
-    this.store.change(user, (records) => {
+    await this.store.change(user, (records) => {
       if (records.favourite(favourite.codigo)) return;
       if (records.favouriteCount() >= MAX_FAVOURITES)
         throw new HttpError(409, 'Limite de favoritos atingido.');
@@ -46,11 +42,11 @@ export class FavouriteApi {
     sendJson(res, 200, favourite);
   };
 
-  readonly remove = ({ req, res, params, search }: RouteCall): void => {
+  readonly remove = async ({ req, res, params, search }: RouteCall): Promise<void> => {
     QueryReader.parse(search, []);
     const user = this.auth.userOf(req);
     const codigo = readId(params.codigo);
-    const removed = this.store.change(user, (records) => {
+    const removed = await this.store.change(user, (records) => {
       const favourite = records.favourite(codigo);
       if (!favourite) throw new HttpError(404, 'Estabelecimento não está entre os favoritos.');
       return records.removeFavourite(favourite);

@@ -1,10 +1,12 @@
+import { once } from 'node:events';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { sendJson } from '../http/json-reply.ts';
 import { HttpError } from './http-error.ts';
 
-export { sendJson } from '../http/json-reply.ts';
+export { sendJson };
 
 /** Room for a list's cover picture, which travels as a JPEG data URL inside the JSON body. */
-export const BODY_LIMIT_BYTES = 4 * 1024 * 1024;
+export const BODY_LIMIT_BYTES = 2 * 1024 * 1024;
 
 /**
  * Answers with a plain-text reason: the app shows a plain-text error body as the message itself, while a JSON
@@ -23,6 +25,26 @@ export function sendText(
     'Cache-Control': 'no-store',
   });
   res.end(text);
+}
+
+/**
+ * Answers 200 with a JSON array written element by element as they come, each waiting until the client
+ * has taken the one before, so that a large answer is never held whole.
+ */
+export async function streamJsonArray(res: ServerResponse, items: AsyncIterable<unknown>): Promise<void> {
+  let first = true;
+  for await (const item of items) {
+    if (first)
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+    if (!res.write((first ? '[' : ',') + JSON.stringify(item))) {
+      // A client that went away never drains.
+      await Promise.race([once(res, 'drain'), once(res, 'close')]);
+      if (res.destroyed) return;
+    }
+    first = false;
+  }
+  if (first) sendJson(res, 200, []);
+  else res.end(']');
 }
 
 /** The media type of the request body, lower case, without parameters ("" when none was declared). */

@@ -1,6 +1,7 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Database } from 'better-sqlite3';
+import { type Database, SqliteError } from 'better-sqlite3';
 import { socialAccount } from './user-authenticator.ts';
 import type { StoredFavourite, StoredList } from './user-records.ts';
 
@@ -8,6 +9,8 @@ import type { StoredFavourite, StoredList } from './user-records.ts';
 const LEGACY_FILE_NAME = 'user-data.json';
 
 const IMPORTED_NOTE = 'legacy-json-imported';
+/** The imported file's SHA-256, to tell the file that was imported from one written after the import. */
+const IMPORTED_HASH_NOTE = 'legacy-json-sha256';
 
 interface LegacyFile {
   version: 1;
@@ -62,17 +65,18 @@ function currentKey(user: string): string {
   return kind === 'google' || kind === 'facebook' ? socialAccount(kind, rest.join(':')) : user;
 }
 
-function readLegacyFile(file: string): LegacyFile | undefined {
+function readLegacyFile(text: string): LegacyFile | undefined {
   try {
-    const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    const parsed: unknown = JSON.parse(text);
     return isLegacyFile(parsed) ? parsed : undefined;
-  } catch (error) {
-    if (error instanceof SyntaxError) return undefined;
-    throw error;
+  } catch {
+    return undefined;
   }
 }
 
-function insertAll(db: Database, legacy: LegacyFile): void {
+const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
+
+function insertAll(db: Database, legacy: LegacyFile, hash: string): void {
   const insertList = db.prepare('INSERT INTO lists (id, user_key, nome, imagem) VALUES (?, ?, ?, ?)');
   const insertProduct = db.prepare('INSERT INTO list_products (id, list_id, fields) VALUES (?, ?, ?)');
   // The file's favourites were kept unique by their code; a repeated one keeps its first entry.
@@ -94,31 +98,59 @@ function insertAll(db: Database, legacy: LegacyFile): void {
   for (const table of ['lists', 'list_products']) {
     if (raiseSequence.run(legacy.nextId - 1, table).changes === 0) addSequence.run(table, legacy.nextId - 1);
   }
-  db.prepare('INSERT INTO store_notes (name, value) VALUES (?, ?)').run(
-    IMPORTED_NOTE,
-    new Date().toISOString(),
-  );
+  const note = db.prepare('INSERT INTO store_notes (name, value) VALUES (?, ?)');
+  note.run(IMPORTED_NOTE, new Date().toISOString());
+  note.run(IMPORTED_HASH_NOTE, hash);
 }
+
+const log = (text: string): void => console.error(`stand-in server: ${text}`);
 
 /**
  * Imports the JSON file of earlier versions, once, in one transaction, then moves it aside (it is kept,
- * never deleted). A file that cannot be read as that store is set aside unread, so nobody's lists are lost
- * to a bad write by hand; a failure of the database leaves the file where it is for the next start.
+ * never deleted). A file that cannot be imported is set aside unimported, so nobody's lists are lost to it
+ * and it never stops a start: one that cannot be read as that store, one whose ids the database already
+ * holds, and one written after the import. Each case is logged in one line.
  */
 export function importLegacyUserData(db: Database, dataDir: string): void {
   const file = join(dataDir, LEGACY_FILE_NAME);
   if (!existsSync(file)) return;
-  const imported = db.prepare('SELECT 1 FROM store_notes WHERE name = ?').get(IMPORTED_NOTE) !== undefined;
-  // With the note set, the last start imported the file and stopped before moving it: only the move is left.
-  if (!imported) {
-    const legacy = readLegacyFile(file);
-    if (!legacy) {
-      renameSync(file, `${file}.unreadable-${Date.now()}`);
-      console.error('stand-in server: the user data file was unreadable and was set aside');
-      return;
+  try {
+    const refusal = importFile(db, file);
+    if (refusal) {
+      const aside = `${LEGACY_FILE_NAME}.${refusal.suffix}-${Date.now()}`;
+      renameSync(file, join(dataDir, aside));
+      log(
+        `${LEGACY_FILE_NAME} ${refusal.reason}; it was not imported and is kept as ${aside} in the data folder.`,
+      );
     }
-    db.transaction(() => insertAll(db, legacy)).immediate();
-    console.log('stand-in server: the user data file was imported into the database');
+  } catch (error) {
+    // A file that cannot be read or moved: the start goes on, and the file stays for the next one.
+    const kind = (error as NodeJS.ErrnoException).code ?? (error as Error).name;
+    log(`${LEGACY_FILE_NAME} could not be imported (${kind}); it is left in place.`);
+  }
+}
+
+/** Imports the file and moves it aside as imported, or tells why it is refused. */
+function importFile(db: Database, file: string): { reason: string; suffix: string } | undefined {
+  const text = readFileSync(file, 'utf8');
+  const note = db.prepare('SELECT value FROM store_notes WHERE name = ?');
+  if (note.get(IMPORTED_NOTE) !== undefined) {
+    // The last start imported this very file and stopped before moving it: only the move is left.
+    const importedHash = (note.get(IMPORTED_HASH_NOTE) as { value: string } | undefined)?.value;
+    if (importedHash !== sha256(text))
+      return { reason: 'was written after the database took over the user data', suffix: 'not-imported' };
+  } else {
+    const legacy = readLegacyFile(text);
+    if (!legacy) return { reason: 'cannot be read as user data', suffix: 'unreadable' };
+    try {
+      db.transaction(() => insertAll(db, legacy, sha256(text))).immediate();
+    } catch (error) {
+      if (error instanceof SqliteError && error.code.startsWith('SQLITE_CONSTRAINT'))
+        return { reason: 'holds list ids that the database already holds', suffix: 'not-imported' };
+      throw error;
+    }
+    console.log(`stand-in server: ${LEGACY_FILE_NAME} was imported into the database.`);
   }
   renameSync(file, `${file}.imported-${Date.now()}`);
+  return undefined;
 }

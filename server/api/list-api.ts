@@ -1,5 +1,5 @@
 import type { SeedProduct } from '../seed/data-set.types.ts';
-import { readJsonObject, sendJson } from './http.ts';
+import { readJsonObject, sendJson, streamJsonArray } from './http.ts';
 import { HttpError } from './http-error.ts';
 import { listRecord, readId, readListFields, readListProduct, sameGtin } from './list-records.ts';
 import type { OfferIndex } from './offer-index.ts';
@@ -36,14 +36,15 @@ export class ListApi {
     private readonly clock: () => number,
   ) {}
 
-  readonly getLists = ({ req, res, search }: RouteCall): void => {
+  /**
+   * Sent list by list as each is read: covers make a user's lists large, and the answer never has to be
+   * held whole. A list deleted meanwhile is left out.
+   */
+  readonly getLists = async ({ req, res, search }: RouteCall): Promise<void> => {
     QueryReader.parse(search, []);
     const user = this.auth.userOf(req);
-    sendJson(
-      res,
-      200,
-      this.store.read(user, (records) => records.lists().map(listRecord)),
-    );
+    const ids = await this.store.read(user, (records) => records.listIds());
+    await streamJsonArray(res, this.listsOf(user, ids));
   };
 
   readonly createList = async ({ req, res, search }: RouteCall): Promise<void> => {
@@ -52,7 +53,7 @@ export class ListApi {
     const body = await readJsonObject(req);
     if (body.id !== undefined && body.id !== null) throw new HttpError(400, 'Uma lista nova não tem id.');
     const fields = readListFields(body);
-    const created = this.store.change(user, (records) => {
+    const created = await this.store.change(user, (records) => {
       if (records.listCount() >= MAX_LISTS) throw new HttpError(409, 'Limite de listas atingido.');
       return records.addList(fields);
     });
@@ -65,35 +66,33 @@ export class ListApi {
     const user = this.auth.userOf(req);
     const body = await readJsonObject(req);
     const fields = readListFields(body);
-    const updated = this.store.change(user, (records) =>
+    const updated = await this.store.change(user, (records) =>
       records.updateList(findList(records, body.id), fields),
     );
     sendJson(res, 200, listRecord(updated));
   };
 
-  readonly deleteList = ({ req, res, params, search }: RouteCall): void => {
+  readonly deleteList = async ({ req, res, params, search }: RouteCall): Promise<void> => {
     QueryReader.parse(search, []);
     const user = this.auth.userOf(req);
-    const removed = this.store.change(user, (records) => records.removeList(findList(records, params.id)));
+    const removed = await this.store.change(user, (records) =>
+      records.removeList(findList(records, params.id)),
+    );
     sendJson(res, 200, listRecord(removed));
   };
 
   /** `dts` is the app's cache breaker. */
-  readonly getProducts = ({ req, res, params, search }: RouteCall): void => {
+  readonly getProducts = async ({ req, res, params, search }: RouteCall): Promise<void> => {
     QueryReader.parse(search, ['dts']).integer('dts', { min: 0, max: Number.MAX_SAFE_INTEGER });
     const user = this.auth.userOf(req);
-    sendJson(
-      res,
-      200,
-      this.store.read(user, (records) => findList(records, params.id).produtos),
-    );
+    sendJson(res, 200, await this.store.read(user, (records) => findList(records, params.id).produtos));
   };
 
   readonly addProduct = async ({ req, res, params, search }: RouteCall): Promise<void> => {
     QueryReader.parse(search, []);
     const user = this.auth.userOf(req);
     const fields = readListProduct(await readJsonObject(req));
-    const added = this.store.change(user, (records) => {
+    const added = await this.store.change(user, (records) => {
       const list = findList(records, params.id);
       if (list.produtos.some((product) => sameGtin(product.gtin, fields.gtin))) {
         throw new HttpError(409, 'O produto já está na lista.');
@@ -110,7 +109,7 @@ export class ListApi {
     QueryReader.parse(search, []);
     const user = this.auth.userOf(req);
     const fields = readListProduct(await readJsonObject(req));
-    const updated = this.store.change(user, (records) => {
+    const updated = await this.store.change(user, (records) => {
       const list = findList(records, params.id);
       const product = list.produtos.find((listed) => sameGtin(listed.gtin, fields.gtin));
       if (!product) throw productNotFound();
@@ -119,10 +118,10 @@ export class ListApi {
     sendJson(res, 200, updated);
   };
 
-  readonly deleteProduct = ({ req, res, params, search }: RouteCall): void => {
+  readonly deleteProduct = async ({ req, res, params, search }: RouteCall): Promise<void> => {
     QueryReader.parse(search, []);
     const user = this.auth.userOf(req);
-    const removed = this.store.change(user, (records) => {
+    const removed = await this.store.change(user, (records) => {
       const list = findList(records, params.id);
       const product = list.produtos.find((listed) => listed.id === readId(params.item));
       if (!product) throw productNotFound();
@@ -132,13 +131,13 @@ export class ListApi {
   };
 
   /** For each list product, the cheapest offers around the position, optionally at one establishment. */
-  readonly cheapestOffers = ({ req, res, params, search }: RouteCall): void => {
+  readonly cheapestOffers = async ({ req, res, params, search }: RouteCall): Promise<void> => {
     const query = QueryReader.parse(search, ['local', 'raio', 'data', 'estab']);
     const user = this.auth.userOf(req);
     const now = this.clock();
     const area = readArea(query, { raio: 1, data: 6 }, now);
     const establishment = query.integer('estab', { min: 0, max: Number.MAX_SAFE_INTEGER });
-    const products = this.store.read(user, (records) => findList(records, params.id).produtos);
+    const products = await this.store.read(user, (records) => findList(records, params.id).produtos);
     const answer = products.map((listed) => {
       const offers = this.index.find(this.catalogueProducts(listed), { ...area, establishment });
       return {
@@ -151,6 +150,16 @@ export class ListApi {
     });
     sendJson(res, 200, answer);
   };
+
+  private async *listsOf(
+    user: string,
+    ids: readonly number[],
+  ): AsyncGenerator<ReturnType<typeof listRecord>> {
+    for (const id of ids) {
+      const list = await this.store.read(user, (records) => records.list(id));
+      if (list) yield listRecord(list);
+    }
+  }
 
   /** The catalogue products a list product stands for: by GTIN, or by its description when it has none. */
   private catalogueProducts(listed: StoredListProduct): SeedProduct[] {

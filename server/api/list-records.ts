@@ -7,6 +7,11 @@ const MAX_TEXT = 300;
 /** A cover picture is a JPEG data URL (the camera and the picker both give JPEG). */
 const JPEG_DATA_URL = /^data:image\/jpeg;base64,[A-Za-z0-9+/]+={0,2}$/;
 const MAX_QUANTITY = 9999;
+/**
+ * A cover's data URL, at most: the app sends a 1200-pixel JPEG at quality 85, a few hundred kilobytes, and
+ * this leaves it room (about 750 kB of picture).
+ */
+export const MAX_COVER_CHARACTERS = 1024 * 1024;
 
 /** Fields of a list product taken over as sent, when they are plain texts or numbers. */
 const PRODUCT_FIELDS = [
@@ -73,6 +78,9 @@ export function readListFields(body: Record<string, unknown>): ListFields {
   if (typeof nome !== 'string' || nome.trim() === '') throw bad('A lista precisa de um nome.');
   if (nome.length > MAX_NAME) throw bad('Nome da lista longo demais.');
   if (imagem === undefined || imagem === null || imagem === '') return { nome, imagem: null };
+  if (typeof imagem === 'string' && imagem.length > MAX_COVER_CHARACTERS) {
+    throw new HttpError(413, 'A imagem de capa da lista é grande demais: o limite é de 1 MB.');
+  }
   if (typeof imagem !== 'string' || !JPEG_DATA_URL.test(imagem)) {
     throw bad('A imagem da lista deve ser uma imagem JPEG (data URL).');
   }

@@ -1,5 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
+import { type Attempt, AttemptLimiter } from './attempt-limiter.ts';
 import type { CitizenDirectory } from './citizen-directory.ts';
 import { readForm, sendJson, shortName } from './http.ts';
 import { HttpError } from './http-error.ts';
@@ -12,6 +13,11 @@ export interface OAuthClient {
   clientId: string;
   clientSecret: string;
 }
+
+/** Failed password attempts allowed per account, and per caller address, in `ATTEMPT_WINDOW_MS`. */
+export const ATTEMPTS_PER_ACCOUNT = 5;
+export const ATTEMPTS_PER_ADDRESS = 20;
+export const ATTEMPT_WINDOW_MS = 15 * 60 * 1000;
 
 /** The grant's fields. Secrets in an address end up in logs and histories, so they are taken only from the body. */
 const GRANT_FIELDS = ['grant_type', 'username', 'password', 'refresh_token'];
@@ -33,12 +39,17 @@ export class LoginServer {
   readonly login: (request: RoutedRequest) => Promise<void>;
   /** Under the AUTH base: the server's address plus `/cidadao_authz/api`. */
   readonly auth: (request: RoutedRequest) => Promise<void>;
+  private readonly byAccount: AttemptLimiter;
+  private readonly byAddress: AttemptLimiter;
 
   constructor(
     private readonly client: OAuthClient,
     private readonly citizens: CitizenDirectory,
     private readonly tokens: TokenRegistry,
+    clock: () => number = Date.now,
   ) {
+    this.byAccount = new AttemptLimiter(ATTEMPTS_PER_ACCOUNT, ATTEMPT_WINDOW_MS, clock);
+    this.byAddress = new AttemptLimiter(ATTEMPTS_PER_ADDRESS, ATTEMPT_WINDOW_MS, clock);
     this.login = new Router().add('POST', '/cidadao_authz/api/v2/token', this.token).handle;
     this.auth = new Router().add('POST', '/v2/token', this.token).handle;
   }
@@ -47,7 +58,7 @@ export class LoginServer {
     this.authenticateClient(req);
     const fields = await this.grantFields(req, search);
     const grant = fields.get('grant_type');
-    if (grant === 'password') return sendJson(res, 200, await this.passwordGrant(fields));
+    if (grant === 'password') return sendJson(res, 200, await this.passwordGrant(fields, req));
     if (grant === 'refresh_token') return sendJson(res, 200, this.refreshGrant(fields));
     throw new HttpError(400, grant ? 'grant_type não suportado.' : 'grant_type não informado.');
   };
@@ -78,13 +89,29 @@ export class LoginServer {
     return fields;
   }
 
-  private async passwordGrant(fields: Map<string, string>): Promise<ReturnType<typeof LoginServer.answer>> {
+  /** Guessing is held per account and per caller address, before any password is hashed. */
+  private async passwordGrant(
+    fields: Map<string, string>,
+    req: IncomingMessage,
+  ): Promise<ReturnType<typeof LoginServer.answer>> {
     const cpf = fields.get('username');
     const password = fields.get('password');
     if (!cpf || password === undefined) throw new HttpError(400, 'username e password são obrigatórios.');
+    const attempts = this.takeAttempts(cpf, req.socket.remoteAddress ?? '');
     const citizen = await this.citizens.authenticate(cpf, password);
     if (!citizen) throw new HttpError(401, 'Usuário ou senha inválidos.');
+    for (const attempt of attempts) attempt.giveBack();
     return LoginServer.answer(this.tokens.issue(citizen.cpf), citizen.cpf);
+  }
+
+  private takeAttempts(cpf: string, address: string): Attempt[] {
+    const byAddress = this.byAddress.take(address);
+    try {
+      return [byAddress, this.byAccount.take(cpf)];
+    } catch (error) {
+      byAddress.giveBack();
+      throw error;
+    }
   }
 
   private refreshGrant(fields: Map<string, string>): ReturnType<typeof LoginServer.answer> {

@@ -56,6 +56,7 @@ export class StandInServers {
 
   private constructor(
     private readonly options: StandInOptions,
+    private readonly citizens: CitizenDirectory,
     private readonly store: UserDataStore,
     private readonly login: LoginServer,
     private readonly identity: IdentityServer,
@@ -74,11 +75,13 @@ export class StandInServers {
     const citizens = new CitizenDirectory(options.citizens ?? DEVELOPMENT_CITIZENS);
     return new StandInServers(
       options,
+      citizens,
       UserDataStore.open(options.context.dataDir),
       new LoginServer(
         { clientId: settings.tesseloClientId, clientSecret: settings.tesseloClientSecret },
         citizens,
         tokens,
+        clock,
       ),
       new IdentityServer(settings.tesseloChave, citizens, tokens),
       new UserAuthenticator(tokens, options.acceptSocialTokens ?? true),
@@ -109,9 +112,10 @@ export class StandInServers {
     for (const [base, handler] of this.handlers) registry.registerProxyHandler(base, handler);
   }
 
-  /** Closes the users' data store; every confirmed change is on disk already. */
+  /** Closes the users' data store (every confirmed change is on disk already) and stops the hashing threads. */
   async close(): Promise<void> {
     this.store.close();
+    await this.citizens.close();
   }
 
   private readonly webservice = (request: ProxyRequest): Promise<void> => {

@@ -1,6 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
 import { DOMParser, type Element as XmlElement } from '@xmldom/xmldom';
 import type { LatLng } from '../../src/platform/map-view.port.ts';
 import { pointInRing } from '../../src/platform/web/point-in-ring.ts';
@@ -9,8 +8,8 @@ import { pointInRing } from '../../src/platform/web/point-in-ring.ts';
  * The app's own participating-states file: the stand-in geocoder knows the same borders as the app. Found
  * from this module's own place, so the server answers whatever folder it was started from.
  */
-export const STATES_KML = join(
-  dirname(fileURLToPath(import.meta.url)),
+export const STATES_KML = resolve(
+  import.meta.dirname,
   '../../public/assets/maps/EstadosParticipantesValisto.kml',
 );
 

@@ -73,11 +73,11 @@ interface ProductRow {
 
 /** The statements behind `UserRecords`, prepared once per database. */
 export class UserRecordStatements {
-  readonly listsOfUser: Statement<[string], ListRow>;
-  readonly productsOfUser: Statement<[string], ProductRow>;
   readonly listOfUser: Statement<[number, string], ListRow>;
   readonly productsOfList: Statement<[number], ProductRow>;
   readonly countLists: Statement<[string], { count: number }>;
+  readonly listIdsOfUser: Statement<[string], { id: number }>;
+  readonly storedBytes: Statement<[string, string, string], { bytes: number }>;
   readonly insertList: Statement<[string, string, string | null], ListRow>;
   readonly updateList: Statement<[string, string | null, number, string]>;
   readonly deleteList: Statement<[number, string]>;
@@ -91,16 +91,20 @@ export class UserRecordStatements {
   readonly deleteFavourite: Statement<[string, number]>;
 
   constructor(db: Database) {
-    this.listsOfUser = db.prepare('SELECT id, nome, imagem FROM lists WHERE user_key = ? ORDER BY id');
-    this.productsOfUser = db.prepare(
-      `SELECT p.id, p.list_id, p.fields FROM list_products p JOIN lists l ON l.id = p.list_id
-       WHERE l.user_key = ? ORDER BY p.id`,
-    );
     this.listOfUser = db.prepare('SELECT id, nome, imagem FROM lists WHERE id = ? AND user_key = ?');
     this.productsOfList = db.prepare(
       'SELECT id, list_id, fields FROM list_products WHERE list_id = ? ORDER BY id',
     );
     this.countLists = db.prepare('SELECT count(*) AS count FROM lists WHERE user_key = ?');
+    this.listIdsOfUser = db.prepare('SELECT id FROM lists WHERE user_key = ? ORDER BY id');
+    this.storedBytes = db.prepare(
+      `SELECT
+         (SELECT coalesce(sum(octet_length(nome) + coalesce(octet_length(imagem), 0)), 0)
+            FROM lists WHERE user_key = ?)
+       + (SELECT coalesce(sum(octet_length(p.fields)), 0)
+            FROM list_products p JOIN lists l ON l.id = p.list_id WHERE l.user_key = ?)
+       + (SELECT coalesce(sum(octet_length(record)), 0) FROM favourites WHERE user_key = ?) AS bytes`,
+    );
     this.insertList = db.prepare(
       'INSERT INTO lists (user_key, nome, imagem) VALUES (?, ?, ?) RETURNING id, nome, imagem',
     );
@@ -129,17 +133,19 @@ export class UserRecords {
     private readonly user: string,
   ) {}
 
-  lists(): StoredList[] {
-    const lists = this.sql.listsOfUser.all(this.user).map((row): StoredList => ({ ...row, produtos: [] }));
-    const byId = new Map(lists.map((list) => [list.id, list]));
-    for (const row of this.sql.productsOfUser.all(this.user))
-      byId.get(row.list_id)?.produtos.push(productOf(row));
-    return lists;
+  /** The ids of the user's lists, to read them one by one: each may carry a cover of its own. */
+  listIds(): number[] {
+    return this.sql.listIdsOfUser.all(this.user).map((row) => row.id);
   }
 
   list(id: number | null): StoredList | undefined {
     const row = id === null ? undefined : this.sql.listOfUser.get(id, this.user);
     return row && { ...row, produtos: this.sql.productsOfList.all(row.id).map(productOf) };
+  }
+
+  /** What the user's lists, products and favourites take in the database, in bytes. */
+  storedBytes(): number {
+    return (this.sql.storedBytes.get(this.user, this.user, this.user) as { bytes: number }).bytes;
   }
 
   listCount(): number {

@@ -357,6 +357,54 @@ describe('persistence', () => {
     expect(aside).toBeDefined();
     expect(await readFile(join(dataDir, aside!), 'utf8')).toBe('{"version": 1, "users": ');
   });
+  describe('an old JSON data file that cannot be imported', () => {
+    const legacyWith = (id: number, nome: string) =>
+      JSON.stringify({
+        version: 1,
+        nextId: id + 1,
+        users: {
+          [`tesselo:${CITIZEN.cpf}`]: { listas: [{ id, nome, imagem: null, produtos: [] }], favoritos: [] },
+        },
+      });
+
+    /** Restarts on the data folder with the file written in it; the start's log lines come back. */
+    async function restartWithFile(text: string): Promise<string[]> {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        await restart((dataDir) => writeFile(join(dataDir, 'user-data.json'), text, 'utf8'));
+        return errors.mock.calls.map((call) => call.join(' '));
+      } finally {
+        errors.mockRestore();
+      }
+    }
+
+    const setAside = async () =>
+      (await readdir(harness.dataDir)).filter((name) => name.startsWith('user-data.json'));
+
+    it('whose ids the database already holds: the start goes on, the file is set aside and logged', async () => {
+      const list = await ok<ListRecord>(user.call('POST', '/v1/listas', { body: { nome: 'Do banco' } }));
+      const logged = await restartWithFile(legacyWith(list.id, 'Do arquivo'));
+      expect(await ok(user.call('GET', '/v1/listas'))).toMatchObject([{ id: list.id, nome: 'Do banco' }]);
+      expect(logged).toEqual([expect.stringMatching(/holds list ids that the database already holds/)]);
+      expect(await setAside()).toEqual([expect.stringMatching(/^user-data\.json\.not-imported-\d+$/)]);
+    });
+
+    it('written after the import: set aside unimported and logged, never moved as imported without a word', async () => {
+      await restartWithFile(legacyWith(5, 'Primeiro arquivo'));
+      const logged = await restartWithFile(legacyWith(9, 'Arquivo de depois'));
+      expect((await ok<ListRecord[]>(user.call('GET', '/v1/listas'))).map((list) => list.nome)).toEqual([
+        'Primeiro arquivo',
+      ]);
+      expect(logged).toEqual([
+        expect.stringMatching(/was written after the database took over the user data/),
+      ]);
+      expect((await setAside()).sort()).toEqual([
+        expect.stringMatching(/^user-data\.json\.imported-\d+$/),
+        expect.stringMatching(/^user-data\.json\.not-imported-\d+$/),
+      ]);
+      for (const line of logged) expect(line).not.toContain(harness.dataDir);
+    });
+  });
 });
 
 describe('Google and Facebook users (the stand-in’s own rule)', () => {

@@ -1,5 +1,12 @@
 // @vitest-environment node
+import { readFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CitizenDirectory } from '../../../../server/api/citizen-directory.ts';
+import {
+  ATTEMPT_WINDOW_MS,
+  ATTEMPTS_PER_ACCOUNT,
+  ATTEMPTS_PER_ADDRESS,
+} from '../../../../server/api/login-server.ts';
 import { DEV_SETTINGS } from '../../../../src/commons/settings.ts';
 import { CITIZEN, CLIENT_BASIC, OTHER_CITIZEN, StandInHarness } from './stand-in-harness.ts';
 
@@ -106,6 +113,59 @@ describe('password grant', () => {
     const answer = await harness.call('GET', 'login', '/cidadao_authz/api/v2/token');
     expect(answer.status).toBe(405);
     expect(answer.headers.get('allow')).toBe('POST');
+  });
+});
+
+describe('password guessing', () => {
+  const guess = (username: string, password = 'nao-e-esta') =>
+    harness.token({ grant_type: 'password', username, password });
+
+  const expectRefused = async (answer: Promise<{ status: number; text: string; headers: Headers }>) => {
+    const { status, text, headers } = await answer;
+    expect(status).toBe(429);
+    const seconds = Number(headers.get('retry-after'));
+    expect(seconds).toBeGreaterThan(0);
+    expect(seconds).toBeLessThanOrEqual(ATTEMPT_WINDOW_MS / 1000);
+    expect(text).toBe(`Muitas tentativas de login. Tente novamente em ${seconds} segundos.`);
+  };
+
+  it('holds an account after its failed attempts, the right password included, until the window passes', async () => {
+    // Sent at once: attempts count from their start, not from their failure.
+    const answers = await Promise.all(
+      Array.from({ length: ATTEMPTS_PER_ACCOUNT + 3 }, () => guess(CITIZEN.cpf)),
+    );
+    expect(answers.map((answer) => answer.status).sort()).toEqual([
+      ...Array(ATTEMPTS_PER_ACCOUNT).fill(401),
+      ...Array(3).fill(429),
+    ]);
+    await expectRefused(guess(CITIZEN.cpf, CITIZEN.password));
+    // Another account from the same address is not held by it.
+    expect((await guess(OTHER_CITIZEN.cpf, OTHER_CITIZEN.password)).status).toBe(200);
+
+    harness.advanceClock(ATTEMPT_WINDOW_MS);
+    expect((await guess(CITIZEN.cpf, CITIZEN.password)).status).toBe(200);
+  });
+
+  it('holds an address that fails across many accounts, and a success costs nothing', async () => {
+    for (let i = 0; i < 3; i++) expect((await guess(CITIZEN.cpf, CITIZEN.password)).status).toBe(200);
+    for (let i = 0; i < ATTEMPTS_PER_ADDRESS; i++)
+      expect((await guess(String(10_000_000_000 + i))).status).toBe(401);
+    await expectRefused(guess(OTHER_CITIZEN.cpf, OTHER_CITIZEN.password));
+  });
+
+  it('hashes in threads of its own: the shared pool that reads files stays free meanwhile', async () => {
+    const directory = new CitizenDirectory();
+    try {
+      const order: string[] = [];
+      const hashes = Array.from({ length: 8 }, () =>
+        directory.authenticate(CITIZEN.cpf, 'nao-e-esta').then(() => order.push('hash')),
+      );
+      const read = readFile(new URL(import.meta.url)).then(() => order.push('file'));
+      await Promise.all([...hashes, read]);
+      expect(order[0]).toBe('file');
+    } finally {
+      await directory.close();
+    }
   });
 });
 

@@ -95,7 +95,8 @@ export class StandInClient {
 /** The stand-in servers on a loopback port, behind the local server's own proxy router. */
 export class StandInHarness extends StandInClient {
   private constructor(
-    private readonly server: Server,
+    /** Its listener answers first, so a test's own listener on it runs once a request has been handled. */
+    readonly server: Server,
     private readonly servers: StandInServers,
     readonly dataDir: string,
     private readonly clockState: { now: number },
