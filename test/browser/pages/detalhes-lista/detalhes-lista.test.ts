@@ -150,7 +150,12 @@ describe('list details: the screen and its products tab', () => {
     const lista = new Lista({
       id: 7,
       nome: 'Mercado do mês',
-      produtos: [produto(1, 'ARROZ TIPO 1', 2), produto(2, 'feijão carioca'), produto(3, '', 0)],
+      produtos: [
+        produto(1, 'ARROZ TIPO 1', 2),
+        produto(2, 'feijão carioca'),
+        produto(3, '', 0),
+        produto(4, 'queijo minas', 2.5),
+      ],
     });
     const tela = await abrirLista(lista);
     expect(textoDe(tela.querySelector('ion-title'))).toBe('Mercado do mês');
@@ -169,6 +174,7 @@ describe('list details: the screen and its products tab', () => {
       ['Arroz Tipo 1', '7891000000001', '2'],
       ['Feijão Carioca', '7891000000002', '1'],
       ['', '7891000000003', '1'],
+      ['Queijo Minas', '7891000000004', '2,5'],
     ]);
     expect(broker.publicado('app:gaTrackView')).toEqual(['DetalhesListaPage']);
     expect(tela.querySelector('.botao-adicionar')).not.toBeNull();

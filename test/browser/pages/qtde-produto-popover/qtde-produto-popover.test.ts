@@ -157,23 +157,28 @@ describe('QtdeProdutoPopoverPage: opening and closing', () => {
 });
 
 describe('QtdeProdutoPopoverPage: typed quantity and Enter', () => {
-  it.each(['10000', '0', '', '-2'])('typed "%s": "Salvar" is disabled and Enter refuses', async (texto) => {
-    const aberto = await abrir(produto({ qtde: 3 }));
-    const fechou = vi.fn();
-    aberto.popover.addEventListener('ionPopoverDidDismiss', fechou);
-    await digitar(aberto, texto);
-    expect(aberto.salvar.disabled).toBe(true);
-    enter(aberto);
-    expect(toast).toHaveBeenCalledWith(MSG_LIMITES, DialogHelper.MSG_ERRO);
-    expect(teclado.hides).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(fechou).not.toHaveBeenCalled();
-  });
+  it.each(['10000', '0', '', '-2', 'dois', '2,5,1', '1.000,5'])(
+    'typed "%s": "Salvar" is disabled and Enter refuses',
+    async (texto) => {
+      const aberto = await abrir(produto({ qtde: 3 }));
+      const fechou = vi.fn();
+      aberto.popover.addEventListener('ionPopoverDidDismiss', fechou);
+      await digitar(aberto, texto);
+      expect(aberto.salvar.disabled).toBe(true);
+      enter(aberto);
+      expect(toast).toHaveBeenCalledWith(MSG_LIMITES, DialogHelper.MSG_ERRO);
+      expect(teclado.hides).toBe(1);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(fechou).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['9999', 9999],
     ['1', 1],
     ['2.5', 2.5],
+    ['2,5', 2.5],
+    [' 0,75 ', 0.75],
   ])('typed "%s": Enter hides the keyboard and saves %s', async (texto, qtde) => {
     const aberto = await abrir(produto({ qtde: 3 }));
     await digitar(aberto, texto);
@@ -191,11 +196,32 @@ describe('QtdeProdutoPopoverPage: typed quantity and Enter', () => {
     ['', 'mais', '1'],
     ['0', 'menos', '0'],
     ['9999.5', 'mais', '9999.5'],
+    ['2,3', 'menos', '1,3'],
+    ['2.3', 'mais', '3,3'],
+    ['0,7', 'mais', '1,7'],
   ] as const)('typed "%s", a tap on %s shows %s', async (texto, botao, esperado) => {
     const aberto = await abrir(produto({ qtde: 3 }));
     await digitar(aberto, texto);
     tocar(aberto[botao]);
     expect(await mostrada(aberto)).toBe(esperado);
+  });
+});
+
+describe('QtdeProdutoPopoverPage: fractions', () => {
+  it('offers a keypad with a decimal key, and shows a fraction with the decimal comma', async () => {
+    const aberto = await abrir(produto({ qtde: 2.5 }));
+    expect([aberto.campo.type, aberto.campo.inputMode]).toEqual(['text', 'decimal']);
+    expect(aberto.campo.value).toBe('2,5');
+  });
+
+  it('a typed "2,3" taken down a unit hands back exactly 1.3', async () => {
+    const aberto = await abrir(produto({ qtde: 3 }));
+    await digitar(aberto, '2,3');
+    tocar(aberto.menos);
+    expect(await mostrada(aberto)).toBe('1,3');
+    const fechado = aberto.popover.onDidDismiss<ProdutoLista>();
+    aberto.salvar.click();
+    expect((await fechado).data?.qtde).toBe(1.3);
   });
 });
 
