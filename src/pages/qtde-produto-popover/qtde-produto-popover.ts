@@ -41,6 +41,8 @@ const QTDE_MAXIMA = 9999;
 const REPETICAO_MS = 75;
 /** A typed quantity: digits, and decimals after a comma (a phone's keypad) or a point. */
 const QUANTIDADE_DIGITADA = /^-?(\d+([.,]\d*)?|[.,]\d+)$/;
+/** The most decimals that a number's fixed-point text can have. */
+const MAIS_CASAS = 100;
 
 /** The copy being edited; an offer brings its description as `desc`. */
 type ProdutoEditado = ProdutoLista & { desc?: string | null };
@@ -248,7 +250,8 @@ function lerQuantidadeDigitada(texto: string): number | null {
  */
 function umPasso(qtde: number, sentido: 1 | -1): number {
   const casas = textoDecimal(qtde).split('.')[1]?.length ?? 0;
-  return Number((qtde + sentido).toFixed(casas));
+  // A typed 0,000…1 may hold more decimals than the rounding takes.
+  return Number((qtde + sentido).toFixed(Math.min(casas, MAIS_CASAS)));
 }
 
 /** A new list product with every field of `dado` (nested records shared), its quantity raised to 1 when needed. */

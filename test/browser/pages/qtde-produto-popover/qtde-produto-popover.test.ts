@@ -214,6 +214,13 @@ describe('QtdeProdutoPopoverPage: fractions', () => {
     expect(aberto.campo.value).toBe('2,5');
   });
 
+  it('a typed fraction with more decimals than any rounding takes still steps', async () => {
+    const aberto = await abrir(produto({ qtde: 3 }));
+    await digitar(aberto, `0,${'0'.repeat(120)}1`);
+    tocar(aberto.mais);
+    expect(await mostrada(aberto)).toBe('1');
+  });
+
   it('a typed "2,3" taken down a unit hands back exactly 1.3', async () => {
     const aberto = await abrir(produto({ qtde: 3 }));
     await digitar(aberto, '2,3');
