@@ -104,6 +104,13 @@ function produtosDaLista(lista: Lista | null): ProdutoLista[] {
   );
 }
 
+/** What a price load priced: each product of the list with its quantity, in the list's order. */
+function produtosParaPrecificar(lista: Lista | null): string {
+  return JSON.stringify(
+    produtosDaLista(lista).map(({ id, gtin, ncm, qtde }) => [id, gtin, ncm, Number(qtde)]),
+  );
+}
+
 /**
  * The screen of one shopping list: its name and cover, and two tabs over two slides, the list's products
  * with their quantities and the nearby establishments that sell them at their lowest prices. Every change
@@ -146,6 +153,8 @@ export class DetalhesListaPage extends ScreenPage {
   private readonly filtro = new AberturaFiltroPesquisa(this);
   private readonly deslize = new DeslizeAbas();
   private carregada = false;
+  /** The list's products as the last price load saw them; cards of another list state are stale. */
+  private produtosPrecificados: string | null = null;
   private fimDoDeslize: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
@@ -271,8 +280,10 @@ export class DetalhesListaPage extends ScreenPage {
     if (!produtosDaLista(this.lista).length) {
       this.estabelecimentosCarregados = true;
       this.estabelecimentos = null;
-    } else if (aba === 'precos' && !this.estabelecimentos?.length) {
-      void this.obterValistoProdutos();
+    } else if (aba === 'precos') {
+      // A product added or removed, or a quantity changed, since the cards were priced: they are stale.
+      if (this.produtosPrecificados !== produtosParaPrecificar(this.lista)) this.descartarPrecos();
+      if (!this.estabelecimentos?.length) void this.obterValistoProdutos();
     }
     void this.querySelector('ion-content')?.scrollToPoint(0, this.scrollPositions[aba], ROLAGEM_MS);
   }
@@ -466,7 +477,16 @@ export class DetalhesListaPage extends ScreenPage {
 
   /** Starts a price load; `forceRefresh` drops the held cards once the whole-list step has succeeded. */
   obterValistoProdutos(forceRefresh = false): Promise<void> {
+    this.produtosPrecificados = produtosParaPrecificar(this.lista);
     return this.comparacao.obterValistoProdutos(forceRefresh);
+  }
+
+  /** Stops a running price load and drops its cards, so that the prices tab loads afresh. */
+  private descartarPrecos(): void {
+    this.comparacao.parar();
+    this.estabelecimentos = [];
+    this.info = null;
+    this.conteudoInfo = null;
   }
 
   /** The filter popover over the search parameters; a changed radius or period reloads the prices. */

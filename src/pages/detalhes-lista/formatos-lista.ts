@@ -33,6 +33,14 @@ export function formatarLocalizacao(
 }
 
 /**
+ * A list quantity as the list screens write it, with the decimal comma: 2.5 (or the text "2.5") is "2,5";
+ * none is the empty text.
+ */
+export function formatarQuantidade(qtde: unknown): string {
+  return (typeof qtde === 'number' ? textoDecimal(qtde) : String(qtde ?? '').trim()).replace('.', ',');
+}
+
+/**
  * `valor` times 10 to the `potencia`, to the nearest hundredth with a half going up, and a comma. Worked on
  * the decimal text, so 1.005 gives "1,01": its nearest binary number lies just below 1.005.
  */

@@ -1,7 +1,7 @@
 import { html, LitElement, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { ProdutoLista } from '../../model/produtoLista.class.ts';
-import { capitalizarPalavras } from './formatos-lista.ts';
+import { capitalizarPalavras, formatarQuantidade } from './formatos-lista.ts';
 import './produtos-lista.css';
 
 /** What the products tab asks its screen to do. Both events bubble. */
@@ -54,7 +54,7 @@ export class ProdutosLista extends LitElement {
             <span class="produto-descricao">${capitalizarPalavras(produto.descricao)}</span>
             <span class="produto-gtin"><img src="assets/imgs/ic_barcode_cinza.png" alt="" />${produto.gtin ?? ''}</span>
           </span>
-          <span class="produto-qtde">${produto.qtde || 1}</span>
+          <span class="produto-qtde">${formatarQuantidade(produto.qtde || 1)}</span>
         </button>`,
       )}
     `;

@@ -18,7 +18,7 @@ import type { Estabelecimento } from '../../model/estabelecimento.class.ts';
 import { nomeDoEstabelecimento } from '../../model/estabelecimento.class.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import type { Lista } from '../../model/lista.class.ts';
-import { capitalizarPalavras } from '../detalhes-lista/formatos-lista.ts';
+import { capitalizarPalavras, formatarQuantidade } from '../detalhes-lista/formatos-lista.ts';
 import { type OfertaNaLista, type ProdutoDaLista, precificarLista } from './lista-no-estabelecimento.ts';
 import './lista-estabelecimento.css';
 
@@ -147,7 +147,7 @@ export class ListaEstabelecimentoPage extends ScreenPage {
         ${this.produtosEncontrados.map(
           (oferta) => html`<tr class="produto">
             <td class="col-descricao">${capitalizarPalavras(oferta.desc || oferta.descricao)}</td>
-            <td class="col-qtde">${oferta.qtde ?? ''}</td>
+            <td class="col-qtde">${formatarQuantidade(oferta.qtde)}</td>
             <td class="col-valor">${formataMoeda(oferta.valor)}</td>
             <td class="col-total"><b>${formataMoeda(oferta.valor_total)}</b></td>
           </tr>`,

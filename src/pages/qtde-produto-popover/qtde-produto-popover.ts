@@ -10,12 +10,14 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { add, pricetags, remove } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { textoDecimal } from '../../commons/formatting.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
 import { inject } from '../../core/injector.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
 import { ProdutoLista } from '../../model/produtoLista.class.ts';
 import { copyOwnProperties } from '../../model/record-source.ts';
 import { KEYBOARD } from '../../platform/keyboard.port.ts';
+import { formatarQuantidade } from '../detalhes-lista/formatos-lista.ts';
 import { GestoPressao } from './gesto-pressao.ts';
 import './qtde-produto-popover.css';
 
@@ -37,6 +39,10 @@ const QTDE_MINIMA = 1;
 const QTDE_MAXIMA = 9999;
 /** A held minus or plus button takes one step this often. */
 const REPETICAO_MS = 75;
+/** A typed quantity: digits, and decimals after a comma (a phone's keypad) or a point. */
+const QUANTIDADE_DIGITADA = /^-?(\d+([.,]\d*)?|[.,]\d+)$/;
+/** The most decimals that a number's fixed-point text can have. */
+const MAIS_CASAS = 100;
 
 /** The copy being edited; an offer brings its description as `desc`. */
 type ProdutoEditado = ProdutoLista & { desc?: string | null };
@@ -53,6 +59,8 @@ export class QtdeProdutoPopoverPage extends ScreenPage {
   /** Ends the auto-repeat of a held button. */
   parar = false;
   private copia: ProdutoEditado = copiaParaEdicao(undefined);
+  /** The field's text as the user typed it ("2,"), until a step writes the new quantity there. */
+  private digitado: string | null = null;
   private repeticao: ReturnType<typeof setTimeout> | undefined;
   private readonly gestoMenos = this.gesto(
     () => this.subtrair(true),
@@ -67,6 +75,7 @@ export class QtdeProdutoPopoverPage extends ScreenPage {
   @property({ attribute: false })
   set produto(dado: unknown) {
     this.copia = copiaParaEdicao(dado);
+    this.digitado = null;
   }
 
   get produto(): ProdutoEditado {
@@ -123,7 +132,7 @@ export class QtdeProdutoPopoverPage extends ScreenPage {
 
   protected override render(): TemplateResult {
     const qtde = this.qtde();
-    const texto = this.copia.qtde === null || this.copia.qtde === undefined ? '' : String(this.copia.qtde);
+    const texto = this.digitado ?? formatarQuantidade(this.copia.qtde);
     return html`
       <h2 class="titulo">${this.copia.desc || this.copia.descricao || ''}</h2>
       <ion-list lines="none">
@@ -135,8 +144,8 @@ export class QtdeProdutoPopoverPage extends ScreenPage {
           ${this.botao('botao-menos', 'remove', 'Menos', qtde === QTDE_MINIMA, this.gestoMenos)}
           <ion-input
             class="campo-qtde"
-            type="number"
-            inputmode="numeric"
+            type="text"
+            inputmode="decimal"
             aria-label="Quantidade"
             placeholder="Informe a quantidade"
             clear-input
@@ -207,7 +216,9 @@ export class QtdeProdutoPopoverPage extends ScreenPage {
   private passo(sentido: 1 | -1, somenteUm: boolean): void {
     const atual = this.qtde();
     if (sentido > 0 ? !(atual < QTDE_MAXIMA) : !(atual > QTDE_MINIMA)) return;
-    this.copia.qtde = sentido > 0 ? Math.min(atual + 1, QTDE_MAXIMA) : Math.max(atual - 1, QTDE_MINIMA);
+    const passado = umPasso(atual, sentido);
+    this.copia.qtde = sentido > 0 ? Math.min(passado, QTDE_MAXIMA) : Math.max(passado, QTDE_MINIMA);
+    this.digitado = null;
     this.requestUpdate();
     if (somenteUm || this.parar) return;
     this.repeticao = setTimeout(() => this.passo(sentido, false), REPETICAO_MS);
@@ -218,11 +229,29 @@ export class QtdeProdutoPopoverPage extends ScreenPage {
     return Number(this.copia.qtde ?? 0);
   }
 
-  /** What was typed stays as typed, out of bounds too: saving refuses it. */
+  /** What was typed stays as typed, out of bounds or unreadable too: saving refuses it. */
   private definirQtde(texto: string | null | undefined): void {
-    this.copia.qtde = texto === null || texto === undefined || texto.trim() === '' ? null : Number(texto);
+    this.digitado = texto ?? '';
+    this.copia.qtde = lerQuantidadeDigitada(this.digitado);
     this.requestUpdate();
   }
+}
+
+/** A typed quantity: digits with a decimal comma or point ("2,5", "2.5"); empty is none, anything else NaN. */
+function lerQuantidadeDigitada(texto: string): number | null {
+  const limpo = texto.trim();
+  if (limpo === '') return null;
+  return QUANTIDADE_DIGITADA.test(limpo) ? Number(limpo.replace(',', '.')) : Number.NaN;
+}
+
+/**
+ * One unit more or less, in the decimals of the quantity itself: 2,3 less one is 1,3, where the binary
+ * sum would give 1.2999999999999998.
+ */
+function umPasso(qtde: number, sentido: 1 | -1): number {
+  const casas = textoDecimal(qtde).split('.')[1]?.length ?? 0;
+  // A typed 0,000…1 may hold more decimals than the rounding takes.
+  return Number((qtde + sentido).toFixed(Math.min(casas, MAIS_CASAS)));
 }
 
 /** A new list product with every field of `dado` (nested records shared), its quantity raised to 1 when needed. */

@@ -150,7 +150,12 @@ describe('list details: the screen and its products tab', () => {
     const lista = new Lista({
       id: 7,
       nome: 'Mercado do mês',
-      produtos: [produto(1, 'ARROZ TIPO 1', 2), produto(2, 'feijão carioca'), produto(3, '', 0)],
+      produtos: [
+        produto(1, 'ARROZ TIPO 1', 2),
+        produto(2, 'feijão carioca'),
+        produto(3, '', 0),
+        produto(4, 'queijo minas', 2.5),
+      ],
     });
     const tela = await abrirLista(lista);
     expect(textoDe(tela.querySelector('ion-title'))).toBe('Mercado do mês');
@@ -169,6 +174,7 @@ describe('list details: the screen and its products tab', () => {
       ['Arroz Tipo 1', '7891000000001', '2'],
       ['Feijão Carioca', '7891000000002', '1'],
       ['', '7891000000003', '1'],
+      ['Queijo Minas', '7891000000004', '2,5'],
     ]);
     expect(broker.publicado('app:gaTrackView')).toEqual(['DetalhesListaPage']);
     expect(tela.querySelector('.botao-adicionar')).not.toBeNull();
@@ -410,6 +416,58 @@ describe('list details: tabs and the prices tab', () => {
     await esperar(() => expect(tela.querySelector('precos-lista .estrela.favorito')).not.toBeNull());
     expect(servidor.pedidos.at(-1)).toBe('salvarFavorito');
     expect(tela.estabelecimentos?.[0]).toMatchObject({ favorito: true, favoritando: false });
+  });
+
+  /** The shop's prices for the list as it now stands: every product at 2,50. */
+  function precificar(lista: Lista | null): void {
+    servidor.valisto = (lista?.produtos ?? []).map((p) => ({
+      produto_lista: { ...p },
+      produtos: [oferta(1, '2.50')],
+    }));
+  }
+
+  it.each([
+    {
+      mudanca: 'a quantity changed from 1 to 3',
+      total: 'R$ 10,00',
+      mudar: async (tela: DetalhesListaPage) => {
+        await acaoDaLinha(tela, 0, 'Alterar Quantidade');
+        const popover = await popoverCom('substituta-qtde-produto-popover-page');
+        await popover.dismiss({ ...tela.lista?.produtos[0], qtde: 3 });
+        await esperar(() => expect(listasPublicadas().at(-1)?.produtos[0].qtde).toBe(3));
+      },
+    },
+    {
+      mudanca: 'a product removed',
+      total: 'R$ 2,50',
+      mudar: async (tela: DetalhesListaPage) => {
+        servidor.produtosNoServidor = [...(tela.lista?.produtos ?? [])].slice(1);
+        await acaoDaLinha(tela, 0, 'Remover');
+        await tocarNoAlerta(await alerta('Confirma a remoção do produto "Produto 1 da sua lista"?'), 'Sim');
+        await esperar(() => expect(linhas(tela)).toHaveLength(1));
+      },
+    },
+    {
+      mudanca: 'a product added by a search screen',
+      total: 'R$ 7,50',
+      mudar: async (tela: DetalhesListaPage) => {
+        // As the add-to-list flow does: into the same list record, then published.
+        tela.lista?.produtos.push(produto(3, 'Produto 3', 1));
+        broker.bus.publish('app:setListaSelecionada', tela.lista);
+      },
+    },
+  ])('after $mudanca the prices tab prices the list again', async ({ mudar, total }) => {
+    const tela = await abrirLista(comPrecos());
+    await trocarAba(tela, 'precos');
+    await esperar(() => expect(textoDe(tela.querySelector('.linha-total'))).toBe('R$ 5,00'));
+    await esperar(() => expect(tela.carregandoEstabelecimentos).toBe(false));
+    await trocarAba(tela, 'produtos');
+    await mudar(tela);
+    precificar(tela.lista);
+    await trocarAba(tela, 'precos');
+    await esperar(() => expect(textoDe(tela.querySelector('.linha-total'))).toBe(total));
+    expect(textoDe(tela.querySelector('.precos-info'))).toContain(`O Valisto da lista é ${total}!`);
+    expect(tela.estabelecimentos).toHaveLength(1);
   });
 
   it.each([

@@ -91,18 +91,18 @@ describe('one establishment: the whole list priced there', () => {
   });
 
   it.each([
-    { qtde: 2.5, valor: '4.99', preco: '4,99', linha: '12,47' },
-    { qtde: 3, valor: '0.35', preco: '0,35', linha: '1,05' },
-    { qtde: 1, valor: '4.999', preco: '4,99', linha: '4,99' },
+    { qtde: 2.5, mostrada: '2,5', valor: '4.99', preco: '4,99', linha: '12,47' },
+    { qtde: 3, mostrada: '3', valor: '0.35', preco: '0,35', linha: '1,05' },
+    { qtde: 1, mostrada: '1', valor: '4.999', preco: '4,99', linha: '4,99' },
   ])(
-    'a line of $qtde at $valor shows $linha, and so does a TOTAL of that line alone',
-    async ({ qtde, valor, preco, linha }) => {
+    'a line of $mostrada at $valor shows $linha, and so does a TOTAL of that line alone',
+    async ({ qtde, mostrada, valor, preco, linha }) => {
       const lista = new Lista({ id: 8, produtos: [{ ...ARROZ, qtde }] });
       const { tela } = await abrir({
         estabelecimento: card([oferta(ARROZ.gtin, ARROZ.ncm, 'ARROZ', valor)]),
         lista,
       });
-      expect(linhas(tela, 'tbody tr')).toEqual([['Arroz', String(qtde), preco, linha]]);
+      expect(linhas(tela, 'tbody tr')).toEqual([['Arroz', mostrada, preco, linha]]);
       expect(linhas(tela, 'tfoot tr')).toEqual([['TOTAL', `R$ ${linha}`]]);
       expect(tela.querySelector('.nao-encontrados')).toBeNull();
     },

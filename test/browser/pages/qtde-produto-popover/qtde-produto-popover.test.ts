@@ -157,22 +157,27 @@ describe('QtdeProdutoPopoverPage: opening and closing', () => {
 });
 
 describe('QtdeProdutoPopoverPage: typed quantity and Enter', () => {
-  it.each(['10000', '0', '', '-2'])('typed "%s": "Salvar" is disabled and Enter refuses', async (texto) => {
-    const aberto = await abrir(produto({ qtde: 3 }));
-    const fechamento = vi.spyOn(aberto.popover, 'dismiss');
-    await digitar(aberto, texto);
-    expect(aberto.salvar.disabled).toBe(true);
-    // Enter is handled as it is dispatched: a save has asked the popover to close by now.
-    enter(aberto);
-    expect(toast).toHaveBeenCalledWith(MSG_LIMITES, DialogHelper.MSG_ERRO);
-    expect(teclado.hides).toBe(1);
-    expect(fechamento).not.toHaveBeenCalled();
-  });
+  it.each(['10000', '0', '', '-2', 'dois', '2,5,1', '1.000,5'])(
+    'typed "%s": "Salvar" is disabled and Enter refuses',
+    async (texto) => {
+      const aberto = await abrir(produto({ qtde: 3 }));
+      const fechamento = vi.spyOn(aberto.popover, 'dismiss');
+      await digitar(aberto, texto);
+      expect(aberto.salvar.disabled).toBe(true);
+      // Enter is handled as it is dispatched: a save has asked the popover to close by now.
+      enter(aberto);
+      expect(toast).toHaveBeenCalledWith(MSG_LIMITES, DialogHelper.MSG_ERRO);
+      expect(teclado.hides).toBe(1);
+      expect(fechamento).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['9999', 9999],
     ['1', 1],
     ['2.5', 2.5],
+    ['2,5', 2.5],
+    [' 0,75 ', 0.75],
   ])('typed "%s": Enter hides the keyboard and saves %s', async (texto, qtde) => {
     const aberto = await abrir(produto({ qtde: 3 }));
     await digitar(aberto, texto);
@@ -190,11 +195,39 @@ describe('QtdeProdutoPopoverPage: typed quantity and Enter', () => {
     ['', 'mais', '1'],
     ['0', 'menos', '0'],
     ['9999.5', 'mais', '9999.5'],
+    ['2,3', 'menos', '1,3'],
+    ['2.3', 'mais', '3,3'],
+    ['0,7', 'mais', '1,7'],
   ] as const)('typed "%s", a tap on %s shows %s', async (texto, botao, esperado) => {
     const aberto = await abrir(produto({ qtde: 3 }));
     await digitar(aberto, texto);
     tocar(aberto[botao]);
     expect(await mostrada(aberto)).toBe(esperado);
+  });
+});
+
+describe('QtdeProdutoPopoverPage: fractions', () => {
+  it('offers a keypad with a decimal key, and shows a fraction with the decimal comma', async () => {
+    const aberto = await abrir(produto({ qtde: 2.5 }));
+    expect([aberto.campo.type, aberto.campo.inputMode]).toEqual(['text', 'decimal']);
+    expect(aberto.campo.value).toBe('2,5');
+  });
+
+  it('a typed fraction with more decimals than any rounding takes still steps', async () => {
+    const aberto = await abrir(produto({ qtde: 3 }));
+    await digitar(aberto, `0,${'0'.repeat(120)}1`);
+    tocar(aberto.mais);
+    expect(await mostrada(aberto)).toBe('1');
+  });
+
+  it('a typed "2,3" taken down a unit hands back exactly 1.3', async () => {
+    const aberto = await abrir(produto({ qtde: 3 }));
+    await digitar(aberto, '2,3');
+    tocar(aberto.menos);
+    expect(await mostrada(aberto)).toBe('1,3');
+    const fechado = aberto.popover.onDidDismiss<ProdutoLista>();
+    aberto.salvar.click();
+    expect((await fechado).data?.qtde).toBe(1.3);
   });
 });
 
