@@ -1,5 +1,10 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
+// A phone build against the local stand-in servers (VITE_STAND_IN_URL, which `npm run build:device` passes
+// on from the .env files too) reaches them over plain HTTP on the machine's network: Android's native HTTP
+// then needs cleartext traffic allowed, and its web view (on https://localhost) the map tiles from there.
+const standIn = Boolean(process.env.VITE_STAND_IN_URL?.trim());
+
 // The phone app: the Vite build in the Android and iOS web views (`npm run build:device` copies it over).
 const config: CapacitorConfig = {
   appId: 'br.gov.tesselo.valisto',
@@ -7,6 +12,7 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   // The web view's own background before the first screen paints: the app's colour, as in its web manifest.
   backgroundColor: '#005da9',
+  ...(standIn && { server: { cleartext: true }, android: { allowMixedContent: true } }),
   plugins: {
     // The app hides the splash itself, one second after the home screen is set.
     SplashScreen: {

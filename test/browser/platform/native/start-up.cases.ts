@@ -55,9 +55,10 @@ export function startUpCases(nativeSide: NativeSide): void {
     it("negotiates the position's permission (and on Android high accuracy) before asking for it", () => {
       const posicoes = nativeSide.callsTo('Geolocation', 'getCurrentPosition').map((call) => call.options);
       if (platform === 'android') {
-        // The high-accuracy request, then the position with the accuracy it granted.
-        expect(posicoes.at(-2)).toMatchObject({ enableHighAccuracy: true, enableLocationFallback: false });
-        expect(posicoes.at(-1)).toEqual({ enableHighAccuracy: true, timeout: 30000, maximumAge: 180000 });
+        // One fix: the high-accuracy request's, which is the position too.
+        expect(posicoes).toEqual([
+          { enableHighAccuracy: true, timeout: 30000, maximumAge: 180000, enableLocationFallback: false },
+        ]);
       } else {
         expect(posicoes).toEqual([{ maximumAge: 180000 }]);
       }
