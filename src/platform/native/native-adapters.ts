@@ -95,4 +95,8 @@ export async function bindNativeAdapters(): Promise<void> {
   bind(SHARE, () => new NativeShare());
   bind(SPLASH_SCREEN, () => new NativeSplashScreen());
   bind(STATUS_BAR, () => new NativeStatusBar());
+  // The app starts in portrait; only the price-history chart lets the screen turn, and locks it again.
+  inject(SCREEN_ORIENTATION)
+    .lock('portrait')
+    .catch((erro: unknown) => console.warn('A tela não pôde ser travada em retrato.', erro));
 }
