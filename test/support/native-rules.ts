@@ -10,6 +10,8 @@
  */
 import mainActivity from '../../android/app/src/main/java/br/gov/tesselo/valisto/MainActivity.java?raw';
 import infoPlist from '../../ios/App/App/Info.plist?raw';
+import androidSettings from '../../node_modules/capacitor-native-settings/android/src/main/java/nl/raphael/settings/AndroidSettings.java?raw';
+import iosSettings from '../../node_modules/capacitor-native-settings/ios/Sources/NativeSettingsPlugin/NativeSettings.swift?raw';
 import { NativeError } from './native-error.ts';
 import type { NativePlatform } from './plugin-headers.ts';
 
@@ -285,7 +287,45 @@ const socialProviderCall: Rule = ({ call }, { platform, phone }) => {
   }
 };
 
+// --- NativeSettings and StatusBar ------------------------------------------------------------------------
+
+/** The pages of AndroidSettings.java's enum, `Wifi("wifi", ACTION_WIFI_SETTINGS)`, by their keys. */
+const ANDROID_PAGES = new Set([...androidSettings.matchAll(/^\s*\w+\("(\w+)",/gm)].map(([, page]) => page));
+/** NativeSettings.swift `resolveSettingsURL`: its "App-prefs:" table, and "app" / "appNotification". */
+const IOS_PREFS_PAGES = new Set([...iosSettings.matchAll(/"(\w+)": "App-prefs:/g)].map(([, page]) => page));
+
+/** Android NativeSettingsPlugin.java `openInternal`: a page of AndroidSettings, else refused. */
+const settingsAndroid: Rule = ({ option }) => {
+  if (option == null) throw new NativeError('Missing option parameter');
+  if (!ANDROID_PAGES.has(text(option))) throw new NativeError(`Unsupported Android setting: ${text(option)}`);
+};
+
+/**
+ * iOS NativeSettingsPlugin.swift `handleOpen`: a page it resolves, which `canOpenURL` then checks; iOS lets
+ * an app ask about an "App-prefs:" address only when Info.plist lists the scheme in
+ * LSApplicationQueriesSchemes.
+ */
+const settingsIos: Rule = ({ option }) => {
+  const page = text(option);
+  const known = page === 'app' || page === 'appNotification' || IOS_PREFS_PAGES.has(page);
+  const askable =
+    !IOS_PREFS_PAGES.has(page) || plistValues('LSApplicationQueriesSchemes').includes('App-prefs');
+  if (!known || !askable) throw new NativeError(`Requested setting '${page}' is not available on iOS.`);
+};
+
+/** Android StatusBarPlugin.java `setBackgroundColor`: a colour that Color.parseColor reads as hex. */
+const statusBarColor: Rule = ({ color }, { platform }) => {
+  if (platform !== 'android') return;
+  if (color == null) throw new NativeError('Color must be provided');
+  if (!/^#([\da-f]{6}|[\da-f]{8})$/i.test(text(color))) {
+    throw new NativeError('Invalid color provided. Must be a hex string (ex: #ff0000');
+  }
+};
+
 const RULES: Record<string, Rule> = {
+  'NativeSettings.openAndroid': settingsAndroid,
+  'NativeSettings.openIOS': settingsIos,
+  'StatusBar.setBackgroundColor': statusBarColor,
   'CapacitorHttp.request': httpRequest,
   'InAppBrowser.openInWebView': browserUrl,
   'InAppBrowser.openInSystemBrowser': browserUrl,
