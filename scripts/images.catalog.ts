@@ -350,3 +350,46 @@ export function loaderFrame(step: number, steps: number): string {
      <text x="300" y="228" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-size="26" fill="${GREY}">localizando...</text>`,
   );
 }
+
+/** The white mark and word on the app's blue, as the splash screens show them. */
+const whiteLogo = `${tagMark(20, 30, 170, '#ffffff', BLUE)}${wordmark(200, 150, 80, '#ffffff')}`;
+
+/**
+ * The sources from which `npm run images` has @capacitor/assets make the phone app's icons and splash
+ * screens, in the names it reads from assets/: the mark on the blue, also in the layers of Android's
+ * adaptive icon (the mark kept inside the middle 66 % that every icon shape shows).
+ */
+export const NATIVE_SOURCES: readonly Picture[] = [
+  {
+    file: 'icon-only.png',
+    width: 1024,
+    height: 1024,
+    svg: svg(
+      1024,
+      1024,
+      `<rect width="1024" height="1024" fill="${BLUE}" />${tagMark(172, 172, 680, '#ffffff', BLUE)}`,
+    ),
+  },
+  {
+    file: 'icon-foreground.png',
+    width: 1024,
+    height: 1024,
+    svg: svg(1024, 1024, tagMark(292, 292, 440, '#ffffff', BLUE)),
+  },
+  {
+    file: 'icon-background.png',
+    width: 1024,
+    height: 1024,
+    svg: svg(1024, 1024, `<rect width="1024" height="1024" fill="${BLUE}" />`),
+  },
+  ...['splash.png', 'splash-dark.png'].map((file) => ({
+    file,
+    width: 2732,
+    height: 2732,
+    svg: svg(
+      2732,
+      2732,
+      `<rect width="2732" height="2732" fill="${BLUE}" /><g transform="translate(866 1166) scale(1.6667)">${whiteLogo}</g>`,
+    ),
+  })),
+];

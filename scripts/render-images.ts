@@ -1,27 +1,36 @@
-// Renders the drawings of images.catalog.ts into public/assets/imgs/ with the local Chromium.
+// Renders the drawings of images.catalog.ts with the local Chromium: the app's pictures into
+// public/assets/imgs/, and the sources of the phone app's icons and splash screens into assets/, from which
+// @capacitor/assets then makes every size of the Android and iOS projects.
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../test/support/chromium.ts';
 import { encodeGif } from './gif-encoder.ts';
-import { loaderFrame, PICTURES } from './images.catalog.ts';
+import { loaderFrame, NATIVE_SOURCES, PICTURES, type Picture } from './images.catalog.ts';
 
 const OUT = 'public/assets/imgs';
+const NATIVE_OUT = 'assets';
 const LOADER_FRAMES = 12;
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 const page = await browser.newPage();
-mkdirSync(OUT, { recursive: true });
 
-for (const picture of PICTURES) {
-  await page.setViewportSize({ width: picture.width, height: picture.height });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`);
-  const png = await page.screenshot({
-    omitBackground: true,
-    clip: { x: 0, y: 0, width: picture.width, height: picture.height },
-  });
-  writeFileSync(join(OUT, picture.file), png);
+async function render(pictures: readonly Picture[], folder: string, into: Page): Promise<void> {
+  mkdirSync(folder, { recursive: true });
+  for (const picture of pictures) {
+    await into.setViewportSize({ width: picture.width, height: picture.height });
+    await into.setContent(`<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`);
+    const png = await into.screenshot({
+      omitBackground: true,
+      clip: { x: 0, y: 0, width: picture.width, height: picture.height },
+    });
+    writeFileSync(join(folder, picture.file), png);
+  }
 }
+
+await render(PICTURES, OUT, page);
+await render(NATIVE_SOURCES, NATIVE_OUT, page);
 
 // The loader is animated: rasterise each frame on a canvas and encode the frames as one GIF.
 const frames: Uint8ClampedArray[] = [];
@@ -45,4 +54,14 @@ for (let step = 0; step < LOADER_FRAMES; step++) {
 writeFileSync(join(OUT, 'valisto-loader.gif'), encodeGif(600, 240, frames, 8));
 
 await browser.close();
-console.log(`${PICTURES.length + 1} imagens em ${OUT}`);
+console.log(`${PICTURES.length + 1} imagens em ${OUT}, ${NATIVE_SOURCES.length} em ${NATIVE_OUT}`);
+
+const color = '#005da9';
+const generated = spawnSync(
+  'npx',
+  ['capacitor-assets', 'generate', '--android', '--ios', '--assetPath', NATIVE_OUT]
+    .concat(['--iconBackgroundColor', color, '--iconBackgroundColorDark', color])
+    .concat(['--splashBackgroundColor', color, '--splashBackgroundColorDark', color]),
+  { stdio: 'inherit' },
+);
+process.exit(generated.status ?? 1);

@@ -98,8 +98,15 @@ function enderecoTeste(servidor: string, caminho = ''): string {
   return servidor ? servidor + caminho : '';
 }
 
-/** The two environments for the given server addresses; production without an address keeps only the path. */
+/**
+ * The two environments for the given server addresses; production without an address keeps only the path,
+ * or, in a phone build against the local stand-in servers, goes to the stand-in's proxy path.
+ */
 export function montarAmbientes(settings: Settings): Ambientes {
+  const producao = (PROXY: string, servidor: string, caminho = ''): BaseServidor => ({
+    PROXY,
+    ENDPOINT: servidor || !settings.standInServer ? servidor + caminho : settings.standInServer + PROXY,
+  });
   return {
     HOMOLOG: {
       AUTH: { PROXY: '/proxy/hml-auth', ENDPOINT: enderecoTeste(settings.hmlLoginServer, TOKEN_PATH) },
@@ -108,10 +115,10 @@ export function montarAmbientes(settings: Settings): Ambientes {
       SERVICE: { PROXY: '/proxy/hml-webservice', ENDPOINT: enderecoTeste(settings.hmlApiServer, API_PATH) },
     },
     PROD: {
-      AUTH: { PROXY: '/proxy/auth', ENDPOINT: settings.prodLoginServer + TOKEN_PATH },
-      LOGIN: { PROXY: '/proxy/login', ENDPOINT: settings.prodLoginServer },
-      IDENT: { PROXY: '/proxy/ident', ENDPOINT: settings.prodIdentServer },
-      SERVICE: { PROXY: '/proxy/webservice', ENDPOINT: settings.prodApiServer + API_PATH },
+      AUTH: producao('/proxy/auth', settings.prodLoginServer, TOKEN_PATH),
+      LOGIN: producao('/proxy/login', settings.prodLoginServer),
+      IDENT: producao('/proxy/ident', settings.prodIdentServer),
+      SERVICE: producao('/proxy/webservice', settings.prodApiServer, API_PATH),
     },
   };
 }

@@ -32,15 +32,23 @@
  *   nativeSide.listeners('Network', 'networkStatusChange');  // how many the plug-in holds now
  *   afterEach(() => nativeSide.reset());  // forgets the calls and the script
  *
+ * Before its scripted answer, a call meets the plug-in's native rules (native-rules.ts): what the native code
+ * refuses fails the same way, whatever the script says. `nativeSide.phone` holds the native state they read
+ * (the location switch, SQLite's connections, the social sign-in providers set up).
+ *
  * A call without a scripted answer resolves with no data, as a native method that only does something.
  * Listeners stay across `reset`: they belong to the app that runs in the page. As on a phone, a `backbutton`
  * listener on `document` (the screen framework's) makes Capacitor's bridge script register an App
  * `backButton` listener too.
  */
-import { inject } from 'vitest';
+import { inject, vi } from 'vitest';
 import androidBridgeSource from '../../node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js?raw';
 import iosBridgeSource from '../../node_modules/@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js?raw';
+import { NativeError } from './native-error.ts';
+import { nativeRule, PhoneState, type RuleContext } from './native-rules.ts';
 import type { NativePlatform, PluginHeader } from './plugin-headers.ts';
+
+export { NativeError } from './native-error.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -52,17 +60,6 @@ export interface NativeCall {
   plugin: string;
   method: string;
   options: Record<string, unknown>;
-}
-
-/** A failure as a native plug-in reports it: the promise rejects with this message, code and data. */
-export class NativeError extends Error {
-  constructor(
-    message: string,
-    readonly code?: string,
-    readonly data?: Record<string, unknown>,
-  ) {
-    super(message);
-  }
 }
 
 type Answer = (options: Record<string, unknown>) => unknown;
@@ -116,12 +113,17 @@ const USER_AGENTS: Record<NativePlatform, string> = {
   ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
 };
 
+/** Where the phone build of the tests reaches the stand-in servers. */
+export const STAND_IN_URL = 'http://192.168.0.10:8100';
+
 // Calls that the bridge script makes on its own, which no test scripts: the iOS console mirror.
 const BRIDGE_OWN_PLUGINS = new Set(['Console']);
 
 export class NativeSide {
   /** Every plug-in call in the order the app made it, listener registrations included. */
   readonly calls: NativeCall[] = [];
+  /** The native state that outlives the web view and the test's script. */
+  readonly phone = new PhoneState();
   private readonly answers = new Map<string, Answer>();
   private liveListeners: Listener[] = [];
 
@@ -183,9 +185,11 @@ export class NativeSide {
     this.triggerEvent('backbutton', 'document');
   }
 
+  /** Forgets the calls and the script, and gives the phone's settings their defaults. */
   reset(): void {
     this.calls.length = 0;
     this.answers.clear();
+    this.phone.resetSettings();
   }
 
   /** Takes one message that the bridge script posted to the native side. */
@@ -208,6 +212,9 @@ export class NativeSide {
   private async reply({ pluginId, methodName, options, callbackId }: BridgeMessage): Promise<void> {
     const result = { callbackId, pluginId, methodName, save: false };
     try {
+      // Only a call with a rule waits for it: the others reach their answer in the same turn.
+      const rule = nativeRule(pluginId, methodName);
+      if (rule) await rule(options, this.ruleContext);
       const data = await this.answers.get(key(pluginId, methodName))?.(options);
       this.send({ ...result, success: true, ...(data === undefined ? {} : { data }) });
     } catch (error) {
@@ -218,6 +225,14 @@ export class NativeSide {
         error: { message, ...(code ? { code } : {}), ...(data ? { data } : {}) },
       });
     }
+  }
+
+  private get ruleContext(): RuleContext {
+    return {
+      platform: this.platform,
+      phone: this.phone,
+      scripted: async (plugin, method, options = {}) => this.answers.get(key(plugin, method))?.(options),
+    };
   }
 
   // The native side answers in JSON, a turn later: no answer shares objects with the test's script.
@@ -241,6 +256,9 @@ export function installNativeSide(platform: NativePlatform, options: NativeSideO
     );
   }
   const side = new NativeSide(platform);
+  // The app in a phone is a device build, which reaches its servers at absolute addresses: here the local
+  // stand-in servers' address on the machine's network (any will do, every request is answered here).
+  vi.stubEnv('VITE_STAND_IN_URL', STAND_IN_URL);
   // What the shell injects first: the global object, the web view's address, the switches of its options.
   win.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} } as unknown as CapacitorShell;
   win.WEBVIEW_SERVER_URL = location.origin;

@@ -28,6 +28,7 @@ import { SHARE } from '../share.port.ts';
 import { SPLASH_SCREEN } from '../splash-screen.port.ts';
 import { STATUS_BAR } from '../status-bar.port.ts';
 import { bindLeafletMap } from '../web/web-adapters.ts';
+import { HighAccuracyFix } from './high-accuracy-fix.ts';
 import { NativeAnalytics } from './native-analytics.ts';
 import { NativeAppVersion } from './native-app-version.ts';
 import { NativeBackButton } from './native-back-button.ts';
@@ -64,6 +65,8 @@ import { createSqliteDriver } from './sqlite-driver.ts';
  */
 export async function bindNativeAdapters(): Promise<void> {
   await localforage.defineDriver(createSqliteDriver());
+  // The high-accuracy request's fix is the position that follows it.
+  const fix = new HighAccuracyFix();
   bind(ANALYTICS, () => new NativeAnalytics());
   bind(APP_VERSION, () => new NativeAppVersion());
   bind(BACK_BUTTON, () => new NativeBackButton());
@@ -77,19 +80,23 @@ export async function bindNativeAdapters(): Promise<void> {
   bind(GOOGLE_SIGN_IN, () => new NativeGoogleSignIn());
   bind(IN_APP_BROWSER, () => new NativeInAppBrowser());
   bind(KEYBOARD, () => new NativeKeyboard());
-  bind(LOCATION_ACCURACY, () => new NativeLocationAccuracy());
+  bind(LOCATION_ACCURACY, () => new NativeLocationAccuracy(fix));
   bindLeafletMap();
   bind(NATIVE_HTTP, () => new NativeHttp());
   bind(NAVIGATION_LAUNCHER, () => new NativeNavigationLauncher());
   bind(NETWORK, () => new NativeNetwork());
-  bind(PERMISSIONS, () => new NativePermissions(inject(SETTINGS_OPENER)));
+  bind(PERMISSIONS, () => new NativePermissions(inject(SETTINGS_OPENER), fix));
   bind(PHOTO_PICKER, () => new NativePhotoPicker());
   bind(PLATFORM, () => new NativePlatform());
-  bind(POSITION, () => new NativePosition());
+  bind(POSITION, () => new NativePosition(fix));
   bind(SCREEN_ORIENTATION, () => new NativeScreenOrientation());
   bind(SECRET_STORE, () => new NativeSecretStore());
   bind(SETTINGS_OPENER, () => new NativeSettingsOpener());
   bind(SHARE, () => new NativeShare());
   bind(SPLASH_SCREEN, () => new NativeSplashScreen());
   bind(STATUS_BAR, () => new NativeStatusBar());
+  // The app starts in portrait; only the price-history chart lets the screen turn, and locks it again.
+  inject(SCREEN_ORIENTATION)
+    .lock('portrait')
+    .catch((erro: unknown) => console.warn('A tela não pôde ser travada em retrato.', erro));
 }

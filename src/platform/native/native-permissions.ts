@@ -1,9 +1,11 @@
 import { App } from '@capacitor/app';
 import { Camera, type CameraPermissionType } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
 import { Geolocation, type GeolocationPermissionType, type PermissionStatus } from '@capacitor/geolocation';
 import type { AuthorizationStatus, PermissionsPort, RuntimePermission } from '../permissions.port.ts';
 import type { SettingsOpenerPort } from '../settings-opener.port.ts';
-import { isLocationOff } from './location-errors.ts';
+import type { HighAccuracyFix } from './high-accuracy-fix.ts';
+import { isLocationOff, isLocationTimeout } from './location-errors.ts';
 import { removerOf } from './plugin-calls.ts';
 
 /** Which plug-in asks for each runtime permission: the camera and the library through Camera, position through Geolocation. */
@@ -17,8 +19,12 @@ const PEDIDO_LOCALIZACAO: Partial<Record<RuntimePermission, GeolocationPermissio
   ACCESS_FINE_LOCATION: 'location',
 };
 
-function estadoDe({ location }: PermissionStatus): AuthorizationStatus {
-  if (location === 'granted') return 'granted';
+/**
+ * The location permission's state. "coarseLocation" granted alone is Android 12+'s "Approximate" choice, for
+ * which the plug-in still gives a (coarse) fix, so it counts as granted.
+ */
+function estadoDe({ location, coarseLocation }: PermissionStatus): AuthorizationStatus {
+  if (location === 'granted' || coarseLocation === 'granted') return 'granted';
   if (location === 'denied') return 'denied_always';
   return 'not_requested';
 }
@@ -36,7 +42,10 @@ export class NativePermissions implements PermissionsPort {
   private requestsRunning = 0;
   private readonly completeHandlers = new Set<() => void>();
 
-  constructor(private readonly settings: SettingsOpenerPort) {}
+  constructor(
+    private readonly settings: SettingsOpenerPort,
+    private readonly fix: HighAccuracyFix,
+  ) {}
 
   async requestRuntimePermissions(permissions: readonly RuntimePermission[]): Promise<void> {
     const camera = semRepetidos(permissions.map((p) => PEDIDO_CAMERA[p]));
@@ -55,8 +64,22 @@ export class NativePermissions implements PermissionsPort {
     return this.requestsRunning > 0;
   }
 
+  /**
+   * With the location switched off, Android's plug-in refuses every permission call; its high-accuracy
+   * request shows the system's dialog that switches location on (and asks for the permission itself), after
+   * which the permission is asked as usual. A refused dialog fails the request.
+   */
   async requestLocationAuthorization(): Promise<AuthorizationStatus> {
-    return estadoDe(await Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] }));
+    const pedir = () => Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] });
+    try {
+      return estadoDe(await pedir());
+    } catch (erro) {
+      if (!isLocationOff(erro) || Capacitor.getPlatform() !== 'android') throw erro;
+      await this.fix.request().catch((falha: unknown) => {
+        if (!isLocationTimeout(falha)) throw falha;
+      });
+      return estadoDe(await pedir());
+    }
   }
 
   async getLocationAuthorizationStatus(): Promise<AuthorizationStatus> {

@@ -2,13 +2,18 @@ import { Capacitor } from '@capacitor/core';
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import type localforage from 'localforage';
 import { SQLITE_DRIVER } from '../device-store.port.ts';
+import { errorMessage } from './plugin-calls.ts';
 
 type LocalForageInstance = typeof localforage;
 
-/** One open store: its database and its table, and the queue that keeps its requests in the order asked. */
+/**
+ * One store: its database and its table, its opening (whose failure every request meets), and the queue
+ * that keeps its requests in the order asked.
+ */
 interface Store {
   readonly database: string;
   readonly table: string;
+  readonly opened: Promise<void>;
   tail: Promise<unknown>;
 }
 
@@ -45,16 +50,31 @@ function decode<T>(text: unknown): T | null {
 export function createSqliteDriver() {
   const connections = new Map<string, Promise<void>>();
 
-  function connect(database: string): Promise<void> {
-    let connection = connections.get(database);
-    if (!connection) {
-      connection = CapacitorSQLite.createConnection({
+  /**
+   * The plug-in's connections live in the native process: after a reload of the web view (iOS ends its
+   * content process, for one) the page before's connection is still there, and creating it again fails.
+   * That connection is the one to use, opened if it is not.
+   */
+  async function openConnection(database: string): Promise<void> {
+    try {
+      await CapacitorSQLite.createConnection({
         database,
         version: 1,
         encrypted: false,
         mode: 'no-encryption',
         readonly: false,
-      }).then(() => CapacitorSQLite.open({ database }));
+      });
+    } catch (erro) {
+      if (!/already exists/.test(errorMessage(erro))) throw erro;
+    }
+    const { result } = await CapacitorSQLite.isDBOpen({ database });
+    if (!result) await CapacitorSQLite.open({ database });
+  }
+
+  function connect(database: string): Promise<void> {
+    let connection = connections.get(database);
+    if (!connection) {
+      connection = openConnection(database);
       connections.set(database, connection);
       connection.catch(() => connections.delete(database));
     }
@@ -65,7 +85,7 @@ export function createSqliteDriver() {
   async function inTurn<T>(instance: DriverInstance, work: (store: Store) => Promise<T>): Promise<T> {
     await instance.ready();
     const store = instance._dbInfo;
-    const result = store.tail.then(() => work(store));
+    const result = store.tail.then(() => store.opened).then(() => work(store));
     store.tail = result.catch(() => undefined);
     return result;
   }
@@ -92,16 +112,24 @@ export function createSqliteDriver() {
     _driver: SQLITE_DRIVER,
     _support: Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('CapacitorSQLite'),
 
+    /**
+     * Never fails: localforage would quietly take its next driver, and the records would go to another
+     * store. A store that cannot open is logged, and each of its requests fails with the cause.
+     */
     async _initStorage(this: DriverInstance, options: LocalForageOptions): Promise<void> {
       const database = options.name ?? 'localforage';
       const table = tableName(options.storeName);
-      await connect(database);
-      await CapacitorSQLite.execute({
-        database,
-        statements: `CREATE TABLE IF NOT EXISTS "${table}" (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)`,
-        transaction: false,
+      const opened = connect(database).then(async () => {
+        await CapacitorSQLite.execute({
+          database,
+          statements: `CREATE TABLE IF NOT EXISTS "${table}" (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)`,
+          transaction: false,
+        });
       });
-      this._dbInfo = { database, table, tail: Promise.resolve() };
+      opened.catch((erro: unknown) =>
+        console.error(`O banco ${database} do aparelho não abriu; nada é lido nem gravado nele.`, erro),
+      );
+      this._dbInfo = { database, table, opened, tail: Promise.resolve() };
     },
 
     getItem<T>(this: DriverInstance, key: string, callback?: (err: unknown, value: T | null) => void) {

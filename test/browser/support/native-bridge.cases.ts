@@ -10,6 +10,14 @@ import { getPlatforms } from '@ionic/core/components';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installNativeSide, NativeError, type NativeSide } from '../../support/native-bridge.ts';
 
+/** A call through Capacitor's bridge, as a plug-in's JavaScript makes it (the bridge's own entry). */
+function nativePromise(plugin: string, method: string, options: Record<string, unknown> = {}) {
+  const bridge = Capacitor as unknown as {
+    nativePromise(plugin: string, method: string, options: Record<string, unknown>): Promise<unknown>;
+  };
+  return bridge.nativePromise(plugin, method, options);
+}
+
 export function nativeSideCases(nativeSide: NativeSide): void {
   const platform = nativeSide.platform;
 
@@ -122,6 +130,67 @@ export function nativeSideCases(nativeSide: NativeSide): void {
       nativeSide.triggerEvent('keyboardWillShow', 'window', { keyboardHeight: 300 });
       expect(teclado).toHaveBeenCalledWith(expect.objectContaining({ keyboardHeight: 300 }));
     });
+
+    // Each row a call that the plug-in's native code refuses, with its message and code on this platform.
+    const android = platform === 'android';
+    it.each([
+      [
+        'a relative HTTP address',
+        () => CapacitorHttp.request({ url: '/api/v1/listas', method: 'GET' }),
+        android ? 'no protocol: /api/v1/listas' : 'unsupported URL',
+        android ? 'MalformedURLException' : 'NSURLErrorDomain',
+      ],
+      [
+        'a help page that is not http(s)',
+        () => nativePromise('InAppBrowser', 'openInWebView', { url: '/modules/faq', options: {} }),
+        'The URL provided must begin with either http:// or https://.',
+        'OS-PLUG-IABP-0003',
+      ],
+      [
+        'the permission check with the location switched off',
+        () => {
+          nativeSide.phone.locationServices = 'off';
+          return nativePromise('Geolocation', 'checkPermissions');
+        },
+        'Location services are not enabled.',
+        'OS-PLUG-GLOC-0007',
+      ],
+      [
+        'a second connection to one SQLite database',
+        async () => {
+          await nativePromise('CapacitorSQLite', 'createConnection', { database: `db-${platform}` });
+          return nativePromise('CapacitorSQLite', 'createConnection', { database: `db-${platform}` });
+        },
+        `CreateConnection: Connection db-${platform} already exists`,
+        undefined,
+      ],
+      [
+        'a settings page the plug-in does not know',
+        () => nativePromise('NativeSettings', android ? 'openAndroid' : 'openIOS', { option: 'nenhuma' }),
+        android
+          ? 'Unsupported Android setting: nenhuma'
+          : "Requested setting 'nenhuma' is not available on iOS.",
+        undefined,
+      ],
+    ])('refuses %s as the native code does, whatever the script says', async (_caso, call, message, code) => {
+      nativeSide.answer('CapacitorHttp', 'request', { status: 200, data: '', headers: {}, url: 'x' });
+      const failure = await call().then(
+        () => null,
+        (error: unknown) => error,
+      );
+      expect(failure).toMatchObject({ message, ...(code ? { code } : {}) });
+    });
+
+    if (android) {
+      it("refuses the social sign-in's set-up without Facebook's client token, and a share of a path", async () => {
+        await expect(
+          nativePromise('SocialLogin', 'initialize', { facebook: { appId: '100000000000000' } }),
+        ).rejects.toMatchObject({ message: 'facebook.clientToken is null or empty' });
+        await expect(
+          nativePromise('Share', 'share', { url: '/valisto/produtos.php?id=1' }),
+        ).rejects.toMatchObject({ message: 'Unsupported url' });
+      });
+    }
 
     it('refuses to install once the core has loaded, since the plug-ins would already be on the web side', () => {
       expect(() => installNativeSide(platform)).toThrow('@capacitor/core is already loaded');

@@ -32,8 +32,16 @@ describe('build settings', () => {
         (key) => changed[key as keyof typeof changed] !== DEV_SETTINGS[key as keyof typeof DEV_SETTINGS],
       );
     });
-    expect(moved.every((keys) => keys.length === 1)).toBe(true);
-    expect(new Set(moved.flat()).size).toBe(Object.keys(DEV_SETTINGS).length);
+    // The stand-in's address also takes the site and the map services that are left to it.
+    const leftToStandIn = ['siteUrl', 'geocoderUrl', 'tileUrl'];
+    const own = moved.map((keys) =>
+      keys.includes('standInServer') ? keys.filter((key) => !leftToStandIn.includes(key)) : keys,
+    );
+    expect(moved.find((keys) => keys.includes('standInServer'))).toEqual(
+      expect.arrayContaining(leftToStandIn),
+    );
+    expect(own.every((keys) => keys.length === 1)).toBe(true);
+    expect(new Set(own.flat()).size).toBe(Object.keys(DEV_SETTINGS).length);
     expect(readSettings(example)).toEqual(DEV_SETTINGS);
   });
 

@@ -1,5 +1,5 @@
-// The device roads whose native side differs on iOS: the camera permission of the scanner, and a library
-// picture read from its file as a data URL.
+// The device roads whose native side differs on iOS: the camera permission of the scanner, a library
+// picture read from its file as a data URL, and the social sign-in that the iOS project is set up for.
 
 // Installs the fake native side before anything loads Capacitor; a bare import keeps its place.
 import '../../../support/native-side.ios.ts';
@@ -12,6 +12,7 @@ import { nativeSide } from '../../../support/native-side.ios.ts';
 import '../../../../src/pages/lista/popover-lista/lista-popover.module.ts';
 import type { ListaPopoverPage } from '../../../../src/pages/lista/popover-lista/lista-popover.ts';
 import { bindPlatformAdapters } from '../../../../src/platform/platform-adapters.ts';
+import { AuthService } from '../../../../src/providers/auth.service.ts';
 
 beforeAll(() => new Promise<void>((bound) => bindPlatformAdapters(bound)));
 afterEach(() => nativeSide.reset());
@@ -59,5 +60,32 @@ describe('a library picture on iOS', () => {
       path: 'file:///var/mobile/tmp/IMG_0001.jpg',
     });
     expect(nativeSide.callsTo('Camera', 'requestPermissions')).toHaveLength(0);
+  });
+});
+
+describe('social sign-in on iOS', () => {
+  const perfil = { id: '7', name: 'Ana Souza', email: 'ana@example.com' };
+
+  it.each([
+    [
+      'Google, with the iOS client whose reversed id is a URL scheme of the app',
+      {
+        provider: 'google',
+        result: { responseType: 'online', accessToken: { token: 'ya29' }, idToken: null, profile: perfil },
+      },
+      () => inject(AuthService).loginGooglePlus(),
+    ],
+    [
+      "Facebook, with the app's id, client token and schemes in its Info.plist",
+      {
+        provider: 'facebook',
+        result: { accessToken: { token: 'EAAB', userId: '7' }, profile: { userID: '7' } },
+      },
+      () => inject(AuthService).loginFacebook(),
+    ],
+  ])('signs in with %s', async (_caso, resposta, entrar) => {
+    nativeSide.answer('SocialLogin', 'login', resposta);
+    nativeSide.answer('SocialLogin', 'providerSpecificCall', { profile: perfil });
+    await expect(entrar()).resolves.toMatchObject({ nome: 'Ana Souza' });
   });
 });

@@ -1,8 +1,10 @@
 // The device store and the secret store of the phone app, shared by the Android and iOS files: the store
 // runs on the SQLite driver over the real plug-in (answered by a real SQLite engine), the tokens go to the
 // keystore plug-in.
+
+import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import localforage from 'localforage';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { GeoLocalizacao } from '../../../../src/model/geoLocalizacao.class.ts';
 import { Usuario } from '../../../../src/model/usuario.class.ts';
 import { SQLITE_DRIVER } from '../../../../src/platform/device-store.port.ts';
@@ -72,6 +74,52 @@ export function deviceStoreCases(nativeSide: NativeSide): void {
       local.limparStorage();
       await expect(local.getUsuario()).resolves.toBeNull();
       expect(tabela()).toEqual({});
+    });
+
+    it('reuses the native connection that outlived a reload of the web view, with the records it holds', async () => {
+      // The page before the reload connected, made its table and wrote; the native connection stays open.
+      const database = 'banco_recarregado';
+      await CapacitorSQLite.createConnection({
+        database,
+        version: 1,
+        encrypted: false,
+        mode: 'no-encryption',
+      });
+      await CapacitorSQLite.open({ database });
+      await CapacitorSQLite.execute({
+        database,
+        statements: 'CREATE TABLE keyvaluepairs (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)',
+      });
+      await CapacitorSQLite.run({
+        database,
+        statement: 'INSERT INTO keyvaluepairs (key, value) VALUES (?, ?)',
+        values: ['usuario_default', JSON.stringify({ nome: 'Carla Dias' })],
+      });
+
+      const store = localforage.createInstance({
+        name: database,
+        driver: [SQLITE_DRIVER, localforage.INDEXEDDB],
+      });
+      await expect(new LocalService({ store }).getUsuario()).resolves.toMatchObject({ nome: 'Carla Dias' });
+      expect(store.driver()).toBe(SQLITE_DRIVER);
+    });
+
+    it('logs a store that cannot open and fails its writes, never moving the records elsewhere', async () => {
+      const erros = vi.spyOn(console, 'error').mockImplementation(() => {});
+      nativeSide.fail('CapacitorSQLite', 'open', 'Open: disk I/O error');
+      const store = localforage.createInstance({
+        name: 'banco_ilegivel',
+        driver: [SQLITE_DRIVER, localforage.INDEXEDDB],
+      });
+      const local = new LocalService({ store });
+      await expect(local.setUsuario(new Usuario(USUARIO))).rejects.toMatch(
+        /^Erro ao gravar o atributo "usuario_default"\. Causa: .*disk I\/O error/,
+      );
+      await expect(local.getUsuario()).resolves.toBeNull();
+      expect(store.driver()).toBe(SQLITE_DRIVER);
+      expect(erros).toHaveBeenCalledWith(expect.stringContaining('banco_ilegivel'), expect.anything());
+      nativeSide.answer('CapacitorSQLite', 'open', undefined);
+      erros.mockRestore();
     });
 
     it('binds keys and values as statement values, so a key that reads as SQL is only a key', async () => {

@@ -14,6 +14,7 @@ import type { PesquisaProdutosPage } from '../../../../src/pages/pesquisa-produt
 import { bindPlatformAdapters } from '../../../../src/platform/platform-adapters.ts';
 import { AuthService } from '../../../../src/providers/auth.service.ts';
 import { DeviceService } from '../../../../src/providers/device.service.ts';
+import { NativeError } from '../../../support/native-bridge.ts';
 import { oferta } from '../../support/montagem-pesquisa-produtos.ts';
 
 const mensagens = (seletor: 'ion-toast') =>
@@ -102,7 +103,9 @@ describe('a refused location permission', () => {
       'Geolocation',
       'getCurrentPosition',
       ({ enableLocationFallback }: Record<string, unknown>) => {
-        if (enableLocationFallback === false) throw new Error('Request to enable location was denied.');
+        if (enableLocationFallback === false) {
+          throw new NativeError('Request to enable location was denied.', 'OS-PLUG-GLOC-0009');
+        }
         return { timestamp: 1, coords: { latitude: -15.78, longitude: -47.93, accuracy: 900 } };
       },
     );

@@ -41,13 +41,13 @@ export async function answerSqlite(side: NativeSide): Promise<Map<string, Databa
     if (!db) throw new Error(`no connection to ${String(name)}`);
     return db;
   };
+  // The native rules keep the connections (native-rules.ts); a database's file outlives its connection.
   side.answer('CapacitorSQLite', 'createConnection', ({ database }: Options) => {
-    if (databases.has(String(database))) throw new Error(`Connection ${String(database)} already exists`);
-    databases.set(String(database), new engine.Database());
+    if (!databases.has(String(database))) databases.set(String(database), new engine.Database());
   });
-  side.answer('CapacitorSQLite', 'open', ({ database }: Options) => {
-    open(database);
-  });
+  side.answer('CapacitorSQLite', 'isDBOpen', ({ database }: Options) => ({
+    result: side.phone.sqliteConnections.get(String(database))?.open === true,
+  }));
   side.answer('CapacitorSQLite', 'execute', ({ database, statements }: Options) => {
     open(database).exec(String(statements));
     return { changes: { changes: 0 } };
@@ -94,8 +94,8 @@ export function answerWorkingPhone(side: NativeSide): void {
 
 /**
  * Starts the whole app on a working phone, as the phone's shell does: the composition root binds the native
- * adapters, the root module boots, and it ends once the splash screen was hidden and the home screen has
- * asked for the device's position.
+ * adapters, the root module boots, and it ends once the splash screen was hidden and the home screen shows
+ * the logo of the device's position.
  */
 export async function startPhoneApp(
   side: NativeSide,
@@ -110,9 +110,8 @@ export async function startPhoneApp(
   await vi.waitFor(
     () => {
       expect(side.callsTo('SplashScreen', 'hide')).toHaveLength(1);
-      expect(document.querySelector('ion-nav#root-nav > page-home')).not.toBeNull();
-      const posicoes = side.callsTo('Geolocation', 'getCurrentPosition');
-      expect(posicoes.some(({ options }) => !('enableLocationFallback' in options))).toBe(true);
+      const logo = document.querySelector<HTMLImageElement>('ion-nav#root-nav > page-home .home-logo img');
+      expect(logo?.src).toMatch(/\/valisto[_-][\w-]+\.png$/);
     },
     { timeout: 15000 },
   );

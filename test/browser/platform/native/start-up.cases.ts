@@ -13,6 +13,12 @@ export function startUpCases(nativeSide: NativeSide): void {
       await startPhoneApp(nativeSide);
     }, 20000);
 
+    it('locks the screen in portrait from the start', () => {
+      expect(nativeSide.callsTo('ScreenOrientation', 'lock')[0]?.options).toEqual({
+        orientation: 'portrait',
+      });
+    });
+
     it('shows the home screen as root and hides the splash screen after it', () => {
       expect(document.querySelector('ion-nav#root-nav > page-home')).not.toBeNull();
       const order = nativeSide.calls.map((call) => `${call.plugin}.${call.method}`);
@@ -36,6 +42,8 @@ export function startUpCases(nativeSide: NativeSide): void {
         expect(nativeSide.callsTo('StatusBar', 'setBackgroundColor')[0].options).toEqual({
           color: '#005da9',
         });
+        // Edge to edge (Android 15+) the colour is the header's under a transparent bar: the icons go light.
+        expect(nativeSide.callsTo('StatusBar', 'setStyle').at(-1)?.options).toEqual({ style: 'DARK' });
         expect(nativeSide.callsTo('Camera', 'requestPermissions')[0].options).toEqual({
           permissions: ['camera', 'photos'],
         });
@@ -55,9 +63,10 @@ export function startUpCases(nativeSide: NativeSide): void {
     it("negotiates the position's permission (and on Android high accuracy) before asking for it", () => {
       const posicoes = nativeSide.callsTo('Geolocation', 'getCurrentPosition').map((call) => call.options);
       if (platform === 'android') {
-        // The high-accuracy request, then the position with the accuracy it granted.
-        expect(posicoes.at(-2)).toMatchObject({ enableHighAccuracy: true, enableLocationFallback: false });
-        expect(posicoes.at(-1)).toEqual({ enableHighAccuracy: true, timeout: 30000, maximumAge: 180000 });
+        // One fix: the high-accuracy request's, which is the position too.
+        expect(posicoes).toEqual([
+          { enableHighAccuracy: true, timeout: 30000, maximumAge: 180000, enableLocationFallback: false },
+        ]);
       } else {
         expect(posicoes).toEqual([{ maximumAge: 180000 }]);
       }
