@@ -148,10 +148,11 @@ export class ListaPage extends ScreenPage {
     super();
     assinarEnquantoExistir(this.bus, 'app:logout', this, (tela) => tela.esquecerListas());
     // A sign-in from anywhere (the side menu, another screen's login modal) shows that user's lists. A
-    // session renewal hands the same user over again: the lists held stay.
+    // session renewal hands the same user over with new tokens: the lists held stay.
     assinarEnquantoExistir(this.bus, 'app:login', this, (tela, usuario) => {
       if (!usuario) tela.esquecerListas();
       else if (!tela.sessaoDaTela.vigente) tela.trocarDeUsuario(usuario);
+      else tela.usuario = usuario;
     });
     // The details screen and the add-to-list flow publish the list they changed: its card follows.
     assinarEnquantoExistir(this.bus, 'app:setListaSelecionada', this, (tela, lista) => {

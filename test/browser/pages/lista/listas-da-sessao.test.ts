@@ -177,6 +177,20 @@ describe('lists screen and the session broker', () => {
     expect(document.querySelector('ion-loading')).toBeNull();
   });
 
+  it("a renewal of the signed-in user's session keeps the lists shown and asks for none", async () => {
+    servidor.listasDe.set('52998224725', [{ id: 1, nome: 'Feira da Maria' }]);
+    await entrar(MARIA);
+    const tela = await abrirListas();
+    await esperar(() => expect(cartoes(tela)).toEqual(['FEIRA']));
+    // A Google or Facebook renewal signs in again: a new record of the same user.
+    const renovada = new Usuario({ ...MARIA, access_token: 'token-maria-renovado' });
+    await entrar(renovada);
+    await tela.updateComplete;
+    expect(tela.usuario).toBe(renovada);
+    expect(cartoes(tela)).toEqual(['FEIRA']);
+    expect(servidor.pedidos).toEqual(['listas 52998224725']);
+  });
+
   it('a stored user is signed in on entering: the lists load without a sign-in', async () => {
     servidor.listasDe.set('52998224725', [
       { id: 1, nome: 'Feira' },
