@@ -249,7 +249,8 @@ export class ListaPage extends ScreenPage {
 
   /** "Entrar": the login modal; a user who signed in there is greeted and sees their lists. */
   async abrirLoginModal(): Promise<void> {
-    // Leaving closes the modal: the screen then greets nobody.
+    // Leaving closes the modal. A user who signed in still gets the lists, but a screen left meanwhile shows
+    // no loading indicator, greeting or failure over the one now in view.
     const visita = this.marcaDaVisita;
     this.entrandoPeloModal = true;
     try {
@@ -261,7 +262,6 @@ export class ListaPage extends ScreenPage {
     } finally {
       this.entrandoPeloModal = false;
     }
-    if (!visita.vigente) return;
     this.carregando = true;
     const sessao = this.sessao.marca;
     let usuario: Usuario | null;
@@ -277,11 +277,11 @@ export class ListaPage extends ScreenPage {
       return;
     }
     this.usuario = usuario;
-    // The lists show also on a screen left meanwhile; the greeting and the failure only on the one in view.
     try {
-      const listas = await comCarregando(this.dialog, 'Carregando suas listas...', () =>
-        this.carregarListas(),
-      );
+      const carregar = () => this.carregarListas();
+      const listas = await (visita.vigente
+        ? comCarregando(this.dialog, 'Carregando suas listas...', carregar)
+        : carregar());
       this.carregando = false;
       if (visita.vigente)
         void this.dialog.mostrarToast(`Olá, ${nomeDeSaudacao(usuario)}`, DialogHelper.MSG_INFO);
@@ -381,12 +381,12 @@ export class ListaPage extends ScreenPage {
     }
     // A list answered after its user signed out, or after the screen was left, opens nowhere.
     const sessao = this.sessaoDaTela;
-    const visita = this.marcaDaVisita.e(sessao);
-    if (!(await conectado(this.bus)) || !visita.vigente) return;
+    const marca = this.marcaDaVisita.e(sessao);
+    if (!(await conectado(this.bus)) || !marca.vigente) return;
     const carregando = await mostrarCarregando(this.dialog, 'Carregando lista...');
     let detalhada: Lista | null;
     try {
-      detalhada = await visita.conferir(this.valisto.obterLista(this.usuario, lista));
+      detalhada = await marca.conferir(this.valisto.obterLista(this.usuario, lista));
     } catch (falha) {
       await carregando.dismiss();
       if (respostaVencida(falha)) return;

@@ -216,6 +216,24 @@ describe('lists screen and the session broker', () => {
   });
 });
 
+describe('lists screen: "Entrar" and leaving', () => {
+  it('a sign-in whose modal closed as the screen was left: the lists come, the greeting does not', async () => {
+    servidor.listasDe.set('11144477735', [{ id: 2, nome: 'Churrasco do João' }]);
+    const tela = await abrirListas();
+    (tela.querySelector('.lista-entrar') as HTMLElement).click();
+    const modal = await modalCom(tags.login);
+    await entrar(JOAO);
+    const navegacao = inject(Navigation);
+    await navegacao.push('PesquisaPage', {}, { animated: false });
+    await esperar(() => expect(modal.isConnected).toBe(false));
+    await esperar(() => expect(servidor.pedidos).toEqual(['listas 11144477735']));
+    await navegacao.pop({ animated: false });
+    await esperar(() => expect(cartoes(tela)).toEqual(['CHURRASCO']));
+    expect(toasts()).toEqual([]);
+    expect(document.querySelector('ion-loading')).toBeNull();
+  });
+});
+
 describe('lists screen: malformed answers', () => {
   const FALHOU = 'Não foi possível carregar suas listas';
   it.each([
