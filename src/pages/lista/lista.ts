@@ -148,10 +148,11 @@ export class ListaPage extends ScreenPage {
     super();
     assinarEnquantoExistir(this.bus, 'app:logout', this, (tela) => tela.esquecerListas());
     // A sign-in from anywhere (the side menu, another screen's login modal) shows that user's lists. A
-    // session renewal hands the same user over again: the lists held stay.
+    // session renewal hands the same user over with new tokens: the lists held stay.
     assinarEnquantoExistir(this.bus, 'app:login', this, (tela, usuario) => {
       if (!usuario) tela.esquecerListas();
       else if (!tela.sessaoDaTela.vigente) tela.trocarDeUsuario(usuario);
+      else tela.usuario = usuario;
     });
     // The details screen and the add-to-list flow publish the list they changed: its card follows.
     assinarEnquantoExistir(this.bus, 'app:setListaSelecionada', this, (tela, lista) => {
@@ -248,7 +249,8 @@ export class ListaPage extends ScreenPage {
 
   /** "Entrar": the login modal; a user who signed in there is greeted and sees their lists. */
   async abrirLoginModal(): Promise<void> {
-    // Leaving closes the modal: the screen then greets nobody.
+    // Leaving closes the modal. A user who signed in still gets the lists, but a screen left meanwhile shows
+    // no loading indicator, greeting or failure over the one now in view.
     const visita = this.marcaDaVisita;
     this.entrandoPeloModal = true;
     try {
@@ -260,7 +262,6 @@ export class ListaPage extends ScreenPage {
     } finally {
       this.entrandoPeloModal = false;
     }
-    if (!visita.vigente) return;
     this.carregando = true;
     const sessao = this.sessao.marca;
     let usuario: Usuario | null;
@@ -276,17 +277,19 @@ export class ListaPage extends ScreenPage {
       return;
     }
     this.usuario = usuario;
-    // The lists show also on a screen left meanwhile; the greeting and the failure only on the one in view.
     try {
-      const listas = await comCarregando(this.dialog, 'Carregando suas listas...', () =>
-        this.carregarListas(),
-      );
+      const carregar = () => this.carregarListas();
+      const listas = await (visita.vigente
+        ? comCarregando(this.dialog, 'Carregando suas listas...', carregar)
+        : carregar());
+      // The loading indicator took a moment to close: the user may have signed out by then.
+      if (!sessao.vigente) return;
       this.carregando = false;
       if (visita.vigente)
         void this.dialog.mostrarToast(`Olá, ${nomeDeSaudacao(usuario)}`, DialogHelper.MSG_INFO);
       this.mostrarListas(listas);
     } catch (falha) {
-      if (respostaVencida(falha)) return;
+      if (!sessao.vigente) return;
       this.carregando = false;
       this.falhaAoCarregar = true;
       if (visita.vigente && typeof falha === 'string')
@@ -355,7 +358,7 @@ export class ListaPage extends ScreenPage {
         if (nova) this.mostrarListas([...this.listas, ...listasDaResposta([salva])]);
       });
     } catch (falha) {
-      if (respostaVencida(falha)) return;
+      if (!sessao.vigente) return;
       void this.dialog.mostrarErro(textoDaFalha(falha, ['message', 'mensagem', 'msg'], MSG_FALHA_SALVAR));
     }
   }
@@ -380,15 +383,15 @@ export class ListaPage extends ScreenPage {
     }
     // A list answered after its user signed out, or after the screen was left, opens nowhere.
     const sessao = this.sessaoDaTela;
-    const visita = this.marcaDaVisita.e(sessao);
-    if (!(await conectado(this.bus)) || !visita.vigente) return;
+    const marca = this.marcaDaVisita.e(sessao);
+    if (!(await conectado(this.bus)) || !marca.vigente) return;
     const carregando = await mostrarCarregando(this.dialog, 'Carregando lista...');
     let detalhada: Lista | null;
     try {
-      detalhada = await visita.conferir(this.valisto.obterLista(this.usuario, lista));
+      detalhada = await marca.conferir(this.valisto.obterLista(this.usuario, lista));
     } catch (falha) {
       await carregando.dismiss();
-      if (respostaVencida(falha)) return;
+      if (!marca.vigente) return;
       void this.dialog.mostrarToast(
         textoDaFalha(falha, ['message'], MSG_FALHA_EXIBIR),
         DialogHelper.MSG_ERRO,
@@ -397,7 +400,7 @@ export class ListaPage extends ScreenPage {
     }
     if (typeof detalhada !== 'object' || detalhada === null) {
       await carregando.dismiss();
-      void this.dialog.mostrarToast(MSG_FALHA_EXIBIR, DialogHelper.MSG_ERRO);
+      if (marca.vigente) void this.dialog.mostrarToast(MSG_FALHA_EXIBIR, DialogHelper.MSG_ERRO);
       return;
     }
     this.listaSelecionada = detalhada;
@@ -488,8 +491,8 @@ export class ListaPage extends ScreenPage {
         this.listas = this.listas.filter((held) => held.id !== lista.id);
         this.gerarTabela();
       });
-    } catch (falha) {
-      if (!respostaVencida(falha)) void this.dialog.mostrarToast(MSG_FALHA_EXCLUIR, DialogHelper.MSG_ERRO);
+    } catch {
+      if (sessao.vigente) void this.dialog.mostrarToast(MSG_FALHA_EXCLUIR, DialogHelper.MSG_ERRO);
     }
   }
 

@@ -178,6 +178,20 @@ describe('lists screen and the session broker', () => {
     expect(document.querySelector('ion-loading')).toBeNull();
   });
 
+  it("a renewal of the signed-in user's session keeps the lists shown and asks for none", async () => {
+    servidor.listasDe.set('52998224725', [{ id: 1, nome: 'Feira da Maria' }]);
+    await entrar(MARIA);
+    const tela = await abrirListas();
+    await esperar(() => expect(cartoes(tela)).toEqual(['FEIRA']));
+    // A Google or Facebook renewal signs in again: a new record of the same user.
+    const renovada = new Usuario({ ...MARIA, access_token: 'token-maria-renovado' });
+    await entrar(renovada);
+    await tela.updateComplete;
+    expect(tela.usuario).toBe(renovada);
+    expect(cartoes(tela)).toEqual(['FEIRA']);
+    expect(servidor.pedidos).toEqual(['listas 52998224725']);
+  });
+
   it('a stored user is signed in on entering: the lists load without a sign-in', async () => {
     servidor.listasDe.set('52998224725', [
       { id: 1, nome: 'Feira' },
@@ -200,6 +214,24 @@ describe('lists screen and the session broker', () => {
     expect(servidor.pedidos).toEqual(['listas 11144477735']);
     await esperar(() => expect(document.querySelector('ion-loading')).toBeNull());
     expect(tela.carregando).toBe(false);
+  });
+});
+
+describe('lists screen: "Entrar" and leaving', () => {
+  it('a sign-in whose modal closed as the screen was left: the lists come, the greeting does not', async () => {
+    servidor.listasDe.set('11144477735', [{ id: 2, nome: 'Churrasco do João' }]);
+    const tela = await abrirListas();
+    (tela.querySelector('.lista-entrar') as HTMLElement).click();
+    const modal = await modalCom(tags.login);
+    await entrar(JOAO);
+    const navegacao = inject(Navigation);
+    await navegacao.push('PesquisaPage', {}, { animated: false });
+    await esperar(() => expect(modal.isConnected).toBe(false));
+    await esperar(() => expect(servidor.pedidos).toEqual(['listas 11144477735']));
+    await navegacao.pop({ animated: false });
+    await esperar(() => expect(cartoes(tela)).toEqual(['CHURRASCO']));
+    expect(toasts()).toEqual([]);
+    expect(document.querySelector('ion-loading')).toBeNull();
   });
 });
 
