@@ -29,6 +29,7 @@ import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import { ValistoService } from '../../providers/valisto.service.ts';
 import './categorias.css';
 import { conectado } from '../../commons/sessao-da-tela.ts';
+import { respostaVencida } from '../../commons/vigencia.ts';
 
 for (const definir of [
   defineBackButton,
@@ -151,6 +152,7 @@ export class CategoriasPage extends ScreenPage {
     categoria: CategoriaRow,
     parametros: ParametrosPesquisa,
   ): Promise<void> {
+    const visita = this.marcaDaVisita;
     if (this.pesquisando || !(await conectado(this.bus))) return;
     this.pesquisando = true;
     try {
@@ -160,10 +162,11 @@ export class CategoriasPage extends ScreenPage {
       parametros.tp_comb = item.tpComb;
       let resultado: ResultadoPesquisaProduto;
       try {
-        resultado = await this.valisto.obterProdutos(parametros);
+        resultado = await visita.conferir(this.valisto.obterProdutos(parametros));
       } catch (falha) {
         console.warn('Preços do combustível não obtidos.', falha);
         await carregando.dismiss();
+        if (respostaVencida(falha)) return;
         void this.dialog.mostrarToast(
           `Não foi possível obter os preços de "${item.desc}". ` +
             'Verifique se está conectado a Internet e tente novamente',

@@ -26,6 +26,7 @@ import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import type { RespostaHistoricoPrecos } from '../../providers/valisto.service.ts';
 import './detalhes-produto.css';
 import { conectado } from '../../commons/sessao-da-tela.ts';
+import { respostaVencida } from '../../commons/vigencia.ts';
 
 for (const definir of [
   defineBackButton,
@@ -162,13 +163,15 @@ export class DetalhesProdutoPage extends ProdutoListaController {
       void this.avisarSemProduto();
       return;
     }
+    const visita = this.marcaDaVisita;
     if (!(await conectado(this.bus))) return;
     let historico: RespostaHistoricoPrecos | null;
     try {
       historico = await comCarregando(this.dialog, 'Obtendo histórico de preços...', () =>
-        this.valisto.obterHistoricoPrecos(produto, parametros),
+        visita.conferir(this.valisto.obterHistoricoPrecos(produto, parametros)),
       );
     } catch (falha) {
+      if (respostaVencida(falha)) return;
       const texto = typeof falha === 'string' && falha ? falha : MSG_SEM_HISTORICO;
       void this.dialog.mostrarToast(texto, DialogHelper.MSG_ERRO);
       return;

@@ -46,6 +46,7 @@ import { ehGtin, ordenarCategorias } from './termo-pesquisa.ts';
 import './pesquisa.css';
 import { type FalhaNaoEncontrado, registrarFalha, textoDaFalha } from '../../commons/falhas.ts';
 import { assinarEnquantoExistir, conectado } from '../../commons/sessao-da-tela.ts';
+import { respostaVencida } from '../../commons/vigencia.ts';
 
 for (const definir of [
   defineBackButton,
@@ -261,6 +262,7 @@ export class PesquisaPage extends ScreenPage {
   /** A category's offers on the results screen; from a list's details, that list goes along. */
   async conferirPrecos(categoria?: Categoria | null): Promise<void> {
     const parametros = this.parametrosPesquisa;
+    const visita = this.marcaDaVisita;
     if (!categoria || !parametros || !(await conectado(this.bus))) return;
     const carregando = await mostrarCarregando(this.dialog, 'Obtendo preços dos produtos...');
     parametros.id_categoria = categoria.id;
@@ -268,10 +270,11 @@ export class PesquisaPage extends ScreenPage {
     parametros.tp_comb = categoria.tpComb ?? null;
     let resultado: ResultadoPesquisaProduto;
     try {
-      resultado = await this.valisto.obterProdutos(parametros);
+      resultado = await visita.conferir(this.valisto.obterProdutos(parametros));
     } catch (falha) {
       console.warn('Produtos da categoria não obtidos.', falha);
       await carregando.dismiss();
+      if (respostaVencida(falha)) return;
       void this.dialog.mostrarErro(
         `Não foi possível obter os produtos da categoria "${categoria.desc}". Verifique se está conectado a Internet e tente novamente.`,
       );
@@ -334,11 +337,13 @@ export class PesquisaPage extends ScreenPage {
   async atualizarItens(evt: Event): Promise<void> {
     const refresher = evt.target as HTMLIonRefresherElement;
     const parametros = this.parametrosPesquisa;
+    const visita = this.marcaDaVisita;
     try {
       if (!parametros?.termo?.trim() || !(await conectado(this.bus))) return;
-      this.categorias = (await this.valisto.pesquisar(parametros)).categorias ?? [];
+      this.categorias = (await visita.conferir(this.valisto.pesquisar(parametros))).categorias ?? [];
     } catch (falha) {
       console.warn('Categorias não atualizadas.', falha);
+      if (respostaVencida(falha)) return;
       void this.dialog.mostrarToast(
         'Não foi possível atualizar a lista de categorias....',
         DialogHelper.MSG_ERRO,
@@ -383,13 +388,15 @@ export class PesquisaPage extends ScreenPage {
 
   private async pesquisarCategorias(termo: string): Promise<void> {
     const parametros = this.parametrosPesquisa;
+    const visita = this.marcaDaVisita;
     if (!parametros || !(await conectado(this.bus))) return;
     const carregando = await mostrarCarregando(this.dialog, `Pesquisando por "${termo}"...`);
     let categorias: Categoria[];
     try {
-      categorias = (await this.valisto.pesquisar(parametros)).categorias ?? [];
+      categorias = (await visita.conferir(this.valisto.pesquisar(parametros))).categorias ?? [];
     } catch (falha) {
       await carregando.dismiss();
+      if (respostaVencida(falha)) return;
       void this.dialog.mostrarToast(textoDaFalha(falha), DialogHelper.MSG_ERRO);
       return;
     }
@@ -428,14 +435,16 @@ export class PesquisaPage extends ScreenPage {
   /** Ends with the result once the results screen is pushed; fails with a text or with {msg}. */
   private async pesquisarGtin(gtin: string): Promise<ResultadoPesquisaProduto | null> {
     const parametros = this.parametrosPesquisa;
+    const visita = this.marcaDaVisita;
     if (!parametros || !(await conectado(this.bus))) return null;
     const carregando = await mostrarCarregando(this.dialog, 'Pesquisando pelo código de barras...');
     let resultado: ResultadoPesquisaProduto;
     try {
-      resultado = await this.valisto.obterProdutos(parametros);
+      resultado = await visita.conferir(this.valisto.obterProdutos(parametros));
     } catch (falha) {
       console.warn('Produtos do código de barras não obtidos.', falha);
       await carregando.dismiss();
+      if (respostaVencida(falha)) return null;
       throw MSG_FALHA_GTIN;
     }
     resultado.localizacao = this.localizacao;

@@ -1,3 +1,5 @@
+import { expect, vi } from 'vitest';
+
 const OVERLAYS = 'ion-action-sheet, ion-alert, ion-loading, ion-modal, ion-popover, ion-toast';
 
 /** Closes every overlay a test left open and takes them out of the page. */
@@ -5,4 +7,17 @@ export async function fecharOverlays(): Promise<void> {
   const abertos = [...document.querySelectorAll<HTMLIonAlertElement>(OVERLAYS)];
   await Promise.all(abertos.map((overlay) => overlay.dismiss().catch(() => false)));
   for (const overlay of document.querySelectorAll(OVERLAYS)) overlay.remove();
+}
+
+/**
+ * Watches `carregando` from now on: the answer resolves once the next dismissal asked of it has ended, so a
+ * test knows that the work that closes it has gone past that point.
+ */
+export function proximoFechamento(carregando: HTMLIonLoadingElement): () => Promise<void> {
+  const fechar = vi.spyOn(carregando, 'dismiss');
+  const antes = fechar.mock.calls.length;
+  return async () => {
+    await vi.waitFor(() => expect(fechar.mock.calls.length).toBeGreaterThan(antes));
+    await fechar.mock.results.at(-1)?.value;
+  };
 }

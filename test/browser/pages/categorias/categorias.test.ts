@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigation } from '../../../../src/app/navigation.ts';
 import { type CategoriaRow, CONST } from '../../../../src/commons/constants.ts';
 import { inject, provide } from '../../../../src/core/injector.ts';
@@ -278,6 +278,27 @@ describe('CategoriasPage fuel search', () => {
       expect((await ativa())?.localName).toBe(raiz ? substitutas.HomePage : 'page-categorias'),
     );
     if (raiz) expect(await inject(Navigation).rootNav?.canGoBack()).toBe(false);
+  });
+});
+
+describe('CategoriasPage answer after the user left', () => {
+  it('a fuel search answered once back on the home screen opens nothing and shows nothing', async () => {
+    let soltar = () => {};
+    const espera = new Promise<void>((resolve) => (soltar = resolve));
+    const responder = servidor.proxima;
+    servidor.proxima = () => espera.then(responder);
+    const tela = await abrirCategorias();
+    const empilhar = vi.spyOn(inject(Navigation), 'push');
+    tocarLinha(tela, 'Etanol');
+    await esperar(() => expect(servidor.consultas).toHaveLength(1));
+    await inject(Navigation).pop();
+    soltar();
+    // The answer and everything it runs settle before the next task.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(empilhar).not.toHaveBeenCalled();
+    expect((await ativa())?.localName).toBe(substitutas.HomePage);
+    await esperar(() => expect(document.querySelector('ion-loading')).toBeNull());
+    expect([...alertas(), ...toasts()]).toEqual([]);
   });
 });
 

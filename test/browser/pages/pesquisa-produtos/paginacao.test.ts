@@ -237,6 +237,27 @@ describe('results page: an answer for an earlier query', () => {
   });
 });
 
+describe('results page: an answer after the user left', () => {
+  it("a row's price history answered once back on the home screen opens no chart and says nothing", async () => {
+    const pagina = await primeiraPaginaDe120();
+    let responder = (_historico: unknown) => {};
+    Object.assign(ambiente.servidor, {
+      obterHistoricoPrecos: () => new Promise((resolve) => (responder = resolve)),
+    });
+    const empilhar = vi.spyOn(ambiente.navegacao, 'push');
+    const emCurso = pagina.executarAcao('mostrarHistorico', pagina.produtos[0]);
+    const carregando = await aberto<HTMLIonLoadingElement>('ion-loading');
+    await ambiente.navegacao.pop();
+    responder({ periodos: ['01/03'], estab: [5.79], gtin: [5.7] });
+    await emCurso;
+    await assentar(pagina);
+    expect(empilhar).not.toHaveBeenCalled();
+    expect(await ambiente.navegacao.activeTag()).toBe('teste-tela-raiz');
+    await vi.waitFor(() => expect(carregando.isConnected).toBe(false));
+    expect(document.querySelector('ion-toast, ion-alert')).toBeNull();
+  });
+});
+
 describe('results page: offline at the end of the list', () => {
   it('one failed page, one alert: the control waits for the user to scroll before it fires again', async () => {
     const pagina = await primeiraPaginaDe120();
