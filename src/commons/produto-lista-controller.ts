@@ -18,6 +18,8 @@ import { formataDistancia, formataMoeda, lerNumero } from './formatting.ts';
 import { ScreenPage } from './screen-page.ts';
 import { assinarEnquantoExistir, conectado } from './sessao-da-tela.ts';
 import { SETTINGS } from './settings.ts';
+import { type Marca, respostaVencida } from './vigencia.ts';
+import { VigenciaDaSessao } from './vigencia-da-sessao.ts';
 
 const MSG_OBTENDO_PRODUTOS = 'Obtendo produtos da lista...';
 const MSG_FALHA_DETALHES = 'Falha ao obter detalhes da lista.';
@@ -33,12 +35,13 @@ export class ProdutoListaController extends ScreenPage {
   protected readonly valisto = inject(ValistoService);
   protected readonly platform = inject(PLATFORM);
   protected readonly shareSheet = inject(SHARE);
+  private readonly vigenciaDaSessao = inject(VigenciaDaSessao);
 
   /** The signed-in user; null while nobody is signed in. */
   @state() accessor usuario: Usuario | null = null;
   /** The list into which found products go without a question. */
   @state() accessor listaSelecionada: Lista | null = null;
-  /** The user's lists, fetched on first need and then reused by this screen. */
+  /** The signed-in user's lists, fetched on first need and then reused by this screen until a sign-out. */
   listasUsuario: Lista[] | null = null;
   /** The modal this screen opened last. */
   modal: HTMLIonModalElement | null = null;
@@ -47,7 +50,7 @@ export class ProdutoListaController extends ScreenPage {
 
   constructor() {
     super();
-    assinarEnquantoExistir(this.bus, 'app:logout', this, (tela) => tela.definirUsuario(null));
+    assinarEnquantoExistir(this.bus, 'app:logout', this, (tela) => tela.esquecerUsuario());
     assinarEnquantoExistir(this.bus, 'app:login', this, (tela, usuario) => tela.definirUsuario(usuario));
     assinarEnquantoExistir(this.bus, 'app:setListaSelecionada', this, (tela, lista) =>
       tela.definirListaSelecionada(lista),
@@ -74,6 +77,7 @@ export class ProdutoListaController extends ScreenPage {
   /** Asks for the quantity of `produto` and saves it into `lista`; the list then becomes the selected one. */
   async salvarProdutoLista(lista?: Lista | null, produto?: ProdutoVenda | null): Promise<void> {
     if (!lista || !produto) return;
+    const sessao = this.vigenciaDaSessao.marca;
     const itemLista = produtoListaDe(produto);
     const existente = itemComGtin(lista.produtos, itemLista.gtin);
     if (existente) {
@@ -84,15 +88,16 @@ export class ProdutoListaController extends ScreenPage {
       produto: itemLista,
     });
     const qtde = lerNumero(escolha?.qtde);
-    if (!(qtde > 0) || !(await conectado(this.bus))) return;
+    if (!(qtde > 0) || !(await conectado(this.bus)) || !sessao.vigente) return;
     itemLista.qtde = qtde;
 
     let salvo: ProdutoLista;
     try {
       salvo = await comCarregando(this.dialog, 'Adicionando produto à lista...', () =>
-        this.valisto.salvarProduto(this.usuario, lista, itemLista),
+        sessao.conferir(this.valisto.salvarProduto(this.usuario, lista, itemLista)),
       );
     } catch (falha) {
+      if (respostaVencida(falha)) return;
       const fixo = `Falha ao adicionar o produto na lista "${lista.nome}". `;
       this.mostrarFalha(falha, ['message', 'msg', 'mensagem'], fixo);
       return;
@@ -103,11 +108,15 @@ export class ProdutoListaController extends ScreenPage {
     if (mensagem) void this.dialog.mostrarToast(mensagem, DialogHelper.MSG_INFO);
   }
 
-  /** The user's lists: the screen's cached ones, else the server's. Fails without a value when offline. */
+  /**
+   * The user's lists: the screen's cached ones, else the server's. Fails without a value when offline, and
+   * with `RESPOSTA_VENCIDA` when the user signed out before they came: they are not kept.
+   */
   async obterListasUsuario(): Promise<Lista[] | null> {
     if (this.listasUsuario) return this.listasUsuario;
+    const sessao = this.vigenciaDaSessao.marca;
     if (!(await conectado(this.bus))) return Promise.reject();
-    this.listasUsuario = await this.valisto.obterListas(this.usuario);
+    this.listasUsuario = await sessao.conferir(this.valisto.obterListas(this.usuario));
     return this.listasUsuario;
   }
 
@@ -153,6 +162,12 @@ export class ProdutoListaController extends ScreenPage {
     this.usuario = usuario;
   }
 
+  /** Signed out: the lists of the user who left are not offered to the next one. */
+  private esquecerUsuario(): void {
+    this.usuario = null;
+    this.listasUsuario = null;
+  }
+
   private definirListaSelecionada(lista: Lista | null): void {
     this.listaSelecionada = lista;
   }
@@ -174,9 +189,10 @@ export class ProdutoListaController extends ScreenPage {
       if (await this.entrarParaContinuar()) await this.adicionar(produto, evt);
       return;
     }
+    const sessao = this.vigenciaDaSessao.marca;
     if (!(await conectado(this.bus))) return;
-    const lista = await this.escolherLista(evt);
-    if (lista) await this.salvarProdutoLista(lista, produto);
+    const lista = await this.escolherLista(evt, sessao);
+    if (lista && sessao.vigente) await this.salvarProdutoLista(lista, produto);
   }
 
   /** Offers the login modal; true once somebody signed in through it. */
@@ -208,31 +224,36 @@ export class ProdutoListaController extends ScreenPage {
     return usuario !== null;
   }
 
-  /** The list to save into, with its current products; null when the flow ends here. */
-  private async escolherLista(evt: Event | undefined): Promise<Lista | null> {
-    if (this.listaSelecionada) return this.obterProdutosDaLista(this.listaSelecionada);
+  /**
+   * The list to save into, with its current products; null when the flow ends here, also when the user of
+   * `sessao` signs out on the way.
+   */
+  private async escolherLista(evt: Event | undefined, sessao: Marca): Promise<Lista | null> {
+    if (this.listaSelecionada) return this.obterProdutosDaLista(this.listaSelecionada, sessao);
     let listas: Lista[] | null;
     try {
       listas = await comCarregando(this.dialog, 'Obtendo suas listas...', () => this.obterListasUsuario());
     } catch (falha) {
       // Offline: the broker's card says it all.
-      if (falha !== undefined)
+      if (falha !== undefined && !respostaVencida(falha))
         this.mostrarFalha(falha, ['msg', 'message', 'mensagem'], 'Falha ao obter suas listas!');
       return null;
     }
-    if (!listas?.length) return this.criarPrimeiraLista(evt);
-    if (listas.length === 1) return this.obterProdutosDaLista(listas[0]);
+    if (!listas?.length) return this.criarPrimeiraLista(evt, sessao);
+    if (listas.length === 1) return this.obterProdutosDaLista(listas[0], sessao);
     const escolhida = await this.selecionarLista(listas);
-    return escolhida ? this.obterProdutosDaLista(escolhida) : null;
+    return escolhida ? this.obterProdutosDaLista(escolhida, sessao) : null;
   }
 
-  private async obterProdutosDaLista(lista: Lista): Promise<Lista | null> {
+  private async obterProdutosDaLista(lista: Lista, sessao: Marca): Promise<Lista | null> {
+    if (!sessao.vigente) return null;
     try {
       return await comCarregando(this.dialog, MSG_OBTENDO_PRODUTOS, () =>
-        this.valisto.obterLista(this.usuario, lista),
+        sessao.conferir(this.valisto.obterLista(this.usuario, lista)),
       );
     } catch (falha) {
-      this.mostrarFalha(falha, ['msg', 'message', 'mensagem'], MSG_FALHA_DETALHES);
+      if (!respostaVencida(falha))
+        this.mostrarFalha(falha, ['msg', 'message', 'mensagem'], MSG_FALHA_DETALHES);
       return null;
     }
   }
@@ -258,17 +279,18 @@ export class ProdutoListaController extends ScreenPage {
   }
 
   /** The user has no list yet: names one in the list popover and creates it on the server. */
-  private async criarPrimeiraLista(evt: Event | undefined): Promise<Lista | null> {
+  private async criarPrimeiraLista(evt: Event | undefined, sessao: Marca): Promise<Lista | null> {
     const dados = await this.abrirPopover<Partial<Lista>>('ListaPopoverPage', {}, evt);
-    if (!dados) return null;
+    if (!dados || !sessao.vigente) return null;
     const nova = new Lista({ nome: dados.nome, imagem: dados.imagem });
     try {
       return await comCarregando(this.dialog, 'Salvando a lista...', async () => {
-        const criada = new Lista(await this.valisto.salvarLista(this.usuario, nova));
+        const criada = new Lista(await sessao.conferir(this.valisto.salvarLista(this.usuario, nova)));
         this.listasUsuario = [criada];
         return criada;
       });
     } catch (falha) {
+      if (respostaVencida(falha)) return null;
       const fixo = `Falha ao adicionar o produto na lista "${nova.nome}". `;
       this.mostrarFalha(falha, ['message', 'msg', 'mensagem'], fixo);
       return null;

@@ -4,6 +4,8 @@ import { EventBus } from '../../commons/event-bus.ts';
 import { textoDaFalha } from '../../commons/falhas.ts';
 import { textoDecimal } from '../../commons/formatting.ts';
 import { conectado } from '../../commons/sessao-da-tela.ts';
+import { type Marca, respostaVencida, Vigencia } from '../../commons/vigencia.ts';
+import { VigenciaDaSessao } from '../../commons/vigencia-da-sessao.ts';
 import { inject } from '../../core/injector.ts';
 import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
 import { GeohashHelper } from '../../helper/geohash.helper.ts';
@@ -74,9 +76,13 @@ export class ComparacaoPrecos {
   private readonly dialog = inject(DialogHelper);
   private readonly bus = inject(EventBus);
   private readonly navegacao = inject(Navigation);
+  private readonly sessao = inject(VigenciaDaSessao);
 
-  /** Counts the loads: a turn of an older load, or of one stopped by `parar`, ends without a trace. */
-  private cargaAtual = 0;
+  /**
+   * One period per load: a turn of an older load, of one stopped by `parar`, or of one whose user signed out,
+   * ends without a trace.
+   */
+  private readonly cargas = new Vigencia();
   /** The current load has passed its gate and has not ended yet. */
   private emCurso = false;
 
@@ -87,7 +93,8 @@ export class ComparacaoPrecos {
    * started meanwhile takes over: this one then adds no card, sends no request and shows no message.
    */
   async obterValistoProdutos(forceRefresh = false): Promise<void> {
-    const carga = ++this.cargaAtual;
+    this.cargas.renovar();
+    const carga = this.cargas.marca.e(this.sessao.marca);
     const tela = this.tela;
     tela.estabelecimentosCarregados = false;
     const usuario = tela.usuario;
@@ -98,24 +105,23 @@ export class ComparacaoPrecos {
       );
       return;
     }
-    if (!(await conectado(this.bus)) || !this.vigente(carga)) return;
+    if (!(await conectado(this.bus)) || !carga.vigente) return;
     this.emCurso = true;
 
     let grupos: Estabelecimento[];
     let info: InfoLista;
     try {
       ({ grupos, info } = await comCarregando(this.dialog, MSG_CARREGANDO, () =>
-        this.agruparMenoresPrecos(usuario, localizacao),
+        this.agruparMenoresPrecos(usuario, localizacao, carga),
       ));
     } catch (falha) {
-      if (!this.vigente(carga)) return;
+      if (respostaVencida(falha)) return;
       this.emCurso = false;
       tela.estabelecimentosCarregados = true;
       const mensagem = textoDaFalha(falha, ['message', 'msg'], MSG_FALHA_CARREGAR);
       void this.dialog.mostrarToast(mensagem, DialogHelper.MSG_ERRO);
       return;
     }
-    if (!this.vigente(carga)) return;
     tela.carregandoEstabelecimentos = true;
     info.qtdeEstabelecimentos = grupos.length;
     info.qtdeProdutosLista = tela.lista?.produtos?.length ?? 0;
@@ -131,7 +137,7 @@ export class ComparacaoPrecos {
    * dropped, so that the next arrival on the prices tab loads afresh.
    */
   parar(): void {
-    this.cargaAtual++;
+    this.cargas.renovar();
     if (!this.emCurso) return;
     this.emCurso = false;
     const tela = this.tela;
@@ -145,27 +151,24 @@ export class ComparacaoPrecos {
   /**
    * One turn of the loop: asks the last remaining group's establishment for the whole list, puts its card
    * in place and ranks the cards; then the next turn. A failure or a refused gate ends the loop, and so does
-   * a newer load or the screen's leaving, without touching the cards.
+   * a newer load, the screen's leaving or the user's signing out, without touching the cards.
    */
-  async detalharEstabelecimento(grupos: Estabelecimento[], carga = this.cargaAtual): Promise<void> {
+  async detalharEstabelecimento(grupos: Estabelecimento[], carga: Marca): Promise<void> {
     const tela = this.tela;
-    if (!this.vigente(carga)) return;
+    if (!carga.vigente) return;
     const card = grupos.pop();
     if (!card) return this.encerrarLaco();
     if (!tela.estabelecimentos) tela.estabelecimentos = [];
-    if (!(await conectado(this.bus))) return this.vigente(carga) ? this.encerrarLaco() : undefined;
-    if (!this.vigente(carga)) return;
+    if (!(await conectado(this.bus))) return carga.vigente ? this.encerrarLaco() : undefined;
+    if (!carga.vigente) return;
 
     let resposta: unknown;
     try {
-      resposta = await this.valisto.obterValistoProdutos(
-        tela.usuario,
-        tela.lista,
-        tela.parametrosPesquisa,
-        card,
+      resposta = await carga.conferir(
+        this.valisto.obterValistoProdutos(tela.usuario, tela.lista, tela.parametrosPesquisa, card),
       );
     } catch (falha) {
-      if (!this.vigente(carga)) return;
+      if (respostaVencida(falha)) return;
       const padrao = `Falha ao detalhar a lista no estabelecimento "${nomeDoEstabelecimento(card)}"...`;
       void this.dialog.mostrarToast(
         textoDaFalha(falha, ['msg', 'message', 'mensagem'], padrao),
@@ -173,7 +176,6 @@ export class ComparacaoPrecos {
       );
       return this.encerrarLaco();
     }
-    if (!this.vigente(carga)) return;
     const cards = tela.estabelecimentos ?? [];
     const anterior = cards.findIndex((existente) => mesmoCodigo(existente.codigo, card.codigo));
     let centavos = centavosDeReais(card.valor_total);
@@ -196,17 +198,14 @@ export class ComparacaoPrecos {
     return this.detalharEstabelecimento(grupos, carga);
   }
 
-  private vigente(carga: number): boolean {
-    return carga === this.cargaAtual;
-  }
-
   /** The whole-list step's requests and grouping, with the info numbers so far; fails with the failure to show. */
   private async agruparMenoresPrecos(
     usuario: Usuario,
     localizacao: GeoLocalizacao,
+    carga: Marca,
   ): Promise<{ grupos: Estabelecimento[]; info: InfoLista }> {
     const tela = this.tela;
-    const parametros = await this.parametros();
+    const parametros = await carga.conferir(this.parametros());
     const info = novaInfoLista(Number(parametros.raio) || 0);
     tela.info = info;
     const local = this.geohash.encode(
@@ -216,10 +215,11 @@ export class ComparacaoPrecos {
     );
     parametros.local = local;
 
-    const favoritos = ((await this.valisto.obterFavoritos(usuario)) ?? []).map(
+    const favoritos = ((await carga.conferir(this.valisto.obterFavoritos(usuario))) ?? []).map(
       (favorito) => favorito?.codigo,
     );
-    const itens = itensDaResposta(await this.valisto.obterValistoProdutos(usuario, tela.lista, parametros));
+    const resposta = await carga.conferir(this.valisto.obterValistoProdutos(usuario, tela.lista, parametros));
+    const itens = itensDaResposta(resposta);
     if (!itens.length) throw MSG_SEM_PRECOS;
 
     const grupos: Estabelecimento[] = [];

@@ -58,6 +58,8 @@ import type { DetalheProduto } from './produtos-lista.ts';
 import './detalhes-lista.css';
 import { textoDaFalha } from '../../commons/falhas.ts';
 import { assinarEnquantoExistir, conectado } from '../../commons/sessao-da-tela.ts';
+import { ignorandoVencida, respostaVencida } from '../../commons/vigencia.ts';
+import { VigenciaDaSessao } from '../../commons/vigencia-da-sessao.ts';
 
 for (const definir of [
   defineBackButton,
@@ -142,6 +144,7 @@ export class DetalhesListaPage extends ScreenPage {
   private readonly valisto = inject(ValistoService);
   private readonly geohash = inject(GeohashHelper);
   private readonly barraDeStatus = inject(STATUS_BAR);
+  private readonly sessao = inject(VigenciaDaSessao);
   private readonly comparacao = new ComparacaoPrecos(this);
   private readonly filtro = new AberturaFiltroPesquisa(this);
   private readonly deslize = new DeslizeAbas();
@@ -152,6 +155,8 @@ export class DetalhesListaPage extends ScreenPage {
     super();
     assinarEnquantoExistir(this.bus, 'app:logout', this, (tela) => {
       tela.usuario = null;
+      // The prices of the user who left are neither finished nor kept.
+      tela.comparacao.parar();
     });
     assinarEnquantoExistir(this.bus, 'app:setListaSelecionada', this, (tela, lista) => {
       tela.lista = lista ?? null;
@@ -191,13 +196,15 @@ export class DetalhesListaPage extends ScreenPage {
   /** The user (when none is held), then the position and after it the search parameters. */
   carregarDadosLocais(): void {
     if (!this.usuario) {
-      this.bus.request('app:getUsuario')?.then(
+      // A user who signed out meanwhile is not taken back.
+      this.sessao.marca.conferir(this.bus.request('app:getUsuario')).then(
         (usuario) => {
           this.usuario = usuario ?? null;
         },
-        (erro: unknown) => console.warn('Usuário não obtido.', erro),
+        ignorandoVencida((erro) => console.warn('Usuário não obtido.', erro)),
       );
     }
+    const visita = this.marcaDaVisita;
     this.bus.request('app:getLocalizacao')?.then(
       (localizacao) => {
         this.localizacao = localizacao ?? null;
@@ -209,8 +216,9 @@ export class DetalhesListaPage extends ScreenPage {
         );
       },
       (falha: unknown) => {
+        // A screen left meanwhile sends nobody home.
         const texto = textoDaFalha(falha);
-        if (texto) void this.dialog.mostrarErro(texto, () => this.irParaInicio());
+        if (texto && visita.vigente) void this.dialog.mostrarErro(texto, () => this.irParaInicio());
       },
     );
   }
@@ -326,14 +334,16 @@ export class DetalhesListaPage extends ScreenPage {
 
   /** The text search for this list, at the screen's position (asked for first when there is none). */
   async pesquisarNome(): Promise<void> {
+    const visita = this.marcaDaVisita;
     if (!this.localizacao) {
       try {
         const localizacao = await comCarregando(this.dialog, 'Obtendo sua localização...', async () =>
-          this.bus.request('app:getLocalizacao'),
+          visita.conferir(this.bus.request('app:getLocalizacao')),
         );
         this.localizacao = localizacao ?? null;
       } catch (falha) {
-        void this.dialog.mostrarToast(textoDaFalha(falha), DialogHelper.MSG_ERRO);
+        if (!respostaVencida(falha))
+          void this.dialog.mostrarToast(textoDaFalha(falha), DialogHelper.MSG_ERRO);
         return;
       }
     }
@@ -343,15 +353,18 @@ export class DetalhesListaPage extends ScreenPage {
 
   /** Scans a barcode and shows its offers; the list becomes the selected one once they show. */
   async pesquisarCodigoBarras(): Promise<void> {
+    const visita = this.marcaDaVisita;
     let resultado: ResultadoPesquisaProduto;
     try {
-      resultado = await inject(BarcodeHelper).pesquisarPorCodigoDeBarras(
-        this.localizacao,
-        this.parametrosPesquisa,
-        this.usuario,
+      resultado = await visita.conferir(
+        inject(BarcodeHelper).pesquisarPorCodigoDeBarras(
+          this.localizacao,
+          this.parametrosPesquisa,
+          this.usuario,
+        ),
       );
     } catch (falha) {
-      this.dialog.mostrarFalha(falha);
+      if (!respostaVencida(falha)) this.dialog.mostrarFalha(falha);
       return;
     }
     try {
@@ -364,13 +377,15 @@ export class DetalhesListaPage extends ScreenPage {
 
   /** The offers of one list product by its barcode around the screen's position; no connectivity gate. */
   async pesquisarProduto(produto: ProdutoLista): Promise<void> {
+    const visita = this.marcaDaVisita;
     let resultado: ResultadoPesquisaProduto;
     try {
       resultado = await comCarregando(this.dialog, 'Pesquisando os preços do produto...', () =>
-        this.buscarPrecosDoProduto(produto),
+        visita.conferir(this.buscarPrecosDoProduto(produto)),
       );
-    } catch {
-      void this.dialog.mostrarToast(MSG_FALHA_PRECOS_PRODUTO, DialogHelper.MSG_ERRO);
+    } catch (falha) {
+      if (!respostaVencida(falha))
+        void this.dialog.mostrarToast(MSG_FALHA_PRECOS_PRODUTO, DialogHelper.MSG_ERRO);
       return;
     }
     if (resultado.produtos?.length) {
@@ -406,14 +421,16 @@ export class DetalhesListaPage extends ScreenPage {
     const { data } = (await this.popoverAberto?.onDidDismiss<Partial<ProdutoLista>>()) ?? {};
     const qtde = data?.qtde;
     if (qtde === undefined || qtde === null || Number(qtde) === Number(produto.qtde)) return;
+    const sessao = this.sessao.marca;
     if (!(await conectado(this.bus))) return;
     try {
       await comCarregando(this.dialog, 'Atualizando produto na lista...', async () => {
-        await this.valisto.salvarProduto(this.usuario, this.lista, { ...produto, qtde });
+        await sessao.conferir(this.valisto.salvarProduto(this.usuario, this.lista, { ...produto, qtde }));
         produto.qtde = qtde;
         this.requestUpdate();
       });
     } catch (falha) {
+      if (respostaVencida(falha)) return;
       const padrao = 'Falha ao atualizar a quantidade do produto. Tente novamente mais tarde.';
       void this.dialog.mostrarToast(textoDaFalha(falha, ['message'], padrao), DialogHelper.MSG_ERRO);
       return;
@@ -432,13 +449,15 @@ export class DetalhesListaPage extends ScreenPage {
   }
 
   private async excluirProduto(produto: ProdutoLista): Promise<void> {
+    const sessao = this.sessao.marca;
     if (!(await conectado(this.bus))) return;
     const lista = this.lista;
     const carregando = await mostrarCarregando(this.dialog, 'Removendo produto da lista...');
     try {
-      await this.valisto.excluirProduto(this.usuario, lista, produto);
+      await sessao.conferir(this.valisto.excluirProduto(this.usuario, lista, produto));
     } catch (falha) {
       await carregando.dismiss();
+      if (respostaVencida(falha)) return;
       const padrao = 'Falha ao remover o produto da lista. Tente novamente mais tarde.';
       void this.dialog.mostrarToast(textoDaFalha(falha, ['message'], padrao), DialogHelper.MSG_ERRO);
       return;
@@ -446,9 +465,10 @@ export class DetalhesListaPage extends ScreenPage {
     carregando.message = 'Atualizando a lista...';
     let atualizada: Lista;
     try {
-      atualizada = await this.valisto.obterLista(this.usuario, lista);
-    } catch {
+      atualizada = await sessao.conferir(this.valisto.obterLista(this.usuario, lista));
+    } catch (falha) {
       await carregando.dismiss();
+      if (respostaVencida(falha)) return;
       const alerta = await this.dialog.mostrarErro('Falha ao recuperar sua lista');
       alerta?.addEventListener('didDismiss', () => this.voltarUmaTela(() => this.irParaInicio()), {
         once: true,
@@ -490,14 +510,19 @@ export class DetalhesListaPage extends ScreenPage {
   /** Marks or unmarks the card's establishment as a favourite; the cards are not ranked again here. */
   async favoritarEstabelecimento(estabelecimento: Estabelecimento): Promise<void> {
     if (estabelecimento.favoritando) return;
+    const sessao = this.sessao.marca;
     if (!(await conectado(this.bus))) return;
     const eraFavorito = Boolean(estabelecimento.favorito);
     this.mudarCard(estabelecimento, { favoritando: true });
     try {
-      if (eraFavorito) await this.valisto.removerFavorito(this.usuario, estabelecimento);
-      else await this.valisto.salvarFavorito(this.usuario, estabelecimento);
+      await sessao.conferir(
+        eraFavorito
+          ? this.valisto.removerFavorito(this.usuario, estabelecimento)
+          : this.valisto.salvarFavorito(this.usuario, estabelecimento),
+      );
     } catch (falha) {
       this.mudarCard(estabelecimento, { favoritando: false });
+      if (respostaVencida(falha)) return;
       const padrao = eraFavorito ? 'Falha ao remover dos favoritos.' : 'Falha ao adicionar aos favoritos.';
       void this.dialog.mostrarToast(textoDaFalha(falha, ['msg', 'message'], padrao), DialogHelper.MSG_ERRO);
       return;

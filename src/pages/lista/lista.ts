@@ -46,6 +46,8 @@ import {
 import './lista.css';
 import { textoDaFalha } from '../../commons/falhas.ts';
 import { assinarEnquantoExistir, conectado } from '../../commons/sessao-da-tela.ts';
+import { type Marca, respostaVencida } from '../../commons/vigencia.ts';
+import { VigenciaDaSessao } from '../../commons/vigencia-da-sessao.ts';
 
 for (const definir of [
   defineButton,
@@ -125,11 +127,6 @@ export class ListaPage extends ScreenPage {
   @state() accessor naoConectado = false;
   /** An answer of the lists arrived at least once (an empty one counts). */
   private listasCarregadas = false;
-  /**
-   * Counts the sign-ins and sign-outs: a lists answer asked for before the latest one belongs to another
-   * user, and is dropped.
-   */
-  private sessao = 0;
   /** The login modal of "Entrar" is open: its own flow loads the lists once it has closed. */
   private entrandoPeloModal = false;
 
@@ -143,15 +140,19 @@ export class ListaPage extends ScreenPage {
   private readonly navegacao = inject(Navigation);
   private readonly valisto = inject(ValistoService);
   private readonly barraDeStatus = inject(STATUS_BAR);
+  private readonly sessao = inject(VigenciaDaSessao);
+  /** The session of the user the screen holds, or of nobody; an answer for an earlier one is dropped. */
+  private sessaoDaTela: Marca = this.sessao.marca;
 
   constructor() {
     super();
     assinarEnquantoExistir(this.bus, 'app:logout', this, (tela) => tela.esquecerListas());
     // A sign-in from anywhere (the side menu, another screen's login modal) shows that user's lists. A
-    // session renewal publishes the same user again: the lists held stay.
+    // session renewal hands the same user over with new tokens: the lists held stay.
     assinarEnquantoExistir(this.bus, 'app:login', this, (tela, usuario) => {
       if (!usuario) tela.esquecerListas();
-      else if (usuario !== tela.usuario) tela.trocarDeUsuario(usuario);
+      else if (!tela.sessaoDaTela.vigente) tela.trocarDeUsuario(usuario);
+      else tela.usuario = usuario;
     });
     // The details screen and the add-to-list flow publish the list they changed: its card follows.
     assinarEnquantoExistir(this.bus, 'app:setListaSelecionada', this, (tela, lista) => {
@@ -206,20 +207,19 @@ export class ListaPage extends ScreenPage {
    */
   async carregarListas(): Promise<Lista[]> {
     if (!this.usuario) throw MSG_NAO_AUTENTICADO;
-    const sessao = this.sessao;
-    if (!(await conectado(this.bus))) {
+    // The lists of a user who has signed out since are not shown.
+    const sessao = this.sessaoDaTela;
+    if (!(await sessao.conferir(conectado(this.bus)))) {
       this.naoConectado = true;
       return Promise.reject();
     }
     this.naoConectado = false;
     let resposta: unknown;
     try {
-      resposta = await this.valisto.obterListas(this.usuario);
-    } catch {
-      throw MSG_FALHA_CARREGAR;
+      resposta = await sessao.conferir(this.valisto.obterListas(this.usuario));
+    } catch (falha) {
+      throw respostaVencida(falha) ? falha : MSG_FALHA_CARREGAR;
     }
-    // The lists of a user who has signed out since are not shown.
-    if (sessao !== this.sessao) return Promise.reject();
     if (resposta === null || resposta === undefined) return [];
     const listas = listasDaResposta(resposta);
     // An answer that holds no list at all is no answer of lists.
@@ -238,6 +238,7 @@ export class ListaPage extends ScreenPage {
     try {
       this.mostrarListas(await this.carregarListas());
     } catch (falha) {
+      if (respostaVencida(falha)) return;
       this.falhaAoCarregar = true;
       if (typeof falha === 'string') void this.dialog.mostrarToast(falha, DialogHelper.MSG_ERRO);
     } finally {
@@ -248,6 +249,9 @@ export class ListaPage extends ScreenPage {
 
   /** "Entrar": the login modal; a user who signed in there is greeted and sees their lists. */
   async abrirLoginModal(): Promise<void> {
+    // Leaving closes the modal. A user who signed in still gets the lists, but a screen left meanwhile shows
+    // no loading indicator, greeting or failure over the one now in view.
+    const visita = this.marcaDaVisita;
     this.entrandoPeloModal = true;
     try {
       this.loginAberto = this.dialog.mostrarModal('LoginPage');
@@ -259,23 +263,35 @@ export class ListaPage extends ScreenPage {
       this.entrandoPeloModal = false;
     }
     this.carregando = true;
-    const usuario = await (this.bus.request('app:getUsuario') ?? Promise.resolve(null)).catch(() => null);
+    const sessao = this.sessao.marca;
+    let usuario: Usuario | null;
+    try {
+      usuario = (await sessao.conferir(this.bus.request('app:getUsuario'))) ?? null;
+    } catch (falha) {
+      // A sign-in or sign-out meanwhile has brought its own user.
+      if (respostaVencida(falha)) return;
+      usuario = null;
+    }
     if (!usuario) {
       this.carregando = false;
       return;
     }
     this.usuario = usuario;
     try {
-      const listas = await comCarregando(this.dialog, 'Carregando suas listas...', () =>
-        this.carregarListas(),
-      );
+      const carregar = () => this.carregarListas();
+      const listas = await (visita.vigente
+        ? comCarregando(this.dialog, 'Carregando suas listas...', carregar)
+        : carregar());
       this.carregando = false;
-      void this.dialog.mostrarToast(`Olá, ${nomeDeSaudacao(usuario)}`, DialogHelper.MSG_INFO);
+      if (visita.vigente)
+        void this.dialog.mostrarToast(`Olá, ${nomeDeSaudacao(usuario)}`, DialogHelper.MSG_INFO);
       this.mostrarListas(listas);
     } catch (falha) {
+      if (respostaVencida(falha)) return;
       this.carregando = false;
       this.falhaAoCarregar = true;
-      if (typeof falha === 'string') void this.dialog.mostrarToast(falha, DialogHelper.MSG_ERRO);
+      if (visita.vigente && typeof falha === 'string')
+        void this.dialog.mostrarToast(falha, DialogHelper.MSG_ERRO);
     }
   }
 
@@ -329,16 +345,18 @@ export class ListaPage extends ScreenPage {
       void this.dialog.mostrarToast('Não há nada para ser salvo.', DialogHelper.MSG_ERRO);
       return;
     }
+    const sessao = this.sessaoDaTela;
     if (!(await conectado(this.bus))) return;
     const nova = !temId(lista);
     try {
       await comCarregando(this.dialog, nova ? 'Salvando lista...' : 'Salvando alterações...', async () => {
         if (nova) this.recusarNomeRepetido(lista);
-        const salva: unknown = await this.valisto.salvarLista(this.usuario, lista);
+        const salva: unknown = await sessao.conferir(this.valisto.salvarLista(this.usuario, lista));
         // The card of an edited list shows its new name and picture already.
         if (nova) this.mostrarListas([...this.listas, ...listasDaResposta([salva])]);
       });
     } catch (falha) {
+      if (respostaVencida(falha)) return;
       void this.dialog.mostrarErro(textoDaFalha(falha, ['message', 'mensagem', 'msg'], MSG_FALHA_SALVAR));
     }
   }
@@ -361,13 +379,17 @@ export class ListaPage extends ScreenPage {
       void this.dialog.mostrarToast('Não há nada para ser exibido.', DialogHelper.MSG_ERRO);
       return;
     }
-    if (!(await conectado(this.bus))) return;
+    // A list answered after its user signed out, or after the screen was left, opens nowhere.
+    const sessao = this.sessaoDaTela;
+    const marca = this.marcaDaVisita.e(sessao);
+    if (!(await conectado(this.bus)) || !marca.vigente) return;
     const carregando = await mostrarCarregando(this.dialog, 'Carregando lista...');
     let detalhada: Lista | null;
     try {
-      detalhada = await this.valisto.obterLista(this.usuario, lista);
+      detalhada = await marca.conferir(this.valisto.obterLista(this.usuario, lista));
     } catch (falha) {
       await carregando.dismiss();
+      if (respostaVencida(falha)) return;
       void this.dialog.mostrarToast(
         textoDaFalha(falha, ['message'], MSG_FALHA_EXIBIR),
         DialogHelper.MSG_ERRO,
@@ -384,7 +406,7 @@ export class ListaPage extends ScreenPage {
     try {
       // The loading indicator closes with the change of screen.
       await this.navegacao.push('DetalhesListaPage', params);
-      this.bus.publish('app:setListaSelecionada', detalhada);
+      if (sessao.vigente) this.bus.publish('app:setListaSelecionada', detalhada);
     } catch (erro) {
       console.error('A lista não abriu.', erro);
       void carregando.dismiss();
@@ -414,14 +436,11 @@ export class ListaPage extends ScreenPage {
   }
 
   private async carregarUsuarioEListas(): Promise<void> {
-    const sessao = this.sessao;
     try {
-      const usuario = (await this.bus.request('app:getUsuario')) ?? null;
+      this.usuario = (await this.sessaoDaTela.conferir(this.bus.request('app:getUsuario'))) ?? null;
+    } catch (falha) {
       // A sign-in or sign-out meanwhile has brought its own user.
-      if (sessao !== this.sessao) return;
-      this.usuario = usuario;
-    } catch {
-      this.carregando = false;
+      if (!respostaVencida(falha)) this.carregando = false;
       return;
     }
     await this.carregarListasNaTela();
@@ -429,22 +448,22 @@ export class ListaPage extends ScreenPage {
 
   /** The held user's lists under the page spinner; a failure shows the heading and the pull hint. */
   private async carregarListasNaTela(): Promise<void> {
-    const sessao = this.sessao;
     this.carregando = true;
     try {
       const listas = await this.carregarListas();
       this.mostrarListas(listas);
-    } catch {
-      // A user who is not signed in simply sees the signed-out view.
-      if (sessao === this.sessao) this.falhaAoCarregar = true;
-    } finally {
-      if (sessao === this.sessao) this.carregando = false;
+      this.carregando = false;
+    } catch (falha) {
+      // The user who left took the spinner along; one who is not signed in simply sees the signed-out view.
+      if (respostaVencida(falha)) return;
+      this.falhaAoCarregar = true;
+      this.carregando = false;
     }
   }
 
   /** Signed out: the lists of the user who left are dropped, not kept out of sight. */
   private esquecerListas(): void {
-    this.sessao++;
+    this.sessaoDaTela = this.sessao.marca;
     this.usuario = null;
     this.listas = [];
     this.listasTable = [];
@@ -463,14 +482,15 @@ export class ListaPage extends ScreenPage {
   }
 
   private async confirmarExclusao(lista: Lista): Promise<void> {
+    const sessao = this.sessaoDaTela;
     try {
       await comCarregando(this.dialog, 'Excluindo lista...', async () => {
-        await this.valisto.excluirLista(this.usuario, lista);
+        await sessao.conferir(this.valisto.excluirLista(this.usuario, lista));
         this.listas = this.listas.filter((held) => held.id !== lista.id);
         this.gerarTabela();
       });
-    } catch {
-      void this.dialog.mostrarToast(MSG_FALHA_EXCLUIR, DialogHelper.MSG_ERRO);
+    } catch (falha) {
+      if (!respostaVencida(falha)) void this.dialog.mostrarToast(MSG_FALHA_EXCLUIR, DialogHelper.MSG_ERRO);
     }
   }
 

@@ -554,6 +554,56 @@ describe('ProdutoListaController session and screen steps', () => {
     expect(tela.usuario).toBeNull();
   });
 
+  describe("the user's lists and a sign-out", () => {
+    const BIA = new Usuario({ nome: 'Bia', access_token: 'Bearer xyz' });
+    const rotulos = (alerta: HTMLIonAlertElement) =>
+      [...alerta.querySelectorAll('.alert-radio-label')].map((rotulo) => rotulo.textContent?.trim());
+    const listasDe = new Map([
+      [CIDADAO, [lista(1, 'Casa da Ana'), lista(2, 'Festa da Ana')]],
+      [BIA, [lista(5, 'Mercado da Bia'), lista(6, 'Padaria da Bia')]],
+    ]);
+
+    beforeEach(() => {
+      criarTela();
+      broker.bus.publish('app:login', CIDADAO);
+    });
+
+    /** The next user's add-to-list offers that user's lists, asked of the server for them. */
+    async function escolhaDaBia(): Promise<void> {
+      valisto.listas = async () => listasDe.get(BIA) ?? [];
+      broker.bus.publish('app:login', BIA);
+      const fluxo = tela.adicionarProdutoLista(ofertaDeCafe());
+      const escolha = await alertaAberto();
+      expect(rotulos(escolha)).toEqual(['Mercado da Bia (vazia)', 'Padaria da Bia (vazia)']);
+      await clicar(escolha, 'Cancelar');
+      await fluxo;
+      expect(valisto.chamadas.at(-1)).toEqual(['obterListas', BIA]);
+    }
+
+    it('the lists cached for the user who signed out are not offered to the next one', async () => {
+      valisto.listas = async () => listasDe.get(CIDADAO) ?? [];
+      const primeiro = tela.adicionarProdutoLista(ofertaDeCafe());
+      await clicar(await alertaAberto(), 'Cancelar');
+      await primeiro;
+      broker.bus.publish('app:logout');
+      expect(tela.listasUsuario).toBeNull();
+      await escolhaDaBia();
+    });
+
+    it('lists answered after their user signed out are neither kept nor offered, and say nothing', async () => {
+      let responder = (_listas: Lista[]) => {};
+      valisto.listas = () => new Promise((resolve) => (responder = resolve));
+      const primeiro = tela.adicionarProdutoLista(ofertaDeCafe());
+      await vi.waitFor(() => expect(valisto.nomes()).toEqual(['obterListas']));
+      broker.bus.publish('app:logout');
+      responder(listasDe.get(CIDADAO) ?? []);
+      await primeiro;
+      expect(tela.listasUsuario).toBeNull();
+      expect(document.querySelector('ion-alert, ion-toast, ion-loading')).toBeNull();
+      await escolhaDaBia();
+    });
+  });
+
   it('on entering takes the selected list and the user; on leaving closes its popover and publishes the list', async () => {
     const casa = lista(1, 'Casa');
     broker.listaSelecionada = casa;

@@ -7,6 +7,7 @@ import type { ScreenName } from '../../../src/app/app.routes.ts';
 import { ScreenRegistry } from '../../../src/app/screen-registry.ts';
 import type { AppTopic, AppTopics } from '../../../src/commons/app-topics.ts';
 import { EventBus } from '../../../src/commons/event-bus.ts';
+import { VigenciaDaSessao } from '../../../src/commons/vigencia-da-sessao.ts';
 import { inject, provide, resetInjector } from '../../../src/core/injector.ts';
 import { GeoLocalizacao } from '../../../src/model/geoLocalizacao.class.ts';
 import type { Historico } from '../../../src/model/historico.class.ts';
@@ -83,10 +84,17 @@ export class BrokerDeTeste {
     gravar('app:gaTrackView');
     gravar('app:gaTrackException');
     // The sign-in hands its user over and the map screen its fixed position; both are kept and answered.
+    // As the app's broker, a sign-in and a sign-out end the signed-in session before any screen hears them.
     bus.subscribe('app:login', (usuario) => {
       this.publicacoes.push(['app:login', [usuario]]);
       this.usuario = usuario;
+      if (usuario) inject(VigenciaDaSessao).entrou();
+      else inject(VigenciaDaSessao).saiu();
       return Promise.resolve(usuario);
+    });
+    bus.subscribe('app:logout', () => {
+      this.usuario = null;
+      inject(VigenciaDaSessao).saiu();
     });
     bus.subscribe('app:setLocalizacao', (posicao) => {
       this.publicacoes.push(['app:setLocalizacao', [posicao]]);

@@ -14,8 +14,10 @@ import '../../../../src/pages/detalhes-lista/detalhes-lista.module.ts';
 import type { ItemValistoLista } from '../../../../src/providers/valisto.service.ts';
 import { ValistoService } from '../../../../src/providers/valisto.service.ts';
 import { esperar } from '../../support/esperar.ts';
+import { ofertaDeCafe } from '../../support/oferta-cafe.ts';
 import {
   alerta,
+  alertas,
   type BrokerDeTeste,
   encerrarSessao,
   iniciarSessao,
@@ -39,6 +41,8 @@ class ServidorDeListas {
   produtosNoServidor: ProdutoLista[] = [];
   ofertas: ProdutoVenda[] = [];
   valisto: ItemValistoLista[] = [];
+  /** Holds the answers of the list fetch and of the products search until the test lets them go. */
+  segurar: Promise<void> | null = null;
 
   salvarProduto(_u: Usuario | null, _l: Lista | null, item: ProdutoLista): Promise<ProdutoLista> {
     this.pedidos.push('salvarProduto');
@@ -52,15 +56,17 @@ class ServidorDeListas {
     return Promise.resolve(null);
   }
 
-  obterLista(_u: Usuario | null, lista: Lista): Promise<Lista> {
+  async obterLista(_u: Usuario | null, lista: Lista): Promise<Lista> {
     this.pedidos.push('obterLista');
-    if (this.falhaObterLista) return Promise.reject({ message: 'fora do ar' });
-    return Promise.resolve({ ...lista, produtos: [...this.produtosNoServidor], total_itens: 99 });
+    await this.segurar;
+    if (this.falhaObterLista) throw { message: 'fora do ar' };
+    return { ...lista, produtos: [...this.produtosNoServidor], total_itens: 99 };
   }
 
-  obterProdutos(parametros: ParametrosPesquisa): Promise<ResultadoPesquisaProduto> {
+  async obterProdutos(parametros: ParametrosPesquisa): Promise<ResultadoPesquisaProduto> {
     this.consultas.push({ ...parametros });
-    return Promise.resolve(new ResultadoPesquisaProduto({ produtos: this.ofertas }));
+    await this.segurar;
+    return new ResultadoPesquisaProduto({ produtos: this.ofertas });
   }
 
   obterFavoritos(): Promise<Estabelecimento[]> {
@@ -303,6 +309,43 @@ describe('list details: quantity and removal', () => {
     await tocarNoAlerta(await alerta('Confirma a remoção do produto "ARROZ da sua lista"?'), 'Sim');
     await new Promise((fim) => setTimeout(fim, 100));
     expect(servidor.pedidos).toEqual([]);
+  });
+});
+
+describe('list details: answers that arrive late', () => {
+  const lista = () => new Lista({ id: 7, nome: 'Feira', produtos: [produto(1, 'ARROZ', 3)] });
+  let soltar = () => {};
+
+  beforeEach(() => {
+    servidor.segurar = new Promise((fim) => (soltar = fim));
+  });
+
+  it('a removal answered after the sign-out publishes no list and says nothing', async () => {
+    const tela = await abrirLista(lista());
+    servidor.produtosNoServidor = [];
+    const publicadasAntes = listasPublicadas().length;
+    await acaoDaLinha(tela, 0, 'Remover');
+    await tocarNoAlerta(await alerta('Confirma a remoção do produto "ARROZ da sua lista"?'), 'Sim');
+    await esperar(() => expect(servidor.pedidos).toEqual(['excluirProduto 1', 'obterLista']));
+    broker.bus.publish('app:logout');
+    soltar();
+    await esperar(() => expect(document.querySelector('ion-loading')).toBeNull());
+    await tela.updateComplete;
+    expect(listasPublicadas()).toHaveLength(publicadasAntes);
+    expect(linhas(tela)).toHaveLength(1);
+    expect([alertas(), toasts()]).toEqual([[], []]);
+  });
+
+  it("a product's prices answered after the screen was left open no results screen", async () => {
+    servidor.ofertas = [ofertaDeCafe()];
+    const tela = await abrirLista(lista());
+    await acaoDaLinha(tela, 0, 'Pesquisar Produto');
+    await esperar(() => expect(servidor.consultas).toHaveLength(1));
+    await inject(Navigation).setRoot('HomePage');
+    soltar();
+    await esperar(() => expect(document.querySelector('ion-loading')).toBeNull());
+    expect(document.querySelector('substituta-pesquisa-produtos-page')).toBeNull();
+    expect(toasts()).toEqual([]);
   });
 });
 

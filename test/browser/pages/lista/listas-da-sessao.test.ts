@@ -31,6 +31,11 @@ class Pausa {
   }
 }
 
+/** As the API client refuses every user call: nothing is sent without a signed-in user. */
+function autenticado(usuario: Usuario | null): asserts usuario is Usuario {
+  if (!usuario?.access_token) throw { message: 'Usuário não autenticado.' };
+}
+
 /**
  * The list server as each user sees it: the lists answer by CPF, and the prices answers of a list by radius
  * (without establishment) and by establishment code. A request can be held back to answer late.
@@ -42,23 +47,34 @@ class ServidorDeListas {
   readonly precosPorRaio = new Map<number, Item[]>();
   readonly precosPorEstabelecimento = new Map<string, Item[]>();
 
-  async obterListas(usuario: Usuario): Promise<unknown> {
+  async obterListas(usuario: Usuario | null): Promise<unknown> {
+    autenticado(usuario);
     const chave = `listas ${usuario.cpf}`;
     this.pedidos.push(chave);
     await this.pausas.get(chave)?.fim;
     return structuredClone(this.listasDe.get(String(usuario.cpf)) ?? []);
   }
 
-  async obterFavoritos(): Promise<unknown[]> {
+  async obterLista(usuario: Usuario | null, lista: Lista): Promise<Lista> {
+    autenticado(usuario);
+    const chave = `produtos ${lista.id}`;
+    this.pedidos.push(chave);
+    await this.pausas.get(chave)?.fim;
+    return { ...structuredClone(lista), produtos: [] };
+  }
+
+  async obterFavoritos(usuario: Usuario | null): Promise<unknown[]> {
+    autenticado(usuario);
     return [];
   }
 
   async obterValistoProdutos(
-    _usuario: Usuario,
+    usuario: Usuario | null,
     _lista: Lista,
     parametros: ParametrosPesquisa,
     estabelecimento?: Estabelecimento | null,
   ): Promise<Item[]> {
+    autenticado(usuario);
     const chave = estabelecimento ? `loja ${estabelecimento.codigo}` : `lista raio ${parametros.raio}`;
     this.pedidos.push(chave);
     await this.pausas.get(chave)?.fim;
@@ -143,6 +159,38 @@ describe('lists screen and the session broker', () => {
     expect(cartoes(tela)).toEqual(['CHURRASCO']);
   });
 
+  it('a list answered after its user signed out opens nowhere and is selected nowhere', async () => {
+    servidor.listasDe.set('52998224725', [{ id: 1, nome: 'Feira da Maria' }]);
+    const lenta = new Pausa();
+    servidor.pausas.set('produtos 1', lenta);
+    await entrar(MARIA);
+    const tela = await abrirListas();
+    await esperar(() => expect(cartoes(tela)).toEqual(['FEIRA']));
+    (tela.querySelector('.lista-capa') as HTMLElement).click();
+    await esperar(() => expect(servidor.pedidos.at(-1)).toBe('produtos 1'));
+
+    bus.publish('app:logout');
+    lenta.liberar();
+    await esperar(() => expect(toasts()).toEqual(['Até mais!']));
+    expect(document.querySelector('page-detalhes-lista')).toBeNull();
+    expect(app.listaSelecionada).toBeNull();
+    expect(document.querySelector('ion-loading')).toBeNull();
+  });
+
+  it("a renewal of the signed-in user's session keeps the lists shown and asks for none", async () => {
+    servidor.listasDe.set('52998224725', [{ id: 1, nome: 'Feira da Maria' }]);
+    await entrar(MARIA);
+    const tela = await abrirListas();
+    await esperar(() => expect(cartoes(tela)).toEqual(['FEIRA']));
+    // A Google or Facebook renewal signs in again: a new record of the same user.
+    const renovada = new Usuario({ ...MARIA, access_token: 'token-maria-renovado' });
+    await entrar(renovada);
+    await tela.updateComplete;
+    expect(tela.usuario).toBe(renovada);
+    expect(cartoes(tela)).toEqual(['FEIRA']);
+    expect(servidor.pedidos).toEqual(['listas 52998224725']);
+  });
+
   it('a stored user is signed in on entering: the lists load without a sign-in', async () => {
     servidor.listasDe.set('52998224725', [
       { id: 1, nome: 'Feira' },
@@ -165,6 +213,24 @@ describe('lists screen and the session broker', () => {
     expect(servidor.pedidos).toEqual(['listas 11144477735']);
     await esperar(() => expect(document.querySelector('ion-loading')).toBeNull());
     expect(tela.carregando).toBe(false);
+  });
+});
+
+describe('lists screen: "Entrar" and leaving', () => {
+  it('a sign-in whose modal closed as the screen was left: the lists come, the greeting does not', async () => {
+    servidor.listasDe.set('11144477735', [{ id: 2, nome: 'Churrasco do João' }]);
+    const tela = await abrirListas();
+    (tela.querySelector('.lista-entrar') as HTMLElement).click();
+    const modal = await modalCom(tags.login);
+    await entrar(JOAO);
+    const navegacao = inject(Navigation);
+    await navegacao.push('PesquisaPage', {}, { animated: false });
+    await esperar(() => expect(modal.isConnected).toBe(false));
+    await esperar(() => expect(servidor.pedidos).toEqual(['listas 11144477735']));
+    await navegacao.pop({ animated: false });
+    await esperar(() => expect(cartoes(tela)).toEqual(['CHURRASCO']));
+    expect(toasts()).toEqual([]);
+    expect(document.querySelector('ion-loading')).toBeNull();
   });
 });
 
@@ -317,6 +383,31 @@ describe('list details with the session broker', () => {
         'loja 1',
       ]);
     });
+
+    it.each([
+      { etapa: 'the whole list', pedido: 'lista raio 10' },
+      { etapa: 'one shop', pedido: 'loja 3' },
+    ])(
+      'signing out while $etapa is asked: the goodbye alone shows, and nothing more is asked nor claimed',
+      async ({ pedido }) => {
+        await entrar(MARIA);
+        const lenta = new Pausa();
+        servidor.pausas.set(pedido, lenta);
+        const tela = await abrirDetalhes(precos());
+        (tela.querySelector('ion-segment-button[value="precos"]') as HTMLElement).click();
+        await esperar(() => expect(servidor.pedidos.at(-1)).toBe(pedido));
+        const pedidos = servidor.pedidos.length;
+
+        bus.publish('app:logout');
+        lenta.liberar();
+        await esperar(() => expect(toasts()).toEqual(['Até mais!']));
+        await tela.updateComplete;
+        expect(servidor.pedidos).toHaveLength(pedidos);
+        expect(document.querySelector('ion-loading')).toBeNull();
+        expect(tela.querySelector('precos-lista .precos-vazio')).toBeNull();
+        expect(tela.carregandoEstabelecimentos).toBe(false);
+      },
+    );
 
     it('leaving the screen: the answer on its way adds nothing, and no further shop is asked', async () => {
       const { tela, lenta } = await abrirPrecosComLoja3Lenta();
