@@ -316,9 +316,12 @@ export class PesquisaProdutosPage extends ProdutoListaController {
     void infiniteScroll?.complete();
   }
 
-  /** The user scrolls: a load-more control that waits after a failure may fire again. */
-  readonly aoRolar = (): void => {
-    this.carregarMaisEmEspera = false;
+  /** The user scrolls: a load-more control that waits after a failure may fire again. Never slows the scroll. */
+  readonly aoRolar = {
+    handleEvent: (): void => {
+      this.carregarMaisEmEspera = false;
+    },
+    passive: true,
   };
 
   private async carregarProximaPagina(atuais: ParametrosPesquisa): Promise<void> {
