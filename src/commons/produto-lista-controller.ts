@@ -18,7 +18,7 @@ import { formataDistancia, formataMoeda, lerNumero } from './formatting.ts';
 import { ScreenPage } from './screen-page.ts';
 import { assinarEnquantoExistir, conectado } from './sessao-da-tela.ts';
 import { SETTINGS } from './settings.ts';
-import { type Marca, respostaVencida } from './vigencia.ts';
+import type { Marca } from './vigencia.ts';
 import { VigenciaDaSessao } from './vigencia-da-sessao.ts';
 
 const MSG_OBTENDO_PRODUTOS = 'Obtendo produtos da lista...';
@@ -97,11 +97,13 @@ export class ProdutoListaController extends ScreenPage {
         sessao.conferir(this.valisto.salvarProduto(this.usuario, lista, itemLista)),
       );
     } catch (falha) {
-      if (respostaVencida(falha)) return;
+      // Stale as the answer came, or while the loading indicator closed.
+      if (!sessao.vigente) return;
       const fixo = `Falha ao adicionar o produto na lista "${lista.nome}". `;
       this.mostrarFalha(falha, ['message', 'msg', 'mensagem'], fixo);
       return;
     }
+    if (!sessao.vigente) return;
     const mensagem = registrarNaLista(lista, itemLista, salvo);
     this.listaSelecionada = lista;
     this.bus.publish('app:setListaSelecionada', lista);
@@ -235,7 +237,7 @@ export class ProdutoListaController extends ScreenPage {
       listas = await comCarregando(this.dialog, 'Obtendo suas listas...', () => this.obterListasUsuario());
     } catch (falha) {
       // Offline: the broker's card says it all.
-      if (falha !== undefined && !respostaVencida(falha))
+      if (falha !== undefined && sessao.vigente)
         this.mostrarFalha(falha, ['msg', 'message', 'mensagem'], 'Falha ao obter suas listas!');
       return null;
     }
@@ -252,8 +254,7 @@ export class ProdutoListaController extends ScreenPage {
         sessao.conferir(this.valisto.obterLista(this.usuario, lista)),
       );
     } catch (falha) {
-      if (!respostaVencida(falha))
-        this.mostrarFalha(falha, ['msg', 'message', 'mensagem'], MSG_FALHA_DETALHES);
+      if (sessao.vigente) this.mostrarFalha(falha, ['msg', 'message', 'mensagem'], MSG_FALHA_DETALHES);
       return null;
     }
   }
@@ -290,7 +291,7 @@ export class ProdutoListaController extends ScreenPage {
         return criada;
       });
     } catch (falha) {
-      if (respostaVencida(falha)) return null;
+      if (!sessao.vigente) return null;
       const fixo = `Falha ao adicionar o produto na lista "${nova.nome}". `;
       this.mostrarFalha(falha, ['message', 'msg', 'mensagem'], fixo);
       return null;

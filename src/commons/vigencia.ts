@@ -3,7 +3,8 @@
  * period's mark when it starts and has every answer it waits for checked against it. An answer that arrives
  * after its period ended (the user left the screen, signed out, or another user signed in) is dropped: it
  * rejects with `RESPOSTA_VENCIDA`, which failure handlers pass over (`ignorandoVencida`), while a `finally`
- * still closes the step's loading indicator.
+ * still closes the step's loading indicator. A step that waits again after that (the closing of a loading
+ * indicator is a wait too) asks `vigente` before it shows, opens or writes anything.
  */
 
 /** The rejection of an answer whose screen visit or session has ended. */

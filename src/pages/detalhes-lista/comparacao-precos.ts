@@ -115,13 +115,16 @@ export class ComparacaoPrecos {
         this.agruparMenoresPrecos(usuario, localizacao, carga),
       ));
     } catch (falha) {
-      if (respostaVencida(falha)) return;
+      // Stale as the answer came (`RESPOSTA_VENCIDA`), or while the loading indicator closed.
+      if (!carga.vigente) return;
       this.emCurso = false;
       tela.estabelecimentosCarregados = true;
       const mensagem = textoDaFalha(falha, ['message', 'msg'], MSG_FALHA_CARREGAR);
       void this.dialog.mostrarToast(mensagem, DialogHelper.MSG_ERRO);
       return;
     }
+    // Closing the loading indicator takes a moment too.
+    if (!carga.vigente) return;
     tela.carregandoEstabelecimentos = true;
     info.qtdeEstabelecimentos = grupos.length;
     info.qtdeProdutosLista = tela.lista?.produtos?.length ?? 0;

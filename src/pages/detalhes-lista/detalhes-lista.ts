@@ -342,11 +342,12 @@ export class DetalhesListaPage extends ScreenPage {
         );
         this.localizacao = localizacao ?? null;
       } catch (falha) {
-        if (!respostaVencida(falha))
-          void this.dialog.mostrarToast(textoDaFalha(falha), DialogHelper.MSG_ERRO);
+        if (visita.vigente) void this.dialog.mostrarToast(textoDaFalha(falha), DialogHelper.MSG_ERRO);
         return;
       }
     }
+    // Also the loading indicator's closing takes a moment: the screen may have been left by then.
+    if (!visita.vigente) return;
     this.limparParametrosEspecificos();
     this.abrir('PesquisaPage', { lista: this.lista, localizacao: this.localizacao, usuario: this.usuario });
   }
@@ -383,11 +384,11 @@ export class DetalhesListaPage extends ScreenPage {
       resultado = await comCarregando(this.dialog, 'Pesquisando os preços do produto...', () =>
         visita.conferir(this.buscarPrecosDoProduto(produto)),
       );
-    } catch (falha) {
-      if (!respostaVencida(falha))
-        void this.dialog.mostrarToast(MSG_FALHA_PRECOS_PRODUTO, DialogHelper.MSG_ERRO);
+    } catch {
+      if (visita.vigente) void this.dialog.mostrarToast(MSG_FALHA_PRECOS_PRODUTO, DialogHelper.MSG_ERRO);
       return;
     }
+    if (!visita.vigente) return;
     if (resultado.produtos?.length) {
       this.abrir('PesquisaProdutosPage', { ...resultado });
     } else {
@@ -430,12 +431,12 @@ export class DetalhesListaPage extends ScreenPage {
         this.requestUpdate();
       });
     } catch (falha) {
-      if (respostaVencida(falha)) return;
+      if (!sessao.vigente) return;
       const padrao = 'Falha ao atualizar a quantidade do produto. Tente novamente mais tarde.';
       void this.dialog.mostrarToast(textoDaFalha(falha, ['message'], padrao), DialogHelper.MSG_ERRO);
       return;
     }
-    this.bus.publish('app:setListaSelecionada', this.lista);
+    if (sessao.vigente) this.bus.publish('app:setListaSelecionada', this.lista);
   }
 
   /** Removes the product after a confirmation, then takes the list afresh from the server. */
@@ -457,7 +458,7 @@ export class DetalhesListaPage extends ScreenPage {
       await sessao.conferir(this.valisto.excluirProduto(this.usuario, lista, produto));
     } catch (falha) {
       await carregando.dismiss();
-      if (respostaVencida(falha)) return;
+      if (!sessao.vigente) return;
       const padrao = 'Falha ao remover o produto da lista. Tente novamente mais tarde.';
       void this.dialog.mostrarToast(textoDaFalha(falha, ['message'], padrao), DialogHelper.MSG_ERRO);
       return;
@@ -466,9 +467,9 @@ export class DetalhesListaPage extends ScreenPage {
     let atualizada: Lista;
     try {
       atualizada = await sessao.conferir(this.valisto.obterLista(this.usuario, lista));
-    } catch (falha) {
+    } catch {
       await carregando.dismiss();
-      if (respostaVencida(falha)) return;
+      if (!sessao.vigente) return;
       const alerta = await this.dialog.mostrarErro('Falha ao recuperar sua lista');
       alerta?.addEventListener('didDismiss', () => this.voltarUmaTela(() => this.irParaInicio()), {
         once: true,
@@ -476,6 +477,7 @@ export class DetalhesListaPage extends ScreenPage {
       return;
     }
     await carregando.dismiss();
+    if (!sessao.vigente) return;
     if (Array.isArray(atualizada.produtos)) atualizada.total_itens = atualizada.produtos.length;
     this.bus.publish('app:setListaSelecionada', atualizada);
   }

@@ -282,12 +282,14 @@ export class ListaPage extends ScreenPage {
       const listas = await (visita.vigente
         ? comCarregando(this.dialog, 'Carregando suas listas...', carregar)
         : carregar());
+      // The loading indicator took a moment to close: the user may have signed out by then.
+      if (!sessao.vigente) return;
       this.carregando = false;
       if (visita.vigente)
         void this.dialog.mostrarToast(`Olá, ${nomeDeSaudacao(usuario)}`, DialogHelper.MSG_INFO);
       this.mostrarListas(listas);
     } catch (falha) {
-      if (respostaVencida(falha)) return;
+      if (!sessao.vigente) return;
       this.carregando = false;
       this.falhaAoCarregar = true;
       if (visita.vigente && typeof falha === 'string')
@@ -356,7 +358,7 @@ export class ListaPage extends ScreenPage {
         if (nova) this.mostrarListas([...this.listas, ...listasDaResposta([salva])]);
       });
     } catch (falha) {
-      if (respostaVencida(falha)) return;
+      if (!sessao.vigente) return;
       void this.dialog.mostrarErro(textoDaFalha(falha, ['message', 'mensagem', 'msg'], MSG_FALHA_SALVAR));
     }
   }
@@ -389,7 +391,7 @@ export class ListaPage extends ScreenPage {
       detalhada = await marca.conferir(this.valisto.obterLista(this.usuario, lista));
     } catch (falha) {
       await carregando.dismiss();
-      if (respostaVencida(falha)) return;
+      if (!marca.vigente) return;
       void this.dialog.mostrarToast(
         textoDaFalha(falha, ['message'], MSG_FALHA_EXIBIR),
         DialogHelper.MSG_ERRO,
@@ -398,7 +400,7 @@ export class ListaPage extends ScreenPage {
     }
     if (typeof detalhada !== 'object' || detalhada === null) {
       await carregando.dismiss();
-      void this.dialog.mostrarToast(MSG_FALHA_EXIBIR, DialogHelper.MSG_ERRO);
+      if (marca.vigente) void this.dialog.mostrarToast(MSG_FALHA_EXIBIR, DialogHelper.MSG_ERRO);
       return;
     }
     this.listaSelecionada = detalhada;
@@ -489,8 +491,8 @@ export class ListaPage extends ScreenPage {
         this.listas = this.listas.filter((held) => held.id !== lista.id);
         this.gerarTabela();
       });
-    } catch (falha) {
-      if (!respostaVencida(falha)) void this.dialog.mostrarToast(MSG_FALHA_EXCLUIR, DialogHelper.MSG_ERRO);
+    } catch {
+      if (sessao.vigente) void this.dialog.mostrarToast(MSG_FALHA_EXCLUIR, DialogHelper.MSG_ERRO);
     }
   }
 
