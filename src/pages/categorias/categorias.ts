@@ -29,7 +29,6 @@ import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import { ValistoService } from '../../providers/valisto.service.ts';
 import './categorias.css';
 import { conectado } from '../../commons/sessao-da-tela.ts';
-import { respostaVencida } from '../../commons/vigencia.ts';
 
 for (const definir of [
   defineBackButton,
@@ -166,7 +165,7 @@ export class CategoriasPage extends ScreenPage {
       } catch (falha) {
         console.warn('Preços do combustível não obtidos.', falha);
         await carregando.dismiss();
-        if (respostaVencida(falha)) return;
+        if (!visita.vigente) return;
         void this.dialog.mostrarToast(
           `Não foi possível obter os preços de "${item.desc}". ` +
             'Verifique se está conectado a Internet e tente novamente',
@@ -176,6 +175,7 @@ export class CategoriasPage extends ScreenPage {
       }
       if (!resultado.produtos.length) {
         await carregando.dismiss();
+        if (!visita.vigente) return;
         void this.dialog.mostrarAlerta(`Nenhum registro de preços de "${item.desc}".`);
         return;
       }

@@ -26,7 +26,6 @@ import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import type { RespostaHistoricoPrecos } from '../../providers/valisto.service.ts';
 import './detalhes-produto.css';
 import { conectado } from '../../commons/sessao-da-tela.ts';
-import { respostaVencida } from '../../commons/vigencia.ts';
 
 for (const definir of [
   defineBackButton,
@@ -171,11 +170,13 @@ export class DetalhesProdutoPage extends ProdutoListaController {
         visita.conferir(this.valisto.obterHistoricoPrecos(produto, parametros)),
       );
     } catch (falha) {
-      if (respostaVencida(falha)) return;
+      if (!visita.vigente) return;
       const texto = typeof falha === 'string' && falha ? falha : MSG_SEM_HISTORICO;
       void this.dialog.mostrarToast(texto, DialogHelper.MSG_ERRO);
       return;
     }
+    // The indicator's closing is a wait too: the user may have left meanwhile.
+    if (!visita.vigente) return;
     if (!historico || Object.keys(historico).length === 0) {
       void this.dialog.mostrarToast(MSG_SEM_HISTORICO, DialogHelper.MSG_ERRO);
       return;

@@ -462,7 +462,7 @@ export class PesquisaProdutosPage extends ProdutoListaController {
     }
     if (!detalhada) {
       await carregando.dismiss();
-      if (respostaVencida(falha)) return;
+      if (!marca.vigente) return;
       const padrao = 'Não foi possível recuperar os detalhes da lista selecionada.';
       void this.dialog.mostrarToast(textoDaFalha(falha, ['message'], padrao), DialogHelper.MSG_ERRO);
       return;
@@ -506,7 +506,8 @@ export class PesquisaProdutosPage extends ProdutoListaController {
     } catch (erro) {
       falha = erro;
     }
-    if (respostaVencida(falha)) return;
+    // Also when the answer came in time: the user may have left while the indicator closed.
+    if (!visita.vigente) return;
     if (!historico || Object.keys(historico).length === 0) {
       void this.dialog.mostrarToast(
         textoDaFalha(falha, ['message'], MSG_FALHA_OPERACAO),

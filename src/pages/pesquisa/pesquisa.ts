@@ -46,7 +46,6 @@ import { ehGtin, ordenarCategorias } from './termo-pesquisa.ts';
 import './pesquisa.css';
 import { type FalhaNaoEncontrado, registrarFalha, textoDaFalha } from '../../commons/falhas.ts';
 import { assinarEnquantoExistir, conectado } from '../../commons/sessao-da-tela.ts';
-import { respostaVencida } from '../../commons/vigencia.ts';
 
 for (const definir of [
   defineBackButton,
@@ -274,7 +273,7 @@ export class PesquisaPage extends ScreenPage {
     } catch (falha) {
       console.warn('Produtos da categoria não obtidos.', falha);
       await carregando.dismiss();
-      if (respostaVencida(falha)) return;
+      if (!visita.vigente) return;
       void this.dialog.mostrarErro(
         `Não foi possível obter os produtos da categoria "${categoria.desc}". Verifique se está conectado a Internet e tente novamente.`,
       );
@@ -284,6 +283,7 @@ export class PesquisaPage extends ScreenPage {
     resultado.usuario = this.usuario;
     if (!resultado.produtos.length) {
       await carregando.dismiss();
+      if (!visita.vigente) return;
       void this.dialog.mostrarAlerta(`Nenhum produto localizado para a categoria "${categoria.desc}"!`);
       return;
     }
@@ -343,7 +343,7 @@ export class PesquisaPage extends ScreenPage {
       this.categorias = (await visita.conferir(this.valisto.pesquisar(parametros))).categorias ?? [];
     } catch (falha) {
       console.warn('Categorias não atualizadas.', falha);
-      if (respostaVencida(falha)) return;
+      if (!visita.vigente) return;
       void this.dialog.mostrarToast(
         'Não foi possível atualizar a lista de categorias....',
         DialogHelper.MSG_ERRO,
@@ -396,7 +396,7 @@ export class PesquisaPage extends ScreenPage {
       categorias = (await visita.conferir(this.valisto.pesquisar(parametros))).categorias ?? [];
     } catch (falha) {
       await carregando.dismiss();
-      if (respostaVencida(falha)) return;
+      if (!visita.vigente) return;
       void this.dialog.mostrarToast(textoDaFalha(falha), DialogHelper.MSG_ERRO);
       return;
     }
@@ -410,6 +410,7 @@ export class PesquisaPage extends ScreenPage {
     this.categorias = ordenarCategorias(categorias);
     if (categorias.length) this.atualizarHistorico(null, termo);
     await carregando.dismiss();
+    if (!visita.vigente) return;
     if (this.preferencias && !this.preferencias.nao_mostrar_mensagem_filtro_novamente) {
       await this.mostrarDica();
     } else {
@@ -444,13 +445,14 @@ export class PesquisaPage extends ScreenPage {
     } catch (falha) {
       console.warn('Produtos do código de barras não obtidos.', falha);
       await carregando.dismiss();
-      if (respostaVencida(falha)) return null;
+      if (!visita.vigente) return null;
       throw MSG_FALHA_GTIN;
     }
     resultado.localizacao = this.localizacao;
     resultado.usuario = this.usuario;
     if (!resultado.produtos.length) {
       await carregando.dismiss();
+      if (!visita.vigente) return null;
       throw { msg: this.barcode.mensagemNaoEncontrado(gtin, parametros) } satisfies FalhaNaoEncontrado;
     }
     this.atualizarHistorico(gtin, resultado.produtos[0].desc);
