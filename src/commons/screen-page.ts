@@ -31,6 +31,12 @@ export class ScreenPage extends LitElement {
     return this.visitas.marca;
   }
 
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    // A screen taken out of the page without a leaving hook (a closed modal's) has no visit left either.
+    this.visitas.renovar();
+  }
+
   protected override createRenderRoot(): HTMLElement {
     return this;
   }

@@ -151,6 +151,7 @@ export class CategoriasPage extends ScreenPage {
     categoria: CategoriaRow,
     parametros: ParametrosPesquisa,
   ): Promise<void> {
+    const visita = this.marcaDaVisita;
     if (this.pesquisando || !(await conectado(this.bus))) return;
     this.pesquisando = true;
     try {
@@ -160,10 +161,11 @@ export class CategoriasPage extends ScreenPage {
       parametros.tp_comb = item.tpComb;
       let resultado: ResultadoPesquisaProduto;
       try {
-        resultado = await this.valisto.obterProdutos(parametros);
+        resultado = await visita.conferir(this.valisto.obterProdutos(parametros));
       } catch (falha) {
         console.warn('Preços do combustível não obtidos.', falha);
         await carregando.dismiss();
+        if (!visita.vigente) return;
         void this.dialog.mostrarToast(
           `Não foi possível obter os preços de "${item.desc}". ` +
             'Verifique se está conectado a Internet e tente novamente',
@@ -173,6 +175,7 @@ export class CategoriasPage extends ScreenPage {
       }
       if (!resultado.produtos.length) {
         await carregando.dismiss();
+        if (!visita.vigente) return;
         void this.dialog.mostrarAlerta(`Nenhum registro de preços de "${item.desc}".`);
         return;
       }

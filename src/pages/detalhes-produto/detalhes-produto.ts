@@ -162,17 +162,21 @@ export class DetalhesProdutoPage extends ProdutoListaController {
       void this.avisarSemProduto();
       return;
     }
+    const visita = this.marcaDaVisita;
     if (!(await conectado(this.bus))) return;
     let historico: RespostaHistoricoPrecos | null;
     try {
       historico = await comCarregando(this.dialog, 'Obtendo histórico de preços...', () =>
-        this.valisto.obterHistoricoPrecos(produto, parametros),
+        visita.conferir(this.valisto.obterHistoricoPrecos(produto, parametros)),
       );
     } catch (falha) {
+      if (!visita.vigente) return;
       const texto = typeof falha === 'string' && falha ? falha : MSG_SEM_HISTORICO;
       void this.dialog.mostrarToast(texto, DialogHelper.MSG_ERRO);
       return;
     }
+    // The indicator's closing is a wait too: the user may have left meanwhile.
+    if (!visita.vigente) return;
     if (!historico || Object.keys(historico).length === 0) {
       void this.dialog.mostrarToast(MSG_SEM_HISTORICO, DialogHelper.MSG_ERRO);
       return;

@@ -318,9 +318,12 @@ export class PesquisaProdutosPage extends ProdutoListaController {
     void infiniteScroll?.complete();
   }
 
-  /** The user scrolls: a load-more control that waits after a failure may fire again. */
-  readonly aoRolar = (): void => {
-    this.carregarMaisEmEspera = false;
+  /** The user scrolls: a load-more control that waits after a failure may fire again. Never slows the scroll. */
+  readonly aoRolar = {
+    handleEvent: (): void => {
+      this.carregarMaisEmEspera = false;
+    },
+    passive: true,
   };
 
   private async carregarProximaPagina(atuais: ParametrosPesquisa): Promise<void> {
@@ -464,7 +467,7 @@ export class PesquisaProdutosPage extends ProdutoListaController {
     }
     if (!detalhada) {
       await carregando.dismiss();
-      if (respostaVencida(falha)) return;
+      if (!marca.vigente) return;
       const padrao = 'Não foi possível recuperar os detalhes da lista selecionada.';
       void this.dialog.mostrarToast(textoDaFalha(falha, ['message'], padrao), DialogHelper.MSG_ERRO);
       return;
@@ -508,7 +511,8 @@ export class PesquisaProdutosPage extends ProdutoListaController {
     } catch (erro) {
       falha = erro;
     }
-    if (respostaVencida(falha)) return;
+    // Also when the answer came in time: the user may have left while the indicator closed.
+    if (!visita.vigente) return;
     if (!historico || Object.keys(historico).length === 0) {
       void this.dialog.mostrarToast(
         textoDaFalha(falha, ['message'], MSG_FALHA_OPERACAO),

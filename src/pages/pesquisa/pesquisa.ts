@@ -263,6 +263,7 @@ export class PesquisaPage extends ScreenPage {
   /** A category's offers on the results screen; from a list's details, that list goes along. */
   async conferirPrecos(categoria?: Categoria | null): Promise<void> {
     const parametros = this.parametrosPesquisa;
+    const visita = this.marcaDaVisita;
     if (!categoria || !parametros || !(await conectado(this.bus))) return;
     const carregando = await mostrarCarregando(this.dialog, 'Obtendo preços dos produtos...');
     parametros.id_categoria = categoria.id;
@@ -270,10 +271,11 @@ export class PesquisaPage extends ScreenPage {
     parametros.tp_comb = categoria.tpComb ?? null;
     let resultado: ResultadoPesquisaProduto;
     try {
-      resultado = await this.valisto.obterProdutos(parametros);
+      resultado = await visita.conferir(this.valisto.obterProdutos(parametros));
     } catch (falha) {
       console.warn('Produtos da categoria não obtidos.', falha);
       await carregando.dismiss();
+      if (!visita.vigente) return;
       void this.dialog.mostrarErro(
         `Não foi possível obter os produtos da categoria "${categoria.desc}". Verifique se está conectado a Internet e tente novamente.`,
       );
@@ -283,6 +285,7 @@ export class PesquisaPage extends ScreenPage {
     resultado.usuario = this.usuario;
     if (!resultado.produtos.length) {
       await carregando.dismiss();
+      if (!visita.vigente) return;
       void this.dialog.mostrarAlerta(`Nenhum produto localizado para a categoria "${categoria.desc}"!`);
       return;
     }
@@ -336,11 +339,13 @@ export class PesquisaPage extends ScreenPage {
   async atualizarItens(evt: Event): Promise<void> {
     const refresher = evt.target as HTMLIonRefresherElement;
     const parametros = this.parametrosPesquisa;
+    const visita = this.marcaDaVisita;
     try {
       if (!parametros?.termo?.trim() || !(await conectado(this.bus))) return;
-      this.categorias = (await this.valisto.pesquisar(parametros)).categorias ?? [];
+      this.categorias = (await visita.conferir(this.valisto.pesquisar(parametros))).categorias ?? [];
     } catch (falha) {
       console.warn('Categorias não atualizadas.', falha);
+      if (!visita.vigente) return;
       void this.dialog.mostrarToast(
         'Não foi possível atualizar a lista de categorias....',
         DialogHelper.MSG_ERRO,
@@ -385,13 +390,15 @@ export class PesquisaPage extends ScreenPage {
 
   private async pesquisarCategorias(termo: string): Promise<void> {
     const parametros = this.parametrosPesquisa;
+    const visita = this.marcaDaVisita;
     if (!parametros || !(await conectado(this.bus))) return;
     const carregando = await mostrarCarregando(this.dialog, `Pesquisando por "${termo}"...`);
     let categorias: Categoria[];
     try {
-      categorias = (await this.valisto.pesquisar(parametros)).categorias ?? [];
+      categorias = (await visita.conferir(this.valisto.pesquisar(parametros))).categorias ?? [];
     } catch (falha) {
       await carregando.dismiss();
+      if (!visita.vigente) return;
       void this.dialog.mostrarToast(textoDaFalha(falha), DialogHelper.MSG_ERRO);
       return;
     }
@@ -405,6 +412,7 @@ export class PesquisaPage extends ScreenPage {
     this.categorias = ordenarCategorias(categorias);
     if (categorias.length) this.atualizarHistorico(null, termo);
     await carregando.dismiss();
+    if (!visita.vigente) return;
     if (this.preferencias && !this.preferencias.nao_mostrar_mensagem_filtro_novamente) {
       await this.mostrarDica();
     } else {
@@ -430,20 +438,23 @@ export class PesquisaPage extends ScreenPage {
   /** Ends with the result once the results screen is pushed; fails with a text or with {msg}. */
   private async pesquisarGtin(gtin: string): Promise<ResultadoPesquisaProduto | null> {
     const parametros = this.parametrosPesquisa;
+    const visita = this.marcaDaVisita;
     if (!parametros || !(await conectado(this.bus))) return null;
     const carregando = await mostrarCarregando(this.dialog, 'Pesquisando pelo código de barras...');
     let resultado: ResultadoPesquisaProduto;
     try {
-      resultado = await this.valisto.obterProdutos(parametros);
+      resultado = await visita.conferir(this.valisto.obterProdutos(parametros));
     } catch (falha) {
       console.warn('Produtos do código de barras não obtidos.', falha);
       await carregando.dismiss();
+      if (!visita.vigente) return null;
       throw MSG_FALHA_GTIN;
     }
     resultado.localizacao = this.localizacao;
     resultado.usuario = this.usuario;
     if (!resultado.produtos.length) {
       await carregando.dismiss();
+      if (!visita.vigente) return null;
       throw { msg: this.barcode.mensagemNaoEncontrado(gtin, parametros) } satisfies FalhaNaoEncontrado;
     }
     this.atualizarHistorico(gtin, resultado.produtos[0].desc);

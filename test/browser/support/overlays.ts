@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { inject } from '../../../src/core/injector.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
 
@@ -22,4 +22,17 @@ export function avisosPedidos(): () => string[] {
   const dialog = inject(DialogHelper);
   const espioes = AVISOS.map((metodo) => [metodo, vi.spyOn(dialog, metodo)] as const);
   return () => espioes.flatMap(([metodo, espiao]) => espiao.mock.calls.map(() => metodo));
+}
+
+/**
+ * Watches `carregando` from now on: the answer resolves once the next dismissal asked of it has ended, so a
+ * test knows that the work that closes it has gone past that point.
+ */
+export function proximoFechamento(carregando: HTMLIonLoadingElement): () => Promise<void> {
+  const fechar = vi.spyOn(carregando, 'dismiss');
+  const antes = fechar.mock.calls.length;
+  return async () => {
+    await vi.waitFor(() => expect(fechar.mock.calls.length).toBeGreaterThan(antes));
+    await fechar.mock.results.at(-1)?.value;
+  };
 }

@@ -284,6 +284,27 @@ describe('CategoriasPage fuel search', () => {
   });
 });
 
+describe('CategoriasPage answer after the user left', () => {
+  it('a fuel search answered once back on the home screen opens nothing and shows nothing', async () => {
+    let soltar = () => {};
+    const espera = new Promise<void>((resolve) => (soltar = resolve));
+    const responder = servidor.proxima;
+    servidor.proxima = () => espera.then(responder);
+    const tela = await abrirCategorias();
+    const empilhar = vi.spyOn(inject(Navigation), 'push');
+    tocarLinha(tela, 'Etanol');
+    await esperar(() => expect(servidor.consultas).toHaveLength(1));
+    await inject(Navigation).pop();
+    soltar();
+    // The answer and everything it runs settle before the next task.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(empilhar).not.toHaveBeenCalled();
+    expect((await ativa())?.localName).toBe(substitutas.HomePage);
+    await esperar(() => expect(document.querySelector('ion-loading')).toBeNull());
+    expect([...alertas(), ...toasts()]).toEqual([]);
+  });
+});
+
 describe('CategoriasPage filter and tip', () => {
   it('the filter\'s "Definir" copy is published at once and used by the next tap; a close without data changes nothing', async () => {
     const tela = await abrirCategorias();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigation } from '../../../../src/app/navigation.ts';
 import { inject, provide } from '../../../../src/core/injector.ts';
 import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
@@ -21,6 +21,7 @@ import { SimulatedNavigationLauncher } from '../../../../src/platform/simulated/
 import { SimulatedShare } from '../../../../src/platform/simulated/simulated-share.ts';
 import { type RespostaHistoricoPrecos, ValistoService } from '../../../../src/providers/valisto.service.ts';
 import { esperar } from '../../support/esperar.ts';
+import { proximoFechamento } from '../../support/overlays.ts';
 import {
   alerta,
   alertas,
@@ -473,6 +474,38 @@ describe('DetalhesProdutoPage price history', () => {
     await tocarNoAlerta(segunda, 'Sim');
     await telaAtiva(substitutas.HistoricoPage);
     expect(servidor.nomes()).toEqual(['obterHistoricoPrecos']);
+  });
+
+  it.each([
+    {
+      caso: 'pushed, back to the results',
+      abrir: async () => ({ tela: await abrirDetalhes(), sair: () => inject(Navigation).pop() }),
+    },
+    {
+      caso: 'as a modal, closed',
+      abrir: async () => {
+        const { modal, tela } = await abrirModal();
+        return { tela, sair: () => modal.dismiss() };
+      },
+    },
+  ])('$caso before the history answers: no chart opens, nothing is said', async ({ abrir }) => {
+    let responder: (historico: RespostaHistoricoPrecos) => void = () => undefined;
+    servidor.historico = () => new Promise((resolve) => (responder = resolve));
+    const { tela, sair } = await abrir();
+    const empilhar = vi.spyOn(inject(Navigation), 'pushOnto');
+    tocar(tela, '.detalhes-historico');
+    const carregando = await carregandoCom('Obtendo histórico de preços...');
+    await esperar(() => expect(servidor.nomes()).toEqual(['obterHistoricoPrecos']));
+    await sair();
+    const fechado = proximoFechamento(carregando);
+    responder(HISTORICO);
+    // Past the indicator, what the answer runs settles before the next task.
+    await fechado();
+    await pausa(0);
+    expect(empilhar).not.toHaveBeenCalled();
+    expect((await ativa())?.localName).toBe(substitutas.PesquisaProdutosPage);
+    await esperar(() => expect(document.querySelector('ion-loading')).toBeNull());
+    expect(toasts()).toEqual([]);
   });
 
   it('opened as a modal, the chart opens over the details in the modal, and back returns to them', async () => {

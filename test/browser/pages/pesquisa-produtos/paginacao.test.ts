@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Lista } from '../../../../src/model/lista.class.ts';
 import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
 import { ResultadoPesquisaProduto } from '../../../../src/model/resultadoPesquisaProduto.class.ts';
 import type { PesquisaProdutosPage } from '../../../../src/pages/pesquisa-produtos/pesquisa-produtos.ts';
@@ -246,6 +247,43 @@ describe('results page: an answer for an earlier query', () => {
     expect(pagina.filtroGTIN).toBe(7890000000001);
     expect(pagina.parametrosPesquisa?.gtin).toBe('7890000000001');
     expect(texto(pagina.querySelector('.chip-gtin'))).toContain('7890000000001');
+  });
+});
+
+describe('results page: an answer after the user left', () => {
+  it.each([
+    {
+      caso: "a row's price history",
+      metodo: 'obterHistoricoPrecos',
+      resposta: { periodos: ['01/03'], estab: [5.79], gtin: [5.7] },
+      pedir: (p: PesquisaProdutosPage) => p.executarAcao('mostrarHistorico', p.produtos[0]),
+    },
+    {
+      caso: 'the selected list',
+      metodo: 'obterLista',
+      resposta: new Lista({ id: 3, nome: 'Feira', produtos: [] }),
+      pedir: (p: PesquisaProdutosPage) => {
+        p.listaSelecionada = new Lista({ id: 3, nome: 'Feira' });
+        return p.abrirPaginaLista();
+      },
+    },
+  ])('$caso answered once back on the home screen opens nothing and says nothing', async (caso) => {
+    const pagina = await primeiraPaginaDe120(false, true);
+    let responder = (_resposta: unknown) => {};
+    Object.assign(ambiente.servidor, {
+      [caso.metodo]: () => new Promise((resolve) => (responder = resolve)),
+    });
+    const empilhar = vi.spyOn(ambiente.navegacao, 'push');
+    const emCurso = caso.pedir(pagina);
+    const carregando = await aberto<HTMLIonLoadingElement>('ion-loading');
+    await ambiente.navegacao.pop();
+    responder(caso.resposta);
+    await emCurso;
+    await assentar(pagina);
+    expect(empilhar).not.toHaveBeenCalled();
+    expect(await ambiente.navegacao.activeTag()).toBe('teste-tela-raiz');
+    await vi.waitFor(() => expect(carregando.isConnected).toBe(false));
+    expect(document.querySelector('ion-toast, ion-alert')).toBeNull();
   });
 });
 

@@ -15,6 +15,7 @@ import { ValistoService as Servico } from '../../../../src/providers/valisto.ser
 import { esperar } from '../../support/esperar.ts';
 import {
   alerta,
+  alertas,
   POSICAO_OV,
   pendente,
   substituir,
@@ -534,6 +535,45 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
       await pausa();
       expect(servidor.pesquisas).toHaveLength(2);
       expect(servidor.consultas).toHaveLength(1);
+    });
+  });
+
+  describe('an answer that comes after the user left', () => {
+    /** Holds the next answer of the server's `metodo` until the test lets it through. */
+    function segurar<K extends 'pesquisar' | 'obterProdutos'>(metodo: K): () => void {
+      const original = servidor[metodo].bind(servidor) as (p: ParametrosPesquisa) => Promise<unknown>;
+      let soltar = () => {};
+      const espera = new Promise<void>((resolve) => (soltar = resolve));
+      vi.spyOn(servidor, metodo).mockImplementationOnce(((parametros: ParametrosPesquisa) =>
+        espera.then(() => original(parametros))) as never);
+      return soltar;
+    }
+
+    it.each([
+      { caso: 'the categories of a text', termo: 'arroz', segura: 'pesquisar' as const },
+      { caso: 'the products of its one category', termo: 'arroz', segura: 'obterProdutos' as const },
+      { caso: 'the products of a barcode', termo: GTIN, segura: 'obterProdutos' as const },
+    ])('$caso open no results over the home screen, and show nothing', async ({ termo, segura }) => {
+      servidor.categorias = [categoria(1, 'Arroz', 4)];
+      const soltar = segurar(segura);
+      const navegacao = inject(Navigation);
+      await navegacao.setRoot('HomePage');
+      await navegacao.push('PesquisaPage', undefined, { animated: false });
+      const tela = document.querySelector('page-pesquisa') as PesquisaPage;
+      await esperar(() => expect(tela.querySelector('ion-searchbar input')).not.toBeNull());
+      await esperar(() => expect(tela.historico).not.toBeNull());
+      const empilhar = vi.spyOn(navegacao, 'push');
+      await buscar(tela, termo);
+      await esperar(() => expect(servidor[segura]).toHaveBeenCalled());
+      // Back to the home screen while the search waits.
+      await navegacao.pop({ animated: false });
+      soltar();
+      // The answer and everything it runs settle before the next task.
+      await pausa(0);
+      expect(empilhar).not.toHaveBeenCalled();
+      expect(await navegacao.activeTag()).toBe('substituta-home-page');
+      await esperar(() => expect(document.querySelector('ion-loading')).toBeNull());
+      expect([...alertas(), ...toasts()]).toEqual([]);
     });
   });
 
