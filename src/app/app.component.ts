@@ -55,6 +55,15 @@ function quandoOcioso<T>(tarefa: () => Promise<T>): Promise<T> {
 }
 
 /**
+ * A record after a read of the store: the object the broker already hands out stays, since only the broker
+ * writes it and the store holds what was published of it earlier (a write may still be on its way). Screens
+ * holding that object and one asking later must share it: one query, one state under the position.
+ */
+function mantidoOuGuardado<T>(mantido: T | null, guardado: T | null | undefined): T | null {
+  return mantido ?? guardado ?? null;
+}
+
+/**
  * The root component: shows the side menu over the root navigation, starts the app, and is the session
  * broker that answers every topic of the bus. It holds the session in memory and is the one part that writes
  * it to the device store.
@@ -397,19 +406,11 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
     const usuario = contaComoLogado(guardado) ? guardado : null;
     this.usuario = usuario;
     if (usuario) this.sessao.retomou();
-    this.parametrosPesquisa = this.parametrosAposLeitura(parametros);
-    this.preferencias = preferencias ?? null;
+    this.parametrosPesquisa = mantidoOuGuardado(this.parametrosPesquisa, parametros);
+    this.preferencias = mantidoOuGuardado(this.preferencias, preferencias);
+    // The barcode search writes the history to the store itself: the stored one may be the newer.
     this.historico = historico ?? null;
     return usuario;
-  }
-
-  /**
-   * The parameters after a read of the store: the object the broker already hands out stays, since the store
-   * holds only what a screen published of it earlier. A screen holding that object and one asking later must
-   * share one query, or a search started on one goes on with the other's fields.
-   */
-  private parametrosAposLeitura(guardados: ParametrosPesquisa | null): ParametrosPesquisa | null {
-    return this.parametrosPesquisa ?? guardados ?? null;
   }
 
   /** The fixed position, else the device's; either one updates the search position and the state. */

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type E2eSession, startE2e } from '../support/server.ts';
 import { errosDaPagina } from './support/road.ts';
+import { abrirMenu } from './support/usuarios-dev.ts';
 
 /** A device position well inside the state Orvalia. */
 const EM_ORVALIA = { latitude: -19.9, longitude: -43.9 };
@@ -162,6 +163,13 @@ describe('fixing the search position on the map', () => {
     await comLogo('valisto_ov.png').waitFor();
     await expect(pin.count()).resolves.toBe(0);
     await expect(logo.getAttribute('src')).resolves.toBe('assets/imgs/valisto_ov.png');
+    // The login screen opened next shows the same edition.
+    await abrirMenu(page);
+    await page.locator('ion-menu .menu-login').click();
+    const logoDoLogin = page.locator('page-login .login-logo img');
+    // It shows the loader until the session answers, then the edition, which must stay the one of Orvalia.
+    await expect.poll(() => logoDoLogin.getAttribute('src')).toMatch(/^assets\/imgs\/valisto_(ov|bm)\.png$/);
+    await expect(logoDoLogin.getAttribute('src')).resolves.toBe('assets/imgs/valisto_ov.png');
 
     expect(errors).toEqual([]);
   });

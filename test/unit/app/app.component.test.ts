@@ -271,18 +271,31 @@ describe('app:getUsuario', () => {
     expect(h.app.usuario).toBe(usuario);
   });
 
-  it('while signed out, reads the store again: preferences and history as stored, the query handed out stays', async () => {
+  it('while signed out, reads the store again: the history as stored, the query and preferences handed out stay', async () => {
     const h = await iniciarApp(navegador());
     const antes = await h.bus.request('app:getParametrosPesquisa');
-    h.app.preferencias = new Preferencias();
+    // The state under the last position, held while its write to the store is still on its way.
+    const preferencias = new Preferencias({ configuracao_estado: { id: 2, nome: 'Orvalia', sigla: 'OV' } });
+    h.app.preferencias = preferencias;
+    await h.local.setPreferencias(
+      new Preferencias({ configuracao_estado: { id: 1, nome: 'Belmora', sigla: 'BM' } }),
+    );
     await h.local.setHistoricoPesquisa(new Historico({ itens_pesquisados: [{ gtin: null, text: 'pão' }] }));
     const lidos = vi.spyOn(h.local, 'getParametrosPesquisa');
     await expect(h.bus.request('app:getUsuario')).resolves.toBeNull();
     expect(lidos).toHaveBeenCalledOnce();
-    expect(h.app.preferencias).toBeNull();
     expect(h.app.historico?.itens_pesquisados).toEqual([{ gtin: null, text: 'pão' }]);
-    // A screen holding the parameters and one asking now share one query.
+    // A screen holding the parameters or the preferences and one asking now share them.
     expect(await h.bus.request('app:getParametrosPesquisa')).toBe(antes);
+    expect(h.app.preferencias).toBe(preferencias);
+  });
+
+  it('while signed out and holding no preferences, takes the stored ones', async () => {
+    const h = await iniciarApp(navegador());
+    await h.local.setPreferencias(new Preferencias({ nao_mostrar_alerta_novamente: true }));
+    h.app.preferencias = null;
+    await h.bus.request('app:getUsuario');
+    expect(h.app.preferencias).toMatchObject({ nao_mostrar_alerta_novamente: true });
   });
 
   it('while signed out and holding no parameters, takes the stored ones', async () => {
