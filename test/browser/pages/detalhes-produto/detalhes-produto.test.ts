@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigation } from '../../../../src/app/navigation.ts';
 import { inject, provide } from '../../../../src/core/injector.ts';
 import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
@@ -20,7 +20,7 @@ import {
 import { SimulatedNavigationLauncher } from '../../../../src/platform/simulated/simulated-navigation-launcher.ts';
 import { SimulatedShare } from '../../../../src/platform/simulated/simulated-share.ts';
 import { type RespostaHistoricoPrecos, ValistoService } from '../../../../src/providers/valisto.service.ts';
-import { esperar } from '../../support/esperar.ts';
+import { esperar, fimDaChamada } from '../../support/esperar.ts';
 import {
   alerta,
   alertas,
@@ -126,7 +126,6 @@ beforeEach(() => {
 
 afterEach(encerrarSessao);
 
-const pausa = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));
 const ativa = async () => (await inject(Navigation).rootNav?.getActive())?.element;
 
 async function telaAtiva<T extends HTMLElement>(tag: string): Promise<T> {
@@ -143,7 +142,7 @@ async function carregada(tela: DetalhesProdutoPage): Promise<DetalhesProdutoPage
   if (broker.parametros && !broker.respostas['app:getLocalizacao']) {
     await esperar(() => expect(tela.parametrosPesquisa).not.toBeNull());
   }
-  await pausa(0);
+  await esperar(() => expect(tela.usuario).toBe(broker.usuario));
   await tela.updateComplete;
   return tela;
 }
@@ -361,8 +360,8 @@ describe('DetalhesProdutoPage opened pushed or as a modal', () => {
       true,
       false,
     ]);
+    // Closing ends once its work has: a screen it took away would be gone by now.
     await tela.fechar();
-    await pausa();
     expect((await ativa())?.localName).toBe('page-detalhes-produto');
   });
 
@@ -419,9 +418,10 @@ describe('DetalhesProdutoPage price history', () => {
   it('offline: only the gate is asked, nothing is said and nothing opens', async () => {
     broker.online = false;
     const tela = await abrirDetalhes();
+    const historicos = vi.spyOn(tela, 'mostrarHistorico');
     tocar(tela, '.detalhes-historico');
-    await esperar(() => expect(broker.pedidos).toContain('app:verificarConectividade'));
-    await pausa();
+    await fimDaChamada(historicos);
+    expect(broker.pedidos).toContain('app:verificarConectividade');
     expect([servidor.chamadas, toasts(), alertas(), document.querySelector('ion-loading')]).toEqual([
       [],
       [],
