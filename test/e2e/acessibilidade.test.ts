@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { violacoesGraves } from '../support/axe.ts';
 import { type E2eSession, startE2e } from '../support/server.ts';
-import { abrirHome } from './support/road.ts';
+import { abrirHome, animacoesTerminadas } from './support/road.ts';
 import { abrirMinhasListas } from './support/usuarios-dev.ts';
 
 /** The capital of the state coded "OV": the seeded towns around it have hundreds of recent offers. */
@@ -37,7 +37,7 @@ describe('every screen is accessible', () => {
 
   /** Lets the screen's entering animation end, then runs axe; every violation is printed on failure. */
   async function verificar(tela: string): Promise<void> {
-    await page.waitForTimeout(500);
+    await animacoesTerminadas(page);
     expect.soft(await violacoesGraves(page), tela).toEqual([]);
   }
 
@@ -175,6 +175,8 @@ describe('every screen is accessible', () => {
     await page.locator('page-home .home-logo img[src="assets/imgs/valisto_ov.png"]').waitFor();
     await page.locator('page-home .home-tile', { hasText: 'Combustíveis' }).click();
     await page.locator('page-categorias .categorias-itens').waitFor({ state: 'visible' });
+    // The screen opens its filter tip as it enters, with the preferences of this visit already held.
+    await page.locator('page-dica-pesquisa .dica-fechar').waitFor({ state: 'visible' });
     await verificar('combustíveis');
     await page.goto(session.server.url);
     await page.locator('page-home .home-logo img[src="assets/imgs/valisto_ov.png"]').waitFor();

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startAppServer } from '../../server/app-server.ts';
 import type { ServerHandle } from '../../server/index.ts';
 import { type E2eSession, startE2e } from '../support/server.ts';
-import { abrirHome } from './support/road.ts';
+import { abrirHome, leiturasDeRespostas } from './support/road.ts';
 import { abrirMinhasListas, entrarPeloMenu, JOAO, MARIA, sairPeloMenu } from './support/usuarios-dev.ts';
 
 /** The capital of the state coded "OV": the seeded towns around it have hundreds of recent offers. */
@@ -269,6 +269,7 @@ describe('a shopping list from creation to a server restart', () => {
   it('a filter change while the shops arrive leaves only cards of the new radius', async () => {
     await abrirPrecosDoMercado();
     // A forced reload, then a radius of 1 km while its shop is being asked.
+    const leiturasTerminadas = await leiturasDeRespostas(page);
     const pedidoDeLoja = page.waitForRequest((request) => new URL(request.url()).searchParams.has('estab'));
     await detalhes().locator('ion-button.botao-atualizar').click();
     await pedidoDeLoja;
@@ -276,8 +277,8 @@ describe('a shopping list from creation to a server restart', () => {
     await expect.poll(() => lojasPorRaio.has('1')).toBe(true);
     await expect.poll(() => lojasPendentes).toBe(0);
     await detalhes().locator('precos-lista .precos-carregando').waitFor({ state: 'detached' });
-    // Let an answer of the old radius that was on its way arrive: it must change nothing.
-    await page.waitForTimeout(500);
+    // The answer of the old radius that was on its way has reached the app: it must change nothing.
+    await leiturasTerminadas();
     const mostrados = (await cartoesPrecos().locator('.estabelecimento-nome').allInnerTexts()).map(
       apenasTexto,
     );

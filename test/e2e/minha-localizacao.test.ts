@@ -40,7 +40,10 @@ describe('fixing the search position on the map', () => {
     await page.locator('ion-loading').waitFor({ state: 'detached' });
   }
 
-  /** Drags the map by `dx` pixels, pausing before the release so that the map does not glide on. */
+  /**
+   * Drags the map by `dx` pixels. The finger rests before the release until the page's clock is past the
+   * window over which Leaflet measures a drag's speed (50 ms): the map sees it still and does not glide on.
+   */
   async function arrastar(mapa: Locator, dx: number): Promise<void> {
     const caixa = await mapa.boundingBox();
     if (!caixa) throw new Error('mapa sem área');
@@ -49,7 +52,8 @@ describe('fixing the search position on the map', () => {
     await page.mouse.move(x, y);
     await page.mouse.down();
     await page.mouse.move(x + dx, y, { steps: 20 });
-    await page.waitForTimeout(150);
+    const parado = await page.evaluate(() => Date.now());
+    await page.waitForFunction((desde) => Date.now() - desde > 50, parado);
     await page.mouse.up();
   }
 

@@ -1,6 +1,6 @@
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ScreenName } from '../../../src/app/app.routes.ts';
 import type { DicaCard } from '../../../src/components/dica-card.ts';
 import { inject, resetInjector } from '../../../src/core/injector.ts';
@@ -80,8 +80,10 @@ describe.each(CARTOES)('$nome', ({ nome, tag, texto, topo }) => {
 
   it('a tap on the card itself leaves it open', async () => {
     const { modal, cartao } = await abrir(nome);
+    const fechamento = vi.spyOn(modal, 'dismiss');
+    // A tap is handled as it is dispatched: a card that closes on it has asked its modal to by now.
     (cartao.querySelector('.dica-texto') as HTMLElement).click();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(fechamento).not.toHaveBeenCalled();
     expect(modal.isConnected).toBe(true);
   });
 });

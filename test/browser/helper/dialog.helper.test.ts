@@ -122,8 +122,10 @@ describe('DialogHelper one-at-a-time rules', () => {
         const segunda = await dialog.mostrarAcoes([{ text: 'Dois' }]);
         await fechado(primeira);
         expect(segunda?.querySelector('.action-sheet-title')?.textContent).toBe('Selecione uma ação...');
+        const fechamento = vi.spyOn(segunda as HTMLIonActionSheetElement, 'dismiss');
+        // A close the request would start is asked for before its answer comes.
         expect(await dialog.mostrarAcoes([], 'Nada')).toBeNull();
-        await new Promise((resolve) => setTimeout(resolve, 300));
+        expect(fechamento).not.toHaveBeenCalled();
         expect(segunda?.isConnected).toBe(true);
       },
     },
@@ -249,7 +251,11 @@ describe('DialogHelper alerts', () => {
     await carregando.present();
     expect(carregando.querySelector('.loading-content')?.textContent).toBe(texto);
     expect(carregando.querySelector('.loading-content *')).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // A picture made from the text would have failed to load by the time one of the same address has.
+    const controle = new Image();
+    const falhou = new Promise((resolve) => controle.addEventListener('error', resolve, { once: true }));
+    controle.src = 'x';
+    await falhou;
     expect((window as { __atacado?: boolean }).__atacado).toBeUndefined();
   });
 

@@ -9,7 +9,7 @@ import type { PlatformName } from '../../../src/platform/platform.port.ts';
 import type { SettingsPage } from '../../../src/platform/settings-opener.port.ts';
 import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
 import { violacoesDe } from '../../support/axe-graves.ts';
-import { esperar } from '../support/esperar.ts';
+import { esperar, fimDaChamada } from '../support/esperar.ts';
 import { overlayAberto } from '../support/sessao-de-teste.ts';
 
 const PERMISSAO_PADRAO =
@@ -104,8 +104,12 @@ describe('warning cards', () => {
     async (nome) => {
       simular('android');
       const { modal } = await abrir(nome);
-      // The layer fades in over 0.5 s: contrast is measured once it stands.
-      await new Promise((resolve) => setTimeout(resolve, 700));
+      // The layer fades in: contrast is measured once it stands, opaque and no longer animated.
+      const camada = modal.querySelector('.aviso-camada') as HTMLElement;
+      await esperar(() => {
+        expect(getComputedStyle(camada).opacity).toBe('1');
+        expect(camada.getAnimations()).toEqual([]);
+      });
       expect(violacoesDe(await axe.run(modal))).toEqual([]);
     },
   );
@@ -120,10 +124,13 @@ describe('warning cards', () => {
         abrirConfiguracoes?: () => unknown;
         abrirPermissoes?: () => unknown;
       };
+      const folhas = vi.spyOn(inject(DialogHelper), 'mostrarAcoes');
+      const fechamento = vi.spyOn(modal, 'dismiss');
       await (acoes.abrirConfiguracoes ?? acoes.abrirPermissoes)?.call(pagina);
-      await new Promise((resolve) => setTimeout(resolve, 300));
       expect(device.calls).toEqual([]);
+      expect(folhas).not.toHaveBeenCalled();
       expect(document.querySelector('ion-action-sheet')).toBeNull();
+      expect(fechamento).not.toHaveBeenCalled();
       expect(modal.isConnected).toBe(true);
     },
   );
@@ -154,12 +161,18 @@ describe('warning cards', () => {
   ])('%s', async (_, platform, recusadas, abertas, fecha) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const device = simular(platform, recusadas);
-    const { botao, modal } = await abrir('AvisoSemLocalizacaoPage');
+    const { botao, modal, pagina } = await abrir('AvisoSemLocalizacaoPage');
+    const abertura = vi.spyOn(
+      pagina as unknown as { abrirConfiguracoes(): Promise<void> },
+      'abrirConfiguracoes',
+    );
+    const fechamento = vi.spyOn(modal, 'dismiss');
     botao.click();
     await vi.waitFor(() => expect(device.argsOf('settingsOpener.open').map(([p]) => p)).toEqual(abertas));
     if (fecha) await fechou(modal);
     else {
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await fimDaChamada(abertura);
+      expect(fechamento).not.toHaveBeenCalled();
       expect(modal.isConnected).toBe(true);
     }
   });
@@ -170,12 +183,15 @@ describe('warning cards', () => {
   ] as [string, SettingsPage[], boolean][])('the permissions card %s', async (_, recusadas, fecha) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const device = simular('android', recusadas);
-    const { botao, modal } = await abrir('AvisoSemPermissaoPage');
+    const { botao, modal, pagina } = await abrir('AvisoSemPermissaoPage');
+    const abertura = vi.spyOn(pagina as unknown as { abrirPermissoes(): Promise<void> }, 'abrirPermissoes');
+    const fechamento = vi.spyOn(modal, 'dismiss');
     botao.click();
     await vi.waitFor(() => expect(device.argsOf('settingsOpener.open')).toEqual([['application_details']]));
     if (fecha) await fechou(modal);
     else {
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await fimDaChamada(abertura);
+      expect(fechamento).not.toHaveBeenCalled();
       expect(modal.isConnected).toBe(true);
     }
   });

@@ -49,6 +49,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   map?.remove();
   container.remove();
 });
@@ -91,8 +92,10 @@ describe('Leaflet map of the plain browser', () => {
     map.zoomIn();
     await passo;
     expect(map.getCameraZoom()).toBe(18);
+    // At the top zoom the step is a move of nothing, which ends at once.
+    passo = fim();
     map.zoomIn();
-    await new Promise((done) => setTimeout(done, 350));
+    await passo;
     expect(map.getCameraZoom()).toBe(18);
     passo = fim();
     map.zoomOut();
@@ -173,12 +176,15 @@ describe('Leaflet map of the plain browser', () => {
       button: 0,
       buttons: 1,
     });
+    // Leaflet times the drag by the clock: the finger rests a while before the release, as a person's
+    // does, which leaves the map no glide to run.
+    vi.useFakeTimers({ toFake: ['Date'] });
     painel.dispatchEvent(new MouseEvent('mousedown', em(200, 150)));
     // Real pointer events come from the element under the pointer and reach the document from there.
     for (const x of [190, 170, 150, 120]) painel.dispatchEvent(new MouseEvent('mousemove', em(x, 150)));
-    // A pause before the release leaves the map no glide to run.
-    await new Promise((done) => setTimeout(done, 120));
+    vi.advanceTimersByTime(120);
     painel.dispatchEvent(new MouseEvent('mouseup', em(120, 150)));
+    vi.useRealTimers();
     await vi.waitFor(() => expect(avisos).toContain('cameraMoveEnd'), { timeout: 3000 });
     expect(avisos).toEqual(expect.arrayContaining(['cameraMoveStart', 'dragStart', 'dragEnd']));
     expect(avisos.indexOf('dragEnd')).toBeLessThan(avisos.lastIndexOf('cameraMoveEnd'));

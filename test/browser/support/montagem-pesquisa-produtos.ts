@@ -6,6 +6,7 @@ import { ParametrosPesquisa } from '../../../src/model/parametrosPesquisa.class.
 import type { ProdutoVenda } from '../../../src/model/produtoVenda.ts';
 import { ResultadoPesquisaProduto } from '../../../src/model/resultadoPesquisaProduto.class.ts';
 import type { PesquisaProdutosPage } from '../../../src/pages/pesquisa-produtos/pesquisa-produtos.ts';
+import { fimDasChamadas } from './esperar.ts';
 import { TelaSubstituta } from './tela-substituta.ts';
 import '../../../src/pages/pesquisa-produtos/pesquisa-produtos.module.ts';
 import { ValistoService } from '../../../src/providers/valisto.service.ts';
@@ -137,9 +138,12 @@ export async function montarAmbiente({ popovers = false, logado = false }: Monta
 
 export const desmontarAmbiente = encerrarApp;
 
+/** The screen's work that a tap or a control starts without waiting for it; `assentar` waits for it. */
+const TRABALHOS = ['carregarMapa', 'recarregarProdutos', 'removerFiltroGTIN'] as const;
+
 /**
  * Pushes the results screen over the home stand-in with `params` as the products answer, and waits until
- * it has been entered and, when it got offers, has its session data.
+ * it has been entered and, when it got offers, has its session data. Its unawaited work is spied from then on.
  */
 export async function abrirResultados(
   ambiente: Ambiente,
@@ -154,6 +158,7 @@ export async function abrirResultados(
     await vi.waitFor(() => expect(pagina.parametrosPesquisa).not.toBeNull());
   }
   await pagina.updateComplete;
+  for (const metodo of TRABALHOS) vi.spyOn(pagina, metodo);
   return pagina;
 }
 
@@ -184,8 +189,8 @@ export function botao(overlay: Element, rotulo: string): HTMLButtonElement {
   return encontrado;
 }
 
-/** Lets pending answers and the screen's update run. */
+/** Waits until the map loads, reloads and refine removals the screen started so far have ended, then its update. */
 export async function assentar(pagina: PesquisaProdutosPage): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await fimDasChamadas(...TRABALHOS.map((metodo) => vi.mocked(pagina[metodo])));
   await pagina.updateComplete;
 }

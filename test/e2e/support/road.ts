@@ -61,3 +61,59 @@ export async function arrastarComDedo(page: Page, de: Ponto, para: Ponto, quadro
     await cdp.detach();
   }
 }
+
+/**
+ * Waits until no animation with an end runs in the page, its components' shadow trees included, two frames
+ * in a row (a style change of the last frame starts its transition only at the next one); spinners and
+ * other endless ones do not count.
+ */
+export function animacoesTerminadas(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((terminadas) => {
+        const raizes = (raiz: Document | ShadowRoot): Array<Document | ShadowRoot> => [
+          raiz,
+          ...[...raiz.querySelectorAll('*')].flatMap((elemento) =>
+            elemento.shadowRoot ? raizes(elemento.shadowRoot) : [],
+          ),
+        ];
+        const paradas = () =>
+          raizes(document)
+            .flatMap((raiz) => raiz.getAnimations())
+            .every(
+              (animacao) =>
+                animacao.playState !== 'running' || animacao.effect?.getComputedTiming().endTime === Infinity,
+            );
+        let quadros = 0;
+        const olhar = () => {
+          quadros = paradas() ? quadros + 1 : 0;
+          if (quadros >= 2) terminadas();
+          else requestAnimationFrame(olhar);
+        };
+        requestAnimationFrame(olhar);
+      }),
+  );
+}
+
+/**
+ * Counts, from now on, the answers whose text the page is still reading (the app reads every answer as
+ * text); the function it answers waits until none is left. Once it is done the app has had each answer,
+ * and a continuation that does no more waiting has run.
+ */
+export async function leiturasDeRespostas(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const janela = window as { leiturasPendentes?: number };
+    if (janela.leiturasPendentes !== undefined) return;
+    janela.leiturasPendentes = 0;
+    const ler = Response.prototype.text;
+    Response.prototype.text = function (this: Response) {
+      janela.leiturasPendentes = (janela.leiturasPendentes ?? 0) + 1;
+      return ler.call(this).finally(() => {
+        janela.leiturasPendentes = (janela.leiturasPendentes ?? 1) - 1;
+      });
+    };
+  });
+  return async () => {
+    await page.waitForFunction(() => (window as { leiturasPendentes?: number }).leiturasPendentes === 0);
+  };
+}

@@ -292,12 +292,12 @@ describe('CategoriasPage answer after the user left', () => {
     servidor.proxima = () => espera.then(responder);
     const tela = await abrirCategorias();
     const empilhar = vi.spyOn(inject(Navigation), 'push');
+    const pesquisa = vi.spyOn(tela, 'pesquisar');
     tocarLinha(tela, 'Etanol');
     await esperar(() => expect(servidor.consultas).toHaveLength(1));
     await inject(Navigation).pop();
     soltar();
-    // The answer and everything it runs settle before the next task.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await fimDaChamada(pesquisa);
     expect(empilhar).not.toHaveBeenCalled();
     expect((await ativa())?.localName).toBe(substitutas.HomePage);
     await esperar(() => expect(document.querySelector('ion-loading')).toBeNull());

@@ -20,7 +20,7 @@ import {
 import { SimulatedNavigationLauncher } from '../../../../src/platform/simulated/simulated-navigation-launcher.ts';
 import { SimulatedShare } from '../../../../src/platform/simulated/simulated-share.ts';
 import { type RespostaHistoricoPrecos, ValistoService } from '../../../../src/providers/valisto.service.ts';
-import { esperar } from '../../support/esperar.ts';
+import { esperar, fimDaChamada } from '../../support/esperar.ts';
 import { proximoFechamento } from '../../support/overlays.ts';
 import {
   alerta,
@@ -127,7 +127,6 @@ beforeEach(() => {
 
 afterEach(encerrarSessao);
 
-const pausa = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));
 const ativa = async () => (await inject(Navigation).rootNav?.getActive())?.element;
 
 async function telaAtiva<T extends HTMLElement>(tag: string): Promise<T> {
@@ -144,7 +143,7 @@ async function carregada(tela: DetalhesProdutoPage): Promise<DetalhesProdutoPage
   if (broker.parametros && !broker.respostas['app:getLocalizacao']) {
     await esperar(() => expect(tela.parametrosPesquisa).not.toBeNull());
   }
-  await pausa(0);
+  await esperar(() => expect(tela.usuario).toBe(broker.usuario));
   await tela.updateComplete;
   return tela;
 }
@@ -362,8 +361,8 @@ describe('DetalhesProdutoPage opened pushed or as a modal', () => {
       true,
       false,
     ]);
+    // Closing ends once its work has: a screen it took away would be gone by now.
     await tela.fechar();
-    await pausa();
     expect((await ativa())?.localName).toBe('page-detalhes-produto');
   });
 
@@ -420,9 +419,10 @@ describe('DetalhesProdutoPage price history', () => {
   it('offline: only the gate is asked, nothing is said and nothing opens', async () => {
     broker.online = false;
     const tela = await abrirDetalhes();
+    const historicos = vi.spyOn(tela, 'mostrarHistorico');
     tocar(tela, '.detalhes-historico');
-    await esperar(() => expect(broker.pedidos).toContain('app:verificarConectividade'));
-    await pausa();
+    await fimDaChamada(historicos);
+    expect(broker.pedidos).toContain('app:verificarConectividade');
     expect([servidor.chamadas, toasts(), alertas(), document.querySelector('ion-loading')]).toEqual([
       [],
       [],
@@ -493,6 +493,7 @@ describe('DetalhesProdutoPage price history', () => {
     servidor.historico = () => new Promise((resolve) => (responder = resolve));
     const { tela, sair } = await abrir();
     const empilhar = vi.spyOn(inject(Navigation), 'pushOnto');
+    const historico = vi.spyOn(tela, 'mostrarHistorico');
     tocar(tela, '.detalhes-historico');
     const carregando = await carregandoCom('Obtendo histórico de preços...');
     await esperar(() => expect(servidor.nomes()).toEqual(['obterHistoricoPrecos']));
@@ -501,7 +502,7 @@ describe('DetalhesProdutoPage price history', () => {
     responder(HISTORICO);
     // Past the indicator, what the answer runs settles before the next task.
     await fechado();
-    await pausa(0);
+    await fimDaChamada(historico);
     expect(empilhar).not.toHaveBeenCalled();
     expect((await ativa())?.localName).toBe(substitutas.PesquisaProdutosPage);
     await esperar(() => expect(document.querySelector('ion-loading')).toBeNull());

@@ -14,7 +14,7 @@ import {
 } from '../../../../src/platform/simulated/simulated-device.ts';
 import { SimulatedScreenOrientation } from '../../../../src/platform/simulated/simulated-screen-orientation.ts';
 import { type RespostaHistoricoPrecos, ValistoService } from '../../../../src/providers/valisto.service.ts';
-import { esperar } from '../../support/esperar.ts';
+import { esperar, fimDaChamada } from '../../support/esperar.ts';
 import {
   apontar,
   coresDosPontos,
@@ -194,11 +194,13 @@ describe('HistoricoPage', () => {
   });
 
   it('opened with nothing goes back once, though both the alert and the toast end in going back', async () => {
-    await abrirHistorico({}, ['HomePage', 'DetalhesProdutoPage']);
+    const pagina = await abrirHistorico({}, ['HomePage', 'DetalhesProdutoPage']);
+    const saidas = vi.spyOn(pagina as unknown as { voltar(): Promise<void> }, 'voltar');
     await tocarNoAlerta(await alerta(MSG_INCONSISTENTE), 'OK');
     await esperar(async () => expect(await telaAtiva()).toBe(detalhes));
     await (await overlayAberto<HTMLIonToastElement>('ion-toast')).dismiss();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The toast's way back, the second one asked for, has ended.
+    await fimDaChamada(saidas, 2);
     expect(await telaAtiva()).toBe(detalhes);
     expect(await navegacao().rootNav?.canGoBack()).toBe(true);
   });

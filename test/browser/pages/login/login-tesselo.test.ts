@@ -6,6 +6,7 @@ import { provide } from '../../../../src/core/injector.ts';
 import { Usuario } from '../../../../src/model/usuario.class.ts';
 import type { LoginTesseloPage } from '../../../../src/pages/login-tesselo/login-tesselo.ts';
 import { AuthService, type CredenciaisTesselo } from '../../../../src/providers/auth.service.ts';
+import { fimDaChamada } from '../../support/esperar.ts';
 import {
   type Ambiente,
   abrirFormulario,
@@ -188,10 +189,12 @@ describe('CPF form', () => {
     const { formulario } = await formularioNoModal();
     const nativo = await campoCPF(formulario).getInputElement();
     await vi.waitFor(() => expect(document.activeElement).toBe(nativo), { timeout: 2000 });
+    const envios = vi.spyOn(formulario, 'efetuarLogin');
     await userEvent.keyboard('4{Enter}');
+    // The focus leaves on the key's release, the last of its events: a submit it caused has run by now.
     await vi.waitFor(() => expect(document.activeElement).not.toBe(nativo));
     expect(formulario.formLogin.login).toBe('4');
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(envios).not.toHaveBeenCalled();
     expect(ambiente.broker.vezes('app:verificarConectividade')).toBe(0);
   });
 
@@ -277,9 +280,10 @@ describe('CPF form', () => {
     const carregando = textosDoCarregando();
     const { formulario } = await formularioNoModal(auth);
     ambiente.broker.online = false;
+    const envios = vi.spyOn(formulario, 'efetuarLogin');
     await preencherEEntrar(formulario, '52998224725', 'valisto-dev-1');
-    await vi.waitFor(() => expect(ambiente.broker.vezes('app:verificarConectividade')).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await fimDaChamada(envios);
+    expect(ambiente.broker.vezes('app:verificarConectividade')).toBe(1);
     expect(auth.credenciais).toEqual([]);
     expect(carregando).toEqual([]);
     expect(document.querySelector('ion-toast')).toBeNull();

@@ -2,6 +2,7 @@ import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferencias } from '../../../../src/model/preferencias.class.ts';
+import { fimDaChamada } from '../../support/esperar.ts';
 import {
   type Ambiente,
   abrirFormulario,
@@ -33,6 +34,10 @@ const botoes = (pagina: Element) => [
 
 describe('login modal', () => {
   it('opens by name and shows its header, heading and the three sign-in buttons in order', async () => {
+    // The announcements are lifecycle events, seen here on their way down to the screen.
+    const entradas: EventTarget[] = [];
+    const anotar = (evento: Event) => evento.target && entradas.push(evento.target);
+    document.addEventListener('ionViewDidEnter', anotar, { capture: true });
     const { pagina } = await abrirLogin(ambiente.broker);
     expect(pagina.querySelector('ion-toolbar')?.getAttribute('color')).toBe('primary');
     expect(pagina.querySelector('ion-title')?.textContent).toBe('Login');
@@ -56,7 +61,8 @@ describe('login modal', () => {
         .map((b) => b.querySelector('ion-icon')?.getAttribute('name')),
     ).toEqual(['logo-facebook', 'logo-google']);
     // The screen enters once, although the modal and its own navigation both announce it.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await vi.waitFor(() => expect(entradas.filter((alvo) => alvo === pagina)).toHaveLength(2));
+    document.removeEventListener('ionViewDidEnter', anotar, { capture: true });
     expect(ambiente.broker.publicado('app:gaTrackView')).toEqual(['LoginPage']);
     expect(ambiente.broker.vezes('app:getPreferencias')).toBe(1);
   });
@@ -190,9 +196,10 @@ describe('login modal', () => {
   it('offline, a provider button starts no sign-in and shows nothing of its own', async () => {
     ambiente.broker.online = false;
     const { modal, pagina } = await abrirLogin(ambiente.broker);
+    const entradas = vi.spyOn(pagina, 'loginFacebook');
     pagina.querySelector<HTMLElement>('ion-button.login-facebook')?.click();
-    await vi.waitFor(() => expect(ambiente.broker.vezes('app:verificarConectividade')).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await fimDaChamada(entradas);
+    expect(ambiente.broker.vezes('app:verificarConectividade')).toBe(1);
     expect(ambiente.facebook.calls).toEqual([]);
     expect(document.querySelector('ion-toast')).toBeNull();
     expect(modal.isConnected).toBe(true);

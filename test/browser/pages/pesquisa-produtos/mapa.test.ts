@@ -8,6 +8,7 @@ import {
   provideSimulatedMapView,
   type SimulatedMapView,
 } from '../../../../src/platform/simulated/simulated-map-view.ts';
+import { fimDaChamada } from '../../support/esperar.ts';
 import {
   type Ambiente,
   aberto,
@@ -421,8 +422,9 @@ describe('results map: camera notices and buttons', () => {
 
     // Without a position of the device the camera stays.
     mapa.myLocation.failOnce();
+    const posicoes = vi.spyOn(mapa, 'getMyLocation');
     pagina.mapaResultados.controles.myLocation();
-    await assentar(pagina);
+    await fimDaChamada(posicoes);
     expect(movimentos(mapa)).toHaveLength(1);
   });
 

@@ -12,7 +12,7 @@ import { ResultadoPesquisaProduto } from '../../../../src/model/resultadoPesquis
 import type { PesquisaPage } from '../../../../src/pages/pesquisa/pesquisa.ts';
 import type { Categoria, ValistoService } from '../../../../src/providers/valisto.service.ts';
 import { ValistoService as Servico } from '../../../../src/providers/valisto.service.ts';
-import { esperar } from '../../support/esperar.ts';
+import { esperar, fimDasChamadas } from '../../support/esperar.ts';
 import {
   alerta,
   alertas,
@@ -84,7 +84,10 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
     });
   });
 
-  afterEach(encerrarApp);
+  afterEach(() => {
+    vi.useRealTimers();
+    return encerrarApp();
+  });
 
   const categoria = (id: number, desc: string, qtd?: number): Categoria => ({ id, desc, qtd }) as Categoria;
 
@@ -120,7 +123,15 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
   const linhasHistorico = (tela: PesquisaPage) =>
     [...tela.querySelectorAll('.pesquisa-historico ion-item h2')].map((h2) => h2.textContent);
   const semResultado = (tela: PesquisaPage) => tela.querySelector('.pesquisa-sem-resultado h2')?.textContent;
-  const pausa = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));
+  /** Spies on the two searches a term starts, to wait for those started so far to end. */
+  const buscas = (tela: PesquisaPage) => {
+    const privadas = tela as unknown as Record<
+      'pesquisarCategorias' | 'pesquisarGtin',
+      () => Promise<unknown>
+    >;
+    const espioes = [vi.spyOn(privadas, 'pesquisarCategorias'), vi.spyOn(privadas, 'pesquisarGtin')];
+    return () => fimDasChamadas(...espioes);
+  };
 
   describe('term rules', () => {
     it.each([
@@ -133,9 +144,10 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
       { termo: '   ', pesquisa: null },
     ])('"$termo" searches categories for $pesquisa', async ({ termo, pesquisa, toast }) => {
       const tela = await abrirPesquisa();
+      const terminadas = buscas(tela);
       await buscar(tela, termo);
       await esperar(() => expect(semResultado(tela)).toBe('Nenhum produto encontrado'));
-      await pausa();
+      await terminadas();
       expect(servidor.pesquisas.map((p) => [p.termo, p.gtin])).toEqual(
         pesquisa === null ? [] : [[pesquisa, null]],
       );
@@ -273,9 +285,12 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
     it('a show right after a cancel keeps the bar: the hide still pending is dropped', async () => {
       const tela = await abrirPesquisa();
       const barra = tela.querySelector('ion-searchbar') as HTMLIonSearchbarElement;
+      // The hide waits on the screen's timer: the clock runs well past it.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       tela.cancelarPesquisa();
       tela.mostrarBarraPesquisa();
-      await pausa();
+      await vi.advanceTimersByTimeAsync(1000);
+      vi.useRealTimers();
       await tela.updateComplete;
       expect(barra.classList.contains('pesquisa-barra-oculta')).toBe(false);
       tela.cancelarPesquisa();
@@ -375,9 +390,10 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
     it('offline nothing is requested and the screen says nothing of its own', async () => {
       broker.online = false;
       const tela = await abrirPesquisa();
+      const terminadas = buscas(tela);
       await buscar(tela, 'arroz');
-      await esperar(() => expect(broker.pedidos).toContain('app:verificarConectividade'));
-      await pausa();
+      await terminadas();
+      expect(broker.pedidos).toContain('app:verificarConectividade');
       expect(servidor.pesquisas).toEqual([]);
       expect(toasts()).toEqual([]);
       expect(document.querySelector('ion-loading')).toBeNull();
@@ -436,10 +452,12 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
       });
       const tela = await abrirPesquisa();
       const remover = tela.querySelectorAll<HTMLElement>('.pesquisa-historico-remover')[1];
+      // Every search starts in obterProdutos, as the tap is handled.
+      const pesquisas = vi.spyOn(tela, 'obterProdutos');
       remover.click();
       await tela.updateComplete;
       expect(linhasHistorico(tela)).toEqual(['arroz', 'Biscoito']);
-      await pausa();
+      expect(pesquisas).not.toHaveBeenCalled();
       expect(servidor.pesquisas.length + servidor.consultas.length).toBe(0);
 
       await inject(Navigation).push('DetalhesListaPage', undefined, { animated: false });
@@ -531,8 +549,10 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
         ),
         'OK',
       );
+      // The filter's answer is handled once the parameters are published; a search would start right then.
+      const pesquisas = vi.spyOn(tela, 'obterProdutos');
       await definir(20);
-      await pausa();
+      expect(pesquisas).not.toHaveBeenCalled();
       expect(servidor.pesquisas).toHaveLength(2);
       expect(servidor.consultas).toHaveLength(1);
     });
@@ -563,13 +583,21 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
       await esperar(() => expect(tela.querySelector('ion-searchbar input')).not.toBeNull());
       await esperar(() => expect(tela.historico).not.toBeNull());
       const empilhar = vi.spyOn(navegacao, 'push');
+      const passo = tela as unknown as Record<
+        'pesquisarCategorias' | 'pesquisarGtin' | 'conferirPrecos',
+        () => unknown
+      >;
+      const passos = (['pesquisarCategorias', 'pesquisarGtin', 'conferirPrecos'] as const).map((nome) =>
+        vi.spyOn(passo, nome),
+      );
       await buscar(tela, termo);
       await esperar(() => expect(servidor[segura]).toHaveBeenCalled());
       // Back to the home screen while the search waits.
       await navegacao.pop({ animated: false });
       soltar();
-      // The answer and everything it runs settle before the next task.
-      await pausa(0);
+      // Every step of the search has ended, the category's prices too when the answer went on to them.
+      await fimDasChamadas(...passos);
+      await fimDasChamadas(...passos);
       expect(empilhar).not.toHaveBeenCalled();
       expect(await navegacao.activeTag()).toBe('substituta-home-page');
       await esperar(() => expect(document.querySelector('ion-loading')).toBeNull());

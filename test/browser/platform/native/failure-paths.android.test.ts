@@ -74,6 +74,9 @@ describe('a refused location permission', () => {
   it("shows the hint, fails the position, and opens the app's settings page from the hint", async () => {
     nativeSide.answer('Geolocation', 'requestPermissions', { location: 'denied', coarseLocation: 'denied' });
     nativeSide.answer('NativeSettings', 'openAndroid', { status: true });
+    const mostrada = new Promise((resolve) =>
+      document.addEventListener('ionToastDidPresent', resolve, { once: true }),
+    );
     await expect(inject(DeviceService).getLocation()).rejects.toBe(
       'Erro ao solicitar permissão de acesso à localização.',
     );
@@ -84,9 +87,8 @@ describe('a refused location permission', () => {
       ),
     );
     // The user taps the hint's button once it is on screen.
-    const dica = document.querySelector('ion-toast') as HTMLIonToastElement & { presented?: boolean };
-    await vi.waitFor(() => expect(dica.presented).toBe(true));
-    await new Promise((resolve) => setTimeout(resolve));
+    const dica = document.querySelector('ion-toast') as HTMLIonToastElement;
+    await mostrada;
     dica.shadowRoot?.querySelector<HTMLElement>('button.toast-button')?.click();
     await vi.waitFor(() =>
       expect(nativeSide.callsTo('NativeSettings', 'openAndroid')[0]?.options).toEqual({
