@@ -3,10 +3,11 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { BenchRow } from './bench-row.ts';
+import { SIZE_BUDGETS } from './budgets.ts';
 
 const DIST = resolve(dirname(fileURLToPath(import.meta.url)), '../dist');
-const INITIAL_BUDGET = 100_000;
-const WHOLE_BUDGET = 350_000;
+const INITIAL_BUDGET = SIZE_BUDGETS.homeScreenJsBytes;
+const WHOLE_BUDGET = SIZE_BUDGETS.wholeAppBytes;
 
 const gzipSize = (file: string) => gzipSync(readFileSync(file)).length;
 const formatKb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
