@@ -13,6 +13,7 @@ import type { NavParams, ScreenName } from '../../app/app.routes.ts';
 import { Navigation } from '../../app/navigation.ts';
 import { AberturaFiltroPesquisa, type DadosFiltro } from '../../commons/abertura-filtro-pesquisa.ts';
 import { type CategoriaRow, CONST } from '../../commons/constants.ts';
+import { DigitacaoAntecipada } from '../../commons/digitacao-antecipada.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
 import { inject } from '../../core/injector.ts';
@@ -95,6 +96,7 @@ export class HomePage extends ScreenPage {
   private readonly navegacao = inject(Navigation);
   private readonly geohash = inject(GeohashHelper);
   private readonly barraDeStatus = inject(STATUS_BAR);
+  private readonly digitacao = inject(DigitacaoAntecipada);
   private readonly filtro = new AberturaFiltroPesquisa(this);
   private pedidosDeLocalizacao = 0;
 
@@ -218,6 +220,8 @@ export class HomePage extends ScreenPage {
 
   /** Opens the text search for the position, asking for the position first when the screen has none. */
   async pesquisar(): Promise<void> {
+    // Keys typed while the search screen opens land in its bar.
+    this.digitacao.iniciar();
     if (this.localizacao) {
       this.abrirPesquisa(this.localizacao);
       return;
@@ -226,6 +230,7 @@ export class HomePage extends ScreenPage {
     try {
       this.localizacao = await respondido(this.bus.request('app:getLocalizacao'));
     } catch (falha) {
+      this.digitacao.descartar();
       await carregando.dismiss();
       if (falha === SEM_RESPOSTA) return this.confirmarRecarga();
       void this.dialog.mostrarToast(textoDaFalha(falha), DialogHelper.MSG_ERRO);
@@ -357,7 +362,10 @@ export class HomePage extends ScreenPage {
 
   private abrirPesquisa(localizacao: GeoLocalizacao, aoFalhar?: () => void): void {
     this.limparParametrosEspecificos();
-    this.abrir('PesquisaPage', { localizacao }, aoFalhar);
+    this.abrir('PesquisaPage', { localizacao }, () => {
+      this.digitacao.descartar();
+      aoFalhar?.();
+    });
   }
 
   private abrir(nome: ScreenName, params?: NavParams, aoFalhar?: () => void): void {
