@@ -5,7 +5,7 @@ import { textoDaFalha } from '../../commons/falhas.ts';
 import { textoDecimal } from '../../commons/formatting.ts';
 import { conectado } from '../../commons/sessao-da-tela.ts';
 import { inject } from '../../core/injector.ts';
-import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
+import { DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
 import { GeohashHelper } from '../../helper/geohash.helper.ts';
 import { Estabelecimento, nomeDoEstabelecimento } from '../../model/estabelecimento.class.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
@@ -103,11 +103,11 @@ export class ComparacaoPrecos {
 
     let grupos: Estabelecimento[];
     let info: InfoLista;
+    const carregando = await mostrarCarregando(this.dialog, MSG_CARREGANDO);
     try {
-      ({ grupos, info } = await comCarregando(this.dialog, MSG_CARREGANDO, () =>
-        this.agruparMenoresPrecos(usuario, localizacao),
-      ));
+      ({ grupos, info } = await this.agruparMenoresPrecos(usuario, localizacao));
     } catch (falha) {
+      await carregando.dismiss();
       if (!this.vigente(carga)) return;
       this.emCurso = false;
       tela.estabelecimentosCarregados = true;
@@ -115,6 +115,8 @@ export class ComparacaoPrecos {
       void this.dialog.mostrarToast(mensagem, DialogHelper.MSG_ERRO);
       return;
     }
+    // The indicator is dismissed before the loop starts; its closing animation holds no card back.
+    void carregando.dismiss();
     if (!this.vigente(carga)) return;
     tela.carregandoEstabelecimentos = true;
     info.qtdeEstabelecimentos = grupos.length;
