@@ -466,7 +466,7 @@ export class PesquisaPage extends ScreenPage {
 
   /** The indicator closes with the change of screen; a screen that fails to open must not leave it up. */
   private abrirResultados(params: Record<string, unknown>, carregando: HTMLIonLoadingElement): void {
-    this.navegacao.push('PesquisaProdutosPage', params).catch((erro: unknown) => {
+    this.navegacao.push('PesquisaProdutosPage', params, { animated: false }).catch((erro: unknown) => {
       console.error('Os resultados não abriram.', erro);
       void carregando.dismiss();
     });
