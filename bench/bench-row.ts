@@ -8,3 +8,16 @@ export interface BenchRow {
 
 /** A benchmark: measures something and reports its rows. */
 export type RowProducer = () => BenchRow[] | Promise<BenchRow[]>;
+
+/** Whole milliseconds. */
+export const ms = (value: number) => `${Math.round(value)} ms`;
+
+/** A row that holds `value` to an upper `budget`, both written by `format`. */
+export function row(
+  measure: string,
+  value: number,
+  budget: number,
+  format: (value: number) => string,
+): BenchRow {
+  return { measure, value: format(value), budget: `<= ${format(budget)}`, passed: value <= budget };
+}

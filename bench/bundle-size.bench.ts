@@ -3,7 +3,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { BenchRow } from './bench-row.ts';
-import { SIZE_BUDGETS } from './size-budgets.ts';
+import { SIZE_BUDGETS } from './budgets.ts';
 
 const DIST = resolve(dirname(fileURLToPath(import.meta.url)), '../dist');
 
@@ -88,9 +88,9 @@ export function bundleSizeRows(): BenchRow[] {
       passed: false,
     });
     return [
-      missing('home screen JS, gzip', SIZE_BUDGETS.homeScreenJs),
-      missing('whole app JS+CSS, gzip', SIZE_BUDGETS.wholeApp),
-      missing('page, scripts and styles it loads at once, brotli', SIZE_BUDGETS.pageOnTheWire),
+      missing('home screen JS, gzip', SIZE_BUDGETS.homeScreenJsBytes),
+      missing('whole app JS+CSS, gzip', SIZE_BUDGETS.wholeAppBytes),
+      missing('page, scripts and styles it loads at once, brotli', SIZE_BUDGETS.pageOnTheWireBytes),
     ];
   }
   const html = readFileSync(index, 'utf8');
@@ -105,13 +105,17 @@ export function bundleSizeRows(): BenchRow[] {
     budgetRow(
       `home screen JS (${countFiles(initial.length)}), gzip`,
       sum(initial),
-      SIZE_BUDGETS.homeScreenJs,
+      SIZE_BUDGETS.homeScreenJsBytes,
     ),
-    budgetRow(`whole app JS+CSS (${countFiles(assets.length)}), gzip`, sum(assets), SIZE_BUDGETS.wholeApp),
+    budgetRow(
+      `whole app JS+CSS (${countFiles(assets.length)}), gzip`,
+      sum(assets),
+      SIZE_BUDGETS.wholeAppBytes,
+    ),
     budgetRow(
       `page, scripts and styles it loads at once (${countFiles(page.length)}), brotli`,
       sum(page, servedSize),
-      SIZE_BUDGETS.pageOnTheWire,
+      SIZE_BUDGETS.pageOnTheWireBytes,
     ),
   ];
 }

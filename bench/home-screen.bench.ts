@@ -1,29 +1,20 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startAppServer } from '../server/app-server.ts';
-import type { BenchRow } from './bench-row.ts';
+import { BenchPage, recordWire } from './bench-page.ts';
+import { type BenchRow, ms, row } from './bench-row.ts';
+import { HOME_SCREEN_BUDGETS, SIZE_BUDGETS } from './budgets.ts';
 import { DevtoolsPipe } from './devtools-pipe.ts';
 import { median } from './measure.ts';
-import { SIZE_BUDGETS } from './size-budgets.ts';
 
 const DIST = resolve(dirname(fileURLToPath(import.meta.url)), '../dist');
 const WATCHER = join(dirname(fileURLToPath(import.meta.url)), 'home-screen.watch.js');
 const ROUNDS = 11;
 const SLOW_CPU = 4;
-const VIEWPORT = { width: 390, height: 844 };
-/** A town of a participating state, so that the home screen reaches its state logo. */
-const POSITION = { latitude: -19.9167, longitude: -43.2345 };
-/** The home screen is complete once no request has started for this long after it became usable. */
-const QUIET_MS = 500;
 
-const BUDGETS = {
-  firstPaintSlowMs: 400,
-  usableSlowMs: 1000,
-  usableFastMs: 300,
-  scripts: 6,
-};
+const BUDGETS = HOME_SCREEN_BUDGETS;
 
 interface StartFigures {
   /** First contentful paint, ms after navigation start. */
@@ -40,130 +31,9 @@ interface StartFigures {
   completeBytes: number;
 }
 
-/** One page of its own browser context, driven over the pipe. */
-class BenchPage {
-  /** Stops this page's listeners on the pipe, which the next pages share. */
-  private readonly stops = new Set<() => void>();
-
-  private constructor(
-    private readonly pipe: DevtoolsPipe,
-    private readonly context: string,
-    private readonly session: string,
-  ) {}
-
-  static async open(pipe: DevtoolsPipe, origin: string, cpuSlowdown: number): Promise<BenchPage> {
-    const { browserContextId } = await pipe.send<{ browserContextId: string }>('Target.createBrowserContext');
-    const { targetId } = await pipe.send<{ targetId: string }>('Target.createTarget', {
-      url: 'about:blank',
-      browserContextId,
-    });
-    const { sessionId } = await pipe.send<{ sessionId: string }>('Target.attachToTarget', {
-      targetId,
-      flatten: true,
-    });
-    const page = new BenchPage(pipe, browserContextId, sessionId);
-    await pipe.send('Browser.grantPermissions', { browserContextId, origin, permissions: ['geolocation'] });
-    await page.send('Emulation.setGeolocationOverride', { ...POSITION, accuracy: 10 });
-    await page.send('Emulation.setDeviceMetricsOverride', {
-      ...VIEWPORT,
-      deviceScaleFactor: 1,
-      mobile: false,
-    });
-    await page.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.send('Page.enable');
-    await page.send('Network.enable');
-    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: await readFile(WATCHER, 'utf8') });
-    return page;
-  }
-
-  send<T = Record<string, unknown>>(method: string, params: object = {}): Promise<T> {
-    return this.pipe.send<T>(method, params, this.session);
-  }
-
-  /** Calls `listener` with each event of that name from this page. */
-  on(method: string, listener: (params: Record<string, unknown>) => void): () => void {
-    const stopOnPipe = this.pipe.on(method, (params, sessionId) => {
-      if (sessionId === this.session) listener(params);
-    });
-    const stop = () => {
-      stopOnPipe();
-      this.stops.delete(stop);
-    };
-    this.stops.add(stop);
-    return stop;
-  }
-
-  /** Navigates and waits until the page's document has been parsed. */
-  async goto(url: string): Promise<void> {
-    const parsed = new Promise<void>((done) => {
-      const stop = this.on('Page.domContentEventFired', () => {
-        stop();
-        done();
-      });
-    });
-    const { errorText } = await this.send<{ errorText?: string }>('Page.navigate', { url });
-    if (errorText) throw new Error(`${url}: ${errorText}`);
-    await parsed;
-  }
-
-  async evaluate<T>(expression: string): Promise<T> {
-    const { result, exceptionDetails } = await this.send<{
-      result: { value: unknown };
-      exceptionDetails?: { text: string; exception?: { description?: string } };
-    }>('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
-    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
-    return result.value as T;
-  }
-
-  async click(selector: string): Promise<void> {
-    const [x, y] = await this.evaluate<[number, number]>(
-      `(() => { const box = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect();
-        return [box.left + box.width / 2, box.top + box.height / 2]; })()`,
-    );
-    await this.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
-    for (const type of ['mousePressed', 'mouseReleased']) {
-      await this.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
-    }
-  }
-
-  /** Waits until an element matches `selector`, or fails after `timeoutMs`. */
-  async waitFor(selector: string, timeoutMs: number): Promise<void> {
-    const deadline = Date.now() + timeoutMs;
-    while (!(await this.evaluate<boolean>(`document.querySelector(${JSON.stringify(selector)}) !== null`))) {
-      if (Date.now() > deadline) throw new Error(`Nothing matched ${selector} within ${timeoutMs} ms.`);
-      await new Promise((done) => setTimeout(done, 50));
-    }
-  }
-
-  async close(): Promise<void> {
-    for (const stop of this.stops) stop();
-    await this.pipe.send('Target.disposeBrowserContext', { browserContextId: this.context });
-  }
-}
-
-/** Counts the bytes that arrive and tells when no request has started for `QUIET_MS`. */
-function recordWire(page: BenchPage) {
-  let bytes = 0;
-  let lastStart = Date.now();
-  page.on('Network.requestWillBeSent', () => {
-    lastStart = Date.now();
-  });
-  page.on('Network.loadingFinished', (event) => {
-    bytes += event.encodedDataLength as number;
-  });
-  return {
-    get bytes() {
-      return bytes;
-    },
-    async quiet(): Promise<void> {
-      while (Date.now() - lastStart < QUIET_MS) await new Promise((done) => setTimeout(done, 50));
-    },
-  };
-}
-
 /** One cold start in a fresh browser context: the figures, then a tap on the search bar must open the search. */
 async function coldStart(url: string, pipe: DevtoolsPipe, cpuSlowdown: number): Promise<StartFigures> {
-  const page = await BenchPage.open(pipe, new URL(url).origin, cpuSlowdown);
+  const page = await BenchPage.open(pipe, new URL(url).origin, cpuSlowdown, WATCHER);
   try {
     const wire = recordWire(page);
     await page.goto(url);
@@ -188,12 +58,6 @@ async function coldStart(url: string, pipe: DevtoolsPipe, cpuSlowdown: number): 
   } finally {
     await page.close();
   }
-}
-
-const ms = (value: number) => `${Math.round(value)} ms`;
-
-function row(measure: string, value: number, budget: number, format: (value: number) => string): BenchRow {
-  return { measure, value: format(value), budget: `<= ${format(budget)}`, passed: value <= budget };
 }
 
 /** The home screen's start in headless Chromium (390x844, cold) at 4x and 1x CPU, against the local servers. */
@@ -223,7 +87,7 @@ export async function homeScreenRows(): Promise<BenchRow[]> {
       row(
         `${label(1)}: page, scripts and styles on the wire`,
         of(fast, 'wireBytes'),
-        SIZE_BUDGETS.pageOnTheWire,
+        SIZE_BUDGETS.pageOnTheWireBytes,
         kb,
       ),
       { measure: `${label(1)}: all bytes on the wire until complete`, value: kb(of(fast, 'completeBytes')) },

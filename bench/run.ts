@@ -2,6 +2,8 @@ import type { BenchRow, RowProducer } from './bench-row.ts';
 import { bundleSizeRows } from './bundle-size.bench.ts';
 import { geohashRows } from './geohash.bench.ts';
 import { homeScreenRows } from './home-screen.bench.ts';
+import { listComparisonRows } from './list-comparison.bench.ts';
+import { mainRoadRows } from './main-road.bench.ts';
 import { productsQueryRows } from './products-query.bench.ts';
 import { productsRoundTripRows } from './products-round-trip.bench.ts';
 import { resultsPageRows } from './results-page.bench.ts';
@@ -17,6 +19,8 @@ const PRODUCERS: readonly RowProducer[] = [
   userDataRows,
   resultsPageRows,
   homeScreenRows,
+  mainRoadRows,
+  listComparisonRows,
 ];
 
 const rows: BenchRow[] = [];

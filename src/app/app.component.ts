@@ -2,6 +2,7 @@ import { menuController } from '@ionic/core/components';
 import { LitElement, type TemplateResult } from 'lit';
 import { EventBus } from '../commons/event-bus.ts';
 import { registrarFalha } from '../commons/falhas.ts';
+import { quandoOcioso } from '../commons/quando-ocioso.ts';
 import { SETTINGS } from '../commons/settings.ts';
 import { ignorandoVencida } from '../commons/vigencia.ts';
 import { VigenciaDaSessao } from '../commons/vigencia-da-sessao.ts';
@@ -43,16 +44,7 @@ const COR_DA_BARRA_ANDROID = '#005da9';
 const ESPERA_CONEXAO_MS = 1000;
 const ESPERA_SPLASH_MS = 1000;
 const ESPERA_DESPEDIDA_MS = 1000;
-const ESPERA_OCIOSO_MS = 2000;
 const FALHA_LOCALIZACAO = 'Falha ao obter sua localização.';
-
-/** Runs `tarefa` once the page is idle (at the latest after `ESPERA_OCIOSO_MS`). */
-function quandoOcioso<T>(tarefa: () => Promise<T>): Promise<T> {
-  return new Promise<void>((pronto) => {
-    if ('requestIdleCallback' in window) requestIdleCallback(() => pronto(), { timeout: ESPERA_OCIOSO_MS });
-    else setTimeout(pronto, 0);
-  }).then(tarefa);
-}
 
 /**
  * A record after a read of the store: the object the broker already hands out stays, since only the broker

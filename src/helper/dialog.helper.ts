@@ -97,8 +97,9 @@ export class DialogHelper {
 
   constructor() {
     // The loading indicator closes by itself when the active screen changes. The navigation's event does
-    // not bubble, so it is heard in the capture phase.
-    document.addEventListener('ionNavWillChange', () => this.loading.close(), true);
+    // not bubble, so it is heard in the capture phase. The new screen takes its place at once: it closes
+    // without fading out, so that the screen takes taps as soon as it shows.
+    document.addEventListener('ionNavWillChange', () => this.loading.close({ animated: false }), true);
   }
 
   /** A type outside the six known ones counts as the default type. */

@@ -172,6 +172,8 @@ export interface GeocoderResult {
 export interface MapViewPort {
   /** A new map filling `container`. */
   createMap(container: HTMLElement, options: MapOptions): MapView;
+  /** Loads ahead what a map's first marker cluster needs, so that it draws without waiting for code. */
+  prepareClusters(): Promise<void>;
   /** The results for a point, best first (possibly none); fails when the geocoder cannot answer. */
   geocode(position: LatLng): Promise<GeocoderResult[]>;
   /** Whether `point` lies inside the ring `ring` (or on its border). */

@@ -7,7 +7,7 @@ import { conectado } from '../../commons/sessao-da-tela.ts';
 import { type Marca, respostaVencida, Vigencia } from '../../commons/vigencia.ts';
 import { VigenciaDaSessao } from '../../commons/vigencia-da-sessao.ts';
 import { inject } from '../../core/injector.ts';
-import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
+import { DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
 import { GeohashHelper } from '../../helper/geohash.helper.ts';
 import { Estabelecimento, nomeDoEstabelecimento } from '../../model/estabelecimento.class.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
@@ -110,11 +110,11 @@ export class ComparacaoPrecos {
 
     let grupos: Estabelecimento[];
     let info: InfoLista;
+    const carregando = await mostrarCarregando(this.dialog, MSG_CARREGANDO);
     try {
-      ({ grupos, info } = await comCarregando(this.dialog, MSG_CARREGANDO, () =>
-        this.agruparMenoresPrecos(usuario, localizacao, carga),
-      ));
+      ({ grupos, info } = await this.agruparMenoresPrecos(usuario, localizacao, carga));
     } catch (falha) {
+      await carregando.dismiss();
       // Stale as the answer came (`RESPOSTA_VENCIDA`), or while the loading indicator closed.
       if (!carga.vigente) return;
       this.emCurso = false;
@@ -123,7 +123,8 @@ export class ComparacaoPrecos {
       void this.dialog.mostrarToast(mensagem, DialogHelper.MSG_ERRO);
       return;
     }
-    // Closing the loading indicator takes a moment too.
+    // The indicator is dismissed before the loop starts; its closing animation holds no card back.
+    void carregando.dismiss();
     if (!carga.vigente) return;
     tela.carregandoEstabelecimentos = true;
     info.qtdeEstabelecimentos = grupos.length;

@@ -13,6 +13,7 @@ import type { NavParams, ScreenName } from '../../app/app.routes.ts';
 import { Navigation } from '../../app/navigation.ts';
 import { AberturaFiltroPesquisa, type DadosFiltro } from '../../commons/abertura-filtro-pesquisa.ts';
 import { type CategoriaRow, CONST } from '../../commons/constants.ts';
+import { DigitacaoAntecipada } from '../../commons/digitacao-antecipada.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
 import { inject } from '../../core/injector.ts';
@@ -97,6 +98,7 @@ export class HomePage extends ScreenPage {
   private readonly geohash = inject(GeohashHelper);
   private readonly posicaoFixa = inject(PosicaoFixa);
   private readonly barraDeStatus = inject(STATUS_BAR);
+  private readonly digitacao = inject(DigitacaoAntecipada);
   private readonly filtro = new AberturaFiltroPesquisa(this);
   private pedidosDeLocalizacao = 0;
 
@@ -220,6 +222,8 @@ export class HomePage extends ScreenPage {
 
   /** Opens the text search for the position, asking for the position first when the screen has none. */
   async pesquisar(): Promise<void> {
+    // Keys typed while the search screen opens land in its bar.
+    this.digitacao.iniciar();
     if (this.localizacao) {
       this.abrirPesquisa(this.localizacao);
       return;
@@ -228,6 +232,7 @@ export class HomePage extends ScreenPage {
     try {
       this.localizacao = await this.posicaoFixa.obter();
     } catch (falha) {
+      this.digitacao.descartar();
       await carregando.dismiss();
       if (falha === SEM_RESPOSTA) return this.confirmarRecarga();
       void this.dialog.mostrarToast(textoDaFalha(falha), DialogHelper.MSG_ERRO);
@@ -360,7 +365,10 @@ export class HomePage extends ScreenPage {
 
   private abrirPesquisa(localizacao: GeoLocalizacao, aoFalhar?: () => void): void {
     this.limparParametrosEspecificos();
-    this.abrir('PesquisaPage', { localizacao }, aoFalhar);
+    this.abrir('PesquisaPage', { localizacao }, () => {
+      this.digitacao.descartar();
+      aoFalhar?.();
+    });
   }
 
   private abrir(nome: ScreenName, params?: NavParams, aoFalhar?: () => void): void {

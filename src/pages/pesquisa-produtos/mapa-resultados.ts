@@ -3,9 +3,10 @@ import { add, locate, remove } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { createRef, ref } from 'lit/directives/ref.js';
 import { formataMoeda, lerNumero } from '../../commons/formatting.ts';
+import { quandoOcioso } from '../../commons/quando-ocioso.ts';
 import { ControladorMapa } from '../../components/controlador-mapa.ts';
 import { inject, injectLoaded } from '../../core/injector.ts';
-import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
+import { DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
 import { GeohashHelper } from '../../helper/geohash.helper.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
@@ -176,6 +177,13 @@ export class MapaResultados {
     await this.desenharOfertas(map, desenho);
   }
 
+  /** Fetches the map's code once the results are idle on screen, so that the first "Mapa" finds it ready. */
+  prepararCodigo(): void {
+    quandoOcioso(async () => (await plataformaMapa()).prepareClusters()).catch((erro: unknown) =>
+      console.warn('Código do mapa não buscado.', erro),
+    );
+  }
+
   /** The map area with its three buttons; hidden, never taken away, while the list shows. */
   areaMapa(visivel: boolean): TemplateResult {
     const inativo = this.isDragging;
@@ -199,9 +207,11 @@ export class MapaResultados {
     this.criando = true;
     this.ofertaPendente = prodSelecionado;
     let map: MapView;
+    const carregando = await mostrarCarregando(this.dialog, MSG_CARREGANDO);
     try {
-      map = await comCarregando(this.dialog, MSG_CARREGANDO, () => this.montarMapa(localizacao));
+      map = await this.montarMapa(localizacao);
     } catch (erro) {
+      await carregando.dismiss();
       // No map is held: the next request makes one anew.
       console.warn('Mapa dos resultados não carregado.', erro);
       this.map = null;
@@ -209,6 +219,8 @@ export class MapaResultados {
       this.avisarEVoltarALista(MSG_FALHA_MAPA);
       return;
     }
+    // The indicator is dismissed before the markers are drawn; they draw while it closes.
+    void carregando.dismiss();
     this.criando = false;
     // The screen may have been closed while the map was being made.
     if (map !== this.map) return;

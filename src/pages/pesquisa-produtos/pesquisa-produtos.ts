@@ -165,6 +165,7 @@ export class PesquisaProdutosPage extends ProdutoListaController {
     if (!this.telaCarregada) {
       this.telaCarregada = true;
       this.carregarResultado(this.produtos);
+      this.mapaResultados.prepararCodigo();
     }
     this.bus.publish('app:gaTrackView', 'PesquisaProdutosPage');
   }

@@ -25,6 +25,7 @@ import { live } from 'lit/directives/live.js';
 import { Navigation } from '../../app/navigation.ts';
 import { AberturaFiltroPesquisa, type DadosFiltro } from '../../commons/abertura-filtro-pesquisa.ts';
 import { limparCamposDeUmaPesquisa } from '../../commons/campos-de-uma-pesquisa.ts';
+import { DigitacaoAntecipada } from '../../commons/digitacao-antecipada.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
 import type { DicaDismissData } from '../../components/dica-card.ts';
@@ -114,6 +115,7 @@ export class PesquisaPage extends ScreenPage {
   private readonly barcode = inject(BarcodeHelper);
   private readonly geohash = inject(GeohashHelper);
   private readonly barraDeStatus = inject(STATUS_BAR);
+  private readonly digitacao = inject(DigitacaoAntecipada);
   private readonly filtro = new AberturaFiltroPesquisa(this);
 
   constructor() {
@@ -142,6 +144,7 @@ export class PesquisaPage extends ScreenPage {
   }
 
   protected override ionViewWillLeave(): void {
+    this.digitacao.descartar();
     this.salvarDadosLocais();
   }
 
@@ -373,8 +376,20 @@ export class PesquisaPage extends ScreenPage {
       } else if (this.tentativasMostrarBarra < PesquisaPage.MAX_TENTATIVAS) {
         this.tentativasMostrarBarra++;
         this.focarBarraPesquisa();
+      } else {
+        this.receberDigitacao();
       }
     }, ESPERA_FOCO_MS);
+  }
+
+  /** What was typed while the screen opened goes into the bar, after what the bar holds; an Enter searches. */
+  private receberDigitacao(): void {
+    const { texto, enviar } = this.digitacao.entregar();
+    const parametros = this.parametrosPesquisa;
+    if (!parametros || (!texto && !enviar)) return;
+    parametros.termo = (parametros.termo ?? '') + texto;
+    this.requestUpdate();
+    if (enviar) this.pesquisar();
   }
 
   cancelarPesquisa(): void {
@@ -464,7 +479,7 @@ export class PesquisaPage extends ScreenPage {
 
   /** The indicator closes with the change of screen; a screen that fails to open must not leave it up. */
   private abrirResultados(params: Record<string, unknown>, carregando: HTMLIonLoadingElement): void {
-    this.navegacao.push('PesquisaProdutosPage', params).catch((erro: unknown) => {
+    this.navegacao.push('PesquisaProdutosPage', params, { animated: false }).catch((erro: unknown) => {
       console.error('Os resultados não abriram.', erro);
       void carregando.dismiss();
     });
@@ -520,6 +535,7 @@ export class PesquisaPage extends ScreenPage {
       @keydown=${(e: KeyboardEvent) => {
         if (e.key === 'Enter') this.pesquisar();
       }}
+      @ionFocus=${() => this.receberDigitacao()}
       @ionBlur=${() => this.cancelarPesquisa()}
       @ionCancel=${() => this.cancelarPesquisa()}
     ></ion-searchbar>`;

@@ -22,6 +22,8 @@ export class SimulatedMapView implements MapViewPort {
   script: SimulatedMapScript = {};
   /** Making a map throws this, when set. */
   createFailure: Error | null = null;
+  /** How often the code of clusters was asked for ahead. */
+  clusterPreparations = 0;
 
   /** The newest map. */
   get map(): SimulatedMap {
@@ -35,6 +37,12 @@ export class SimulatedMapView implements MapViewPort {
     const map = new SimulatedMap(container, options, { ...this.script });
     this.maps.push(map);
     return map;
+  }
+
+  /** Clusters need no code of their own here; the calls are counted. */
+  prepareClusters(): Promise<void> {
+    this.clusterPreparations++;
+    return Promise.resolve();
   }
 
   geocode(position: LatLng): Promise<GeocoderResult[]> {

@@ -14,6 +14,10 @@ export class WebMapView implements MapViewPort {
     return new LeafletMap(container, options, SETTINGS.tileUrl, inject(POSITION));
   }
 
+  async prepareClusters(): Promise<void> {
+    await import('./leaflet-marker-cluster.ts');
+  }
+
   geocode(position: LatLng): Promise<GeocoderResult[]> {
     return this.geocoder.reverse(position);
   }

@@ -348,6 +348,8 @@ describe('DialogHelper toasts and the loading indicator', () => {
     const fechou = carregando.onDidDismiss();
     await nav.push('test-tela-b');
     await fechou;
+    // The new screen takes its place at once: it does not fade out over the screen that should take taps.
+    expect(carregando.animated).toBe(false);
     expect(await dialog.criarCarregando()).not.toBe(carregando);
     nav.remove();
   });

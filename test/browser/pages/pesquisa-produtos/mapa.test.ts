@@ -290,6 +290,13 @@ describe('results map: drawing the offers', () => {
 });
 
 describe('results map: life of the map', () => {
+  it('has its code fetched, clusters too, while the results are idle on screen, before any "Mapa"', async () => {
+    const pagina = await abrir(ofertasMistas());
+    await vi.waitFor(() => expect(vista.clusterPreparations).toBe(1), { timeout: 3000 });
+    expect(vista.maps).toEqual([]);
+    expect(pagina.pagina).toBe('lista');
+  });
+
   it('is made once, hidden with the list, and drawn anew from the displayed list at each request', async () => {
     const pagina = await abrir(ofertasMistas());
     const mapa = await mostrarMapa(pagina);

@@ -159,6 +159,19 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
       expect(tela.historico?.itens_pesquisados).toEqual([]);
     });
 
+    it('the results take the screen at once, without a page transition under the closing indicator', async () => {
+      servidor.categorias = [categoria(1, 'Arroz', 3)];
+      const push = vi.spyOn(inject(Navigation), 'push');
+      const tela = await abrirPesquisa();
+      await buscar(tela, 'arroz');
+      await resultadosAbertos();
+      expect(push).toHaveBeenCalledWith(
+        'PesquisaProdutosPage',
+        expect.anything(),
+        expect.objectContaining({ animated: false }),
+      );
+    });
+
     it('13 digits search the products by GTIN, empty the bar and record the first product', async () => {
       const tela = await abrirPesquisa({ lista: new Lista({ id: 5, nome: 'Mês' }) });
       await buscar(tela, GTIN);
