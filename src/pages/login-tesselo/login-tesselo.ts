@@ -115,7 +115,7 @@ export class LoginTesseloPage extends ScreenPage {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-buttons slot="start"><ion-back-button aria-label="Voltar"></ion-back-button></ion-buttons>
           <ion-title>Tesselo</ion-title>
         </ion-toolbar>
       </ion-header>

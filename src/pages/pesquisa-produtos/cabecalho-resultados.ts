@@ -28,7 +28,7 @@ export function cabecalhoResultados(tela: CabecalhoView): TemplateResult {
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          ${barraVisivel ? nothing : html`<ion-back-button></ion-back-button>`}
+          ${barraVisivel ? nothing : html`<ion-back-button aria-label="Voltar"></ion-back-button>`}
           ${
             tela.produtos.length === 0
               ? html`<ion-button class="botao-inicio" aria-label="Início" @click=${() => tela.voltarAoInicio()}>

@@ -469,7 +469,7 @@ export class PesquisaPage extends ScreenPage {
       <ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start">
-            <ion-back-button></ion-back-button>
+            <ion-back-button aria-label="Voltar"></ion-back-button>
             <ion-menu-button></ion-menu-button>
           </ion-buttons>
           ${this.showBarraPesquisa ? nothing : this.titulo()}

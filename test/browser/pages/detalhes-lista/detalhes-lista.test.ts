@@ -13,6 +13,7 @@ import type { DetalhesListaPage } from '../../../../src/pages/detalhes-lista/det
 import '../../../../src/pages/detalhes-lista/detalhes-lista.module.ts';
 import type { ItemValistoLista } from '../../../../src/providers/valisto.service.ts';
 import { ValistoService } from '../../../../src/providers/valisto.service.ts';
+import { contrasteDoTexto } from '../../support/contraste.ts';
 import { esperar } from '../../support/esperar.ts';
 import {
   alerta,
@@ -170,6 +171,9 @@ describe('list details: the screen and its products tab', () => {
       ['Feijão Carioca', '7891000000002', '1'],
       ['', '7891000000003', '1'],
     ]);
+    expect(
+      contrasteDoTexto(linhas(tela)[0].querySelector('.produto-gtin') as Element),
+    ).toBeGreaterThanOrEqual(4.5);
     expect(broker.publicado('app:gaTrackView')).toEqual(['DetalhesListaPage']);
     expect(tela.querySelector('.botao-adicionar')).not.toBeNull();
   });
