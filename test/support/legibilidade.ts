@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 /** The English defaults of the screen framework and the map library, which the app must name in Portuguese. */
-const NOMES_EM_INGLES = ['back', 'marker', 'close', 'cancel', 'dismiss'];
+const NOMES_EM_INGLES = ['back', 'marker', 'reset', 'search text', 'close', 'cancel', 'dismiss'];
 /** Room that a slider needs to be moved with a finger: its track, and its two knobs apart. */
 const TRILHO_MINIMO_PX = 100;
 

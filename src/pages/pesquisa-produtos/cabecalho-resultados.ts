@@ -1,5 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
+import { ref } from 'lit/directives/ref.js';
+import { nomesEmPortugues } from '../../components/nomes-em-portugues.ts';
 import type { Lista } from '../../model/lista.class.ts';
 import type { ProdutoVenda } from '../../model/produtoVenda.ts';
 import type { ModoPagina } from './area-resultados.ts';
@@ -56,6 +58,7 @@ export function cabecalhoResultados(tela: CabecalhoView): TemplateResult {
 function barraFiltro(tela: CabecalhoView): TemplateResult {
   return html`
     <ion-searchbar
+      ${ref(nomesEmPortugues)}
       placeholder="Filtrar"
       show-cancel-button="always"
       cancel-button-text="Cancelar"
