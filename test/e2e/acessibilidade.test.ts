@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appNaAparencia } from '../support/app-na-aparencia.ts';
+import { appNaAparencia, descartarAparencias } from '../support/app-na-aparencia.ts';
 import { violacoesGraves } from '../support/axe.ts';
 import { nomesEmIngles, palavrasPartidas, slidersApertados } from '../support/legibilidade.ts';
 import { type E2eSession, startE2e } from '../support/server.ts';
@@ -18,6 +18,8 @@ const TELAS_INTRO = [TELA_PEQUENA, { width: 430, height: 932 }];
  * it stands on the phone's screen: no serious or critical violation may remain. Each look of the screen
  * framework is a build of its own (Android's and the browser's, iOS's), on a common and on a small screen.
  */
+afterAll(descartarAparencias);
+
 describe.each([
   { aparencia: 'md', tela: TELA_COMUM },
   { aparencia: 'md', tela: TELA_PEQUENA },

@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,4 +31,14 @@ async function construir(aparencia: Mode): Promise<string> {
     env: { ...process.env, VITE_IONIC_MODE: aparencia },
   });
   return pasta;
+}
+
+/** Removes the builds made here; the md build in dist/ stays for the other tests. */
+export async function descartarAparencias(): Promise<void> {
+  const pastas = await Promise.allSettled(construidas.values());
+  construidas.clear();
+  for (const pasta of pastas) {
+    if (pasta.status === 'fulfilled' && pasta.value !== 'dist')
+      rmSync(pasta.value, { recursive: true, force: true });
+  }
 }
