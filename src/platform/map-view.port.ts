@@ -88,6 +88,8 @@ export interface MarkerOptions {
   /** Higher stays above lower, clusters included. */
   readonly zIndex?: number;
   readonly animation?: MarkerAnimation;
+  /** What assistive technology reads for a marker whose picture carries no label. */
+  readonly description?: string;
 }
 
 /** The cluster icon for groups of `min` to `max` markers: a picture with the marker count on it. */

@@ -216,7 +216,7 @@ export class CategoriasPage extends ScreenPage {
       <ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start">
-            <ion-back-button></ion-back-button>
+            <ion-back-button aria-label="Voltar"></ion-back-button>
           </ion-buttons>
           <ion-title>${categoria?.desc ?? 'Categoria'}</ion-title>
           <ion-buttons slot="end">

@@ -620,7 +620,7 @@ export class DetalhesListaPage extends ScreenPage {
           <ion-buttons slot="start">
             ${
               lista
-                ? html`<ion-back-button></ion-back-button>`
+                ? html`<ion-back-button aria-label="Voltar"></ion-back-button>`
                 : html`<ion-button class="botao-inicio" aria-label="Início" @click=${() => this.irParaPrimeira()}>
                     <ion-icon aria-hidden="true" slot="icon-only" name="ios-home-outline"></ion-icon>
                   </ion-button>`

@@ -215,7 +215,7 @@ export class DetalhesProdutoPage extends ProdutoListaController {
                 ? html`<ion-button class="detalhes-fechar" aria-label="Fechar" @click=${() => this.fechar()}>
                     <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
                   </ion-button>`
-                : html`<ion-back-button></ion-back-button>`
+                : html`<ion-back-button aria-label="Voltar"></ion-back-button>`
             }
           </ion-buttons>
           ${produto ? this.botoesProduto(produto) : nothing}

@@ -223,7 +223,7 @@ export class HistoricoPage extends ScreenPage {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-buttons slot="start"><ion-back-button aria-label="Voltar"></ion-back-button></ion-buttons>
           <ion-title>Histórico de Preços</ion-title>
           <ion-buttons slot="end">
             <ion-button class="botao-atualizar" aria-label="Atualizar" @click=${() => this.atualizarHistorico()}>

@@ -13,8 +13,10 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { lockClosed, person } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
+import { ref } from 'lit/directives/ref.js';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
+import { nomesEmPortugues } from '../../components/nomes-em-portugues.ts';
 import { inject } from '../../core/injector.ts';
 import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
 import { AuthService, type CredenciaisTesselo } from '../../providers/auth.service.ts';
@@ -117,7 +119,7 @@ export class LoginTesseloPage extends ScreenPage {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-buttons slot="start"><ion-back-button aria-label="Voltar"></ion-back-button></ion-buttons>
           <ion-title>Tesselo</ion-title>
         </ion-toolbar>
       </ion-header>
@@ -132,6 +134,7 @@ export class LoginTesseloPage extends ScreenPage {
                 type="tel"
                 placeholder="Usuário (CPF)"
                 clear-input
+                ${ref(nomesEmPortugues)}
                 required
                 aria-label="Usuário (CPF)"
                 @ionInput=${() => this.filtrarCaracteres()}
@@ -148,6 +151,7 @@ export class LoginTesseloPage extends ScreenPage {
                 type="password"
                 placeholder="Senha"
                 clear-input
+                ${ref(nomesEmPortugues)}
                 required
                 aria-label="Senha"
                 @ionInput=${this.aoDigitarSenha}

@@ -276,7 +276,7 @@ export class MinhaLocalizacaoPage extends ScreenPage {
       <ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start">
-            <ion-back-button></ion-back-button>
+            <ion-back-button aria-label="Voltar"></ion-back-button>
             <ion-menu-button></ion-menu-button>
           </ion-buttons>
           <ion-title>Minha localização</ion-title>

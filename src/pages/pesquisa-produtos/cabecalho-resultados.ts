@@ -1,5 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
+import { ref } from 'lit/directives/ref.js';
+import { nomesEmPortugues } from '../../components/nomes-em-portugues.ts';
 import type { Lista } from '../../model/lista.class.ts';
 import type { ProdutoVenda } from '../../model/produtoVenda.ts';
 import type { ModoPagina } from './area-resultados.ts';
@@ -28,7 +30,7 @@ export function cabecalhoResultados(tela: CabecalhoView): TemplateResult {
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          ${barraVisivel ? nothing : html`<ion-back-button></ion-back-button>`}
+          ${barraVisivel ? nothing : html`<ion-back-button aria-label="Voltar"></ion-back-button>`}
           ${
             tela.produtos.length === 0
               ? html`<ion-button class="botao-inicio" aria-label="Início" @click=${() => tela.voltarAoInicio()}>
@@ -56,6 +58,7 @@ export function cabecalhoResultados(tela: CabecalhoView): TemplateResult {
 function barraFiltro(tela: CabecalhoView): TemplateResult {
   return html`
     <ion-searchbar
+      ${ref(nomesEmPortugues)}
       placeholder="Filtrar"
       show-cancel-button="always"
       cancel-button-text="Cancelar"

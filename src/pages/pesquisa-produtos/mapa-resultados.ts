@@ -168,6 +168,7 @@ export class MapaResultados {
     map.addMarker({
       position: centro,
       icon: { url: `${this.markersPath}/marker-valid.png`, size: TAMANHO_USUARIO },
+      description: 'Sua posição',
     });
     const posicaoSelecionada = prodSelecionado ? this.posicaoDe(prodSelecionado) : null;
     if (prodSelecionado && posicaoSelecionada) {

@@ -22,6 +22,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { live } from 'lit/directives/live.js';
+import { ref } from 'lit/directives/ref.js';
 import { Navigation } from '../../app/navigation.ts';
 import { AberturaFiltroPesquisa, type DadosFiltro } from '../../commons/abertura-filtro-pesquisa.ts';
 import { limparCamposDeUmaPesquisa } from '../../commons/campos-de-uma-pesquisa.ts';
@@ -29,6 +30,7 @@ import { DigitacaoAntecipada } from '../../commons/digitacao-antecipada.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
 import type { DicaDismissData } from '../../components/dica-card.ts';
+import { nomesEmPortugues } from '../../components/nomes-em-portugues.ts';
 import { inject } from '../../core/injector.ts';
 import { BarcodeHelper } from '../../helper/barcode.helper.ts';
 import { DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
@@ -495,7 +497,7 @@ export class PesquisaPage extends ScreenPage {
       <ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start">
-            <ion-back-button></ion-back-button>
+            <ion-back-button aria-label="Voltar"></ion-back-button>
             <ion-menu-button></ion-menu-button>
           </ion-buttons>
           ${this.showBarraPesquisa ? nothing : this.titulo()}
@@ -524,6 +526,7 @@ export class PesquisaPage extends ScreenPage {
 
   private barraPesquisa(parametros: ParametrosPesquisa): TemplateResult {
     return html`<ion-searchbar
+      ${ref(nomesEmPortugues)}
       class="pesquisa-barra ${classMap({ 'pesquisa-barra-oculta': !this.showBarraPesquisa })}"
       placeholder="Pesquisar"
       show-cancel-button="always"

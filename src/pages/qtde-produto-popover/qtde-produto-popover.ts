@@ -10,8 +10,10 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { add, pricetags, remove } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { ref } from 'lit/directives/ref.js';
 import { textoDecimal } from '../../commons/formatting.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
+import { nomesEmPortugues } from '../../components/nomes-em-portugues.ts';
 import { inject } from '../../core/injector.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
 import { ProdutoLista } from '../../model/produtoLista.class.ts';
@@ -149,6 +151,7 @@ export class QtdeProdutoPopoverPage extends ScreenPage {
             aria-label="Quantidade"
             placeholder="Informe a quantidade"
             clear-input
+            ${ref(nomesEmPortugues)}
             .value=${texto}
             @ionInput=${(evt: CustomEvent<{ value?: string | null }>) => this.definirQtde(evt.detail.value)}
             @keydown=${(evt: KeyboardEvent) => {

@@ -125,6 +125,7 @@ export class SobrePage extends ScreenPage {
     `;
   }
 
+  /** On a small screen the page scrolls; nothing in it takes the focus, so the page itself does, to be scrolled. */
   protected override render(): TemplateResult {
     return html`
       <ion-header>
@@ -134,7 +135,7 @@ export class SobrePage extends ScreenPage {
         </ion-toolbar>
       </ion-header>
       <ion-content>
-        <div class="sobre-pagina">
+        <div class="sobre-pagina" tabindex="0" role="region" aria-label="Sobre o aplicativo">
           <div class="sobre-marca" style="background-image: url('assets/imgs/bg_valisto.png')">
             <img class="sobre-logo" src="assets/imgs/${this.logo}" alt="Valisto" />
             <p class="sobre-programa">Um programa do Governo do Estado do Orvalia</p>

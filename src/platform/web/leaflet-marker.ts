@@ -32,8 +32,13 @@ export function leafletIcon(icon: MarkerIcon, animation?: MarkerAnimation): L.Ic
   return L.divIcon({ className: 'valisto-marker-icon', html: iconContent(icon, animation), ...placement });
 }
 
-export function leafletMarker({ position, icon, zIndex, animation }: MarkerOptions): L.Marker {
-  return L.marker(position, { icon: leafletIcon(icon, animation), zIndexOffset: zIndex ?? 0 });
+export function leafletMarker({ position, icon, zIndex, animation, description }: MarkerOptions): L.Marker {
+  // Leaflet's own text for a marker picture is the English "Marker".
+  return L.marker(position, {
+    icon: leafletIcon(icon, animation),
+    zIndexOffset: zIndex ?? 0,
+    alt: description ?? '',
+  });
 }
 
 export function latLngOf(marker: L.Marker): LatLng {

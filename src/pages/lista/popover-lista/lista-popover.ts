@@ -13,7 +13,9 @@ import { camera, close, create, image, images, removeCircle } from 'ionicons/ico
 import { html, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
+import { ref } from 'lit/directives/ref.js';
 import { ScreenPage } from '../../../commons/screen-page.ts';
+import { nomesEmPortugues } from '../../../components/nomes-em-portugues.ts';
 import { inject } from '../../../core/injector.ts';
 import { comCarregando, DialogHelper } from '../../../helper/dialog.helper.ts';
 import { Lista } from '../../../model/lista.class.ts';
@@ -188,6 +190,7 @@ export class ListaPopoverPage extends ScreenPage {
             aria-label="Nome da Lista"
             placeholder="Informe o nome da lista"
             clear-input
+            ${ref(nomesEmPortugues)}
             .value=${live(this.copia.nome ?? '')}
             @ionInput=${(evt: CustomEvent<{ value?: string | null }>) => this.definirNome(evt.detail.value)}
             @keydown=${(evt: KeyboardEvent) => {

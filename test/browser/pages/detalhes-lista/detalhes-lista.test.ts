@@ -13,6 +13,7 @@ import type { DetalhesListaPage } from '../../../../src/pages/detalhes-lista/det
 import '../../../../src/pages/detalhes-lista/detalhes-lista.module.ts';
 import type { ItemValistoLista } from '../../../../src/providers/valisto.service.ts';
 import { ValistoService } from '../../../../src/providers/valisto.service.ts';
+import { contrasteDoTexto } from '../../support/contraste.ts';
 import { esperar, fimDaChamada } from '../../support/esperar.ts';
 import { ofertaDeCafe } from '../../support/oferta-cafe.ts';
 import {
@@ -182,6 +183,9 @@ describe('list details: the screen and its products tab', () => {
       ['', '7891000000003', '1'],
       ['Queijo Minas', '7891000000004', '2,5'],
     ]);
+    expect(
+      contrasteDoTexto(linhas(tela)[0].querySelector('.produto-gtin') as Element),
+    ).toBeGreaterThanOrEqual(4.5);
     expect(broker.publicado('app:gaTrackView')).toEqual(['DetalhesListaPage']);
     expect(tela.querySelector('.botao-adicionar')).not.toBeNull();
   });

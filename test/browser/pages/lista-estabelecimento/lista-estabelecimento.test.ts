@@ -11,6 +11,7 @@ import { NAVIGATION_LAUNCHER } from '../../../../src/platform/navigation-launche
 import { PLATFORM } from '../../../../src/platform/platform.port.ts';
 import { SimulatedDevice } from '../../../../src/platform/simulated/simulated-device.ts';
 import { SimulatedNavigationLauncher } from '../../../../src/platform/simulated/simulated-navigation-launcher.ts';
+import { contrasteDoTexto } from '../../support/contraste.ts';
 import { esperar } from '../../support/esperar.ts';
 import {
   type BrokerDeTeste,
@@ -87,6 +88,7 @@ describe('one establishment: the whole list priced there', () => {
     const faltando = [...tela.querySelectorAll('.nao-encontrado')];
     expect(faltando.map(textoDe)).toEqual(['café torrado 500g']);
     expect(getComputedStyle(faltando[0]).textDecorationLine).toBe('line-through');
+    expect(contrasteDoTexto(faltando[0])).toBeGreaterThanOrEqual(4.5);
     await esperar(() => expect(broker.publicado('app:gaTrackView')).toEqual(['ListaEstabelecimentoPage']));
   });
 

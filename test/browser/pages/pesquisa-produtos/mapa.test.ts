@@ -148,6 +148,7 @@ describe('results map: drawing the offers', () => {
     expect(usuario).toEqual({
       position: centro,
       icon: { url: 'assets/imgs/marker-valid.png', size: { width: 32, height: 40 } },
+      description: 'Sua posição',
     });
     const verde = (local: string): MarkerOptions => ({
       position: posicao(local),
