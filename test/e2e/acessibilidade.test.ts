@@ -53,6 +53,8 @@ describe.each([
      */
     async function verificar(tela: string, { comToast = false } = {}): Promise<void> {
       if (!comToast) await page.locator('ion-toast').first().waitFor({ state: 'detached' });
+      // A tapped control keeps its pressed look (faded on iOS) until the framework clears it, a moment later.
+      await page.waitForFunction(() => !document.querySelector('.ion-activated'));
       await animacoesTerminadas(page);
       expect.soft(await violacoesGraves(page), tela).toEqual([]);
       expect.soft(await nomesEmIngles(page), `${tela}: nomes em inglês`).toEqual([]);
