@@ -5,16 +5,14 @@ import { registrarFalha } from '../commons/falhas.ts';
 import { quandoOcioso } from '../commons/quando-ocioso.ts';
 import { SETTINGS } from '../commons/settings.ts';
 import { ignorandoVencida } from '../commons/vigencia.ts';
-import { VigenciaDaSessao } from '../commons/vigencia-da-sessao.ts';
 import { OfflineCard, type OfflineCardHandle } from '../components/offline-card.ts';
 import { inject } from '../core/injector.ts';
 import { DialogHelper } from '../helper/dialog.helper.ts';
-import { GeohashHelper } from '../helper/geohash.helper.ts';
 import type { GeoLocalizacao } from '../model/geoLocalizacao.class.ts';
 import type { Historico } from '../model/historico.class.ts';
 import type { Lista } from '../model/lista.class.ts';
-import { ParametrosPesquisa } from '../model/parametrosPesquisa.class.ts';
-import { Preferencias } from '../model/preferencias.class.ts';
+import type { ParametrosPesquisa } from '../model/parametrosPesquisa.class.ts';
+import type { Preferencias } from '../model/preferencias.class.ts';
 import type { Usuario } from '../model/usuario.class.ts';
 import { APP_VERSION } from '../platform/app-version.port.ts';
 import { CRASH_REPORTS } from '../platform/crash-reports.port.ts';
@@ -29,12 +27,13 @@ import { AnalyticsForwarder } from './analytics-forwarder.ts';
 import { appTemplate, type MenuView } from './app.html.ts';
 import type { ScreenName } from './app.routes.ts';
 import { carregarCodigo } from './codigo-do-app.ts';
+import { DadosDaSessao } from './dados-da-sessao.ts';
 import { FirstRunCleaning } from './first-run-cleaning.ts';
 import { HardwareBackButton, type RootNavigation } from './hardware-back-button.ts';
 import { MENU_PAGES, type MenuPage } from './menu-pages.ts';
 import { RuntimePermissions } from './runtime-permissions.ts';
 import { ScreenRegistry } from './screen-registry.ts';
-import { ambienteDaVersao, contaComoLogado } from './session-rules.ts';
+import { ambienteDaVersao } from './session-rules.ts';
 import { SideMenu } from './side-menu.ts';
 import { hideStartUpPicture } from './start-up-picture.ts';
 
@@ -47,27 +46,10 @@ const ESPERA_DESPEDIDA_MS = 1000;
 const FALHA_LOCALIZACAO = 'Falha ao obter sua localização.';
 
 /**
- * A record after a read of the store: the object the broker already hands out stays, since only the broker
- * writes it and the store holds what was published of it earlier (a write may still be on its way). Screens
- * holding that object and one asking later must share it: one query, one state under the position.
- */
-function mantidoOuGuardado<T>(mantido: T | null, guardado: T | null | undefined): T | null {
-  return mantido ?? guardado ?? null;
-}
-
-/**
  * The root component: shows the side menu over the root navigation, starts the app, and is the session
- * broker that answers every topic of the bus. It holds the session in memory and is the one part that writes
- * it to the device store.
+ * broker that answers every topic of the bus. The session itself lives in its `DadosDaSessao`.
  */
 export class MyApp extends LitElement implements RootNavigation, MenuView {
-  private usuarioAtual: Usuario | null = null;
-  /** Handed out by reference: screens change it in place and publish it when they are left. */
-  parametrosPesquisa: ParametrosPesquisa | null = null;
-  /** Handed out by reference, like the search parameters. */
-  preferencias: Preferencias | null = null;
-  historico: Historico | null = null;
-  listaSelecionada: Lista | null = null;
   /**
    * Connectivity as last seen. Not named `isConnected`: the element's own `isConnected` (in the document or
    * not) belongs to the DOM and cannot be set.
@@ -81,10 +63,9 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
 
   private readonly bus = inject(EventBus);
   private readonly local = inject(LocalService);
-  private readonly sessao = inject(VigenciaDaSessao);
+  private readonly dados = new DadosDaSessao(() => this.requestUpdate());
   private readonly dialog = inject(DialogHelper);
   private readonly device = inject(DeviceService);
-  private readonly geohash = inject(GeohashHelper);
   private readonly screens = inject(ScreenRegistry);
   private readonly platform = inject(PLATFORM);
   private readonly permissions = inject(PERMISSIONS);
@@ -118,12 +99,45 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
 
   /** The user the broker holds; the side menu follows it at once. */
   get usuario(): Usuario | null {
-    return this.usuarioAtual;
+    return this.dados.usuario;
   }
 
   set usuario(usuario: Usuario | null) {
-    this.usuarioAtual = usuario;
-    this.requestUpdate();
+    this.dados.usuario = usuario;
+  }
+
+  /** Handed out by reference: screens change it in place and publish it when they are left. */
+  get parametrosPesquisa(): ParametrosPesquisa | null {
+    return this.dados.parametrosPesquisa;
+  }
+
+  set parametrosPesquisa(parametros: ParametrosPesquisa | null) {
+    this.dados.parametrosPesquisa = parametros;
+  }
+
+  /** Handed out by reference, like the search parameters. */
+  get preferencias(): Preferencias | null {
+    return this.dados.preferencias;
+  }
+
+  set preferencias(preferencias: Preferencias | null) {
+    this.dados.preferencias = preferencias;
+  }
+
+  get historico(): Historico | null {
+    return this.dados.historico;
+  }
+
+  set historico(historico: Historico | null) {
+    this.dados.historico = historico;
+  }
+
+  get listaSelecionada(): Lista | null {
+    return this.dados.listaSelecionada;
+  }
+
+  set listaSelecionada(lista: Lista | null) {
+    this.dados.listaSelecionada = lista;
   }
 
   /** True while the broker holds any user (the menu's own rule). */
@@ -317,50 +331,29 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
     });
     bus.subscribe('app:getAmbiente', () => ambienteDaVersao(this.versao));
     bus.subscribe('app:logout', () => this.sair());
-    bus.subscribe('app:login', (usuario) => this.entrar(usuario));
-    bus.subscribe('app:getUsuario', () => this.obterUsuario());
+    bus.subscribe('app:login', (usuario) => this.dados.entrar(usuario));
+    bus.subscribe('app:getUsuario', () => this.dados.obterUsuario());
     bus.subscribe('app:getLocalizacao', () => this.obterLocalizacao());
     bus.subscribe('app:setLocalizacao', (posicao) => this.local.setGeoLocalizacao(posicao ?? null));
-    bus.subscribe('app:getParametrosPesquisa', () => this.obterParametrosPesquisa());
-    bus.subscribe('app:setParametrosPesquisa', (parametros) => {
-      if (!parametros) return;
-      this.parametrosPesquisa = parametros;
-      this.local.setParametrosPesquisa(parametros).catch(registrarFalha('Parâmetros não gravados.'));
-    });
-    bus.subscribe('app:getPreferencias', (posicao) => this.obterPreferencias(posicao));
-    bus.subscribe('app:setPreferencias', (preferencias) => {
-      if (!preferencias) return;
-      this.preferencias = preferencias;
-      this.local.setPreferencias(preferencias).catch(registrarFalha('Preferências não gravadas.'));
-    });
-    bus.subscribe('app:getHistorico', () => this.obterHistorico());
-    bus.subscribe('app:setHistorico', (historico) => {
-      this.historico = historico ?? null;
-      // None is stored as well: it empties the stored history.
-      this.local.setHistoricoPesquisa(this.historico).catch(registrarFalha('Histórico não gravado.'));
-    });
+    bus.subscribe('app:getParametrosPesquisa', () => this.dados.obterParametrosPesquisa());
+    bus.subscribe('app:setParametrosPesquisa', (parametros) =>
+      this.dados.guardarParametrosPesquisa(parametros),
+    );
+    bus.subscribe('app:getPreferencias', (posicao) => this.dados.obterPreferencias(posicao));
+    bus.subscribe('app:setPreferencias', (preferencias) => this.dados.guardarPreferencias(preferencias));
+    bus.subscribe('app:getHistorico', () => this.dados.obterHistorico());
+    bus.subscribe('app:setHistorico', (historico) => this.dados.guardarHistorico(historico));
     bus.subscribe('app:setListaSelecionada', (lista) => {
-      this.listaSelecionada = lista ?? null;
+      this.dados.listaSelecionada = lista ?? null;
     });
-    bus.subscribe('app:getListaSelecionada', () => this.listaSelecionada);
+    bus.subscribe('app:getListaSelecionada', () => this.dados.listaSelecionada);
     bus.subscribe('app:verificarConectividade', () => this.verificarConectividade());
-  }
-
-  private entrar(usuario: Usuario | null): Promise<Usuario | null> {
-    this.usuario = usuario ?? null;
-    if (contaComoLogado(this.usuario)) this.sessao.entrou();
-    else this.sessao.saiu();
-    if (!this.usuario) this.esquecerDadosDaSessao();
-    return this.local.setUsuario(this.usuario);
   }
 
   /** The session ends at once; a sign-in that lands while the sign-out is stored keeps its user. */
   private sair(): void {
-    this.sessao.saiu();
-    this.sessao.marca.conferir(this.local.setUsuario(null)).then(
+    this.dados.sair().then(
       () => {
-        this.usuario = null;
-        this.esquecerDadosDaSessao();
         // Closing a menu that is not open, or fails to close, is no reason to stop.
         Promise.resolve()
           .then(() => menuController.close())
@@ -375,47 +368,10 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
     );
   }
 
-  private esquecerDadosDaSessao(): void {
-    this.parametrosPesquisa = null;
-    this.preferencias = null;
-    this.historico = null;
-  }
-
-  /**
-   * A signed-in user is answered at once. Otherwise the session is read again, one record after the
-   * other, and replaces the broker's objects (but parameters it holds); a user without a token is not kept.
-   * A read that a sign-in or sign-out overtook replaces nothing and answers the session as it now is.
-   */
-  private async obterUsuario(): Promise<Usuario | null> {
-    if (contaComoLogado(this.usuario)) return this.usuario;
-    const sessao = this.sessao.marca;
-    const guardado = await this.local.getUsuario();
-    const parametros = await this.local.getParametrosPesquisa();
-    const preferencias = await this.local.getPreferencias();
-    const historico = await this.local.getHistoricoPesquisa();
-    // A sign-in or sign-out landed while the store was read: what was read is older than the session held.
-    if (!sessao.vigente) return contaComoLogado(this.usuario) ? this.usuario : null;
-    const usuario = contaComoLogado(guardado) ? guardado : null;
-    this.usuario = usuario;
-    if (usuario) this.sessao.retomou();
-    this.parametrosPesquisa = mantidoOuGuardado(this.parametrosPesquisa, parametros);
-    this.preferencias = mantidoOuGuardado(this.preferencias, preferencias);
-    // The barcode search writes the history to the store itself: the stored one may be the newer.
-    this.historico = historico ?? null;
-    return usuario;
-  }
-
   /** The fixed position, else the device's; either one updates the search position and the state. */
   private async obterLocalizacao(): Promise<GeoLocalizacao> {
     const posicao = (await this.local.getGeoLocalizacao()) ?? (await this.posicaoDoDispositivo());
-    if (this.parametrosPesquisa) {
-      this.parametrosPesquisa.local = this.geohash.encode(posicao.latitude, posicao.longitude);
-    }
-    const configuracao = await this.local.registrarConfigurcoesEstado(posicao);
-    if (this.preferencias && configuracao) {
-      this.preferencias.configuracao_estado = configuracao;
-      this.local.setPreferencias(this.preferencias).catch(registrarFalha('Preferências não gravadas.'));
-    }
+    await this.dados.mudarPosicao(posicao);
     // Subscribers update before the requester sees the position.
     this.bus.publish('app:atualizarPreferencias', this.preferencias);
     return posicao;
@@ -428,35 +384,6 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
       console.warn('Posição do dispositivo indisponível:', erro);
       throw FALHA_LOCALIZACAO;
     }
-  }
-
-  // The three readers below keep an object that appeared while the store was read: two screens asking at
-  // once must get the same object, or the changes of one are lost.
-
-  private async obterParametrosPesquisa(): Promise<ParametrosPesquisa> {
-    if (this.parametrosPesquisa) return this.parametrosPesquisa;
-    const guardados = await this.local.getParametrosPesquisa();
-    this.parametrosPesquisa ??= guardados ?? new ParametrosPesquisa();
-    return this.parametrosPesquisa;
-  }
-
-  private async obterPreferencias(posicao?: GeoLocalizacao | null): Promise<Preferencias> {
-    if (!this.preferencias) {
-      const guardadas = await this.local.getPreferencias();
-      this.preferencias ??= guardadas ?? new Preferencias();
-    }
-    const preferencias = this.preferencias;
-    // Held preferences may carry an earlier position's state (a fix just stored or removed, a reread of the
-    // store): the state shown is always that of the position asked about.
-    if (posicao) preferencias.configuracao_estado = await this.local.registrarConfigurcoesEstado(posicao);
-    return preferencias;
-  }
-
-  private async obterHistorico(): Promise<Historico | null> {
-    if (this.historico) return this.historico;
-    const guardado = await this.local.getHistoricoPesquisa();
-    this.historico ??= guardado ?? null;
-    return this.historico;
   }
 
   /** Online: ends, closing an open offline card. Offline: shows the card (once) and fails without a value. */
