@@ -74,10 +74,10 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
   private readonly permissoes = new RuntimePermissions();
   private readonly limpeza = new FirstRunCleaning();
   private readonly backButton = new HardwareBackButton(this);
-  private readonly cartaoOffline = new OfflineCard();
+  private readonly offlineCard = new OfflineCard();
   private readonly menu = new SideMenu(this);
   private conexaoPendente: ReturnType<typeof setTimeout> | undefined;
-  private menuCarregado = false;
+  private menuLoaded = false;
 
   constructor() {
     super();
@@ -88,12 +88,12 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
    * Whether the side menu's components and icons have loaded: until then the menu draws no entries, so no
    * icon is asked for before its picture is registered.
    */
-  get menuPronto(): boolean {
-    return this.menuCarregado;
+  get menuReady(): boolean {
+    return this.menuLoaded;
   }
 
-  set menuPronto(pronto: boolean) {
-    this.menuCarregado = pronto;
+  set menuReady(ready: boolean) {
+    this.menuLoaded = ready;
     this.requestUpdate();
   }
 
@@ -163,7 +163,7 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
 
   /** The open offline card, or none. */
   get modalConexao(): OfflineCardHandle | null {
-    return this.cartaoOffline.handle;
+    return this.offlineCard.handle;
   }
 
   get nav(): HTMLIonNavElement | null {
@@ -171,8 +171,8 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
   }
 
   /** Makes the named screen the only one of the root navigation. */
-  async definirRaiz(nome: ScreenName): Promise<void> {
-    const tag = await this.screens.resolve(nome);
+  async setRoot(name: ScreenName): Promise<void> {
+    const tag = await this.screens.resolve(name);
     await this.updateComplete;
     await this.nav?.setRoot(tag);
   }
@@ -200,10 +200,10 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
     // A failed load still starts the app: the session then stays empty.
     await this.bus.request('app:getUsuario')?.catch(registrarFalha('A sessão não foi carregada.'));
     this.colorirBarraDeStatus();
-    this.backButton.instalar();
-    await this.permissoes.solicitar();
+    this.backButton.install();
+    await this.permissoes.request();
     this.rootPage = HOME;
-    this.definirRaiz(HOME)
+    this.setRoot(HOME)
       .catch(registrarFalha('A tela inicial não abriu.'))
       .finally(() => {
         hideStartUpPicture(document);
@@ -221,7 +221,7 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
   private carregarMenu(): void {
     quandoOcioso(() => import('./side-menu-components.ts')).then(
       () => {
-        this.menuPronto = true;
+        this.menuReady = true;
       },
       (erro: unknown) => {
         console.error('Os itens do menu lateral não carregaram.', erro);
@@ -237,7 +237,7 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
       () => {
         carregarCodigo(() => import('./side-menu-components.ts')).then(
           () => {
-            this.menuPronto = true;
+            this.menuReady = true;
           },
           () => this.carregarMenuAoAbrir(),
         );
@@ -253,10 +253,10 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
       (tipo) => console.debug('Conexão:', tipo),
       registrarFalha('Tipo de conexão desconhecido.'),
     );
-    const limpezaPedida = this.limpeza.executar();
-    this.analytics.iniciar(SETTINGS.analyticsTrackerId);
+    const limpezaPedida = this.limpeza.run();
+    this.analytics.start(SETTINGS.analyticsTrackerId);
     this.encaminharRelatorioDeFalha();
-    this.permissions.onPermissionRequestComplete(() => void this.permissoes.verificar());
+    this.permissions.onPermissionRequestComplete(() => void this.permissoes.check());
     this.lerVersao();
     this.vigiarConexao();
     this.definirConexaoInicial(tipoDeConexao);
@@ -289,14 +289,14 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
       clearTimeout(this.conexaoPendente);
       this.conexaoPendente = setTimeout(() => {
         this.conectado = true;
-        this.cartaoOffline.fechar();
+        this.offlineCard.close();
       }, ESPERA_CONEXAO_MS);
     });
     this.network.onDisconnect(() => {
       // A connection that did not last its settling time does not count.
       clearTimeout(this.conexaoPendente);
       this.conectado = false;
-      this.cartaoOffline.abrir();
+      this.offlineCard.open();
     });
   }
 
@@ -321,13 +321,13 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
   private assinarTopicos(): void {
     const bus = this.bus;
     bus.subscribe('app:gaTrackView', (nome) => {
-      if (nome) this.analytics.registrarTela(nome);
+      if (nome) this.analytics.trackView(nome);
     });
     bus.subscribe('app:gaTrackEvent', (categoria, acao) => {
-      if (categoria && acao) this.analytics.registrarEvento(categoria, acao);
+      if (categoria && acao) this.analytics.trackEvent(categoria, acao);
     });
     bus.subscribe('app:gaTrackException', (descricao, fatal) => {
-      if (descricao) this.analytics.registrarExcecao(descricao, fatal === true);
+      if (descricao) this.analytics.trackException(descricao, fatal === true);
     });
     bus.subscribe('app:getAmbiente', () => ambienteDaVersao(this.versao));
     bus.subscribe('app:logout', () => this.sair());
@@ -389,10 +389,10 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
   /** Online: ends, closing an open offline card. Offline: shows the card (once) and fails without a value. */
   private verificarConectividade(): Promise<void> {
     if (this.conectado) {
-      this.cartaoOffline.fechar();
+      this.offlineCard.close();
       return Promise.resolve();
     }
-    this.cartaoOffline.abrirSeFechado();
+    this.offlineCard.openIfClosed();
     // The card is the message: an operation that the gate stops halfway (a second call after a first one
     // went through) leaves no loading indicator up.
     this.dialog.fecharCarregando();
