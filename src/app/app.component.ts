@@ -38,10 +38,10 @@ import { SideMenu } from './side-menu.ts';
 import { hideStartUpPicture } from './start-up-picture.ts';
 
 const HOME: ScreenName = 'HomePage';
-const COR_DA_BARRA_ANDROID = '#005da9';
+const ANDROID_STATUS_BAR_COLOUR = '#005da9';
 /** Connectivity settles for this long before the app counts as online; also the first gate's delay. */
-const ESPERA_CONEXAO_MS = 1000;
-const ESPERA_SPLASH_MS = 1000;
+const CONNECTION_SETTLE_MS = 1000;
+const SPLASH_DELAY_MS = 1000;
 const ESPERA_DESPEDIDA_MS = 1000;
 const FALHA_LOCALIZACAO = 'Falha ao obter sua localização.';
 
@@ -71,17 +71,17 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
   private readonly permissions = inject(PERMISSIONS);
   private readonly network = inject(NETWORK);
   private readonly analytics = new AnalyticsForwarder();
-  private readonly permissoes = new RuntimePermissions();
-  private readonly limpeza = new FirstRunCleaning();
+  private readonly runtimePermissions = new RuntimePermissions();
+  private readonly firstRunCleaning = new FirstRunCleaning();
   private readonly backButton = new HardwareBackButton(this);
   private readonly offlineCard = new OfflineCard();
   private readonly menu = new SideMenu(this);
-  private conexaoPendente: ReturnType<typeof setTimeout> | undefined;
+  private pendingConnection: ReturnType<typeof setTimeout> | undefined;
   private menuLoaded = false;
 
   constructor() {
     super();
-    this.iniciar().catch(registrarFalha('A inicialização falhou.'));
+    this.start().catch(registrarFalha('A inicialização falhou.'));
   }
 
   /**
@@ -185,7 +185,7 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
     return appTemplate(this);
   }
 
-  private async iniciar(): Promise<void> {
+  private async start(): Promise<void> {
     // The home screen's module loads while the session does; it is shown only once the session is in.
     this.screens.resolve(HOME).catch(registrarFalha('A tela inicial não carregou.'));
     await this.platform.ready();
@@ -193,45 +193,45 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
     if (this.platform.isDevice()) {
       // The session load must follow the first-run clearing into the store's queue, or it reads what the
       // clearing is about to remove; so only the flag read is waited for.
-      await this.iniciarNoDispositivo();
+      await this.startOnDevice();
     } else {
       this.conectado = true;
     }
     // A failed load still starts the app: the session then stays empty.
     await this.bus.request('app:getUsuario')?.catch(registrarFalha('A sessão não foi carregada.'));
-    this.colorirBarraDeStatus();
+    this.colourStatusBar();
     this.backButton.install();
-    await this.permissoes.request();
+    await this.runtimePermissions.request();
     this.rootPage = HOME;
     this.setRoot(HOME)
       .catch(registrarFalha('A tela inicial não abriu.'))
       .finally(() => {
         hideStartUpPicture(document);
-        this.carregarMenu();
+        this.loadMenu();
       });
     setTimeout(() => {
       inject(SPLASH_SCREEN).hide().catch(registrarFalha('A tela de abertura não foi escondida.'));
-    }, ESPERA_SPLASH_MS);
+    }, SPLASH_DELAY_MS);
   }
 
   /**
    * The side menu's entries and icons. The menu opens only on the user's tap, so they load once the first
    * screen is shown and the page is idle, instead of competing with the screen's first taps.
    */
-  private carregarMenu(): void {
+  private loadMenu(): void {
     quandoOcioso(() => import('./side-menu-components.ts')).then(
       () => {
         this.menuReady = true;
       },
       (erro: unknown) => {
         console.error('Os itens do menu lateral não carregaram.', erro);
-        this.carregarMenuAoAbrir();
+        this.loadMenuOnOpen();
       },
     );
   }
 
   /** After a failed load (the connection dropped), the entries load as the user opens the menu. */
-  private carregarMenuAoAbrir(): void {
+  private loadMenuOnOpen(): void {
     this.querySelector('ion-menu')?.addEventListener(
       'ionWillOpen',
       () => {
@@ -239,7 +239,7 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
           () => {
             this.menuReady = true;
           },
-          () => this.carregarMenuAoAbrir(),
+          () => this.loadMenuOnOpen(),
         );
       },
       { once: true },
@@ -247,27 +247,27 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
   }
 
   /** Starts the device's watches and set-up, none waiting for another; ends once the store's clearing was asked. */
-  private iniciarNoDispositivo(): Promise<void> {
-    const tipoDeConexao = this.network.getConnectionType();
-    tipoDeConexao.then(
+  private startOnDevice(): Promise<void> {
+    const connectionType = this.network.getConnectionType();
+    connectionType.then(
       (tipo) => console.debug('Conexão:', tipo),
       registrarFalha('Tipo de conexão desconhecido.'),
     );
-    const limpezaPedida = this.limpeza.run();
+    const cleaningAsked = this.firstRunCleaning.run();
     this.analytics.start(SETTINGS.analyticsTrackerId);
-    this.encaminharRelatorioDeFalha();
-    this.permissions.onPermissionRequestComplete(() => void this.permissoes.check());
-    this.lerVersao();
-    this.vigiarConexao();
-    this.definirConexaoInicial(tipoDeConexao);
+    this.forwardCrashReport();
+    this.permissions.onPermissionRequestComplete(() => void this.runtimePermissions.check());
+    this.readVersion();
+    this.watchConnection();
+    this.setInitialConnection(connectionType);
     this.permissions.onLocationStateChange(() => {
       // Runs the permission and accuracy negotiation again; the position itself is not needed here.
       this.device.getLocation().catch(() => undefined);
     });
-    return limpezaPedida;
+    return cleaningAsked;
   }
 
-  private encaminharRelatorioDeFalha(): void {
+  private forwardCrashReport(): void {
     const relatorios = inject(CRASH_REPORTS);
     relatorios
       .enable()
@@ -276,7 +276,7 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
       .catch(registrarFalha('Relatórios de falha indisponíveis.'));
   }
 
-  private lerVersao(): void {
+  private readVersion(): void {
     inject(APP_VERSION)
       .getVersionNumber()
       .then((versao) => {
@@ -284,35 +284,35 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
       }, registrarFalha('Versão do aplicativo indisponível.'));
   }
 
-  private vigiarConexao(): void {
+  private watchConnection(): void {
     this.network.onConnect(() => {
-      clearTimeout(this.conexaoPendente);
-      this.conexaoPendente = setTimeout(() => {
+      clearTimeout(this.pendingConnection);
+      this.pendingConnection = setTimeout(() => {
         this.conectado = true;
         this.offlineCard.close();
-      }, ESPERA_CONEXAO_MS);
+      }, CONNECTION_SETTLE_MS);
     });
     this.network.onDisconnect(() => {
       // A connection that did not last its settling time does not count.
-      clearTimeout(this.conexaoPendente);
+      clearTimeout(this.pendingConnection);
       this.conectado = false;
       this.offlineCard.open();
     });
   }
 
-  private definirConexaoInicial(tipoDeConexao: Promise<ConnectionType>): void {
-    tipoDeConexao.then((tipo) => {
+  private setInitialConnection(connectionType: Promise<ConnectionType>): void {
+    connectionType.then((tipo) => {
       this.conectado = tipo !== 'none' && tipo !== 'unknown';
       setTimeout(() => {
         this.bus.request('app:verificarConectividade')?.catch(() => undefined);
-      }, ESPERA_CONEXAO_MS);
+      }, CONNECTION_SETTLE_MS);
     }, registrarFalha('Estado da conexão desconhecido.'));
   }
 
-  private colorirBarraDeStatus(): void {
+  private colourStatusBar(): void {
     const barra = inject(STATUS_BAR);
     const pedido = this.platform.is('android')
-      ? barra.setBackgroundColor(COR_DA_BARRA_ANDROID)
+      ? barra.setBackgroundColor(ANDROID_STATUS_BAR_COLOUR)
       : barra.styleDefault();
     pedido.catch(registrarFalha('A barra de status não foi ajustada.'));
   }
