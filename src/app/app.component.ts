@@ -31,9 +31,9 @@ import { DadosDaSessao } from './dados-da-sessao.ts';
 import { FirstRunCleaning } from './first-run-cleaning.ts';
 import { HardwareBackButton, type RootNavigation } from './hardware-back-button.ts';
 import { MENU_PAGES, type MenuPage } from './menu-pages.ts';
+import { ambienteDaVersao } from './regras-da-sessao.ts';
 import { RuntimePermissions } from './runtime-permissions.ts';
 import { ScreenRegistry } from './screen-registry.ts';
-import { ambienteDaVersao } from './session-rules.ts';
 import { SideMenu } from './side-menu.ts';
 import { hideStartUpPicture } from './start-up-picture.ts';
 

@@ -9,7 +9,7 @@ import { ParametrosPesquisa } from '../model/parametrosPesquisa.class.ts';
 import { Preferencias } from '../model/preferencias.class.ts';
 import type { Usuario } from '../model/usuario.class.ts';
 import { LocalService } from '../providers/local.service.ts';
-import { contaComoLogado } from './session-rules.ts';
+import { contaComoLogado } from './regras-da-sessao.ts';
 
 /**
  * A record after a read of the store: the object the broker already hands out stays, since only the broker
