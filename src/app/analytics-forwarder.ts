@@ -8,32 +8,32 @@ import { ANALYTICS, type AnalyticsPort } from '../platform/analytics.port.ts';
  */
 export class AnalyticsForwarder {
   private readonly tracker: AnalyticsPort = inject(ANALYTICS);
-  private iniciado: Promise<boolean> = Promise.resolve(false);
+  private started: Promise<boolean> = Promise.resolve(false);
 
-  iniciar(trackerId: string): void {
-    this.iniciado = this.tracker.startTrackerWithId(trackerId).then(
+  start(trackerId: string): void {
+    this.started = this.tracker.startTrackerWithId(trackerId).then(
       () => true,
-      (erro: unknown) => {
-        console.warn('O rastreador de uso não iniciou.', erro);
+      (error: unknown) => {
+        console.warn('O rastreador de uso não iniciou.', error);
         return false;
       },
     );
   }
 
-  registrarTela(nome: string): void {
-    this.enviar((tracker) => tracker.trackView(nome));
+  trackView(name: string): void {
+    this.send((tracker) => tracker.trackView(name));
   }
 
-  registrarEvento(categoria: string, acao: string): void {
-    this.enviar((tracker) => tracker.trackEvent(categoria, acao));
+  trackEvent(category: string, action: string): void {
+    this.send((tracker) => tracker.trackEvent(category, action));
   }
 
-  registrarExcecao(descricao: string, fatal: boolean): void {
-    this.enviar((tracker) => tracker.trackException(descricao, fatal));
+  trackException(description: string, fatal: boolean): void {
+    this.send((tracker) => tracker.trackException(description, fatal));
   }
 
   // Calls made while the start is under way wait for it, so the first screen's view is not lost.
-  private enviar(envio: (tracker: AnalyticsPort) => Promise<void>): void {
-    this.iniciado.then((iniciado) => (iniciado ? envio(this.tracker) : undefined)).catch(() => undefined);
+  private send(call: (tracker: AnalyticsPort) => Promise<void>): void {
+    this.started.then((ready) => (ready ? call(this.tracker) : undefined)).catch(() => undefined);
   }
 }

@@ -10,7 +10,7 @@ const ROOT_NAV_ID = 'root-nav';
 export interface MenuView {
   readonly pages: readonly MenuPage[];
   readonly usuario: Usuario | null;
-  readonly menuPronto: boolean;
+  readonly menuReady: boolean;
   isLogged(): boolean;
   getFirstName(usuario: Usuario | null): string;
   openPage(entry: MenuPage): unknown;
@@ -63,7 +63,7 @@ export function appTemplate(app: MenuView): TemplateResult {
       <ion-menu content-id=${ROOT_NAV_ID}>
         <ion-content class="menu-lateral">
           ${
-            app.menuPronto
+            app.menuReady
               ? html`${cabecalho(app)}
                   <ion-list class="menu-paginas" lines="none">${visiveis.map((page) => entrada(app, page))}</ion-list>`
               : nothing

@@ -10,8 +10,9 @@ import { ROUTES } from './app.routes.ts';
 import { ScreenRegistry } from './screen-registry.ts';
 
 /**
- * The composition root: sets up the screen framework once, offers the route table and hands out the one
- * app-wide instance of each service and helper (made on first use, see `inject`).
+ * The root module: sets up the screen framework once, offers the route table and adds the root component.
+ * The app-wide instances come from the injector (`src/core/injector.ts`); the adapters behind the platform
+ * ports are bound before the start, by `src/platform/platform-adapters.ts`.
  */
 export class AppModule {
   static readonly routes = ROUTES;
@@ -40,7 +41,7 @@ export class AppModule {
     doc.body.append(doc.createElement('app-root'));
   }
 
-  /** The app-wide screen opener (route table lookup and lazy module loading). */
+  /** The app-wide screen registry: route look-up and the screens' modules, each loaded once. */
   static get screens(): ScreenRegistry {
     return inject(ScreenRegistry);
   }

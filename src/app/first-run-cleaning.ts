@@ -19,36 +19,36 @@ export class FirstRunCleaning {
    * Ends once the store's clearing has been asked (or is not needed); the clearing and the deletions
    * themselves are not awaited. Never fails.
    */
-  async executar(): Promise<void> {
+  async run(): Promise<void> {
     let flag: string | null;
     try {
       flag = await this.flags.get(FLAG);
-    } catch (erro) {
-      console.warn('Não foi possível ler a marca de limpeza.', erro);
+    } catch (error) {
+      console.warn('Não foi possível ler a marca de limpeza.', error);
       return;
     }
     if (flag === '1') return;
     this.local.limparStorage();
-    void this.limparCache();
+    void this.clearCache();
     this.flags
       .set(FLAG, '1')
-      .catch((erro: unknown) => console.warn('A marca de limpeza não foi gravada.', erro));
+      .catch((error: unknown) => console.warn('A marca de limpeza não foi gravada.', error));
   }
 
-  private async limparCache(): Promise<void> {
-    let entradas: CacheEntry[];
+  private async clearCache(): Promise<void> {
+    let entries: CacheEntry[];
     try {
-      entradas = await this.files.listCacheEntries();
-    } catch (erro) {
-      console.warn('Não foi possível listar o cache.', erro);
+      entries = await this.files.listCacheEntries();
+    } catch (error) {
+      console.warn('Não foi possível listar o cache.', error);
       return;
     }
-    for (const entrada of entradas) {
-      const apagando = entrada.isDirectory
-        ? this.files.deleteCacheFolder(entrada.name)
-        : this.files.deleteCacheFile(entrada.name);
-      apagando.catch((erro: unknown) =>
-        console.warn(`Não foi possível apagar ${entrada.name} do cache.`, erro),
+    for (const entry of entries) {
+      const deleting = entry.isDirectory
+        ? this.files.deleteCacheFolder(entry.name)
+        : this.files.deleteCacheFile(entry.name);
+      deleting.catch((error: unknown) =>
+        console.warn(`Não foi possível apagar ${entry.name} do cache.`, error),
       );
     }
   }

@@ -3,7 +3,7 @@ import { PERMISSIONS, type PermissionsPort, type RuntimePermission } from '../pl
 import { PLATFORM, type PlatformPort } from '../platform/platform.port.ts';
 
 /** What the app asks of Android at start: the camera, the storage and the position. */
-const PERMISSOES_ANDROID: readonly RuntimePermission[] = [
+const ANDROID_PERMISSIONS: readonly RuntimePermission[] = [
   'CAMERA',
   'READ_EXTERNAL_STORAGE',
   'WRITE_EXTERNAL_STORAGE',
@@ -17,23 +17,23 @@ export class RuntimePermissions {
   private readonly permissions: PermissionsPort = inject(PERMISSIONS);
 
   /** Ends when the user has answered (or at once where nothing is asked); never fails. */
-  async solicitar(): Promise<void> {
+  async request(): Promise<void> {
     try {
       if (!this.platform.isDevice()) return;
       if (this.platform.is('android')) {
         if (!this.permissions.isRequestingPermission()) {
-          await this.permissions.requestRuntimePermissions(PERMISSOES_ANDROID);
+          await this.permissions.requestRuntimePermissions(ANDROID_PERMISSIONS);
         }
       } else if (this.platform.is('ios')) {
         await this.permissions.requestLocationAuthorization();
       }
-    } catch (erro) {
-      console.warn('O pedido de permissões falhou.', erro);
+    } catch (error) {
+      console.warn('O pedido de permissões falhou.', error);
     }
   }
 
   /** Asks, one after the other, what the app may use now; for the debug log only. */
-  async verificar(): Promise<void> {
+  async check(): Promise<void> {
     const p = this.permissions;
     try {
       console.debug('Localização autorizada:', await p.isLocationAuthorized());
@@ -41,8 +41,8 @@ export class RuntimePermissions {
       console.debug('GPS ligado:', await p.isGpsLocationEnabled());
       console.debug('Câmera autorizada:', await p.isCameraAuthorized());
       console.debug('Armazenamento autorizado:', await p.isExternalStorageAuthorized());
-    } catch (erro) {
-      console.warn('A verificação de permissões falhou.', erro);
+    } catch (error) {
+      console.warn('A verificação de permissões falhou.', error);
     }
   }
 }

@@ -8,7 +8,7 @@ export interface OfflineCardHandle {
 }
 
 /** One opening of the card, from the request until the card has closed. */
-interface Abertura {
+interface Opening {
   readonly handle: Promise<OfflineCardHandle | null>;
 }
 
@@ -19,49 +19,44 @@ interface Abertura {
  */
 export class OfflineCard {
   private readonly dialog = inject(DialogHelper);
-  private atual: Abertura | null = null;
-  private aberto: OfflineCardHandle | null = null;
+  private current: Opening | null = null;
+  private shown: OfflineCardHandle | null = null;
 
   /** The handle of the open card; none while it is opening or after it closed. */
   get handle(): OfflineCardHandle | null {
-    return this.aberto;
-  }
-
-  /** True from the request of a card until that card has closed. */
-  get pedido(): boolean {
-    return this.atual !== null;
+    return this.shown;
   }
 
   /** Opens a card; a card still open is closed by the dialog service, which keeps one modal at a time. */
-  abrir(): void {
-    const abertura: Abertura = { handle: this.dialog.mostrarModal('AvisoDesconectadoPage') };
-    this.atual = abertura;
-    abertura.handle.then(
+  open(): void {
+    const opening: Opening = { handle: this.dialog.mostrarModal('AvisoDesconectadoPage') };
+    this.current = opening;
+    opening.handle.then(
       (handle) => {
-        if (!handle) return this.esquecer(abertura);
-        if (this.atual === abertura) this.aberto = handle;
-        handle.onDidDismiss().then(() => this.esquecer(abertura));
+        if (!handle) return this.forget(opening);
+        if (this.current === opening) this.shown = handle;
+        handle.onDidDismiss().then(() => this.forget(opening));
       },
-      (erro: unknown) => {
-        console.error('Não foi possível abrir o aviso de desconexão.', erro);
-        this.esquecer(abertura);
+      (error: unknown) => {
+        console.error('Não foi possível open o aviso de desconexão.', error);
+        this.forget(opening);
       },
     );
   }
 
   /** Opens a card unless one is open or opening. */
-  abrirSeFechado(): void {
-    if (!this.atual) this.abrir();
+  openIfClosed(): void {
+    if (!this.current) this.open();
   }
 
   /** Closes the card, once it has opened when it is still opening. */
-  fechar(): void {
-    this.atual?.handle.then((handle) => handle?.dismiss()).catch(() => undefined);
+  close(): void {
+    this.current?.handle.then((handle) => handle?.dismiss()).catch(() => undefined);
   }
 
-  private esquecer(abertura: Abertura): void {
-    if (this.atual !== abertura) return;
-    this.atual = null;
-    this.aberto = null;
+  private forget(opening: Opening): void {
+    if (this.current !== opening) return;
+    this.current = null;
+    this.shown = null;
   }
 }

@@ -9,7 +9,7 @@ export interface BackButtonPort {
    * How many steps a press would undo now, and the route segment on top. Where the back button is the
    * browser's, each step holds a history entry; elsewhere nothing is kept.
    */
-  acompanharPassos(passos: number, segmento: string): void;
+  reportSteps(steps: number, segment: string): void;
 }
 
 export const BACK_BUTTON = new InjectionToken<BackButtonPort>('BACK_BUTTON');

@@ -9,6 +9,7 @@ import {
   type NativeHttpSerializer,
 } from '../platform/native-http.port.ts';
 import { PLATFORM } from '../platform/platform.port.ts';
+import { type AreaKML, loadKML, parseKML } from './leitor-kml.ts';
 import { CONTENT_TYPE_FORMULARIO } from './servidores.ts';
 
 /** A failed request as the HTTP client reports it, before it is mapped to a message. */
@@ -18,17 +19,7 @@ export interface RespostaFalha {
   body?: string | null;
 }
 
-/** A point of a KML border, in decimal degrees. */
-export interface PontoKML {
-  lat: number;
-  lng: number;
-}
-
-/** One participating state's area read from the KML file: its name and the outer ring of its polygon. */
-export interface AreaKML {
-  name: string;
-  coordinates: PontoKML[];
-}
+export type { AreaKML, PontoKML } from './leitor-kml.ts';
 
 /** A request body: a record (or list) of fields. */
 export type DadosRequisicao = object;
@@ -46,11 +37,6 @@ const MSG_SESSAO_EXPIRADA = 'Sessão expirada! Efetue seu login novamente.';
 const MSG_ERRO_SERVIDOR = 'Ocorreu um erro na comunicação com o Servidor, tente novamente mais tarde.';
 const MSG_NAO_CONECTADO = 'Não conectado! Conecte-se à Internet e tente novamente.';
 const MSG_CORPO_ESTRUTURADO = 'Ocorreu um erro na comunicação com o Servidor. Tente novamente mais tarde.';
-
-const KML_SEM_CAMINHO = 'O caminho para o arquivo KML não foi informado.';
-const KML_FALHA_OBTER = 'Erro ao realizar o parse do arquivo KML.';
-const KML_MAL_FORMADO = 'Falha ao ler o arquivo KML.';
-const KML_SEM_ELEMENTO = 'Falha ao extrair dados do arquivo KML.';
 
 /** Header names and values; names compare without regard to case, and a put replaces the value. */
 class ConjuntoCabecalhos {
@@ -74,9 +60,6 @@ class ConjuntoCabecalhos {
     return record;
   }
 }
-
-/** A failure that the KML walk met: the element path was not there. */
-class ElementoKMLAusente extends Error {}
 
 /**
  * The app's one HTTP transport. It adds the last user's token and sign-in kind, sends the pending extra
@@ -150,37 +133,13 @@ export class RequisicaoService {
   }
 
   /** The participating states' areas of a KML file among the app's assets; fails with a text. */
-  async loadKML(filePath: string | null | undefined): Promise<AreaKML[]> {
-    if (!filePath) throw KML_SEM_CAMINHO;
-    let texto: string;
-    try {
-      // The app's own file: the web view's client in both modes.
-      const resposta = await fetch(filePath, { headers: { 'Content-Type': 'text/xml' } });
-      if (!resposta.ok) throw new Error(String(resposta.status));
-      texto = await resposta.text();
-    } catch {
-      throw KML_FALHA_OBTER;
-    }
-    return this.parseKML(texto);
+  loadKML(filePath: string | null | undefined): Promise<AreaKML[]> {
+    return loadKML(filePath);
   }
 
   /** The areas of a KML text, in file order; throws one of the KML failure texts. */
   parseKML(texto: string): AreaKML[] {
-    const documento = lerXML(texto);
-    try {
-      const raiz = documento.documentElement;
-      if (raiz?.localName !== 'kml') throw new ElementoKMLAusente();
-      const document = primeiro(raiz, 'Document');
-      return descendentes(document, 'Placemark').map((placemark) => ({
-        name: textoDe(primeiro(placemark, 'name')),
-        coordinates: lerCoordenadas(
-          textoDe(caminho(placemark, ['Polygon', 'outerBoundaryIs', 'LinearRing', 'coordinates'])),
-        ),
-      }));
-    } catch (erro) {
-      if (erro instanceof ElementoKMLAusente) throw KML_SEM_ELEMENTO;
-      throw erro;
-    }
+    return parseKML(texto);
   }
 
   /** The failure object of a failed request; `loginServer` tells a state login or identity request. */
@@ -343,50 +302,4 @@ function textoConsulta(value: unknown): string {
   const texto = String(value);
   if (!/e/i.test(texto)) return texto;
   return value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
-}
-
-function lerXML(texto: string): Document {
-  let documento: Document;
-  try {
-    documento = new DOMParser().parseFromString(texto, 'text/xml');
-  } catch {
-    throw KML_MAL_FORMADO;
-  }
-  // Browsers and happy-dom report a malformed text as a parsererror element instead of throwing.
-  if (!documento.documentElement || documento.getElementsByTagName('parsererror').length > 0) {
-    throw KML_MAL_FORMADO;
-  }
-  return documento;
-}
-
-function descendentes(elemento: Element, nome: string): Element[] {
-  return Array.from(elemento.getElementsByTagName('*')).filter((filho) => filho.localName === nome);
-}
-
-function primeiro(elemento: Element, nome: string): Element {
-  const encontrado = descendentes(elemento, nome)[0];
-  if (!encontrado) throw new ElementoKMLAusente();
-  return encontrado;
-}
-
-function caminho(elemento: Element, nomes: string[]): Element {
-  return nomes.reduce(primeiro, elemento);
-}
-
-function textoDe(elemento: Element): string {
-  return (elemento.textContent ?? '').trim();
-}
-
-/** One point per line, "longitude,latitude[,altitude]"; a line without a comma is a missing element. */
-function lerCoordenadas(texto: string): PontoKML[] {
-  return texto.split('\n').map((linha) => {
-    const campos = linha.split(',');
-    if (campos.length < 2) throw new ElementoKMLAusente();
-    return { lng: numero(campos[0]), lat: numero(campos[1]) };
-  });
-}
-
-function numero(campo: string): number {
-  const texto = campo.trim();
-  return texto === '' ? Number.NaN : Number(texto);
 }

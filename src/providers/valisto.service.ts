@@ -1,72 +1,37 @@
 import { EventBus } from '../commons/event-bus.ts';
 import { type FalhaMensagem, temStatus } from '../commons/falhas.ts';
 import { jsonAnalytics } from '../commons/texto-analytics.ts';
-import { type Marca, respostaVencida } from '../commons/vigencia.ts';
-import { VigenciaDaSessao } from '../commons/vigencia-da-sessao.ts';
 import { inject } from '../core/injector.ts';
 import { type Estabelecimento, nomeDoEstabelecimento } from '../model/estabelecimento.class.ts';
 import type { Lista } from '../model/lista.class.ts';
 import type { ParametrosPesquisa } from '../model/parametrosPesquisa.class.ts';
 import type { ProdutoLista } from '../model/produtoLista.class.ts';
 import type { ProdutoVenda } from '../model/produtoVenda.ts';
-import { isRecord, NUMBER_OR_TEXT, RecordSource, recordsOf, TEXT, temValor } from '../model/record-source.ts';
+import { isRecord, temValor } from '../model/record-source.ts';
 import { ResultadoPesquisaProduto } from '../model/resultadoPesquisaProduto.class.ts';
 import type { Usuario } from '../model/usuario.class.ts';
 import { PLATFORM, type PlatformPort } from '../platform/platform.port.ts';
-import { AuthService, type RespostaToken, tokenDaResposta } from './auth.service.ts';
+import { RenovacaoDaSessao } from './renovacao-da-sessao.ts';
 import { type ParametrosConsulta, RequisicaoService } from './requisicao.service.ts';
-import { autorizacaoClienteTesselo, CONTENT_TYPE_FORMULARIO, enderecoBase } from './servidores.ts';
+import {
+  categoriasDe,
+  historicoDe,
+  type ItemValistoLista,
+  itensValistoDe,
+  type RespostaCategorias,
+  type RespostaHistoricoPrecos,
+  registrosOuNada,
+} from './respostas-valisto.ts';
+import { montarTabelaWebservice, type TabelaWebservice } from './tabela-webservice.ts';
 
-/** A category of the categories answer. */
-export interface Categoria {
-  id: number | string;
-  desc: string;
-  qtd: number;
-  /** Fuel type, for fuel categories. */
-  tpComb?: number;
-}
+export type {
+  Categoria,
+  ItemValistoLista,
+  RespostaCategorias,
+  RespostaHistoricoPrecos,
+} from './respostas-valisto.ts';
+export type { TabelaWebservice } from './tabela-webservice.ts';
 
-export interface RespostaCategorias {
-  categorias: Categoria[];
-}
-
-export interface RespostaHistoricoPrecos {
-  periodos: string[];
-  /** One price per period at the sale's establishment. */
-  estab: Array<number | null>;
-  /** One price per period for the product's GTIN around the position. */
-  gtin: Array<number | null>;
-}
-
-/** One item of a list's cheapest-prices answer: the list product and its offers, the cheapest first. */
-export interface ItemValistoLista {
-  produto_lista: ProdutoLista;
-  produtos: ProdutoVenda[];
-}
-
-/** The request table: every URL template of the API, with its base filled in. */
-export type TabelaWebservice = Record<keyof typeof MODELOS_WEBSERVICE, string>;
-
-const AUTH_END_POINT = '%%AUTH_END_POINT%%';
-const END_POINT = '%%END_POINT%%';
-
-const MODELOS_WEBSERVICE = {
-  // The grant's fields travel as form fields of the body, never in the address.
-  REFRESH_TOKEN: `${AUTH_END_POINT}/v2/token`,
-  PESQUISAR_PRODUTOS: `${END_POINT}/v1/categorias?`,
-  OBTER_PRODUTOS: `${END_POINT}/v1/produtos?`,
-  LISTAS_USUARIO: `${END_POINT}/v1/listas`,
-  OBTER_HISTORICO: `${END_POINT}/v1/historico/`,
-  EST_FAVORITOS: `${END_POINT}/v1/favoritos/estabelecimentos`,
-  OBTER_PRODUTO_COMPARTILHADO: `${END_POINT}/v1/produtos/`,
-  LISTAS_PUBLICAS_SEGUIDAS: `${END_POINT}/v1/listas/publicas/seguidas`,
-  LISTAS_PUBLICAS_FILTRO: `${END_POINT}/v1/listas/publicas/`,
-} as const;
-
-const SESSAO_EXPIRADA: FalhaMensagem = {
-  status: 401,
-  message: 'Sessão expirada! Efetue o logon no aplicativo novamente.',
-};
 const MSG_NAO_AUTENTICADO = 'Usuário não autenticado.';
 const MSG_FALHA_RENOVACAO = 'Falha ao verificar autenticidade do usuário.';
 const MSG_LISTA_INEXISTENTE = 'A lista selecionada não existe no serviço remoto.';
@@ -91,14 +56,6 @@ interface ChamadaUsuario<T> {
   detalharErro?: boolean;
 }
 
-/** The last renewal: the record that started it, the token it replaces and its outcome. */
-interface Renovacao {
-  usuario: Usuario;
-  tokenAntigo: string | null;
-  resultado: Promise<Usuario | null>;
-  estado: 'em curso' | 'concluida' | 'falhou';
-}
-
 /**
  * The client of the price and list API. Search calls are public and fail with a text; user calls need a
  * signed-in user, fail with `{message}`, and on an HTTP 403 renew the session once and retry once.
@@ -106,25 +63,14 @@ interface Renovacao {
 export class ValistoService {
   readonly WEBSERVICE: Readonly<TabelaWebservice>;
 
-  private readonly auth = inject(AuthService);
   private readonly bus = inject(EventBus);
   private readonly platform: PlatformPort = inject(PLATFORM);
   private readonly requisicao = inject(RequisicaoService);
-  private readonly sessao = inject(VigenciaDaSessao);
-  private renovacao: Renovacao | null = null;
+  private readonly renovacao: RenovacaoDaSessao;
 
   constructor() {
-    const device = this.platform.isDevice();
-    const ambiente = this.bus.request('app:getAmbiente');
-    const auth = enderecoBase(ambiente, 'AUTH', device);
-    const service = enderecoBase(ambiente, 'SERVICE', device);
-    const tabela = {} as TabelaWebservice;
-    for (const [linha, modelo] of Object.entries(MODELOS_WEBSERVICE)) {
-      tabela[linha as keyof TabelaWebservice] = modelo
-        .replace(AUTH_END_POINT, auth)
-        .replace(END_POINT, service);
-    }
-    this.WEBSERVICE = Object.freeze(tabela);
+    this.WEBSERVICE = montarTabelaWebservice(this.bus.request('app:getAmbiente'), this.platform.isDevice());
+    this.renovacao = new RenovacaoDaSessao(this.WEBSERVICE.REFRESH_TOKEN);
   }
 
   /** The categories that match a term or a GTIN near the position; fails with a text. */
@@ -434,82 +380,11 @@ export class ValistoService {
   }
 
   /**
-   * Renews the session of a user whose token the server refused: Google and Facebook users sign in again,
-   * a programme user gets the refresh-token grant. The given record takes the new tokens. Calls that meet a
-   * 403 for the token that a renewal replaces, while it runs or after it ended, share it: a refresh token is
-   * good for one renewal only. A renewal that answers after the user signed out signs nobody back in and
-   * changes no record: it fails with `RESPOSTA_VENCIDA`.
+   * Renews the session of a user whose token the server refused; the given record takes the new tokens.
+   * Overlapping calls for the same refused token share one renewal.
    */
   verificarTokenCallback(usuario: Usuario): Promise<Usuario | null> {
-    const anterior = this.renovacao;
-    // Same token, same session: a running renewal, or a finished one that a request sent before it ended meets.
-    const renovacao =
-      anterior && anterior.estado !== 'falhou' && anterior.tokenAntigo === usuario.access_token
-        ? anterior
-        : this.iniciarRenovacao(usuario);
-    if (renovacao.usuario === usuario) return renovacao.resultado;
-    return renovacao.resultado.then((renovado) => {
-      adotarCredenciais(usuario, renovacao.usuario);
-      return renovado;
-    });
-  }
-
-  private iniciarRenovacao(usuario: Usuario): Renovacao {
-    const renovacao: Renovacao = {
-      usuario,
-      tokenAntigo: usuario.access_token,
-      resultado: this.renovar(usuario, this.sessao.marca),
-      estado: 'em curso',
-    };
-    renovacao.resultado.then(
-      () => {
-        renovacao.estado = 'concluida';
-      },
-      () => {
-        renovacao.estado = 'falhou';
-      },
-    );
-    this.renovacao = renovacao;
-    return renovacao;
-  }
-
-  private async renovar(usuario: Usuario, sessao: Marca): Promise<Usuario | null> {
-    if (usuario.googleAccount?.accessToken) {
-      const novo = await sessao.conferir(this.auth.loginGooglePlus(sessao).catch(semUsuario));
-      if (!novo?.googleAccount) throw SESSAO_EXPIRADA;
-      usuario.googleAccount = novo.googleAccount;
-      usuario.access_token = novo.googleAccount.accessToken ?? null;
-      return novo;
-    }
-    if (usuario.facebookAccount?.accessToken) {
-      const novo = await sessao.conferir(this.auth.loginFacebook(sessao).catch(semUsuario));
-      if (!novo?.facebookAccount) throw SESSAO_EXPIRADA;
-      usuario.facebookAccount = novo.facebookAccount;
-      usuario.access_token = novo.facebookAccount.accessToken ?? null;
-      return novo;
-    }
-    return this.renovarTokenTesselo(usuario, sessao);
-  }
-
-  /** The refresh-token grant; only a programme user's own refresh token ever goes to the login server. */
-  private async renovarTokenTesselo(usuario: Usuario, sessao: Marca): Promise<Usuario | null> {
-    if (usuario.googleAccount || usuario.facebookAccount || !usuario.refresh_token) throw SESSAO_EXPIRADA;
-    this.requisicao.prepareAuthHeaders(null);
-    this.requisicao.addParamsHeader('Content-Type', CONTENT_TYPE_FORMULARIO);
-    this.requisicao.addParamsHeader('Authorization', autorizacaoClienteTesselo());
-    const pedido = this.requisicao
-      .postData(this.WEBSERVICE.REFRESH_TOKEN, {
-        grant_type: 'refresh_token',
-        refresh_token: usuario.refresh_token,
-      })
-      .catch(() => null);
-    const resposta = (await sessao.conferir(pedido)) as RespostaToken | null;
-    const accessToken = tokenDaResposta(resposta, 'access_token');
-    if (!accessToken) throw SESSAO_EXPIRADA;
-    usuario.access_token = accessToken;
-    // A server that does not rotate refresh tokens leaves the user's own in force.
-    usuario.refresh_token = tokenDaResposta(resposta, 'refresh_token') ?? usuario.refresh_token;
-    return sessao.conferir(this.bus.request('app:login', usuario) ?? usuario);
+    return this.renovacao.renovar(usuario);
   }
 
   /** The shared template of the user calls: guards, the user's token, one renewal on 403, analytics. */
@@ -573,55 +448,6 @@ export class ValistoService {
   }
 }
 
-/**
- * What a crafted or broken answer cannot slip past: entries that are not records are skipped, and the
- * fields that the screens read take their defaults when they come with a wrong type. A category without an
- * id names nothing that could be searched.
- */
-function categoriasDe(resposta: unknown): Categoria[] {
-  const categorias = isRecord(resposta) ? resposta.categorias : null;
-  if (!Array.isArray(categorias)) return [];
-  return recordsOf<Categoria>(categorias).flatMap((categoria) => {
-    const campos = RecordSource.from(categoria);
-    const id = campos.field<Categoria['id'] | null>('id', null, null, NUMBER_OR_TEXT);
-    if (id === null) return [];
-    return [{ ...categoria, id, desc: campos.field('desc', '', '', TEXT), qtd: campos.count('qtd', 0, 0) }];
-  });
-}
-
-/** A list answer's records; none for an answer that is no list (no content, a page of HTML). */
-function registrosOuNada<T>(resposta: unknown): T[] | null {
-  return Array.isArray(resposta) ? recordsOf<T>(resposta) : null;
-}
-
-/** Items that name their list product, each with its offers as a list of records. */
-function itensValistoDe(resposta: unknown): ItemValistoLista[] | null {
-  const itens = registrosOuNada<ItemValistoLista>(resposta);
-  return (
-    itens
-      ?.filter((item) => isRecord(item.produto_lista))
-      .map((item) => ({ ...item, produtos: registrosOuNada<ProdutoVenda>(item.produtos) ?? [] })) ?? null
-  );
-}
-
-/** A history without its period labels cannot be drawn: it counts as no content. */
-function historicoDe(resposta: unknown): RespostaHistoricoPrecos | null {
-  if (!isRecord(resposta) || !Array.isArray(resposta.periodos)) return null;
-  const serie = (valor: unknown) => (Array.isArray(valor) ? valor : []);
-  return {
-    ...resposta,
-    periodos: resposta.periodos.map(rotuloDoPeriodo),
-    estab: serie(resposta.estab),
-    gtin: serie(resposta.gtin),
-  };
-}
-
-/** A period label as the chart draws it: a text as it came, a number as its text, anything else empty. */
-function rotuloDoPeriodo(rotulo: unknown): string {
-  if (typeof rotulo === 'string') return rotulo;
-  return typeof rotulo === 'number' ? String(rotulo) : '';
-}
-
 /** An id as one path segment: it cannot reach another address of the server. */
 function segmento(id: unknown): string {
   return encodeURIComponent(String(id));
@@ -635,18 +461,4 @@ function contemGtin(produtos: ProdutoLista[] | null | undefined, gtin: unknown):
 
 function textoErro(erro: unknown): string {
   return erro instanceof Error ? erro.message : String(erro);
-}
-
-/** A failed sign-in again renews nothing; one that came too late stays recognisable as such. */
-function semUsuario(falha: unknown): null {
-  if (respostaVencida(falha)) throw falha;
-  return null;
-}
-
-/** A waiting caller's own record takes the tokens that the shared renewal gave its starter's record. */
-function adotarCredenciais(alvo: Usuario, renovado: Usuario): void {
-  alvo.access_token = renovado.access_token;
-  alvo.refresh_token = renovado.refresh_token;
-  alvo.googleAccount = renovado.googleAccount;
-  alvo.facebookAccount = renovado.facebookAccount;
 }

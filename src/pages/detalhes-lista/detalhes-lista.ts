@@ -25,27 +25,23 @@ import {
 } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import type { NavParams, ScreenName } from '../../app/app.routes.ts';
 import { Navigation } from '../../app/navigation.ts';
 import { AberturaFiltroPesquisa, type DadosFiltro } from '../../commons/abertura-filtro-pesquisa.ts';
 import { limparCamposDeUmaPesquisa } from '../../commons/campos-de-uma-pesquisa.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
 import { inject } from '../../core/injector.ts';
-import { BarcodeHelper } from '../../helper/barcode.helper.ts';
-import { comCarregando, DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
-import { GeohashHelper } from '../../helper/geohash.helper.ts';
+import { DialogHelper } from '../../helper/dialog.helper.ts';
 import { NavigatorHelper } from '../../helper/navigator.helper.ts';
 import type { Estabelecimento } from '../../model/estabelecimento.class.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import type { Lista } from '../../model/lista.class.ts';
 import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
 import type { ProdutoLista } from '../../model/produtoLista.class.ts';
-import { temValor } from '../../model/record-source.ts';
-import type { ResultadoPesquisaProduto } from '../../model/resultadoPesquisaProduto.class.ts';
 import type { Usuario } from '../../model/usuario.class.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import { ValistoService } from '../../providers/valisto.service.ts';
+import { AcoesProdutosLista } from './acoes-produtos-lista.ts';
 import { ComparacaoPrecos } from './comparacao-precos.ts';
 import type { ConteudoInfo, InfoLista } from './conteudo-info.ts';
 import { DeslizeAbas } from './deslize-abas.ts';
@@ -95,7 +91,6 @@ export type Aba = 'produtos' | 'precos';
 const IMAGENS = 'assets/imgs/';
 const DESLIZE_MS = 300;
 const ROLAGEM_MS = 250;
-const MSG_FALHA_PRECOS_PRODUTO = 'Não foi possível obter os preços do produto selecionado.';
 
 /** The list's products that can be drawn: a server may send something else than records in their place. */
 function produtosDaLista(lista: Lista | null): ProdutoLista[] {
@@ -149,10 +144,10 @@ export class DetalhesListaPage extends ScreenPage {
   private readonly dialog = inject(DialogHelper);
   private readonly navegacao = inject(Navigation);
   private readonly valisto = inject(ValistoService);
-  private readonly geohash = inject(GeohashHelper);
   private readonly barraDeStatus = inject(STATUS_BAR);
   private readonly sessao = inject(VigenciaDaSessao);
   private readonly comparacao = new ComparacaoPrecos(this);
+  private readonly acoesProdutos = new AcoesProdutosLista(this);
   private readonly filtro = new AberturaFiltroPesquisa(this);
   private readonly deslize = new DeslizeAbas();
   private carregada = false;
@@ -344,153 +339,28 @@ export class DetalhesListaPage extends ScreenPage {
   }
 
   /** The text search for this list, at the screen's position (asked for first when there is none). */
-  async pesquisarNome(): Promise<void> {
-    const visita = this.marcaDaVisita;
-    if (!this.localizacao) {
-      try {
-        const localizacao = await comCarregando(this.dialog, 'Obtendo sua localização...', async () =>
-          visita.conferir(this.bus.request('app:getLocalizacao')),
-        );
-        this.localizacao = localizacao ?? null;
-      } catch (falha) {
-        if (visita.vigente) void this.dialog.mostrarToast(textoDaFalha(falha), DialogHelper.MSG_ERRO);
-        return;
-      }
-    }
-    // Also the loading indicator's closing takes a moment: the screen may have been left by then.
-    if (!visita.vigente) return;
-    this.limparParametrosEspecificos();
-    this.abrir('PesquisaPage', { lista: this.lista, localizacao: this.localizacao, usuario: this.usuario });
+  pesquisarNome(): Promise<void> {
+    return this.acoesProdutos.pesquisarNome();
   }
 
   /** Scans a barcode and shows its offers; the list becomes the selected one once they show. */
-  async pesquisarCodigoBarras(): Promise<void> {
-    const visita = this.marcaDaVisita;
-    let resultado: ResultadoPesquisaProduto;
-    try {
-      resultado = await visita.conferir(
-        inject(BarcodeHelper).pesquisarPorCodigoDeBarras(
-          this.localizacao,
-          this.parametrosPesquisa,
-          this.usuario,
-        ),
-      );
-    } catch (falha) {
-      if (!respostaVencida(falha)) this.dialog.mostrarFalha(falha);
-      return;
-    }
-    try {
-      await this.navegacao.push('PesquisaProdutosPage', { ...resultado });
-      this.bus.publish('app:setListaSelecionada', this.lista);
-    } catch (erro) {
-      console.error('A tela de resultados não abriu.', erro);
-    }
+  pesquisarCodigoBarras(): Promise<void> {
+    return this.acoesProdutos.pesquisarCodigoBarras();
   }
 
-  /** The offers of one list product by its barcode around the screen's position; no connectivity gate. */
-  async pesquisarProduto(produto: ProdutoLista): Promise<void> {
-    const visita = this.marcaDaVisita;
-    let resultado: ResultadoPesquisaProduto;
-    try {
-      resultado = await comCarregando(this.dialog, 'Pesquisando os preços do produto...', () =>
-        visita.conferir(this.buscarPrecosDoProduto(produto)),
-      );
-    } catch {
-      if (visita.vigente) void this.dialog.mostrarToast(MSG_FALHA_PRECOS_PRODUTO, DialogHelper.MSG_ERRO);
-      return;
-    }
-    if (!visita.vigente) return;
-    if (resultado.produtos?.length) {
-      this.abrir('PesquisaProdutosPage', { ...resultado });
-    } else {
-      void this.dialog.mostrarToast(
-        'Nenhum preço encontrado para o produto selecionado.',
-        DialogHelper.MSG_INFO,
-      );
-    }
-  }
-
-  private async buscarPrecosDoProduto(produto: ProdutoLista): Promise<ResultadoPesquisaProduto> {
-    const { localizacao, parametrosPesquisa: parametros } = this;
-    // Read as a number, so leading zeros are not sent; a product without a readable barcode is no search.
-    const gtin = Number(produto.gtin);
-    if (!localizacao || !parametros || !produto.gtin || !Number.isSafeInteger(gtin)) {
-      throw new Error('Sem posição, parâmetros ou código de barras.');
-    }
-    // The product's barcode alone: no term or category of an earlier search goes along.
-    limparCamposDeUmaPesquisa(parametros);
-    parametros.gtin = String(gtin);
-    parametros.local = this.geohash.encode(localizacao.latitude, localizacao.longitude);
-    const resultado = await this.valisto.obterProdutos(parametros);
-    resultado.localizacao = localizacao;
-    resultado.usuario = this.usuario;
-    return resultado;
+  /** The offers of one list product by its barcode around the screen's position. */
+  pesquisarProduto(produto: ProdutoLista): Promise<void> {
+    return this.acoesProdutos.pesquisarProduto(produto);
   }
 
   /** Asks for the new quantity and saves it; the row keeps its old one when the save fails. */
-  async alterarQuantidade(produto: ProdutoLista): Promise<void> {
-    this.popoverAberto = await this.dialog.mostrarPopover('QtdeProdutoPopoverPage', { produto });
-    const { data } = (await this.popoverAberto?.onDidDismiss<Partial<ProdutoLista>>()) ?? {};
-    const qtde = data?.qtde;
-    if (qtde === undefined || qtde === null || Number(qtde) === Number(produto.qtde)) return;
-    const sessao = this.sessao.marca;
-    if (!(await conectado(this.bus))) return;
-    try {
-      await comCarregando(this.dialog, 'Atualizando produto na lista...', async () => {
-        await sessao.conferir(this.valisto.salvarProduto(this.usuario, this.lista, { ...produto, qtde }));
-        produto.qtde = qtde;
-        this.requestUpdate();
-      });
-    } catch (falha) {
-      if (!sessao.vigente) return;
-      const padrao = 'Falha ao atualizar a quantidade do produto. Tente novamente mais tarde.';
-      void this.dialog.mostrarToast(textoDaFalha(falha, ['message'], padrao), DialogHelper.MSG_ERRO);
-      return;
-    }
-    if (sessao.vigente) this.bus.publish('app:setListaSelecionada', this.lista);
+  alterarQuantidade(produto: ProdutoLista): Promise<void> {
+    return this.acoesProdutos.alterarQuantidade(produto);
   }
 
   /** Removes the product after a confirmation, then takes the list afresh from the server. */
-  async removerProduto(produto: ProdutoLista): Promise<void> {
-    if (!temValor(this.lista?.id) || !temValor(produto?.id)) {
-      void this.dialog.mostrarToast('Não há nada para ser removido.', DialogHelper.MSG_ERRO);
-      return;
-    }
-    const mensagem = `Confirma a remoção do produto "${produto.descricao} da sua lista"?`;
-    await this.dialog.mostrarConfirmacao(mensagem, () => this.excluirProduto(produto));
-  }
-
-  private async excluirProduto(produto: ProdutoLista): Promise<void> {
-    const sessao = this.sessao.marca;
-    if (!(await conectado(this.bus))) return;
-    const lista = this.lista;
-    const carregando = await mostrarCarregando(this.dialog, 'Removendo produto da lista...');
-    try {
-      await sessao.conferir(this.valisto.excluirProduto(this.usuario, lista, produto));
-    } catch (falha) {
-      await carregando.dismiss();
-      if (!sessao.vigente) return;
-      const padrao = 'Falha ao remover o produto da lista. Tente novamente mais tarde.';
-      void this.dialog.mostrarToast(textoDaFalha(falha, ['message'], padrao), DialogHelper.MSG_ERRO);
-      return;
-    }
-    carregando.message = 'Atualizando a lista...';
-    let atualizada: Lista;
-    try {
-      atualizada = await sessao.conferir(this.valisto.obterLista(this.usuario, lista));
-    } catch {
-      await carregando.dismiss();
-      if (!sessao.vigente) return;
-      const alerta = await this.dialog.mostrarErro('Falha ao recuperar sua lista');
-      alerta?.addEventListener('didDismiss', () => this.voltarUmaTela(() => this.irParaInicio()), {
-        once: true,
-      });
-      return;
-    }
-    await carregando.dismiss();
-    if (!sessao.vigente) return;
-    if (Array.isArray(atualizada.produtos)) atualizada.total_itens = atualizada.produtos.length;
-    this.bus.publish('app:setListaSelecionada', atualizada);
+  removerProduto(produto: ProdutoLista): Promise<void> {
+    return this.acoesProdutos.removerProduto(produto);
   }
 
   // Prices tab
@@ -586,10 +456,9 @@ export class DetalhesListaPage extends ScreenPage {
     this.actionSheet = await this.dialog.mostrarAcoes(botoes, titulo);
   }
 
-  private abrir(nome: ScreenName, params: NavParams): void {
-    this.navegacao
-      .push(nome, params)
-      .catch((erro: unknown) => console.error(`A tela ${nome} não abriu.`, erro));
+  /** Leaves the list for the screen before it, or for the home screen when there is none. */
+  sairDaLista(): Promise<void> {
+    return this.voltarUmaTela(() => this.irParaInicio());
   }
 
   /** Back one screen, or `semAnterior` when there is nothing to go back to. */

@@ -16,5 +16,5 @@ export class NativeBackButton implements BackButtonPort {
   }
 
   /** The phone's back button keeps no history of its own: the app's action decides each press. */
-  acompanharPassos(_passos: number, _segmento: string): void {}
+  reportSteps(_steps: number, _segment: string): void {}
 }

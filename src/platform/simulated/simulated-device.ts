@@ -224,7 +224,7 @@ export class SimulatedDevice {
           this.exited = true;
         }),
       // A phone's back button is a key: no history to keep.
-      acompanharPassos: () => {},
+      reportSteps: () => {},
     };
   }
 

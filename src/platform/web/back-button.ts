@@ -40,19 +40,19 @@ export class WebBackButton implements BackButtonPort {
 
   async exitApp(): Promise<void> {}
 
-  acompanharPassos(passos: number, segmento: string): void {
-    this.segmento = segmento;
+  reportSteps(steps: number, segment: string): void {
+    this.segmento = segment;
     const historia = this.janela.history;
-    if (this.passo > passos) {
+    if (this.passo > steps) {
       // Steps undone inside the app (a button, a tap beside an overlay) give their entries back; the
       // address is written once the browser stands on the entry.
-      const volta = passos - this.passo;
-      this.passo = passos;
+      const volta = steps - this.passo;
+      this.passo = steps;
       historia.go(volta);
       return;
     }
     this.nomearEntrada();
-    while (this.passo < passos) {
+    while (this.passo < steps) {
       this.passo++;
       historia.pushState({ valisto: this.passo } satisfies EntradaDaApp, '', this.endereco());
     }

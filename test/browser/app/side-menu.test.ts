@@ -115,7 +115,7 @@ beforeAll(async () => {
   AppModule.bootstrap(document);
   app = document.querySelector('app-root') as MyApp;
   // The menu's entries load beside the first screen.
-  await vi.waitFor(() => expect(app.menuPronto).toBe(true), { timeout: 5000 });
+  await vi.waitFor(() => expect(app.menuReady).toBe(true), { timeout: 5000 });
   await vi.waitFor(async () => expect((await nav().getActive())?.element?.localName).toBe(HOME_TAG), {
     timeout: 5000,
   });

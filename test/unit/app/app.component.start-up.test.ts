@@ -329,8 +329,8 @@ describe('runtime permission request', () => {
     const device = provideSimulatedDevice(android());
     const espera = device.answers.requestRuntimePermissions.holdOnce();
     const permissoes = new RuntimePermissions();
-    const primeiro = permissoes.solicitar();
-    await expect(permissoes.solicitar()).resolves.toBeUndefined();
+    const primeiro = permissoes.request();
+    await expect(permissoes.request()).resolves.toBeUndefined();
     expect(device.calls.filter((call) => call === 'permissions.requestRuntimePermissions')).toHaveLength(1);
     espera.resolve();
     await expect(primeiro).resolves.toBeUndefined();
@@ -339,6 +339,6 @@ describe('runtime permission request', () => {
   it('on iOS ends whatever the answer, a failure included', async () => {
     const device = provideSimulatedDevice(new SimulatedDevice({ platform: 'ios' }));
     device.answers.requestLocationAuthorization.fail(new Error('recusado'));
-    await expect(new RuntimePermissions().solicitar()).resolves.toBeUndefined();
+    await expect(new RuntimePermissions().request()).resolves.toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import { menuController } from '@ionic/core/components';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { contaComoLogado } from '../../../src/app/session-rules.ts';
+import { contaComoLogado } from '../../../src/app/regras-da-sessao.ts';
 import type { AppTopic } from '../../../src/commons/app-topics.ts';
 import { CONST, type EstadoRow } from '../../../src/commons/constants.ts';
 import { EventBus } from '../../../src/commons/event-bus.ts';

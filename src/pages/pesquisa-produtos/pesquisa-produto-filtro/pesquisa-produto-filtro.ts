@@ -79,7 +79,7 @@ export class PesquisaProdutoFiltroPage extends ScreenPage {
   /** The search's highest price when given; from building on, the price slider's upper end. */
   @property({ attribute: false }) accessor maiorPrecoPesquisa = 0;
 
-  /** The shared parameters themselves, not a copy. */
+  /** The opener's copy of its query (`params`), edited as the knobs move and handed back by "Filtrar". */
   parametrosPesquisa: ParametrosPesquisa | null = null;
   @state() accessor distanciaText = `${RAIO_MINIMO} Km`;
   readonly periodoArray: readonly PeriodoRow[] = CONST.PERIODO;

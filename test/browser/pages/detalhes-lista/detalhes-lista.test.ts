@@ -316,7 +316,8 @@ describe('list details: quantity and removal', () => {
   it('offline at the removal: nothing is sent', async () => {
     const tela = await abrirLista(lista());
     broker.online = false;
-    const exclusao = vi.spyOn(tela as unknown as { excluirProduto(): Promise<void> }, 'excluirProduto');
+    const acoes = (tela as unknown as { acoesProdutos: { excluirProduto(): Promise<void> } }).acoesProdutos;
+    const exclusao = vi.spyOn(acoes, 'excluirProduto');
     await acaoDaLinha(tela, 0, 'Remover');
     await tocarNoAlerta(await alerta('Confirma a remoção do produto "ARROZ da sua lista"?'), 'Sim');
     await fimDaChamada(exclusao);

@@ -513,8 +513,9 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
       await inject(Navigation).push('DetalhesListaPage', undefined, { animated: false });
       await esperar(() => expect(broker.publicado('app:setHistorico')).toHaveLength(1));
       // The broker's history read, still on its way.
-      const app = broker.app as unknown as { obterHistorico(): Promise<Historico | null> };
-      vi.spyOn(app, 'obterHistorico').mockReturnValue(pendente());
+      const sessao = (broker.app as unknown as { dados: { obterHistorico(): Promise<Historico | null> } })
+        .dados;
+      vi.spyOn(sessao, 'obterHistorico').mockReturnValue(pendente());
       await inject(Navigation).pop({ animated: false });
       await esperar(() => expect(broker.pedidos.filter((t) => t === 'app:getHistorico')).toHaveLength(2));
       expect(tela.historico).toBeNull();

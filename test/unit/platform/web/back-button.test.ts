@@ -54,7 +54,7 @@ describe("the browser's back button after a reload", () => {
     const botao = new WebBackButton(aba as unknown as Window);
     let pressoes = 0;
     botao.onBackButton(() => pressoes++);
-    botao.acompanharPassos(0, 'home');
+    botao.reportSteps(0, 'home');
     await expect.poll(() => aba.location.hash).toBe('#/home');
     expect(aba.indice).toBe(0);
     expect(pressoes).toBe(0);

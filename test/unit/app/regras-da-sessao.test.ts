@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ambienteDaVersao } from '../../../src/app/session-rules.ts';
+import { ambienteDaVersao } from '../../../src/app/regras-da-sessao.ts';
 import { CONST } from '../../../src/commons/constants.ts';
 
 describe('test-build rule', () => {
