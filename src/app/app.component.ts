@@ -28,6 +28,7 @@ import { appTemplate, type MenuView } from './app.html.ts';
 import type { ScreenName } from './app.routes.ts';
 import { carregarCodigo } from './codigo-do-app.ts';
 import { DadosDaSessao } from './dados-da-sessao.ts';
+import { EdicaoRestaurada } from './edicao-restaurada.ts';
 import { FirstRunCleaning } from './first-run-cleaning.ts';
 import { HardwareBackButton, type RootNavigation } from './hardware-back-button.ts';
 import { MENU_PAGES, type MenuPage } from './menu-pages.ts';
@@ -208,6 +209,7 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
       .finally(() => {
         hideStartUpPicture(document);
         this.loadMenu();
+        void inject(EdicaoRestaurada).retomar();
       });
     setTimeout(() => {
       inject(SPLASH_SCREEN).hide().catch(registrarFalha('A tela de abertura não foi escondida.'));

@@ -11,6 +11,12 @@ export interface CameraOptions {
   targetHeight: number;
 }
 
+/**
+ * A picture taken while the app's process was ended (Android may end it while the camera is open): handed
+ * over when the app starts again, as its base64 text, or the reason there is none.
+ */
+export type RestoredPicture = { base64: string } | { falha: string };
+
 /** The phone's camera. */
 export interface CameraPort {
   /**
@@ -18,6 +24,11 @@ export interface CameraPort {
    * nothing was taken. Fails when the user closes the camera without a picture or the camera fails.
    */
   getPicture(options: CameraOptions): Promise<string>;
+  /**
+   * Calls `handler` with the answer of a camera whose app was ended before the answer came, once the app
+   * has started again; answers an unsubscribe. Where the app cannot be ended that way, it is never called.
+   */
+  onRestoredPicture(handler: (foto: RestoredPicture) => void): () => void;
 }
 
 export const CAMERA = new InjectionToken<CameraPort>('CAMERA');

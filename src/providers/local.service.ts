@@ -8,6 +8,7 @@ import { inject } from '../core/injector.ts';
 import { ConfiguracaoEstado } from '../model/configuracaoEstado.class.ts';
 import { GeoLocalizacao } from '../model/geoLocalizacao.class.ts';
 import { Historico } from '../model/historico.class.ts';
+import type { Lista } from '../model/lista.class.ts';
 import { ParametrosPesquisa } from '../model/parametrosPesquisa.class.ts';
 import { Preferencias } from '../model/preferencias.class.ts';
 import { Usuario } from '../model/usuario.class.ts';
@@ -43,6 +44,8 @@ const CHAVE_PARAMETROS = ParametrosPesquisa.STORAGE_KEY + '_default';
 const CHAVE_PREFERENCIAS = Preferencias.STORAGE_KEY + '_default';
 const CHAVE_HISTORICO = Historico.STORAGE_KEY + '_default';
 const CHAVE_GEO = GeoLocalizacao.STORAGE_KEY;
+/** The list being edited while the camera is open (see `lembrarEdicaoComCamera`). */
+const CHAVE_EDICAO_COM_CAMERA = 'lista_em_edicao_com_camera';
 
 type ChaveSessao =
   typeof CHAVE_USUARIO | typeof CHAVE_PARAMETROS | typeof CHAVE_PREFERENCIAS | typeof CHAVE_HISTORICO;
@@ -327,6 +330,25 @@ export class LocalService {
     } catch {
       return Promise.reject();
     }
+  }
+
+  /**
+   * Keeps the edited copy of a list while the camera is open: Android may end the app meanwhile and hand
+   * the picture over at the next start, when the edit is taken back.
+   */
+  lembrarEdicaoComCamera(lista: Lista): Promise<unknown> {
+    return this.store.setItem(CHAVE_EDICAO_COM_CAMERA, JSON.parse(JSON.stringify(lista)));
+  }
+
+  async esquecerEdicaoComCamera(): Promise<void> {
+    await this.store.setItem(CHAVE_EDICAO_COM_CAMERA, null);
+  }
+
+  /** The kept edit, forgotten as it is taken; none when there is none. */
+  async tomarEdicaoComCamera(): Promise<Lista | null> {
+    const lida = interpretarLido(await this.store.getItem(CHAVE_EDICAO_COM_CAMERA));
+    if (lida !== null) await this.esquecerEdicaoComCamera();
+    return typeof lida === 'object' && lida !== null ? (lida as Lista) : null;
   }
 
   /** Clears the whole store and the secrets, without waiting and without reporting a failure. */

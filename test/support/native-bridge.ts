@@ -27,6 +27,7 @@
  *   throw new NativeError(message, code);  // inside a computed answer: the call fails
  *   await nativeSide.emit('Network', 'networkStatusChange', { connected: false });  // to its listeners
  *   await nativeSide.pressBackButton();  // Android's press, as the App plug-in reports it
+ *   nativeSide.restoreResult('Camera', 'getPhoto', { data });  // answered after Android ended the app
  *   nativeSide.triggerEvent('keyboardWillShow', 'window', { keyboardHeight: 300 });  // a plug-in's DOM event
  *   nativeSide.calls;  nativeSide.callsTo('StatusBar', 'setBackgroundColor');  // [{ plugin, method, options }]
  *   nativeSide.listeners('Network', 'networkStatusChange');  // how many the plug-in holds now
@@ -45,7 +46,13 @@ import { inject, vi } from 'vitest';
 import androidBridgeSource from '../../node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js?raw';
 import iosBridgeSource from '../../node_modules/@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js?raw';
 import { NativeError } from './native-error.ts';
-import { nativeRule, PhoneState, type RuleContext } from './native-rules.ts';
+import {
+  nativeRule,
+  PhoneState,
+  type RestoredOutcome,
+  type RuleContext,
+  restoredResult,
+} from './native-rules.ts';
 import type { NativePlatform, PluginHeader } from './plugin-headers.ts';
 
 export { NativeError } from './native-error.ts';
@@ -90,6 +97,12 @@ interface Listener {
   callbackId: string;
 }
 
+interface RetainedEvent {
+  plugin: string;
+  eventName: string;
+  data: Record<string, unknown>;
+}
+
 interface CapacitorShell {
   fromNative(result: NativeResult): void;
   triggerEvent(eventName: string, target: string, data?: Record<string, unknown>): boolean;
@@ -126,6 +139,8 @@ export class NativeSide {
   readonly phone = new PhoneState();
   private readonly answers = new Map<string, Answer>();
   private liveListeners: Listener[] = [];
+  /** Events a plug-in holds until their first listener is added. */
+  private retainedEvents: RetainedEvent[] = [];
 
   constructor(readonly platform: NativePlatform) {}
 
@@ -157,16 +172,21 @@ export class NativeSide {
     for (const listener of this.liveListeners.filter(
       (l) => l.plugin === plugin && l.eventName === eventName,
     )) {
-      this.send({
-        callbackId: listener.callbackId,
-        pluginId: plugin,
-        methodName: 'addListener',
-        save: true,
-        success: true,
-        data,
-      });
+      this.sendEvent(listener.callbackId, plugin, data);
     }
     await settle();
+  }
+
+  /**
+   * The answer of `plugin.method` when its activity returned after Android had ended the app: the App plug-in
+   * holds it as `appRestoredResult` until the app's first listener of it (App.java `load` notifies with
+   * `retainUntilConsumed`; Plugin.java `addListener` hands it over in `sendRetainedArgumentsForEvent`).
+   * Only calls whose native code can be answered this way are accepted (native-rules.ts `restoredResult`).
+   */
+  async restoreResult(plugin: string, method: string, outcome: RestoredOutcome): Promise<void> {
+    const data = restoredResult(plugin, method, outcome);
+    if (this.listeners('App', 'appRestoredResult') > 0) await this.emit('App', 'appRestoredResult', data);
+    else this.retainedEvents.push({ plugin: 'App', eventName: 'appRestoredResult', data });
   }
 
   /** Fires a DOM event on `document` or `window`, as a plug-in's native code does through the bridge. */
@@ -198,7 +218,9 @@ export class NativeSide {
     const { pluginId: plugin, methodName: method, options, callbackId } = message;
     this.calls.push({ plugin, method, options });
     if (method === 'addListener') {
-      this.liveListeners.push({ plugin, eventName: String(options.eventName), callbackId });
+      const listener = { plugin, eventName: String(options.eventName), callbackId };
+      this.liveListeners.push(listener);
+      this.sendRetained(listener);
     } else if (method === 'removeListener') {
       this.liveListeners = this.liveListeners.filter((l) => l.callbackId !== options.callbackId);
     } else if (method === 'removeAllListeners') {
@@ -225,6 +247,16 @@ export class NativeSide {
         error: { message, ...(code ? { code } : {}), ...(data ? { data } : {}) },
       });
     }
+  }
+
+  private sendRetained({ plugin, eventName, callbackId }: Listener): void {
+    const held = this.retainedEvents.filter((e) => e.plugin === plugin && e.eventName === eventName);
+    this.retainedEvents = this.retainedEvents.filter((e) => !held.includes(e));
+    for (const { data } of held) this.sendEvent(callbackId, plugin, data);
+  }
+
+  private sendEvent(callbackId: string, plugin: string, data: Record<string, unknown>): void {
+    this.send({ callbackId, pluginId: plugin, methodName: 'addListener', save: true, success: true, data });
   }
 
   private get ruleContext(): RuleContext {

@@ -322,7 +322,55 @@ const statusBarColor: Rule = ({ color }, { platform }) => {
   }
 };
 
+// --- Camera ----------------------------------------------------------------------------------------------
+
+/**
+ * Android LegacyCameraFlow.java `getSettings` reads no result type without `resultType`, and `returnResult`
+ * then rejects the picture taken.
+ */
+const cameraGetPhoto: Rule = ({ resultType }, { platform }) => {
+  if (platform === 'android' && !text(resultType)) throw new NativeError('Invalid resultType option');
+};
+
+// --- Answers restored after Android ended the app -----------------------------------------------------
+
+/** What a call whose activity returned after the app was ended answers: its data, or its rejection. */
+export type RestoredOutcome =
+  { data: Record<string, unknown> } | { error: { message: string; code?: string } };
+
+/**
+ * Only a call that went through Plugin.java `startActivityForResult` (an `@ActivityCallback`) is kept in the
+ * saved state (Bridge.java `saveInstanceState`) and answered at the next start; each entry checks the answer
+ * its native code can give then. Calls that hold their call in memory only (Camera `takePhoto`,
+ * IonCameraFlow.kt `currentCall`) are answered to nobody.
+ */
+const RESTORABLE: Record<string, (outcome: RestoredOutcome) => void> = {
+  // LegacyCameraFlow.java `processCameraImage`: the saved file path comes back through `onRestoreState`.
+  'Camera.getPhoto': () => undefined,
+  // ScanActivity.java `onCreate`: the scan ran in a static task that ended with the process, so the
+  // recreated activity always finishes with this error.
+  'BarcodeScanner.scan': (outcome) => {
+    const lost = 'The scan result was lost because the app process was terminated.';
+    if (!('error' in outcome) || outcome.error.message !== lost) {
+      throw new Error(`An ended app's scan answers only "${lost}"`);
+    }
+  },
+};
+
+/**
+ * The App plug-in's `appRestoredResult` for a restored call: the call has no web callback (Bridge.java
+ * `restoreInstanceState` makes it dangling), so MessageHandler.java `sendResponseMessage` hands its answer
+ * to App.java `fireRestoredResult`, in the shape of PluginResult.java `getWrappedResult`.
+ */
+export function restoredResult(plugin: string, method: string, outcome: RestoredOutcome): Options {
+  const check = RESTORABLE[`${plugin}.${method}`];
+  if (!check) throw new Error(`${plugin}.${method} is never answered after the app was ended`);
+  check(outcome);
+  return { pluginId: plugin, methodName: method, success: 'data' in outcome, ...outcome };
+}
+
 const RULES: Record<string, Rule> = {
+  'Camera.getPhoto': cameraGetPhoto,
   'NativeSettings.openAndroid': settingsAndroid,
   'NativeSettings.openIOS': settingsIos,
   'StatusBar.setBackgroundColor': statusBarColor,

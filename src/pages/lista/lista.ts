@@ -22,7 +22,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
-import { customElement, state } from 'lit/decorators.js';
+import { customElement, property, state } from 'lit/decorators.js';
 import { Navigation } from '../../app/navigation.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
@@ -127,6 +127,8 @@ export class ListaPage extends ScreenPage {
   @state() accessor naoConectado = false;
   /** An answer of the lists arrived at least once (an empty one counts). */
   private listasCarregadas = false;
+  /** Navigation parameter: an edit whose picture came back after the app was ended; its popover opens again. */
+  @property({ attribute: false }) accessor edicaoRestaurada: Lista | null = null;
   /** The login modal of "Entrar" is open: its own flow loads the lists once it has closed. */
   private entrandoPeloModal = false;
 
@@ -179,6 +181,11 @@ export class ListaPage extends ScreenPage {
       }, ESPERA_SPINNER_MS);
     }
     this.bus.publish('app:gaTrackView', 'ListaPage');
+    if (this.edicaoRestaurada) {
+      const edicao = this.edicaoRestaurada;
+      this.edicaoRestaurada = null;
+      void this.mostrarPopover(edicao);
+    }
   }
 
   protected override ionViewWillLeave(): void {

@@ -104,6 +104,42 @@ export function nativeSideCases(nativeSide: NativeSide): void {
       await expect(request).resolves.toEqual({ camera: 'granted', photos: 'granted' });
     });
 
+    if (platform === 'android') {
+      it('holds a restored answer until the first appRestoredResult listener, only for calls that keep one', async () => {
+        await nativeSide.restoreResult('Camera', 'getPhoto', {
+          data: { base64String: 'AAAA', format: 'jpeg' },
+        });
+        const restored = vi.fn();
+        const listener = await App.addListener('appRestoredResult', restored);
+        await vi.waitFor(() =>
+          expect(restored.mock.calls).toEqual([
+            [
+              {
+                pluginId: 'Camera',
+                methodName: 'getPhoto',
+                success: true,
+                data: { base64String: 'AAAA', format: 'jpeg' },
+              },
+            ],
+          ]),
+        );
+        await listener.remove();
+        await expect(
+          nativeSide.restoreResult('Camera', 'takePhoto', { data: { uri: 'file:///foto.jpg' } }),
+        ).rejects.toThrow('never answered');
+        await expect(
+          nativeSide.restoreResult('BarcodeScanner', 'scan', { data: { barcodes: [{ rawValue: '789' }] } }),
+        ).rejects.toThrow('scan result was lost');
+      });
+
+      it('refuses a photo without a result type, as the Android camera does', async () => {
+        nativeSide.answer('Camera', 'getPhoto', { base64String: 'AAAA' });
+        await expect(Camera.getPhoto({} as never)).rejects.toMatchObject({
+          message: 'Invalid resultType option',
+        });
+      });
+    }
+
     it("delivers events to the plug-in's listeners until they are removed", async () => {
       const mudancas = vi.fn();
       const voltar = vi.fn();

@@ -14,6 +14,7 @@ import { html, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { ref } from 'lit/directives/ref.js';
+import { registrarFalha } from '../../../commons/falhas.ts';
 import { ScreenPage } from '../../../commons/screen-page.ts';
 import { nomesEmPortugues } from '../../../components/nomes-em-portugues.ts';
 import { inject } from '../../../core/injector.ts';
@@ -24,7 +25,9 @@ import { FILE_ENCODER } from '../../../platform/file-encoder.port.ts';
 import { KEYBOARD } from '../../../platform/keyboard.port.ts';
 import { PHOTO_PICKER } from '../../../platform/photo-picker.port.ts';
 import { PLATFORM } from '../../../platform/platform.port.ts';
+import { LocalService } from '../../../providers/local.service.ts';
 import { imagemDaCapa } from '../textos-lista.ts';
+import { capaDaCamera, PREFIXO_JPEG, semQuebras } from './capa-da-camera.ts';
 import './lista-popover.css';
 
 for (const define of [
@@ -41,9 +44,6 @@ for (const define of [
   define();
 }
 addIcons({ camera, close, create, image, images, removeCircle });
-
-/** The one form in which a list's cover picture travels and is stored. */
-const PREFIXO_JPEG = 'data:image/jpeg;base64,';
 
 const MSG_INDISPONIVEL = 'Funcionalidade indisponível neste dispositivo.';
 const MSG_SEM_PERMISSAO =
@@ -66,6 +66,7 @@ export class ListaPopoverPage extends ScreenPage {
   private readonly picker = inject(PHOTO_PICKER);
   private readonly arquivos = inject(FILE_ENCODER);
   private readonly teclado = inject(KEYBOARD);
+  private readonly local = inject(LocalService);
 
   readonly cameraOpts: CameraOptions = {
     quality: QUALIDADE_IMAGEM,
@@ -119,13 +120,17 @@ export class ListaPopoverPage extends ScreenPage {
   /** A picture from the camera becomes the cover. */
   async tirarFoto(): Promise<void> {
     if (!this.noDispositivo()) return;
+    // Android may end the app while the camera is open: the kept edit takes the picture at the next start.
+    await this.local
+      .lembrarEdicaoComCamera(this.copia)
+      .catch(registrarFalha('A lista em edição não foi guardada antes da câmera.'));
     const foto = await this.camera.getPicture(this.cameraOpts).catch(() => '');
+    this.local.esquecerEdicaoComCamera().catch(registrarFalha('A lista em edição não foi esquecida.'));
     if (!foto) {
       this.mostrarErro('Falha ao salvar a foto.');
       return;
     }
-    // Some cameras answer a whole data URL already.
-    this.definirImagem(semQuebras(foto.indexOf('base64') > 0 ? foto : PREFIXO_JPEG + foto));
+    this.definirImagem(capaDaCamera(foto));
   }
 
   /** A picture from the photo library becomes the cover; read permission is asked for once per tap. */
@@ -295,11 +300,6 @@ export class ListaPopoverPage extends ScreenPage {
   private mostrarErro(mensagem: string): void {
     void this.dialog.mostrarToast(mensagem, DialogHelper.MSG_ERRO);
   }
-}
-
-/** The stored form of a picture holds no line breaks. */
-function semQuebras(texto: string): string {
-  return texto.replace(/[\r\n]/g, '');
 }
 
 declare global {

@@ -177,32 +177,56 @@ describe('a barcode scan that leads to offers', () => {
 describe('a cover picture for a list', () => {
   const popover = () => document.createElement('page-lista-popover') as ListaPopoverPage;
 
+  /** What the device store was last told to keep for the list edited while the camera is open. */
+  const keptEdit = () => {
+    const write = nativeSide
+      .callsTo('CapacitorSQLite', 'run')
+      .findLast(({ options }) => (options.values as unknown[])?.[0] === 'lista_em_edicao_com_camera');
+    return write && JSON.parse(String((write.options.values as unknown[])[1]));
+  };
+
   it('takes a JPEG photo with the camera and keeps it as a data URL', async () => {
-    nativeSide.answer('Camera', 'takePhoto', { type: 0, uri: 'file:///data/cache/foto.jpg', saved: false });
-    nativeSide.answer('Filesystem', 'readFile', ({ path }: Options) => ({
-      data: path === 'file:///data/cache/foto.jpg' ? '/9j/4AAQ' : '',
-    }));
+    // LegacyCameraFlow.java `returnBase64`.
+    nativeSide.answer('Camera', 'getPhoto', {
+      base64String: '/9j/4AAQ',
+      exif: {},
+      format: 'jpeg',
+      saved: false,
+    });
     const editor = popover();
     await editor.tirarFoto();
     expect(editor.lista.imagem).toBe('data:image/jpeg;base64,/9j/4AAQ');
-    expect(nativeSide.callsTo('Camera', 'takePhoto')[0].options).toMatchObject({
+    expect(nativeSide.callsTo('Camera', 'getPhoto')[0].options).toMatchObject({
+      source: 'CAMERA',
+      resultType: 'base64',
       quality: 85,
-      targetWidth: 1200,
-      targetHeight: 1200,
-      encodingType: 0,
+      width: 1200,
+      height: 1200,
+      saveToGallery: false,
     });
+  });
+
+  it('keeps the edited list in the device store while the camera is open, and forgets it after', async () => {
+    let answer: (photo: Options) => void = () => undefined;
+    nativeSide.answer('Camera', 'getPhoto', () => new Promise((resolve) => (answer = resolve)));
+    const editor = popover();
+    editor.lista = { id: 7, nome: 'Feira', imagem: null, produtos: [], total_itens: 0 };
+    editor.lista.nome = 'Feira do mês';
+    const opened = nativeSide.callsTo('Camera', 'getPhoto').length;
+    const taking = editor.tirarFoto();
+    await vi.waitFor(() => expect(nativeSide.callsTo('Camera', 'getPhoto')).toHaveLength(opened + 1));
+    expect(keptEdit()).toEqual({ id: 7, nome: 'Feira do mês', imagem: null, produtos: [], total_itens: 0 });
+    answer({ base64String: '/9j/4AAQ', exif: {}, format: 'jpeg', saved: false });
+    await taking;
+    await vi.waitFor(() => expect(keptEdit()).toBeNull());
   });
 
   it.each([
     [
       'a closed camera',
       () =>
-        nativeSide.fail(
-          'Camera',
-          'takePhoto',
-          "Couldn't take photo because the process was canceled.",
-          'OS-PLUG-CAMR-0006',
-        ),
+        // LegacyCameraFlow.java `processCameraImage`: no picture in the file.
+        nativeSide.fail('Camera', 'getPhoto', 'User cancelled photos app'),
       (p: ListaPopoverPage) => p.tirarFoto(),
       'Falha ao salvar a foto.',
     ],

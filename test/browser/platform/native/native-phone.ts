@@ -95,17 +95,19 @@ export function answerWorkingPhone(side: NativeSide): void {
 /**
  * Starts the whole app on a working phone, as the phone's shell does: the composition root binds the native
  * adapters, the root module boots, and it ends once the splash screen was hidden and the home screen shows
- * the logo of the device's position.
+ * the logo of the device's position. `previousRun` plays what the app did before it was ended: it runs on
+ * the bound adapters before the root module boots.
  */
 export async function startPhoneApp(
   side: NativeSide,
+  previousRun: () => Promise<unknown> = async () => undefined,
 ): Promise<{ keystore: Map<string, string>; databases: Map<string, Database> }> {
   answerWorkingPhone(side);
   const keystore = answerKeystore(side);
   const databases = await answerSqlite(side);
   const { bindPlatformAdapters } = await import('../../../../src/platform/platform-adapters.ts');
   const { AppModule } = await import('../../../../src/app/app.module.ts');
-  bindPlatformAdapters(() => AppModule.bootstrap(document));
+  bindPlatformAdapters(() => void previousRun().then(() => AppModule.bootstrap(document)));
   // Under load the home screen's module may come after the splash screen went; it then asks for the position.
   await vi.waitFor(
     () => {
