@@ -1,18 +1,14 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../test/support/chromium.ts';
 import { VIEWPORT } from './bench-page.ts';
 import { type BenchRow, ms, row } from './bench-row.ts';
 import { LIST_COMPARISON_BUDGETS } from './budgets.ts';
 import { median } from './measure.ts';
+import { buildHarness, openHarness } from './page-harness.ts';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const HARNESS = join(ROOT, 'bench/list-comparison');
-const ORIGIN = 'http://bancada.local';
 const ROUNDS = 9;
 const SLOW_CPU = 4;
 const PRODUCTS = 10;
@@ -22,50 +18,10 @@ const CASES = [
   { products: 30, establishments: 30 },
 ] as const;
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-};
-
 declare global {
   interface Window {
     bancadaLista: { compararLista(produtos: number, estabelecimentos: number): Promise<number> };
   }
-}
-
-/** The list's details alone, bundled for production like the app. */
-async function buildHarness(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: HARNESS,
-    base: './',
-    logLevel: 'silent',
-    publicDir: false,
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-}
-
-/** Serves the harness build, and the app's images from public/, on a made-up origin; nothing else loads. */
-async function openHarness(page: Page, outDir: string): Promise<void> {
-  await page.route('**/*', (route) => {
-    const url = new URL(route.request().url());
-    if (url.origin !== ORIGIN) return route.abort('blockedbyclient');
-    const path = decodeURIComponent(url.pathname === '/' ? '/index.html' : url.pathname);
-    for (const folder of [outDir, join(ROOT, 'public')]) {
-      try {
-        const body = readFileSync(join(folder, path));
-        return route.fulfill({ body, contentType: TYPES[extname(path)] ?? 'application/octet-stream' });
-      } catch {
-        // not in this folder
-      }
-    }
-    return route.fulfill({ status: 404, body: '' });
-  });
-  await page.goto(`${ORIGIN}/`);
-  await page.waitForFunction(() => 'bancadaLista' in window);
 }
 
 /**
@@ -77,10 +33,10 @@ export async function listComparisonRows(): Promise<BenchRow[]> {
   const outDir = mkdtempSync(join(tmpdir(), 'valisto-bench-lista-'));
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   try {
-    await buildHarness(outDir);
+    await buildHarness('list-comparison', outDir);
     const page = await browser.newPage({ viewport: VIEWPORT });
     const cdp = await page.context().newCDPSession(page);
-    await openHarness(page, outDir);
+    await openHarness(page, outDir, 'bancadaLista');
     const compare = (products: number, establishments: number) =>
       page.evaluate(([p, e]) => window.bancadaLista.compararLista(p, e), [products, establishments] as const);
     await compare(PRODUCTS, 10); // warms the engine up

@@ -1,28 +1,17 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../test/support/chromium.ts';
 import type { BenchRow } from './bench-row.ts';
+import { median } from './measure.ts';
+import { buildHarness, openHarness } from './page-harness.ts';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const HARNESS = join(ROOT, 'bench/results-page');
-const ORIGIN = 'http://bancada.local';
 const FIRST_DRAW_BUDGET_MS = 50;
 const PAGE_BUDGET_MS = 50;
 const FIRST_DRAW_RUNS = 15;
 const PAGING_RUNS = 5;
 const REPORTED_COUNTS = [100, 250, 500, 750, 1000];
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-};
 
 interface PageTime {
   carregados: number;
@@ -38,45 +27,7 @@ declare global {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 const ms = (value: number) => `${value.toFixed(1)} ms`;
-
-/** The results screen alone, bundled for production like the app. */
-async function buildHarness(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: HARNESS,
-    base: './',
-    logLevel: 'silent',
-    publicDir: false,
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-}
-
-/** Serves the harness build, and the app's images from public/, on a made-up origin; nothing else loads. */
-async function openHarness(page: Page, outDir: string): Promise<void> {
-  await page.route('**/*', (route) => {
-    const url = new URL(route.request().url());
-    if (url.origin !== ORIGIN) return route.abort('blockedbyclient');
-    const path = decodeURIComponent(url.pathname === '/' ? '/index.html' : url.pathname);
-    for (const folder of [outDir, join(ROOT, 'public')]) {
-      try {
-        const body = readFileSync(join(folder, path));
-        return route.fulfill({ body, contentType: TYPES[extname(path)] ?? 'application/octet-stream' });
-      } catch {
-        // not in this folder
-      }
-    }
-    return route.fulfill({ status: 404, body: '' });
-  });
-  await page.goto(`${ORIGIN}/`);
-  await page.waitForFunction(() => 'bancada' in window);
-}
 
 /** Median time of each page across runs, by the number of offers loaded after it. */
 function medianByCount(runs: PageTime[][]): Map<number, number> {
@@ -111,9 +62,9 @@ export async function resultsPageRows(): Promise<BenchRow[]> {
   const outDir = mkdtempSync(join(tmpdir(), 'valisto-bench-resultados-'));
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   try {
-    await buildHarness(outDir);
+    await buildHarness('results-page', outDir);
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    await openHarness(page, outDir);
+    await openHarness(page, outDir, 'bancada');
     // A first opening warms the engine up and is not counted.
     await page.evaluate(() => window.bancada.novaTela());
     const draws: number[] = [];
