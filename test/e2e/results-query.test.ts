@@ -1,5 +1,5 @@
 import type { Locator, Page, Response } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type E2eSession, startE2e } from '../support/server.ts';
 import { abrirHome, arrastarComDedo, ORVALINA, semCarregando } from './support/road.ts';
 
@@ -48,7 +48,12 @@ describe('results road, signed out: every further page asks the query of the off
 
   beforeAll(async () => {
     session = await startE2e({ geolocation: ORVALINA });
-    page = session.page;
+  });
+
+  // Each test is a new user's: nothing the one before it left (an overlay's history entry, a stored query)
+  // carries over.
+  beforeEach(async () => {
+    page = await session.newUser();
     page.on('pageerror', (error) => errors.push(error.message));
     gravarProdutos();
   });

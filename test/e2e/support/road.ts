@@ -25,7 +25,12 @@ export function ultimaRespostaDeProdutos<T>(page: Page): () => T | null {
 
 /** Opens the app afresh and waits for Home with the logo of the state under the position: a known screen. */
 export async function abrirHome(page: Page, url: string, logo = 'assets/imgs/valisto_ov.png'): Promise<void> {
-  await page.goto(url);
+  // The page left may still be giving back the history entry of an overlay it closed: that move of its own
+  // cuts the new navigation short (net::ERR_ABORTED), and a second one starts after it.
+  await page.goto(url).catch((erro: Error) => {
+    if (!erro.message.includes('net::ERR_ABORTED')) throw erro;
+    return page.goto(url);
+  });
   await page.locator(`page-home .home-logo img[src="${logo}"]`).waitFor();
 }
 
