@@ -55,6 +55,22 @@ export class AberturaFiltroPesquisa {
     });
   }
 
+  /**
+   * The filter's edited copy becomes the screen's parameters and is published at once, so that the broker's
+   * shared object becomes the copy. A close without a copy changes nothing, nor does a copy that `importa`
+   * finds no different from the screen's parameters. Returns the copy taken, else null.
+   */
+  aceitar(
+    dados?: DadosFiltro | null,
+    importa: (novos: ParametrosPesquisa, atuais: ParametrosPesquisa | null) => boolean = () => true,
+  ): ParametrosPesquisa | null {
+    const novos = dados?.params;
+    if (!novos || !importa(novos, this.tela.parametrosPesquisa)) return null;
+    this.tela.parametrosPesquisa = novos;
+    this.bus.publish('app:setParametrosPesquisa', novos);
+    return novos;
+  }
+
   private async abrir(params: ParametrosPesquisa, evt?: Event): Promise<void> {
     try {
       const popover = await this.dialog.mostrarPopover('FiltroPesquisaPage', { params }, evt);

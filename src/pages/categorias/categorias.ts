@@ -15,6 +15,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { Navigation } from '../../app/navigation.ts';
 import { AberturaFiltroPesquisa, type DadosFiltro } from '../../commons/abertura-filtro-pesquisa.ts';
+import { desfazerAjustesDosResultados } from '../../commons/campos-de-uma-pesquisa.ts';
 import type { CategoriaRow, ItemCategoriaRow } from '../../commons/constants.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { registrarFalha } from '../../commons/falhas.ts';
@@ -113,12 +114,7 @@ export class CategoriasPage extends ScreenPage {
 
   /** Every item search starts at the first page, in the default order and without a price range. */
   limparParametrosEspecificos(): void {
-    const parametros = this.parametrosPesquisa;
-    if (!parametros) return;
-    parametros.ordem = '0';
-    parametros.offset = 0;
-    parametros.valor_min = null;
-    parametros.valor_max = null;
+    if (this.parametrosPesquisa) desfazerAjustesDosResultados(this.parametrosPesquisa);
   }
 
   mostrarFiltros(evt?: Event): Promise<void> {
@@ -127,9 +123,7 @@ export class CategoriasPage extends ScreenPage {
 
   /** The filter's copy becomes the screen's parameters and the broker's at once. */
   filtrar(dados?: DadosFiltro | null): void {
-    if (!dados?.params) return;
-    this.parametrosPesquisa = dados.params;
-    this.bus.publish('app:setParametrosPesquisa', this.parametrosPesquisa);
+    this.filtro.aceitar(dados);
   }
 
   /** Searches the offers of `item` around the parameters' position and opens them. */

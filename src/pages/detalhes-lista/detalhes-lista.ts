@@ -27,7 +27,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { Navigation } from '../../app/navigation.ts';
 import { AberturaFiltroPesquisa, type DadosFiltro } from '../../commons/abertura-filtro-pesquisa.ts';
-import { limparCamposDeUmaPesquisa } from '../../commons/campos-de-uma-pesquisa.ts';
+import { limparCamposDeUmaPesquisaPorNome, mudaRaioOuPeriodo } from '../../commons/campos-de-uma-pesquisa.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
 import { inject } from '../../core/injector.ts';
@@ -241,20 +241,15 @@ export class DetalhesListaPage extends ScreenPage {
    * parameters held, the broker's are taken and cleared when they come.
    */
   limparParametrosEspecificos(): void {
-    const limpar = (parametros: ParametrosPesquisa) => {
-      const tpComb = parametros.tp_comb;
-      limparCamposDeUmaPesquisa(parametros);
-      parametros.tp_comb = tpComb;
-    };
     if (this.parametrosPesquisa) {
-      limpar(this.parametrosPesquisa);
+      limparCamposDeUmaPesquisaPorNome(this.parametrosPesquisa);
       return;
     }
     this.bus.request('app:getParametrosPesquisa')?.then(
       (parametros) => {
         if (!parametros) return;
         this.parametrosPesquisa = parametros;
-        limpar(parametros);
+        limparCamposDeUmaPesquisaPorNome(parametros);
       },
       () => undefined,
     );
@@ -386,15 +381,7 @@ export class DetalhesListaPage extends ScreenPage {
 
   /** What the filter popover handed back: only a new radius or period empties the cards and reloads. */
   filtrar(dados?: DadosFiltro | null): void {
-    const novos = dados?.params;
-    const atuais = this.parametrosPesquisa;
-    if (!novos) return;
-    const mudou =
-      Number(novos.raio) !== Number(atuais?.raio) ||
-      Number(novos.id_data_periodo) !== Number(atuais?.id_data_periodo);
-    if (!mudou) return;
-    this.parametrosPesquisa = novos;
-    this.bus.publish('app:setParametrosPesquisa', novos);
+    if (!this.filtro.aceitar(dados, mudaRaioOuPeriodo)) return;
     this.estabelecimentos = [];
     void this.obterValistoProdutos();
   }

@@ -287,9 +287,7 @@ export class HomePage extends ScreenPage {
 
   /** The filter's edited copy becomes the shared parameters: the broker's object is replaced by it. */
   filtrar(dados?: DadosFiltro | null): void {
-    if (!dados?.params) return;
-    this.parametrosPesquisa = dados.params;
-    this.bus.publish('app:setParametrosPesquisa', this.parametrosPesquisa);
+    this.filtro.aceitar(dados);
   }
 
   async mostrarPreferencias(evt?: Event): Promise<void> {

@@ -42,7 +42,7 @@ import type { AcaoToque } from './linhas-produto.ts';
 import { MapaResultados } from './mapa-resultados.ts';
 import { paginaNova, TAMANHO_PAGINA } from './paginacao.ts';
 import './pesquisa-produtos.css';
-import { copiarParametros } from '../../commons/campos-de-uma-pesquisa.ts';
+import { copiarParametros, esquecerEscolhaDosResultados } from '../../commons/campos-de-uma-pesquisa.ts';
 import { conectado } from '../../commons/sessao-da-tela.ts';
 import { respostaVencida, Vigencia } from '../../commons/vigencia.ts';
 import { VigenciaDaSessao } from '../../commons/vigencia-da-sessao.ts';
@@ -219,10 +219,7 @@ export class PesquisaProdutosPage extends ProdutoListaController {
       }
     }
     const parametros = this.parametrosPesquisa;
-    if (!parametros) return;
-    parametros.gtin = null;
-    parametros.id_categoria = null;
-    parametros.desc_categoria = null;
+    if (parametros) esquecerEscolhaDosResultados(parametros);
   }
 
   mostrarFiltroTexto(): void {

@@ -25,7 +25,10 @@ import { live } from 'lit/directives/live.js';
 import { ref } from 'lit/directives/ref.js';
 import { Navigation } from '../../app/navigation.ts';
 import { AberturaFiltroPesquisa, type DadosFiltro } from '../../commons/abertura-filtro-pesquisa.ts';
-import { limparCamposDeUmaPesquisa } from '../../commons/campos-de-uma-pesquisa.ts';
+import {
+  desfazerAjustesDosResultados,
+  limparCamposDeUmaPesquisa,
+} from '../../commons/campos-de-uma-pesquisa.ts';
 import { DigitacaoAntecipada } from '../../commons/digitacao-antecipada.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
@@ -212,18 +215,12 @@ export class PesquisaPage extends ScreenPage {
 
   /** On entering: sort order, page and price range start afresh; term, category, radius and period stay. */
   limparParametrosEspecificos(): void {
-    const limpar = (parametros: ParametrosPesquisa) => {
-      parametros.ordem = '0';
-      parametros.offset = 0;
-      parametros.valor_min = null;
-      parametros.valor_max = null;
-    };
     if (this.parametrosPesquisa) {
-      limpar(this.parametrosPesquisa);
+      desfazerAjustesDosResultados(this.parametrosPesquisa);
       return;
     }
     this.bus.request('app:getParametrosPesquisa')?.then((parametros) => {
-      if (parametros) limpar(parametros);
+      if (parametros) desfazerAjustesDosResultados(parametros);
     }, registrarFalha('Parâmetros de pesquisa não obtidos.'));
   }
 
@@ -334,10 +331,8 @@ export class PesquisaPage extends ScreenPage {
 
   /** The filter's copy becomes the shared parameters; a text search runs again with it. */
   filtrar(dados?: DadosFiltro | null): void {
-    if (!dados?.params) return;
-    this.parametrosPesquisa = dados.params;
-    this.bus.publish('app:setParametrosPesquisa', this.parametrosPesquisa);
-    if (this.parametrosPesquisa.termo) this.obterProdutos(this.parametrosPesquisa.termo);
+    const novos = this.filtro.aceitar(dados);
+    if (novos?.termo) this.obterProdutos(novos.termo);
   }
 
   /** Pull to refresh: the categories of the term again, in the server's order and with nothing else. */
