@@ -97,9 +97,8 @@ export class DialogHelper {
 
   constructor() {
     // The loading indicator closes by itself when the active screen changes. The navigation's event does
-    // not bubble, so it is heard in the capture phase. The new screen takes its place at once: it closes
-    // without fading out, so that the screen takes taps as soon as it shows.
-    document.addEventListener('ionNavWillChange', () => this.loading.close({ animated: false }), true);
+    // not bubble, so it is heard in the capture phase.
+    document.addEventListener('ionNavWillChange', () => this.loading.close(), true);
   }
 
   /** A type outside the six known ones counts as the default type. */
@@ -212,6 +211,9 @@ export class DialogHelper {
   /**
    * The one loading indicator, not yet shown: the caller presents and dismisses it. While one is tracked,
    * it takes the new text and is returned again. It always closes when the active screen changes.
+   * It appears and goes at once, without fading: the framework finishes an opening animation before it
+   * starts a close, so work that ends sooner would wait for it, and its backdrop would keep the screen that
+   * follows from taking taps until a closing animation ended too.
    */
   criarCarregando(mensagem?: string | null, _dismissOnPageChange?: boolean): Promise<HTMLIonLoadingElement> {
     const texto = mensagem || 'Carregando ...';
@@ -223,7 +225,9 @@ export class DialogHelper {
       });
     }
     return this.loading.track(
-      definirOverlay('loading').then(() => loadingController.create({ spinner: 'crescent', message: texto })),
+      definirOverlay('loading').then(() =>
+        loadingController.create({ spinner: 'crescent', message: texto, animated: false }),
+      ),
     );
   }
 
