@@ -13,6 +13,7 @@ import {
 import type { NavParams, ScreenName } from '../app/app.routes.ts';
 import { ScreenRegistry } from '../app/screen-registry.ts';
 import { textoDaFalha } from '../commons/falhas.ts';
+import { quandoOcioso } from '../commons/quando-ocioso.ts';
 import { inject } from '../core/injector.ts';
 import { atributosOverlay } from './nomes-overlays.ts';
 import { definirOverlay } from './overlay-components.ts';
@@ -228,6 +229,16 @@ export class DialogHelper {
       definirOverlay('loading').then(() =>
         loadingController.create({ spinner: 'crescent', message: texto, animated: false }),
       ),
+    );
+  }
+
+  /**
+   * Fetches the loading indicator's code once the page is idle, so that a search started later shows it and
+   * sends its request without waiting for that code first.
+   */
+  prepararCarregando(): void {
+    quandoOcioso(() => definirOverlay('loading')).catch((erro: unknown) =>
+      console.warn('Código do indicador de carregamento não obtido.', erro),
     );
   }
 
