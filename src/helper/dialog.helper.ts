@@ -13,6 +13,7 @@ import {
 import type { NavParams, ScreenName } from '../app/app.routes.ts';
 import { ScreenRegistry } from '../app/screen-registry.ts';
 import { textoDaFalha } from '../commons/falhas.ts';
+import { quandoOcioso } from '../commons/quando-ocioso.ts';
 import { inject } from '../core/injector.ts';
 import { atributosOverlay } from './nomes-overlays.ts';
 import { definirOverlay } from './overlay-components.ts';
@@ -97,9 +98,8 @@ export class DialogHelper {
 
   constructor() {
     // The loading indicator closes by itself when the active screen changes. The navigation's event does
-    // not bubble, so it is heard in the capture phase. The new screen takes its place at once: it closes
-    // without fading out, so that the screen takes taps as soon as it shows.
-    document.addEventListener('ionNavWillChange', () => this.loading.close({ animated: false }), true);
+    // not bubble, so it is heard in the capture phase.
+    document.addEventListener('ionNavWillChange', () => this.loading.close(), true);
   }
 
   /** A type outside the six known ones counts as the default type. */
@@ -212,6 +212,9 @@ export class DialogHelper {
   /**
    * The one loading indicator, not yet shown: the caller presents and dismisses it. While one is tracked,
    * it takes the new text and is returned again. It always closes when the active screen changes.
+   * It appears and goes at once, without fading: the framework finishes an opening animation before it
+   * starts a close, so work that ends sooner would wait for it, and its backdrop would keep the screen that
+   * follows from taking taps until a closing animation ended too.
    */
   criarCarregando(mensagem?: string | null, _dismissOnPageChange?: boolean): Promise<HTMLIonLoadingElement> {
     const texto = mensagem || 'Carregando ...';
@@ -223,7 +226,19 @@ export class DialogHelper {
       });
     }
     return this.loading.track(
-      definirOverlay('loading').then(() => loadingController.create({ spinner: 'crescent', message: texto })),
+      definirOverlay('loading').then(() =>
+        loadingController.create({ spinner: 'crescent', message: texto, animated: false }),
+      ),
+    );
+  }
+
+  /**
+   * Fetches the loading indicator's code once the page is idle, so that a search started later shows it and
+   * sends its request without waiting for that code first.
+   */
+  prepararCarregando(): void {
+    quandoOcioso(() => definirOverlay('loading')).catch((erro: unknown) =>
+      console.warn('Código do indicador de carregamento não obtido.', erro),
     );
   }
 

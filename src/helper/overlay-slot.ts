@@ -1,6 +1,5 @@
 /** What the dialog service needs of an overlay to track it. */
 export interface TrackableOverlay extends HTMLElement {
-  animated: boolean;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
@@ -28,16 +27,8 @@ export class OverlaySlot<T extends TrackableOverlay> {
     return opening;
   }
 
-  /**
-   * Starts closing the tracked overlay, with its closing animation unless `animated` is false; one that has
-   * closed already, or failed to open, is left alone.
-   */
-  close({ animated = true } = {}): void {
-    this.current
-      ?.then((overlay) => {
-        if (!animated) overlay.animated = false;
-        return overlay.dismiss();
-      })
-      .catch(() => undefined);
+  /** Starts closing the tracked overlay; one that has closed already, or failed to open, is left alone. */
+  close(): void {
+    this.current?.then((overlay) => overlay.dismiss()).catch(() => undefined);
   }
 }

@@ -18,6 +18,8 @@ export interface ControleCarregamento {
 export interface ResultadosView {
   readonly pagina: ModoPagina;
   readonly telaCarregada: boolean;
+  /** Pull to refresh and load more are drawn after the screen's first frame, which they would only slow. */
+  readonly controlesDeRolagem: boolean;
   readonly isRefreshing: boolean;
   readonly showGrid: boolean;
   readonly isSwitchingMode: boolean;
@@ -53,7 +55,7 @@ export function conteudoResultados(tela: ResultadosView): TemplateResult {
   const emLista = tela.pagina === 'lista';
   return html`
     ${
-      emLista || tela.telaCarregada
+      tela.controlesDeRolagem
         ? html`<ion-refresher
             slot="fixed"
             @ionStart=${(evt: Event) => tela.ocultarToolbar(evt)}
@@ -134,6 +136,12 @@ function areaLista(tela: ResultadosView): TemplateResult {
     <div class="resultado" @click=${tela.aoTocarProduto} @keydown=${tela.aoTeclarProduto}>
       ${tela.matrixResultado ? grade(tela, tela.matrixResultado) : lista(tela, exibidos)}
     </div>
+    ${tela.controlesDeRolagem ? carregarMais(tela) : nothing}
+  `;
+}
+
+function carregarMais(tela: ResultadosView): TemplateResult {
+  return html`
     <ion-infinite-scroll
       ?disabled=${tela.carregarMaisEmEspera}
       @ionInfinite=${(evt: Event) => tela.buscarMais(evt.target as HTMLIonInfiniteScrollElement)}>

@@ -107,6 +107,7 @@ export class PesquisaProdutosPage extends ProdutoListaController {
   @state() accessor isSwitchingMode = false;
   @state() accessor isRefreshing = false;
   @state() accessor telaCarregada = false;
+  @state() accessor controlesDeRolagem = false;
   @state() accessor pagina: ModoPagina = 'lista';
   @state() accessor filtroGTIN: number | null = null;
   /** After a failed page the load-more control waits for the user to scroll, instead of firing again. */
@@ -164,6 +165,10 @@ export class PesquisaProdutosPage extends ProdutoListaController {
   protected override ionViewDidEnter(): void {
     if (!this.telaCarregada) {
       this.telaCarregada = true;
+      // The user can pull or reach the end only once the offers show: those controls come after that frame.
+      setTimeout(() => {
+        this.controlesDeRolagem = true;
+      });
       this.carregarResultado(this.produtos);
       this.mapaResultados.prepararCodigo();
     }

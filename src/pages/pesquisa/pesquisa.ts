@@ -146,6 +146,8 @@ export class PesquisaPage extends ScreenPage {
     this.barraDeStatus.show().catch(registrarFalha('Barra de status não exibida.'));
     this.mostrarBarraPesquisa();
     this.bus.publish('app:gaTrackView', 'PesquisaPage');
+    // Every search here starts under the loading indicator: its code is fetched while the user types.
+    this.dialog.prepararCarregando();
   }
 
   protected override ionViewWillLeave(): void {

@@ -348,9 +348,24 @@ describe('DialogHelper toasts and the loading indicator', () => {
     const fechou = carregando.onDidDismiss();
     await nav.push('test-tela-b');
     await fechou;
-    // The new screen takes its place at once: it does not fade out over the screen that should take taps.
-    expect(carregando.animated).toBe(false);
     expect(await dialog.criarCarregando()).not.toBe(carregando);
     nav.remove();
+  });
+
+  it('opens and closes the loading indicator without animating it, also when closed as it opens', async () => {
+    const animar = vi.spyOn(Element.prototype, 'animate');
+    const carregando = await dialog.criarCarregando('Carregando mapa...');
+    const apresentado = carregando.present();
+    const fechou = carregando.dismiss();
+    await apresentado;
+    expect(await fechou).toBe(true);
+    expect(abertos('ion-loading')).toBe(0);
+    // The framework runs its transitions with no duration when the overlay is not animated.
+    const duracoes = animar.mock.calls
+      .filter((_, chamada) => carregando.contains(animar.mock.contexts[chamada] as Node))
+      .map(([, opcoes]) => (opcoes as KeyframeAnimationOptions).duration);
+    expect(duracoes.length).toBeGreaterThan(0);
+    expect(duracoes.filter((duracao) => duracao !== 0)).toEqual([]);
+    animar.mockRestore();
   });
 });

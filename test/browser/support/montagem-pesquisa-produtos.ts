@@ -143,7 +143,7 @@ const TRABALHOS = ['carregarMapa', 'recarregarProdutos', 'removerFiltroGTIN'] as
 
 /**
  * Pushes the results screen over the home stand-in with `params` as the products answer, and waits until
- * it has been entered and, when it got offers, has its session data. Its unawaited work is spied from then on.
+ * it has been entered with its scroll controls and, when it got offers, has its session data. Its unawaited work is spied from then on.
  */
 export async function abrirResultados(
   ambiente: Ambiente,
@@ -153,7 +153,7 @@ export async function abrirResultados(
   await ambiente.navegacao.push('PesquisaProdutosPage', params);
   const pagina = document.querySelector('page-pesquisa-produtos');
   if (!pagina) throw new Error('a tela de resultados não abriu');
-  await vi.waitFor(() => expect(pagina.telaCarregada).toBe(true));
+  await vi.waitFor(() => expect(pagina.controlesDeRolagem).toBe(true));
   if (pagina.produtos.length > 0 && ambiente.sessao.temPosicao) {
     await vi.waitFor(() => expect(pagina.parametrosPesquisa).not.toBeNull());
   }
