@@ -14,8 +14,12 @@ const DIST = resolve(dirname(fileURLToPath(import.meta.url)), '../dist');
 const MB = 1024 * 1024;
 const SMALL_STORE_BYTES = 1 * MB;
 const LARGE_STORE_BYTES = 500 * MB;
-/** The stored data is made of list covers of this size, each list a change of its own. */
-const COVER_BYTES = 1 * MB;
+/**
+ * The stored data is made of list covers of this size, each list a change of its own, spread over accounts
+ * that each stay within the server's limits (a cover's data URL under 1 MiB, an account's total under 16 MB).
+ */
+const COVER_BYTES = 1_000_000;
+const COVERS_PER_ACCOUNT = 15;
 const WARM_UP_ROUNDS = 5;
 const ROUNDS = 30;
 const LOGIN_LOOPS = 50;
@@ -34,7 +38,7 @@ function fillStore(dataDir: string, bytes: number, from: number): void {
   const imagem = `data:image/jpeg;base64,${'A'.repeat(COVER_BYTES)}`;
   try {
     for (let cover = Math.ceil(from / COVER_BYTES); cover < Math.ceil(bytes / COVER_BYTES); cover++) {
-      store.change(`bench:${Math.floor(cover / 100)}`, (records) =>
+      store.change(`bench:${Math.floor(cover / COVERS_PER_ACCOUNT)}`, (records) =>
         records.addList({ nome: `Capa ${cover}`, imagem }),
       );
     }
@@ -144,14 +148,14 @@ export async function userDataRows(): Promise<BenchRow[]> {
     fillStore(dataDir, SMALL_STORE_BYTES, 0);
     const small = await storedBytes(dataDir);
     let server = await serve();
-    const smallWrite = await smallWriteMs(server);
-    const search = await searchUnderLoginFlood(server);
-    await server.close();
+    const smallWrite = await smallWriteMs(server).finally(() => server.close());
 
     fillStore(dataDir, LARGE_STORE_BYTES, SMALL_STORE_BYTES);
     const large = await storedBytes(dataDir);
     server = await serve();
-    const largeWrite = await smallWriteMs(server).finally(() => server.close());
+    const largeWrite = await smallWriteMs(server);
+    // Last: the flood's wrong passwords put the address over the sign-in limit for the rest of the window.
+    const search = await searchUnderLoginFlood(server).finally(() => server.close());
 
     const write = (bytes: number) =>
       `stand-in small write (add a list product), ${Math.round(bytes / MB)} MB stored`;
@@ -162,7 +166,7 @@ export async function userDataRows(): Promise<BenchRow[]> {
       { measure: `${write(large)}: ${ofRounds}`, value: formatMs(largeWrite) },
       { measure: `${searches}, alone: ${ofRounds}`, value: formatMs(search.idleMs) },
       {
-        measure: `${searches}, during ${LOGIN_LOOPS} parallel wrong-password loops: ${ofRounds}`,
+        measure: `${searches}, during ${LOGIN_LOOPS} parallel wrong-password loops (refused past the sign-in limit): ${ofRounds}`,
         value: formatMs(search.floodMs),
       },
     ];
