@@ -14,7 +14,7 @@ import { Lista } from '../../../src/model/lista.class.ts';
 import { Usuario } from '../../../src/model/usuario.class.ts';
 import type { PlatformName } from '../../../src/platform/platform.port.ts';
 import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
-import { RecordingDialog } from '../helper/support/recording-dialog.ts';
+import { RecordingDialog } from '../support/recording-dialog.ts';
 
 /** Every step that the menu takes on the navigation, the menu and the browser, in one log. */
 let log: string[];
@@ -194,6 +194,6 @@ describe('SideMenu.openPage', () => {
 describe('SideMenu.showLoginModal', () => {
   it('opens the login screen as a modal', () => {
     menuEm('browser').showLoginModal();
-    expect(dialog.modais).toEqual(['LoginPage']);
+    expect(dialog.modais.map((modal) => modal.page)).toEqual(['LoginPage']);
   });
 });
