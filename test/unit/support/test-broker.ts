@@ -1,7 +1,7 @@
-import type { Ambiente } from '../../../../src/commons/constants.ts';
-import { EventBus } from '../../../../src/commons/event-bus.ts';
-import { inject } from '../../../../src/core/injector.ts';
-import type { Usuario } from '../../../../src/model/usuario.class.ts';
+import type { Ambiente } from '../../../src/commons/constants.ts';
+import { EventBus } from '../../../src/commons/event-bus.ts';
+import { inject } from '../../../src/core/injector.ts';
+import type { Usuario } from '../../../src/model/usuario.class.ts';
 
 /**
  * The session broker's part that the server-access services talk to: the environment answer, the store
