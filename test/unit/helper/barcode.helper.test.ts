@@ -15,25 +15,7 @@ import { PLATFORM } from '../../../src/platform/platform.port.ts';
 import { SimulatedBarcodeScanner } from '../../../src/platform/simulated/simulated-barcode-scanner.ts';
 import { SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
 import { ValistoService } from '../../../src/providers/valisto.service.ts';
-
-/** The session broker's part that the barcode search talks to. */
-class FakeBroker {
-  online = true;
-  historico: Historico | null = null;
-  historicosPedidos = 0;
-  readonly historicosPublicados: Array<Historico | null> = [];
-
-  constructor(bus: EventBus) {
-    bus.subscribe('app:verificarConectividade', () => (this.online ? Promise.resolve() : Promise.reject()));
-    bus.subscribe('app:getHistorico', async () => {
-      this.historicosPedidos++;
-      return this.historico;
-    });
-    bus.subscribe('app:setHistorico', (historico) => {
-      this.historicosPublicados.push(historico);
-    });
-  }
-}
+import { FakeBroker } from '../support/fake-broker.ts';
 
 /** The products call: answers the queued result (or failure) and keeps what each request carried. */
 class FakeValisto {
@@ -119,7 +101,7 @@ beforeEach(() => {
   resetInjector();
   const bus = new EventBus();
   provide(EventBus, bus);
-  broker = new FakeBroker(bus);
+  broker = new FakeBroker();
   scanner = new SimulatedBarcodeScanner();
   provide(BARCODE_SCANNER, scanner);
   valisto = new FakeValisto();

@@ -10,8 +10,8 @@ import { AuthService } from '../../../src/providers/auth.service.ts';
 import { RequisicaoService } from '../../../src/providers/requisicao.service.ts';
 import { ValistoService } from '../../../src/providers/valisto.service.ts';
 import { type AppHarness, ate, iniciarApp, usarAppsDeTeste } from '../app/app-fixture.ts';
+import { pageAt } from '../support/fake-broker.ts';
 import { CIDADA, StandIn } from '../support/stand-in.ts';
-import { pageAt } from '../support/test-broker.ts';
 
 // A session renewal that answers after the user signed out, with the app's own session broker.
 

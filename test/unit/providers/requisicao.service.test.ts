@@ -12,8 +12,8 @@ import { SimulatedNativeHttp } from '../../../src/platform/simulated/simulated-n
 import { WebNativeHttp } from '../../../src/platform/web/native-http.ts';
 import { RequisicaoService } from '../../../src/providers/requisicao.service.ts';
 import { EchoServer } from '../support/echo-server.ts';
+import { pageAt } from '../support/fake-broker.ts';
 import { StandIn } from '../support/stand-in.ts';
-import { pageAt } from '../support/test-broker.ts';
 
 type Modo = 'browser' | 'device';
 

@@ -10,7 +10,7 @@ import { SimulatedNativeHttp } from '../../../src/platform/simulated/simulated-n
 import { AuthService } from '../../../src/providers/auth.service.ts';
 import { RequisicaoService } from '../../../src/providers/requisicao.service.ts';
 import { ValistoService } from '../../../src/providers/valisto.service.ts';
-import { ambienteEm, pageAt, TestBroker } from './test-broker.ts';
+import { ambienteEm, FakeBroker, pageAt } from './fake-broker.ts';
 
 export type Modo = 'browser' | 'device';
 
@@ -18,7 +18,7 @@ export interface Servicos {
   valisto: ValistoService;
   auth: AuthService;
   requisicao: RequisicaoService;
-  broker: TestBroker;
+  broker: FakeBroker;
   google: SimulatedGoogleSignIn;
   facebook: SimulatedFacebookLogin;
   nativo: SimulatedNativeHttp;
@@ -43,7 +43,7 @@ export function servicosEm(
   provide(GOOGLE_SIGN_IN, google);
   provide(FACEBOOK_LOGIN, facebook);
   pageAt(origin);
-  const broker = new TestBroker(ambiente ?? undefined);
+  const broker = new FakeBroker(ambiente ?? undefined);
   const valisto = inject(ValistoService);
   return {
     valisto,

@@ -17,6 +17,7 @@ import {
 } from '../../../../src/pages/detalhes-lista/comparacao-precos.ts';
 import type { ItemValistoLista } from '../../../../src/providers/valisto.service.ts';
 import { ValistoService } from '../../../../src/providers/valisto.service.ts';
+import { FakeBroker } from '../../support/fake-broker.ts';
 
 const POSICAO = new GeoLocalizacao({ latitude: -19.9167, longitude: -43.9345 });
 const geohash = new GeohashHelper();
@@ -154,26 +155,18 @@ function novaTela(lista: Lista): TelaComparacao {
   };
 }
 
-let rede: { online: boolean };
+let broker: FakeBroker;
 let valisto: FakeValisto;
 let dialog: FakeDialog;
 let navegacao: FakeNavegacao;
-let bus: EventBus;
-let parametrosDoBroker: ParametrosPesquisa | null;
 
 beforeEach(() => {
   resetInjector();
-  rede = { online: true };
-  valisto = new FakeValisto(rede);
+  provide(EventBus, new EventBus());
+  broker = new FakeBroker();
+  valisto = new FakeValisto(broker);
   dialog = new FakeDialog();
   navegacao = new FakeNavegacao();
-  bus = new EventBus();
-  parametrosDoBroker = null;
-  bus.subscribe('app:verificarConectividade', () => (rede.online ? Promise.resolve() : Promise.reject()));
-  bus.subscribe('app:getParametrosPesquisa', () =>
-    parametrosDoBroker ? Promise.resolve(parametrosDoBroker) : Promise.reject('sem parâmetros'),
-  );
-  provide(EventBus, bus);
   provide(ValistoService, valisto as unknown as ValistoService);
   provide(DialogHelper, dialog as unknown as DialogHelper);
   provide(Navigation, navegacao as unknown as Navigation);
@@ -252,10 +245,10 @@ describe('whole-list step: cheapest offers grouped by establishment', () => {
     const a = produto('1', 1);
     const tela = novaTela(new Lista({ id: 9, produtos: [a] }));
     tela.parametrosPesquisa = null;
-    parametrosDoBroker = new ParametrosPesquisa({ raio: 7, id_data_periodo: 2 });
+    broker.parametros = new ParametrosPesquisa({ raio: 7, id_data_periodo: 2 });
     valisto.geral = [item(a, oferta(1, '1'))];
     await new ComparacaoPrecos(tela).obterValistoProdutos();
-    expect(tela.parametrosPesquisa).toBe(parametrosDoBroker);
+    expect(tela.parametrosPesquisa).toBe(broker.parametros);
     expect(tela.info?.raioPesquisa).toBe(7);
   });
 });
@@ -587,7 +580,7 @@ describe('whole-list step: guards and failures', () => {
   );
 
   it('offline: nothing of its own, no indicator, and the tab is not marked as loaded', async () => {
-    rede.online = false;
+    broker.online = false;
     const tela = novaTela(new Lista({ id: 9, produtos: [produto('1', 1)] }));
     tela.estabelecimentosCarregados = true;
     await new ComparacaoPrecos(tela).obterValistoProdutos();
