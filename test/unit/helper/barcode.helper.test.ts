@@ -16,17 +16,7 @@ import { SimulatedBarcodeScanner } from '../../../src/platform/simulated/simulat
 import { SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
 import { ValistoService } from '../../../src/providers/valisto.service.ts';
 import { FakeBroker } from '../support/fake-broker.ts';
-
-/** The products call: answers the queued result (or failure) and keeps what each request carried. */
-class FakeValisto {
-  readonly consultas: ParametrosPesquisa[] = [];
-  resposta: () => Promise<ResultadoPesquisaProduto> = async () => new ResultadoPesquisaProduto({});
-
-  obterProdutos(params: ParametrosPesquisa): Promise<ResultadoPesquisaProduto> {
-    this.consultas.push({ ...params });
-    return this.resposta();
-  }
-}
+import { FakeValisto } from '../support/fake-valisto.ts';
 
 /** The shared loading indicator: what it was asked to show and whether it was closed. */
 class FakeCarregando {

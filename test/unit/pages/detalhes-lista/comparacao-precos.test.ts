@@ -18,6 +18,7 @@ import {
 import type { ItemValistoLista } from '../../../../src/providers/valisto.service.ts';
 import { ValistoService } from '../../../../src/providers/valisto.service.ts';
 import { FakeBroker } from '../../support/fake-broker.ts';
+import { FakeValisto } from '../../support/fake-valisto.ts';
 
 const POSICAO = new GeoLocalizacao({ latitude: -19.9167, longitude: -43.9345 });
 const geohash = new GeohashHelper();
@@ -45,65 +46,6 @@ const item = (lista: ProdutoLista, ...produtos: ProdutoVenda[]): ItemValistoList
   produto_lista: lista,
   produtos,
 });
-
-type Resposta = ItemValistoLista[] | null | { falha: unknown } | 'offline';
-
-/**
- * The price server's list calls: the whole-list answer, each establishment's answer (a failure or going
- * offline among them), and the order of the requests, with a check that no two are in flight together.
- */
-class FakeValisto {
-  favoritos: unknown = [];
-  geral: Resposta = [];
-  readonly porEstabelecimento = new Map<string, Resposta>();
-  /** A request that waits for its release before it is answered. */
-  readonly pausas = new Map<string, Promise<void>>();
-  readonly pedidos: string[] = [];
-  readonly locais: Array<string | null> = [];
-  emVoo = 0;
-  maxEmVoo = 0;
-
-  constructor(private readonly rede: { online: boolean }) {}
-
-  obterFavoritos(): Promise<unknown> {
-    this.pedidos.push('favoritos');
-    const favoritos = this.favoritos;
-    return this.responder('favoritos', () => {
-      if (favoritos instanceof Error) throw favoritos;
-      return favoritos;
-    });
-  }
-
-  obterValistoProdutos(
-    _usuario: Usuario | null,
-    _lista: Lista | null,
-    parametros: ParametrosPesquisa | null,
-    estabelecimento?: Estabelecimento | null,
-  ): Promise<ItemValistoLista[] | null> {
-    const chave = estabelecimento ? String(estabelecimento.codigo) : 'lista';
-    this.pedidos.push(chave);
-    this.locais.push(parametros?.local ?? null);
-    const resposta = estabelecimento ? (this.porEstabelecimento.get(chave) ?? []) : this.geral;
-    return this.responder(chave, () => {
-      if (resposta === 'offline') {
-        this.rede.online = false;
-        return [];
-      }
-      if (resposta && 'falha' in resposta) throw resposta.falha;
-      // A fresh copy each time, as the network would give.
-      return resposta === null ? null : structuredClone(resposta);
-    });
-  }
-
-  private async responder<T>(chave: string, resposta: () => T): Promise<T> {
-    this.emVoo++;
-    this.maxEmVoo = Math.max(this.maxEmVoo, this.emVoo);
-    await new Promise((fim) => setTimeout(fim, 1));
-    await this.pausas.get(chave);
-    this.emVoo--;
-    return resposta();
-  }
-}
 
 /** The dialog service's part that the comparison uses: alerts with their OK action, toasts, one indicator. */
 class FakeDialog {
