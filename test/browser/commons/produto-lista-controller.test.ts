@@ -1,3 +1,4 @@
+import { FakeValisto } from '../support/fake-valisto.ts';
 import { ofertaDeCafe } from '../support/oferta-cafe.ts';
 import { BrokerDeTeste } from '../support/sessao-de-teste.ts';
 import { TelaSubstituta } from '../support/tela-substituta.ts';
@@ -28,46 +29,6 @@ customElements.define('test-qtde-popover', class extends TelaSubstituta {});
 /** A screen built on the controller, as the results and details screens are. */
 class TelaProdutos extends ProdutoListaController {}
 customElements.define('test-tela-produtos', TelaProdutos);
-
-/** What the server keeps of a record: a copy that later changes on the screen do not reach. */
-function copia<T>(registro: T): T {
-  return JSON.parse(JSON.stringify(registro)) as T;
-}
-
-/** The list calls of the API client, with scripted answers; every call is recorded. */
-class FakeValisto {
-  readonly chamadas: Array<[string, ...unknown[]]> = [];
-  listas: () => Promise<Lista[] | null> = async () => [];
-  produtosDaLista: (lista: Lista) => Promise<ProdutoLista[]> = async () => [];
-  criarLista: (lista: Lista) => Promise<unknown> = async (lista) => ({ ...copia(lista), id: 77 });
-  salvar: (produto: ProdutoLista) => Promise<ProdutoLista> = async (produto) => ({ ...produto, id: 501 });
-
-  obterListas(usuario: Usuario | null) {
-    this.chamadas.push(['obterListas', usuario]);
-    return this.listas();
-  }
-
-  async obterLista(usuario: Usuario | null, lista: Lista) {
-    this.chamadas.push(['obterLista', usuario, lista]);
-    const resposta = copia(lista);
-    resposta.produtos = await this.produtosDaLista(lista);
-    return resposta;
-  }
-
-  salvarLista(usuario: Usuario | null, lista: Lista) {
-    this.chamadas.push(['salvarLista', usuario, copia(lista)]);
-    return this.criarLista(lista);
-  }
-
-  salvarProduto(usuario: Usuario | null, lista: Lista, produto: ProdutoLista) {
-    this.chamadas.push(['salvarProduto', usuario, lista, { ...produto }]);
-    return this.salvar(produto);
-  }
-
-  nomes(): string[] {
-    return this.chamadas.map(([nome]) => nome);
-  }
-}
 
 const CIDADAO = new Usuario({ nome: 'Ana', access_token: 'Bearer abc' });
 
