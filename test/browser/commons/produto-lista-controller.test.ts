@@ -1,6 +1,6 @@
 import { FakeValisto } from '../support/fake-valisto.ts';
 import { ofertaDeCafe } from '../support/oferta-cafe.ts';
-import { BrokerDeTeste } from '../support/sessao-de-teste.ts';
+import { FakeBroker } from '../support/sessao-de-teste.ts';
 import { TelaSubstituta } from '../support/tela-substituta.ts';
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
@@ -36,7 +36,7 @@ function lista(id: number, nome: string, produtos: Partial<ProdutoLista>[] = [])
   return new Lista({ id, nome, produtos });
 }
 
-let broker: BrokerDeTeste;
+let broker: FakeBroker;
 let valisto: FakeValisto;
 let share: SimulatedShare;
 let tela: TelaProdutos;
@@ -105,7 +105,7 @@ beforeEach(() => {
   resetInjector();
   const bus = new EventBus();
   provide(EventBus, bus);
-  broker = new BrokerDeTeste(bus);
+  broker = new FakeBroker(bus);
   valisto = new FakeValisto();
   provide(ValistoService, valisto as unknown as ValistoService);
   share = new SimulatedShare();

@@ -27,7 +27,7 @@ type Publicacao = { [K in AppTopic]: [K, Parameters<AppTopics[K]>] }[AppTopic];
  * The session broker's side of the bus for one screen: answers each request from its fields (a test swaps
  * an answer for a pending or failing one) and records every publication the screen makes.
  */
-export class BrokerDeTeste {
+export class FakeBroker {
   readonly publicacoes: Publicacao[] = [];
   readonly pedidos: AppTopic[] = [];
   online = true;
@@ -129,10 +129,10 @@ export function substituir(...nomes: ScreenName[]): string[] {
 }
 
 /** A fresh app-wide set of instances, with the broker's bus and a root navigation. */
-export function iniciarSessao(): BrokerDeTeste {
+export function iniciarSessao(): FakeBroker {
   initialize({ innerHTMLTemplatesEnabled: false });
   resetInjector();
-  const broker = new BrokerDeTeste();
+  const broker = new FakeBroker();
   provide(EventBus, broker.bus);
   const nav = montarNavegacao();
   nav.animated = false;

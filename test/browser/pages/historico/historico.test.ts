@@ -28,8 +28,8 @@ import {
 } from '../../support/leitura-grafico.ts';
 import {
   alerta,
-  type BrokerDeTeste,
   encerrarSessao,
+  type FakeBroker,
   iniciarSessao,
   overlayAberto,
   substituir,
@@ -46,7 +46,7 @@ const HISTORICO: RespostaHistoricoPrecos = {
 const MSG_INCONSISTENTE =
   'Falha ao carregar o gráfico: os dados do histórico de preços estão incompletos ou inconsistentes.';
 
-let broker: BrokerDeTeste;
+let broker: FakeBroker;
 let device: SimulatedDevice;
 let orientacao: SimulatedScreenOrientation;
 let valisto: FakeValisto;

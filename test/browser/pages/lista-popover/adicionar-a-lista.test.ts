@@ -1,6 +1,6 @@
 import { FakeValisto } from '../../support/fake-valisto.ts';
 import { ofertaDeCafe } from '../../support/oferta-cafe.ts';
-import { BrokerDeTeste } from '../../support/sessao-de-teste.ts';
+import { FakeBroker } from '../../support/sessao-de-teste.ts';
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
@@ -62,7 +62,7 @@ beforeAll(() => initialize({ innerHTMLTemplatesEnabled: false }));
 
 beforeEach(() => {
   resetInjector();
-  const broker = new BrokerDeTeste();
+  const broker = new FakeBroker();
   broker.usuario = CIDADAO;
   provide(EventBus, broker.bus);
   valisto = new FakeValisto();
