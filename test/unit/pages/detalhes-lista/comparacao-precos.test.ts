@@ -18,6 +18,7 @@ import {
 import type { ItemValistoLista } from '../../../../src/providers/valisto.service.ts';
 import { ValistoService } from '../../../../src/providers/valisto.service.ts';
 import { FakeBroker } from '../../support/fake-broker.ts';
+import { FakeNavigation } from '../../support/fake-navigation.ts';
 import { FakeValisto } from '../../support/fake-valisto.ts';
 
 const POSICAO = new GeoLocalizacao({ latitude: -19.9167, longitude: -43.9345 });
@@ -75,14 +76,6 @@ class FakeDialog {
   }
 }
 
-class FakeNavegacao {
-  readonly raizes: string[] = [];
-  setRoot(nome: string): Promise<boolean> {
-    this.raizes.push(nome);
-    return Promise.resolve(true);
-  }
-}
-
 function novaTela(lista: Lista): TelaComparacao {
   return {
     usuario: new Usuario({ nome: 'Cliente', access_token: 't' }),
@@ -100,7 +93,7 @@ function novaTela(lista: Lista): TelaComparacao {
 let broker: FakeBroker;
 let valisto: FakeValisto;
 let dialog: FakeDialog;
-let navegacao: FakeNavegacao;
+let navegacao: FakeNavigation;
 
 beforeEach(() => {
   resetInjector();
@@ -108,7 +101,7 @@ beforeEach(() => {
   broker = new FakeBroker();
   valisto = new FakeValisto(broker);
   dialog = new FakeDialog();
-  navegacao = new FakeNavegacao();
+  navegacao = new FakeNavigation();
   provide(ValistoService, valisto as unknown as ValistoService);
   provide(DialogHelper, dialog as unknown as DialogHelper);
   provide(Navigation, navegacao as unknown as Navigation);
@@ -513,9 +506,9 @@ describe('whole-list step: guards and failures', () => {
       const tela = { ...novaTela(new Lista({ id: 9, produtos: [produto('1', 1)] })), ...campos };
       await new ComparacaoPrecos(tela).obterValistoProdutos();
       expect(dialog.erros.map((erro) => erro.mensagem)).toEqual([texto]);
-      expect(navegacao.raizes).toEqual([]);
+      expect(navegacao.roots).toEqual([]);
       await dialog.erros[0].ok?.();
-      expect(navegacao.raizes).toEqual(['HomePage']);
+      expect(navegacao.roots).toEqual(['HomePage']);
       expect(valisto.pedidos).toEqual([]);
       expect(dialog.log).toEqual([]);
     },
