@@ -61,6 +61,8 @@ export interface Confirmacao {
 export class RecordingDialog {
   readonly toasts: Array<[mensagem: unknown, tipo: unknown]> = [];
   readonly erros: unknown[] = [];
+  /** The OK action of each error alert, beside its message in `erros`. */
+  readonly acoesDosErros: Array<Handler | undefined> = [];
   readonly infos: unknown[] = [];
   readonly modais: FakeModal[] = [];
   readonly confirmacoes: Confirmacao[] = [];
@@ -86,9 +88,10 @@ export class RecordingDialog {
     return Promise.resolve(null);
   }
 
-  mostrarErro(mensagem: unknown): Promise<null> {
+  mostrarErro(mensagem: unknown, ok?: Handler): Promise<null> {
     this.log.push('erro');
     this.erros.push(mensagem);
+    this.acoesDosErros.push(ok);
     return Promise.resolve(null);
   }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigation } from '../../../../src/app/navigation.ts';
 import { EventBus } from '../../../../src/commons/event-bus.ts';
 import { provide, resetInjector } from '../../../../src/core/injector.ts';
-import { DialogHelper, type Handler } from '../../../../src/helper/dialog.helper.ts';
+import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
 import { GeohashHelper } from '../../../../src/helper/geohash.helper.ts';
 import type { Estabelecimento } from '../../../../src/model/estabelecimento.class.ts';
 import { GeoLocalizacao } from '../../../../src/model/geoLocalizacao.class.ts';
@@ -20,6 +20,7 @@ import { ValistoService } from '../../../../src/providers/valisto.service.ts';
 import { FakeBroker } from '../../support/fake-broker.ts';
 import { FakeNavigation } from '../../support/fake-navigation.ts';
 import { FakeValisto } from '../../support/fake-valisto.ts';
+import { RecordingDialog } from '../../support/recording-dialog.ts';
 
 const POSICAO = new GeoLocalizacao({ latitude: -19.9167, longitude: -43.9345 });
 const geohash = new GeohashHelper();
@@ -48,34 +49,6 @@ const item = (lista: ProdutoLista, ...produtos: ProdutoVenda[]): ItemValistoList
   produtos,
 });
 
-/** The dialog service's part that the comparison uses: alerts with their OK action, toasts, one indicator. */
-class FakeDialog {
-  readonly log: string[] = [];
-  readonly erros: Array<{ mensagem: unknown; ok?: Handler }> = [];
-  readonly toasts: Array<[unknown, unknown]> = [];
-
-  mostrarErro(mensagem: unknown, ok?: Handler): Promise<null> {
-    this.erros.push({ mensagem, ok });
-    return Promise.resolve(null);
-  }
-
-  mostrarToast(mensagem: unknown, tipo: unknown): Promise<null> {
-    this.toasts.push([mensagem, tipo]);
-    return Promise.resolve(null);
-  }
-
-  criarCarregando(texto: string) {
-    this.log.push(`carregando ${texto}`);
-    return Promise.resolve({
-      present: async () => void this.log.push('present'),
-      dismiss: async () => {
-        this.log.push('dismiss');
-        return true;
-      },
-    });
-  }
-}
-
 function novaTela(lista: Lista): TelaComparacao {
   return {
     usuario: new Usuario({ nome: 'Cliente', access_token: 't' }),
@@ -92,7 +65,7 @@ function novaTela(lista: Lista): TelaComparacao {
 
 let broker: FakeBroker;
 let valisto: FakeValisto;
-let dialog: FakeDialog;
+let dialog: RecordingDialog;
 let navegacao: FakeNavigation;
 
 beforeEach(() => {
@@ -100,7 +73,7 @@ beforeEach(() => {
   provide(EventBus, new EventBus());
   broker = new FakeBroker();
   valisto = new FakeValisto(broker);
-  dialog = new FakeDialog();
+  dialog = new RecordingDialog();
   navegacao = new FakeNavigation();
   provide(ValistoService, valisto as unknown as ValistoService);
   provide(DialogHelper, dialog as unknown as DialogHelper);
@@ -108,6 +81,9 @@ beforeEach(() => {
 });
 
 afterEach(() => resetInjector());
+
+/** The loading indicator's steps, out of the dialog's whole log. */
+const passosDoCarregando = () => dialog.log.filter((passo) => passo.startsWith('loading.'));
 
 const codigos = (tela: TelaComparacao) => tela.estabelecimentos?.map((card) => card.codigo);
 
@@ -138,7 +114,10 @@ describe('whole-list step: cheapest offers grouped by establishment', () => {
     const local = geohash.encode(POSICAO.latitude, POSICAO.longitude, 11);
     expect(tela.parametrosPesquisa?.local).toBe(local);
     expect(valisto.locais).toEqual([local, local]);
-    expect(dialog.log).toEqual(['carregando Carregando os menores preços...', 'present', 'dismiss']);
+    expect(dialog.carregando.map((carregando) => carregando.message)).toEqual([
+      'Carregando os menores preços...',
+    ]);
+    expect(passosDoCarregando()).toEqual(['loading.present', 'loading.dismiss']);
     expect(tela.estabelecimentosCarregados).toBe(true);
     expect(tela.carregandoEstabelecimentos).toBe(false);
   });
@@ -422,7 +401,7 @@ describe('a load that is no longer current', () => {
     comparacao.parar();
     soltar();
     await carga;
-    expect(dialog.log.at(-1)).toBe('dismiss');
+    expect(passosDoCarregando().at(-1)).toBe('loading.dismiss');
     expect(valisto.pedidos).toEqual(['favoritos', 'lista']);
     expect(tela.estabelecimentos).toEqual([]);
     expect(dialog.toasts).toEqual([]);
@@ -488,7 +467,7 @@ describe('malformed answers', () => {
     valisto.geral = { erro: 'abc' } as unknown as ItemValistoLista[];
     await new ComparacaoPrecos(tela).obterValistoProdutos();
     expect(dialog.toasts).toEqual([['Nenhum preço encontrado!', DialogHelper.MSG_ERRO]]);
-    expect(dialog.log.at(-1)).toBe('dismiss');
+    expect(passosDoCarregando().at(-1)).toBe('loading.dismiss');
   });
 });
 
@@ -505,12 +484,12 @@ describe('whole-list step: guards and failures', () => {
     async (_caso, campos, texto) => {
       const tela = { ...novaTela(new Lista({ id: 9, produtos: [produto('1', 1)] })), ...campos };
       await new ComparacaoPrecos(tela).obterValistoProdutos();
-      expect(dialog.erros.map((erro) => erro.mensagem)).toEqual([texto]);
+      expect(dialog.erros).toEqual([texto]);
       expect(navegacao.roots).toEqual([]);
-      await dialog.erros[0].ok?.();
+      await dialog.acoesDosErros[0]?.();
       expect(navegacao.roots).toEqual(['HomePage']);
       expect(valisto.pedidos).toEqual([]);
-      expect(dialog.log).toEqual([]);
+      expect(dialog.carregando).toEqual([]);
     },
   );
 
@@ -521,7 +500,7 @@ describe('whole-list step: guards and failures', () => {
     await new ComparacaoPrecos(tela).obterValistoProdutos();
     expect(tela.estabelecimentosCarregados).toBe(false);
     expect(valisto.pedidos).toEqual([]);
-    expect(dialog.log).toEqual([]);
+    expect(dialog.carregando).toEqual([]);
     expect(dialog.toasts).toEqual([]);
   });
 
@@ -539,7 +518,7 @@ describe('whole-list step: guards and failures', () => {
     preparar();
     const tela = novaTela(new Lista({ id: 9, produtos: [produto('1', 1)] }));
     await new ComparacaoPrecos(tela).obterValistoProdutos();
-    expect(dialog.log.at(-1)).toBe('dismiss');
+    expect(passosDoCarregando().at(-1)).toBe('loading.dismiss');
     expect(tela.estabelecimentosCarregados).toBe(true);
     expect(tela.carregandoEstabelecimentos).toBe(false);
     expect(dialog.toasts).toEqual([[texto, DialogHelper.MSG_ERRO]]);
