@@ -1,7 +1,7 @@
 import { FakeValisto } from '../support/fake-valisto.ts';
 import { ofertaDeCafe } from '../support/oferta-cafe.ts';
 import { FakeBroker } from '../support/sessao-de-teste.ts';
-import { TelaSubstituta } from '../support/tela-substituta.ts';
+import { StandInScreen } from '../support/stand-in-screen.ts';
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -22,9 +22,9 @@ import { SimulatedShare } from '../../../src/platform/simulated/simulated-share.
 import { ValistoService } from '../../../src/providers/valisto.service.ts';
 
 // Stand-ins for the screens that the add-to-list flow opens by name.
-customElements.define('test-login', class extends TelaSubstituta {});
-customElements.define('test-lista-popover', class extends TelaSubstituta {});
-customElements.define('test-qtde-popover', class extends TelaSubstituta {});
+customElements.define('test-login', class extends StandInScreen {});
+customElements.define('test-lista-popover', class extends StandInScreen {});
+customElements.define('test-qtde-popover', class extends StandInScreen {});
 
 /** A screen built on the controller, as the results and details screens are. */
 class TelaProdutos extends ProdutoListaController {}
@@ -52,10 +52,10 @@ function criarTela(plataforma: 'android' | 'browser' = 'android'): TelaProdutos 
 async function overlayCom<T extends HTMLIonModalElement | HTMLIonPopoverElement>(
   tipo: 'ion-modal' | 'ion-popover',
   tag: string,
-): Promise<{ overlay: T; tela: TelaSubstituta }> {
+): Promise<{ overlay: T; tela: StandInScreen }> {
   return vi.waitFor(
     () => {
-      const substituta = document.querySelector(`${tipo} ${tag}`) as TelaSubstituta | null;
+      const substituta = document.querySelector(`${tipo} ${tag}`) as StandInScreen | null;
       if (!substituta) throw new Error(`${tag} não abriu`);
       return { overlay: substituta.closest(tipo) as T, tela: substituta };
     },

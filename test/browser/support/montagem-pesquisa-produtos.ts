@@ -7,7 +7,7 @@ import type { ProdutoVenda } from '../../../src/model/produtoVenda.ts';
 import { ResultadoPesquisaProduto } from '../../../src/model/resultadoPesquisaProduto.class.ts';
 import type { PesquisaProdutosPage } from '../../../src/pages/pesquisa-produtos/pesquisa-produtos.ts';
 import { fimDasChamadas } from './esperar.ts';
-import { TelaSubstituta } from './tela-substituta.ts';
+import { StandInScreen } from './stand-in-screen.ts';
 import '../../../src/pages/pesquisa-produtos/pesquisa-produtos.module.ts';
 import { ValistoService } from '../../../src/providers/valisto.service.ts';
 import { encerrarApp, iniciarApp, type SessaoDoApp } from './sessao-do-app.ts';
@@ -92,10 +92,10 @@ export function parametrosDaPesquisa(): ParametrosPesquisa {
 /** The device position of the session, near the offers of the seeded result. */
 export const POSICAO = { latitude: -15.78, longitude: -47.93 };
 
-customElements.define('teste-tela-raiz', class extends TelaSubstituta {});
-customElements.define('teste-tela-detalhes', class extends TelaSubstituta {});
-customElements.define('teste-popover', class extends TelaSubstituta {});
-customElements.define('teste-tela-aviso', class extends TelaSubstituta {});
+customElements.define('teste-tela-raiz', class extends StandInScreen {});
+customElements.define('teste-tela-detalhes', class extends StandInScreen {});
+customElements.define('teste-popover', class extends StandInScreen {});
+customElements.define('teste-tela-aviso', class extends StandInScreen {});
 
 export interface Ambiente {
   sessao: SessaoDoApp;

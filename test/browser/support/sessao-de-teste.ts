@@ -1,5 +1,5 @@
 import type { Lista } from '../../../src/model/lista.class.ts';
-import { TelaSubstituta } from './tela-substituta.ts';
+import { StandInScreen } from './stand-in-screen.ts';
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { expect, vi } from 'vitest';
@@ -122,7 +122,7 @@ export function substituir(...nomes: ScreenName[]): string[] {
   const screens = inject(ScreenRegistry);
   return nomes.map((nome) => {
     const tag = tagDe(nome);
-    if (!customElements.get(tag)) customElements.define(tag, class extends TelaSubstituta {});
+    if (!customElements.get(tag)) customElements.define(tag, class extends StandInScreen {});
     screens.define(nome, tag);
     return tag;
   });
