@@ -12,7 +12,7 @@ import {
 } from '../../../src/platform/simulated/simulated-device.ts';
 import { WebSecretStore } from '../../../src/platform/web/web-secret-store.ts';
 import { LocalService } from '../../../src/providers/local.service.ts';
-import { RecordingDialog } from '../support/recording-dialog.ts';
+import { RecordingDialog } from './recording-dialog.ts';
 
 /** Stands in for ion-nav, which does not run in happy-dom: records the roots it was given. */
 export class StandInNav extends HTMLElement {
