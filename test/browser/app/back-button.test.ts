@@ -13,13 +13,13 @@ import { AppModule } from '../../../src/app/app.module.ts';
 import { ScreenRegistry } from '../../../src/app/screen-registry.ts';
 import { inject } from '../../../src/core/injector.ts';
 import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
-import { TelaSubstituta } from '../support/tela-substituta.ts';
+import { StandInScreen } from '../support/stand-in-screen.ts';
 
 const HOME_TAG = 'page-home-stub';
 const OUTRA_TAG = 'page-outra-stub';
 
-customElements.define(HOME_TAG, class extends TelaSubstituta {});
-customElements.define(OUTRA_TAG, class extends TelaSubstituta {});
+customElements.define(HOME_TAG, class extends StandInScreen {});
+customElements.define(OUTRA_TAG, class extends StandInScreen {});
 
 type Kind = 'loading' | 'modal' | 'toast' | 'alert' | 'action-sheet' | 'popover';
 

@@ -13,15 +13,15 @@ const HOME_TAG = 'page-home-historia';
 const OUTRA_TAG = 'page-outra-historia';
 const TERCEIRA_TAG = 'page-terceira-historia';
 
-class StubPage extends HTMLElement {
+class StandInPage extends HTMLElement {
   connectedCallback(): void {
     this.classList.add('ion-page');
     this.textContent = this.localName;
   }
 }
-customElements.define(HOME_TAG, class extends StubPage {});
-customElements.define(OUTRA_TAG, class extends StubPage {});
-customElements.define(TERCEIRA_TAG, class extends StubPage {});
+customElements.define(HOME_TAG, class extends StandInPage {});
+customElements.define(OUTRA_TAG, class extends StandInPage {});
+customElements.define(TERCEIRA_TAG, class extends StandInPage {});
 
 let app: MyApp;
 const nav = () => app.nav as HTMLIonNavElement;

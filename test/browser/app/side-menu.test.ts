@@ -9,15 +9,15 @@ import { Lista } from '../../../src/model/lista.class.ts';
 import { Usuario } from '../../../src/model/usuario.class.ts';
 import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
 import { LocalService } from '../../../src/providers/local.service.ts';
-import { TelaSubstituta } from '../support/tela-substituta.ts';
+import { StandInScreen } from '../support/stand-in-screen.ts';
 
 const HOME_TAG = 'page-home-menu-stub';
 const OUTRA_TAG = 'page-outra-menu-stub';
 const LOGIN_TAG = 'page-login-menu-stub';
 
-customElements.define(HOME_TAG, class extends TelaSubstituta {});
-customElements.define(OUTRA_TAG, class extends TelaSubstituta {});
-customElements.define(LOGIN_TAG, class extends TelaSubstituta {});
+customElements.define(HOME_TAG, class extends StandInScreen {});
+customElements.define(OUTRA_TAG, class extends StandInScreen {});
+customElements.define(LOGIN_TAG, class extends StandInScreen {});
 
 const TITULOS_SEMPRE = [
   'Principal',

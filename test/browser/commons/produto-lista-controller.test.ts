@@ -1,6 +1,7 @@
+import { FakeValisto } from '../support/fake-valisto.ts';
 import { ofertaDeCafe } from '../support/oferta-cafe.ts';
-import { BrokerDeTeste } from '../support/sessao-de-teste.ts';
-import { TelaSubstituta } from '../support/tela-substituta.ts';
+import { FakeBroker } from '../support/sessao-de-teste.ts';
+import { StandInScreen } from '../support/stand-in-screen.ts';
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -21,53 +22,13 @@ import { SimulatedShare } from '../../../src/platform/simulated/simulated-share.
 import { ValistoService } from '../../../src/providers/valisto.service.ts';
 
 // Stand-ins for the screens that the add-to-list flow opens by name.
-customElements.define('test-login', class extends TelaSubstituta {});
-customElements.define('test-lista-popover', class extends TelaSubstituta {});
-customElements.define('test-qtde-popover', class extends TelaSubstituta {});
+customElements.define('test-login', class extends StandInScreen {});
+customElements.define('test-lista-popover', class extends StandInScreen {});
+customElements.define('test-qtde-popover', class extends StandInScreen {});
 
 /** A screen built on the controller, as the results and details screens are. */
 class TelaProdutos extends ProdutoListaController {}
 customElements.define('test-tela-produtos', TelaProdutos);
-
-/** What the server keeps of a record: a copy that later changes on the screen do not reach. */
-function copia<T>(registro: T): T {
-  return JSON.parse(JSON.stringify(registro)) as T;
-}
-
-/** The list calls of the API client, with scripted answers; every call is recorded. */
-class FakeValisto {
-  readonly chamadas: Array<[string, ...unknown[]]> = [];
-  listas: () => Promise<Lista[] | null> = async () => [];
-  produtosDaLista: (lista: Lista) => Promise<ProdutoLista[]> = async () => [];
-  criarLista: (lista: Lista) => Promise<unknown> = async (lista) => ({ ...copia(lista), id: 77 });
-  salvar: (produto: ProdutoLista) => Promise<ProdutoLista> = async (produto) => ({ ...produto, id: 501 });
-
-  obterListas(usuario: Usuario | null) {
-    this.chamadas.push(['obterListas', usuario]);
-    return this.listas();
-  }
-
-  async obterLista(usuario: Usuario | null, lista: Lista) {
-    this.chamadas.push(['obterLista', usuario, lista]);
-    const resposta = copia(lista);
-    resposta.produtos = await this.produtosDaLista(lista);
-    return resposta;
-  }
-
-  salvarLista(usuario: Usuario | null, lista: Lista) {
-    this.chamadas.push(['salvarLista', usuario, copia(lista)]);
-    return this.criarLista(lista);
-  }
-
-  salvarProduto(usuario: Usuario | null, lista: Lista, produto: ProdutoLista) {
-    this.chamadas.push(['salvarProduto', usuario, lista, { ...produto }]);
-    return this.salvar(produto);
-  }
-
-  nomes(): string[] {
-    return this.chamadas.map(([nome]) => nome);
-  }
-}
 
 const CIDADAO = new Usuario({ nome: 'Ana', access_token: 'Bearer abc' });
 
@@ -75,7 +36,7 @@ function lista(id: number, nome: string, produtos: Partial<ProdutoLista>[] = [])
   return new Lista({ id, nome, produtos });
 }
 
-let broker: BrokerDeTeste;
+let broker: FakeBroker;
 let valisto: FakeValisto;
 let share: SimulatedShare;
 let tela: TelaProdutos;
@@ -91,10 +52,10 @@ function criarTela(plataforma: 'android' | 'browser' = 'android'): TelaProdutos 
 async function overlayCom<T extends HTMLIonModalElement | HTMLIonPopoverElement>(
   tipo: 'ion-modal' | 'ion-popover',
   tag: string,
-): Promise<{ overlay: T; tela: TelaSubstituta }> {
+): Promise<{ overlay: T; tela: StandInScreen }> {
   return vi.waitFor(
     () => {
-      const substituta = document.querySelector(`${tipo} ${tag}`) as TelaSubstituta | null;
+      const substituta = document.querySelector(`${tipo} ${tag}`) as StandInScreen | null;
       if (!substituta) throw new Error(`${tag} não abriu`);
       return { overlay: substituta.closest(tipo) as T, tela: substituta };
     },
@@ -144,7 +105,7 @@ beforeEach(() => {
   resetInjector();
   const bus = new EventBus();
   provide(EventBus, bus);
-  broker = new BrokerDeTeste(bus);
+  broker = new FakeBroker(bus);
   valisto = new FakeValisto();
   provide(ValistoService, valisto as unknown as ValistoService);
   share = new SimulatedShare();

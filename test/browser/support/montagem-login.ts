@@ -10,14 +10,14 @@ import { GOOGLE_SIGN_IN } from '../../../src/platform/google-sign-in.port.ts';
 import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
 import { SimulatedFacebookLogin } from '../../../src/platform/simulated/simulated-facebook-login.ts';
 import { SimulatedGoogleSignIn } from '../../../src/platform/simulated/simulated-google-sign-in.ts';
-import { BrokerDeTeste } from './sessao-de-teste.ts';
+import { FakeBroker } from './sessao-de-teste.ts';
 // Loaded up front: a screen's first load on a busy machine must not eat into the waits below.
 import '../../../src/pages/login/login.module.ts';
 import '../../../src/pages/login-tesselo/login-tesselo.module.ts';
 import { esperar } from './esperar.ts';
 
 export interface Ambiente {
-  broker: BrokerDeTeste;
+  broker: FakeBroker;
   google: SimulatedGoogleSignIn;
   facebook: SimulatedFacebookLogin;
 }
@@ -32,7 +32,7 @@ export function montarAmbiente(): Ambiente {
   const facebook = new SimulatedFacebookLogin();
   provide(GOOGLE_SIGN_IN, google);
   provide(FACEBOOK_LOGIN, facebook);
-  const broker = new BrokerDeTeste(bus);
+  const broker = new FakeBroker(bus);
   // Before the first position the session holds no preferences.
   broker.respostas['app:getPreferencias'] = () => Promise.resolve(null as unknown as Preferencias);
   return { broker, google, facebook };
@@ -48,7 +48,7 @@ export function encontrar<T extends Element>(raiz: ParentNode, seletor: string):
 
 /** Opens the login modal by name, as its openers do, and waits until it has entered. */
 export async function abrirLogin(
-  broker: BrokerDeTeste,
+  broker: FakeBroker,
 ): Promise<{ modal: HTMLIonModalElement; pagina: LoginPage }> {
   const modal = await inject(DialogHelper).mostrarModal('LoginPage');
   if (!modal) throw new Error('o login não abriu');
@@ -58,7 +58,7 @@ export async function abrirLogin(
 }
 
 /** Taps "Tesselo" and waits until the form has entered. */
-export async function abrirFormulario(broker: BrokerDeTeste, pagina: LoginPage): Promise<LoginTesseloPage> {
+export async function abrirFormulario(broker: FakeBroker, pagina: LoginPage): Promise<LoginTesseloPage> {
   (await encontrar<HTMLElement>(pagina, 'ion-button.login-tesselo')).click();
   const nav = pagina.closest('ion-nav') as HTMLIonNavElement;
   const formulario = await encontrar<LoginTesseloPage>(nav, 'page-login-tesselo');

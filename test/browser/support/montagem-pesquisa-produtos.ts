@@ -7,7 +7,8 @@ import type { ProdutoVenda } from '../../../src/model/produtoVenda.ts';
 import { ResultadoPesquisaProduto } from '../../../src/model/resultadoPesquisaProduto.class.ts';
 import type { PesquisaProdutosPage } from '../../../src/pages/pesquisa-produtos/pesquisa-produtos.ts';
 import { fimDasChamadas } from './esperar.ts';
-import { TelaSubstituta } from './tela-substituta.ts';
+import { FakeValisto } from './fake-valisto.ts';
+import { StandInScreen } from './stand-in-screen.ts';
 import '../../../src/pages/pesquisa-produtos/pesquisa-produtos.module.ts';
 import { ValistoService } from '../../../src/providers/valisto.service.ts';
 import { encerrarApp, iniciarApp, type SessaoDoApp } from './sessao-do-app.ts';
@@ -40,40 +41,9 @@ export function oferta(indice: number, campos: Partial<ProdutoVenda> = {}): Prod
 export const ofertas = (quantidade: number, desde = 0) =>
   Array.from({ length: quantidade }, (_, i) => oferta(desde + i));
 
-/** What the fake server was asked: the fields that page and refine a products search. */
-export interface PedidoProdutos {
-  offset: number | null;
-  gtin: string | null;
-}
-
 /** A query without its page: what every page and refresh of one list of offers must share. */
 export const semPagina = (consulta: ParametrosPesquisa | null | undefined) =>
   consulta && { ...consulta, offset: undefined };
-
-/**
- * The products call of the price server, answering pages of 50 from a catalogue of offers; a script of
- * answers (a result, or a failure text) takes precedence, one per call.
- */
-export class ServidorFalso {
-  catalogo: ProdutoVenda[] = [];
-  total: number | undefined;
-  readonly pedidos: PedidoProdutos[] = [];
-  /** Each query as it was sent, copied at the time. */
-  readonly consultas: ParametrosPesquisa[] = [];
-  /** Answers in order: a result, a result still on its way, or the text of a failure. */
-  readonly roteiro: Array<ResultadoPesquisaProduto | Promise<ResultadoPesquisaProduto> | string> = [];
-
-  obterProdutos(parametros: ParametrosPesquisa | null): Promise<ResultadoPesquisaProduto> {
-    const offset = parametros?.offset ?? 0;
-    this.pedidos.push({ offset: parametros?.offset ?? null, gtin: parametros?.gtin ?? null });
-    this.consultas.push(Object.assign(new ParametrosPesquisa(), parametros));
-    const roteirizada = this.roteiro.shift();
-    if (typeof roteirizada === 'string') return Promise.reject(roteirizada);
-    if (roteirizada) return Promise.resolve(roteirizada);
-    const produtos = this.catalogo.slice(offset, offset + 50);
-    return Promise.resolve(new ResultadoPesquisaProduto({ produtos, total: this.total }));
-  }
-}
 
 /** The search the results screen is opened on: what the pushing screen left in the session. */
 export function parametrosDaPesquisa(): ParametrosPesquisa {
@@ -92,14 +62,14 @@ export function parametrosDaPesquisa(): ParametrosPesquisa {
 /** The device position of the session, near the offers of the seeded result. */
 export const POSICAO = { latitude: -15.78, longitude: -47.93 };
 
-customElements.define('teste-tela-raiz', class extends TelaSubstituta {});
-customElements.define('teste-tela-detalhes', class extends TelaSubstituta {});
-customElements.define('teste-popover', class extends TelaSubstituta {});
-customElements.define('teste-tela-aviso', class extends TelaSubstituta {});
+customElements.define('teste-tela-raiz', class extends StandInScreen {});
+customElements.define('teste-tela-detalhes', class extends StandInScreen {});
+customElements.define('teste-popover', class extends StandInScreen {});
+customElements.define('teste-tela-aviso', class extends StandInScreen {});
 
 export interface Ambiente {
   sessao: SessaoDoApp;
-  servidor: ServidorFalso;
+  servidor: FakeValisto;
   navegacao: Navigation;
 }
 
@@ -118,7 +88,7 @@ export interface Montagem {
  * screen leaves it.
  */
 export async function montarAmbiente({ popovers = false, logado = false }: Montagem = {}): Promise<Ambiente> {
-  const servidor = new ServidorFalso();
+  const servidor = new FakeValisto();
   const sessao = await iniciarApp({ logado, posicao: POSICAO }, () => {
     provide(ValistoService, servidor as unknown as ValistoService);
     const telas = new ScreenRegistry({});

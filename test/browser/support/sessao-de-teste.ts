@@ -1,5 +1,5 @@
 import type { Lista } from '../../../src/model/lista.class.ts';
-import { TelaSubstituta } from './tela-substituta.ts';
+import { StandInScreen } from './stand-in-screen.ts';
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { expect, vi } from 'vitest';
@@ -27,7 +27,7 @@ type Publicacao = { [K in AppTopic]: [K, Parameters<AppTopics[K]>] }[AppTopic];
  * The session broker's side of the bus for one screen: answers each request from its fields (a test swaps
  * an answer for a pending or failing one) and records every publication the screen makes.
  */
-export class BrokerDeTeste {
+export class FakeBroker {
   readonly publicacoes: Publicacao[] = [];
   readonly pedidos: AppTopic[] = [];
   online = true;
@@ -122,17 +122,17 @@ export function substituir(...nomes: ScreenName[]): string[] {
   const screens = inject(ScreenRegistry);
   return nomes.map((nome) => {
     const tag = tagDe(nome);
-    if (!customElements.get(tag)) customElements.define(tag, class extends TelaSubstituta {});
+    if (!customElements.get(tag)) customElements.define(tag, class extends StandInScreen {});
     screens.define(nome, tag);
     return tag;
   });
 }
 
 /** A fresh app-wide set of instances, with the broker's bus and a root navigation. */
-export function iniciarSessao(): BrokerDeTeste {
+export function iniciarSessao(): FakeBroker {
   initialize({ innerHTMLTemplatesEnabled: false });
   resetInjector();
-  const broker = new BrokerDeTeste();
+  const broker = new FakeBroker();
   provide(EventBus, broker.bus);
   const nav = montarNavegacao();
   nav.animated = false;

@@ -124,7 +124,7 @@ let definido = false;
 const BANCO = localforage.createInstance({ name: `valisto-teste-${crypto.randomUUID()}` });
 
 /** The session's secrets in memory, for the same reason. */
-class SegredosEmMemoria implements SecretStore {
+class FakeSecretStore implements SecretStore {
   private readonly valores = new Map<string, string>();
 
   async get(chave: string): Promise<string | null> {
@@ -158,7 +158,7 @@ export async function iniciarApp(
   }
   resetInjector();
   await BANCO.clear();
-  provide(SECRET_STORE, new SegredosEmMemoria());
+  provide(SECRET_STORE, new FakeSecretStore());
   provide(LocalService, new LocalService({ store: BANCO }));
   const device = new SimulatedDevice({ platform: 'browser', position: { ...posicao, accuracy: 10 } });
   provideSimulatedDevice(device);

@@ -21,7 +21,7 @@ import {
   removerApps,
   umaVolta,
   usarAppsDeTeste,
-} from './app-fixture.ts';
+} from '../support/app-fixture.ts';
 
 const PERMISSOES_ANDROID = [
   'CAMERA',

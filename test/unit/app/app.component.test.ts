@@ -14,7 +14,14 @@ import { ParametrosPesquisa } from '../../../src/model/parametrosPesquisa.class.
 import { Preferencias } from '../../../src/model/preferencias.class.ts';
 import { Usuario } from '../../../src/model/usuario.class.ts';
 import { SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
-import { type AppHarness, ate, criarApp, iniciarApp, umaVolta, usarAppsDeTeste } from './app-fixture.ts';
+import {
+  type AppHarness,
+  ate,
+  criarApp,
+  iniciarApp,
+  umaVolta,
+  usarAppsDeTeste,
+} from '../support/app-fixture.ts';
 
 const TOPICOS_DO_BROKER: AppTopic[] = [
   'app:gaTrackView',

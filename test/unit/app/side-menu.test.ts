@@ -14,24 +14,11 @@ import { Lista } from '../../../src/model/lista.class.ts';
 import { Usuario } from '../../../src/model/usuario.class.ts';
 import type { PlatformName } from '../../../src/platform/platform.port.ts';
 import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
-import { RecordingDialog } from '../helper/support/recording-dialog.ts';
+import { FakeNavigation } from '../support/fake-navigation.ts';
+import { RecordingDialog } from '../support/recording-dialog.ts';
 
 /** Every step that the menu takes on the navigation, the menu and the browser, in one log. */
 let log: string[];
-
-/** The root navigation with a chosen active screen. */
-class FakeNavigation {
-  active = 'page-home';
-
-  async activeTag(): Promise<string> {
-    return this.active;
-  }
-
-  async setRoot(name: string): Promise<boolean> {
-    log.push(`setRoot ${name}`);
-    return true;
-  }
-}
 
 class FakeBrowserHelper {
   nav: unknown = null;
@@ -57,7 +44,7 @@ function menuEm(platform: PlatformName, usuario: Usuario | null = null): SideMen
   log = [];
   dialog = new RecordingDialog(log);
   provide(DialogHelper, dialog as unknown as DialogHelper);
-  navigation = new FakeNavigation();
+  navigation = new FakeNavigation(log);
   provide(Navigation, navigation as unknown as Navigation);
   browser = new FakeBrowserHelper();
   provide(BrowserHelper, browser as unknown as BrowserHelper);
@@ -194,6 +181,6 @@ describe('SideMenu.openPage', () => {
 describe('SideMenu.showLoginModal', () => {
   it('opens the login screen as a modal', () => {
     menuEm('browser').showLoginModal();
-    expect(dialog.modais).toEqual(['LoginPage']);
+    expect(dialog.modais.map((modal) => modal.page)).toEqual(['LoginPage']);
   });
 });

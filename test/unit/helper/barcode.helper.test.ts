@@ -15,58 +15,9 @@ import { PLATFORM } from '../../../src/platform/platform.port.ts';
 import { SimulatedBarcodeScanner } from '../../../src/platform/simulated/simulated-barcode-scanner.ts';
 import { SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
 import { ValistoService } from '../../../src/providers/valisto.service.ts';
-
-/** The session broker's part that the barcode search talks to. */
-class FakeBroker {
-  online = true;
-  historico: Historico | null = null;
-  historicosPedidos = 0;
-  readonly historicosPublicados: Array<Historico | null> = [];
-
-  constructor(bus: EventBus) {
-    bus.subscribe('app:verificarConectividade', () => (this.online ? Promise.resolve() : Promise.reject()));
-    bus.subscribe('app:getHistorico', async () => {
-      this.historicosPedidos++;
-      return this.historico;
-    });
-    bus.subscribe('app:setHistorico', (historico) => {
-      this.historicosPublicados.push(historico);
-    });
-  }
-}
-
-/** The products call: answers the queued result (or failure) and keeps what each request carried. */
-class FakeValisto {
-  readonly consultas: ParametrosPesquisa[] = [];
-  resposta: () => Promise<ResultadoPesquisaProduto> = async () => new ResultadoPesquisaProduto({});
-
-  obterProdutos(params: ParametrosPesquisa): Promise<ResultadoPesquisaProduto> {
-    this.consultas.push({ ...params });
-    return this.resposta();
-  }
-}
-
-/** The shared loading indicator: what it was asked to show and whether it was closed. */
-class FakeCarregando {
-  readonly textos: string[] = [];
-  apresentado = false;
-  fechado = false;
-
-  readonly dialog = {
-    criarCarregando: async (texto: string) => {
-      this.textos.push(texto);
-      return {
-        present: async () => {
-          this.apresentado = true;
-        },
-        dismiss: async () => {
-          this.fechado = true;
-          return true;
-        },
-      };
-    },
-  };
-}
+import { FakeBroker } from '../support/fake-broker.ts';
+import { FakeValisto } from '../support/fake-valisto.ts';
+import { RecordingDialog } from '../support/recording-dialog.ts';
 
 const POSICAO = new GeoLocalizacao({ latitude: -19.9167, longitude: -43.2345 });
 const USUARIO = new Usuario({ nome: 'Cliente', access_token: 'x' });
@@ -83,7 +34,7 @@ function encontrados(...descricoes: string[]): () => Promise<ResultadoPesquisaPr
 let scanner: SimulatedBarcodeScanner;
 let broker: FakeBroker;
 let valisto: FakeValisto;
-let carregando: FakeCarregando;
+let dialog: RecordingDialog;
 
 function helperEm(plataforma: 'android' | 'browser'): BarcodeHelper {
   provide(PLATFORM, new SimulatedDevice({ platform: plataforma }).platform);
@@ -119,13 +70,13 @@ beforeEach(() => {
   resetInjector();
   const bus = new EventBus();
   provide(EventBus, bus);
-  broker = new FakeBroker(bus);
+  broker = new FakeBroker();
   scanner = new SimulatedBarcodeScanner();
   provide(BARCODE_SCANNER, scanner);
   valisto = new FakeValisto();
   provide(ValistoService, valisto as unknown as ValistoService);
-  carregando = new FakeCarregando();
-  provide(DialogHelper, carregando.dialog as unknown as DialogHelper);
+  dialog = new RecordingDialog();
+  provide(DialogHelper, dialog as unknown as DialogHelper);
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
@@ -189,7 +140,7 @@ describe('BarcodeHelper.pesquisarPorCodigoDeBarras failures before any request',
       { prompt: 'Posicione o código de barras na área de leitura', resultDisplayDuration: 0 },
     ]);
     expect(valisto.consultas).toHaveLength(0);
-    expect(carregando.textos).toHaveLength(0);
+    expect(dialog.carregando).toHaveLength(0);
   });
 
   it('offline: neither ends nor fails, and sends nothing', async () => {
@@ -200,7 +151,7 @@ describe('BarcodeHelper.pesquisarPorCodigoDeBarras failures before any request',
       'pendente',
     );
     expect(valisto.consultas).toHaveLength(0);
-    expect(carregando.textos).toHaveLength(0);
+    expect(dialog.carregando).toHaveLength(0);
   });
 });
 
@@ -234,9 +185,11 @@ describe('BarcodeHelper.pesquisarPorCodigoDeBarras query', () => {
     expect(params).toMatchObject({ gtin: '0012345678905', local });
     expect(resultado.produtos.map((p) => p.desc)).toEqual(['Biscoito Maria 200g']);
     expect(resultado).toMatchObject({ localizacao: POSICAO, usuario: USUARIO, qtdResultados: 1 });
-    expect(carregando.textos).toEqual(['Consultando preços por código de barras...']);
+    expect(dialog.carregando.map((carregando) => carregando.message)).toEqual([
+      'Consultando preços por código de barras...',
+    ]);
     // The caller's change of screen closes the indicator.
-    expect(carregando).toMatchObject({ apresentado: true, fechado: false });
+    expect(dialog.carregando[0]).toMatchObject({ presented: true, dismissed: 0 });
   });
 
   it('nothing found: closes the indicator and fails with the message naming the code as read', async () => {
@@ -248,7 +201,7 @@ describe('BarcodeHelper.pesquisarPorCodigoDeBarras query', () => {
         'O produto de código de barras [0012345678905] não foi encontrado no raio de 5 Km, nos últimos 7 dias. ' +
         'Tente ampliar o raio ou o período no filtro da pesquisa.',
     });
-    expect(carregando.fechado).toBe(true);
+    expect(dialog.carregando[0].dismissed).toBeGreaterThan(0);
     expect(broker.historicosPublicados).toHaveLength(0);
   });
 
@@ -259,7 +212,7 @@ describe('BarcodeHelper.pesquisarPorCodigoDeBarras query', () => {
     await expect(helper.pesquisarPorCodigoDeBarras(POSICAO, parametrosUsados(), null)).rejects.toBe(
       'Não foi possível obter os preços pelo código de barras.',
     );
-    expect(carregando.fechado).toBe(true);
+    expect(dialog.carregando[0].dismissed).toBeGreaterThan(0);
   });
 });
 

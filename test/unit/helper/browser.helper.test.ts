@@ -7,7 +7,7 @@ import { IN_APP_BROWSER } from '../../../src/platform/in-app-browser.port.ts';
 import type { SimulatedBrowserWindow } from '../../../src/platform/simulated/simulated-browser-window.ts';
 import { SimulatedInAppBrowser } from '../../../src/platform/simulated/simulated-in-app-browser.ts';
 import { WebInAppBrowser } from '../../../src/platform/web/in-app-browser.ts';
-import { RecordingDialog } from './support/recording-dialog.ts';
+import { RecordingDialog } from '../support/recording-dialog.ts';
 
 const TITULO = 'Perguntas e Respostas';
 const ERRO_COM_TITULO =

@@ -8,7 +8,7 @@ import { NAVIGATION_LAUNCHER } from '../../../src/platform/navigation-launcher.p
 import type { PlatformName } from '../../../src/platform/platform.port.ts';
 import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
 import { SimulatedNavigationLauncher } from '../../../src/platform/simulated/simulated-navigation-launcher.ts';
-import { RecordingDialog } from './support/recording-dialog.ts';
+import { RecordingDialog } from '../support/recording-dialog.ts';
 
 const SEM_ROTAS = 'Não é possível traçar rotas neste dispositivo.';
 const FALHA_PONTOS = 'Falha ao calcular os pontos da rota.';

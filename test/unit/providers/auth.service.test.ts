@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONST } from '../../../src/commons/constants.ts';
-import { EchoServer } from './support/echo-server.ts';
-import { type Modo, servicosEm } from './support/services.ts';
-import { CIDADA, StandIn } from './support/stand-in.ts';
+import { EchoServer } from '../support/echo-server.ts';
+import { type Modo, servicosEm } from '../support/services.ts';
+import { CIDADA, StandIn } from '../support/stand-in.ts';
 
 let standIn: StandIn;
 let echo: EchoServer;

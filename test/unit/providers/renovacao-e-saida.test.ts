@@ -9,9 +9,9 @@ import { SimulatedGoogleSignIn } from '../../../src/platform/simulated/simulated
 import { AuthService } from '../../../src/providers/auth.service.ts';
 import { RequisicaoService } from '../../../src/providers/requisicao.service.ts';
 import { ValistoService } from '../../../src/providers/valisto.service.ts';
-import { type AppHarness, ate, iniciarApp, usarAppsDeTeste } from '../app/app-fixture.ts';
-import { CIDADA, StandIn } from './support/stand-in.ts';
-import { pageAt } from './support/test-broker.ts';
+import { type AppHarness, ate, iniciarApp, usarAppsDeTeste } from '../support/app-fixture.ts';
+import { pageAt } from '../support/fake-broker.ts';
+import { CIDADA, StandIn } from '../support/stand-in.ts';
 
 // A session renewal that answers after the user signed out, with the app's own session broker.
 

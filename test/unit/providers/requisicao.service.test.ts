@@ -11,9 +11,9 @@ import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/s
 import { SimulatedNativeHttp } from '../../../src/platform/simulated/simulated-native-http.ts';
 import { WebNativeHttp } from '../../../src/platform/web/native-http.ts';
 import { RequisicaoService } from '../../../src/providers/requisicao.service.ts';
-import { EchoServer } from './support/echo-server.ts';
-import { StandIn } from './support/stand-in.ts';
-import { pageAt } from './support/test-broker.ts';
+import { EchoServer } from '../support/echo-server.ts';
+import { pageAt } from '../support/fake-broker.ts';
+import { StandIn } from '../support/stand-in.ts';
 
 type Modo = 'browser' | 'device';
 

@@ -4,8 +4,8 @@ import { ParametrosPesquisa } from '../../../src/model/parametrosPesquisa.class.
 import type { ProdutoVenda } from '../../../src/model/produtoVenda.ts';
 import { Usuario } from '../../../src/model/usuario.class.ts';
 import type { ValistoService } from '../../../src/providers/valisto.service.ts';
-import { type EchoAnswer, EchoServer } from './support/echo-server.ts';
-import { servicosEm } from './support/services.ts';
+import { type EchoAnswer, EchoServer } from '../support/echo-server.ts';
+import { servicosEm } from '../support/services.ts';
 
 let echo: EchoServer;
 

@@ -7,8 +7,8 @@ import { ParametrosPesquisa } from '../../../src/model/parametrosPesquisa.class.
 import { ProdutoLista } from '../../../src/model/produtoLista.class.ts';
 import type { ProdutoVenda } from '../../../src/model/produtoVenda.ts';
 import { Usuario } from '../../../src/model/usuario.class.ts';
-import { EchoServer } from './support/echo-server.ts';
-import { type Modo, type Servicos, servicosEm } from './support/services.ts';
+import { EchoServer } from '../support/echo-server.ts';
+import { type Modo, type Servicos, servicosEm } from '../support/services.ts';
 
 // What the API client puts on the wire: addresses, queries, methods, headers and bodies of every request.
 

@@ -8,8 +8,8 @@ import { ParametrosPesquisa } from '../../../src/model/parametrosPesquisa.class.
 import { ProdutoLista } from '../../../src/model/produtoLista.class.ts';
 import { ResultadoPesquisaProduto } from '../../../src/model/resultadoPesquisaProduto.class.ts';
 import { Usuario } from '../../../src/model/usuario.class.ts';
-import { type Modo, type Servicos, servicosEm } from './support/services.ts';
-import { CIDADA, StandIn } from './support/stand-in.ts';
+import { type Modo, type Servicos, servicosEm } from '../support/services.ts';
+import { CIDADA, StandIn } from '../support/stand-in.ts';
 
 // The API client against the stand-in servers: answers, failures, analytics and session renewal.
 

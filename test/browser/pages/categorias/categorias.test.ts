@@ -13,9 +13,9 @@ import { esperar, fimDaChamada } from '../../support/esperar.ts';
 import {
   alerta,
   alertas,
-  type BrokerDeTeste,
   carregandoCom,
   encerrarSessao,
+  type FakeBroker,
   iniciarSessao,
   popoverCom,
   substituir,
@@ -39,7 +39,7 @@ class ServidorDePrecos {
   }
 }
 
-let broker: BrokerDeTeste;
+let broker: FakeBroker;
 let servidor: ServidorDePrecos;
 let substitutas: Record<string, string>;
 

@@ -19,8 +19,8 @@ import { ofertaDeCafe } from '../../support/oferta-cafe.ts';
 import {
   alerta,
   alertas,
-  type BrokerDeTeste,
   encerrarSessao,
+  type FakeBroker,
   iniciarSessao,
   popoverCom,
   substituir,
@@ -91,7 +91,7 @@ class ServidorDeListas {
   }
 }
 
-let broker: BrokerDeTeste;
+let broker: FakeBroker;
 let servidor: ServidorDeListas;
 
 beforeEach(() => {

@@ -25,9 +25,9 @@ import { proximoFechamento } from '../../support/overlays.ts';
 import {
   alerta,
   alertas,
-  type BrokerDeTeste,
   carregandoCom,
   encerrarSessao,
+  type FakeBroker,
   iniciarSessao,
   overlayAberto,
   POSICAO_OV,
@@ -100,7 +100,7 @@ class ServidorFalso {
   }
 }
 
-let broker: BrokerDeTeste;
+let broker: FakeBroker;
 let servidor: ServidorFalso;
 let substitutas: Record<string, string>;
 

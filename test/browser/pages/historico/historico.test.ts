@@ -15,6 +15,7 @@ import {
 import { SimulatedScreenOrientation } from '../../../../src/platform/simulated/simulated-screen-orientation.ts';
 import { type RespostaHistoricoPrecos, ValistoService } from '../../../../src/providers/valisto.service.ts';
 import { esperar, fimDaChamada } from '../../support/esperar.ts';
+import { FakeValisto } from '../../support/fake-valisto.ts';
 import {
   apontar,
   coresDosPontos,
@@ -27,8 +28,8 @@ import {
 } from '../../support/leitura-grafico.ts';
 import {
   alerta,
-  type BrokerDeTeste,
   encerrarSessao,
+  type FakeBroker,
   iniciarSessao,
   overlayAberto,
   substituir,
@@ -45,23 +46,10 @@ const HISTORICO: RespostaHistoricoPrecos = {
 const MSG_INCONSISTENTE =
   'Falha ao carregar o gráfico: os dados do histórico de preços estão incompletos ou inconsistentes.';
 
-/** The price server's history call: answers, or failures, in the order queued. */
-class ValistoFalso {
-  readonly pedidos: Array<[ProdutoVenda | null, ParametrosPesquisa | null]> = [];
-  readonly respostas: Array<() => Promise<RespostaHistoricoPrecos | null>> = [];
-
-  obterHistoricoPrecos(produto: ProdutoVenda | null, parametros: ParametrosPesquisa | null) {
-    this.pedidos.push([produto, parametros]);
-    const proxima = this.respostas.shift();
-    if (!proxima) throw new Error('pedido de histórico inesperado');
-    return proxima();
-  }
-}
-
-let broker: BrokerDeTeste;
+let broker: FakeBroker;
 let device: SimulatedDevice;
 let orientacao: SimulatedScreenOrientation;
-let valisto: ValistoFalso;
+let valisto: FakeValisto;
 let detalhes: string;
 let outraTela: string;
 
@@ -76,7 +64,7 @@ beforeEach(() => {
   device = provideSimulatedDevice(new SimulatedDevice({ platform: 'android' }));
   orientacao = new SimulatedScreenOrientation();
   provide(SCREEN_ORIENTATION, orientacao);
-  valisto = new ValistoFalso();
+  valisto = new FakeValisto();
   provide(ValistoService, valisto as unknown as ValistoService);
   [detalhes, outraTela] = substituir('DetalhesProdutoPage', 'HomePage');
 });
@@ -152,7 +140,7 @@ describe('HistoricoPage', () => {
     await esperar(() => expect(desenhoDe(grafico).clientHeight).toBeGreaterThan(300));
     expect(foraDaCaixa(grafico)).toEqual([]);
     expect(alertasAbertos()).toEqual([]);
-    expect(valisto.pedidos).toEqual([]);
+    expect(valisto.argumentosDe('obterHistoricoPrecos')).toEqual([]);
   });
 
   it('without prices around shows only the establishment in the legend', async () => {
@@ -209,11 +197,11 @@ describe('HistoricoPage', () => {
     const pagina = await abrirHistorico({ produto: PRODUTO, historico: HISTORICO });
     const grafico = await graficoDe(pagina);
     const novo = { periodos: ['10/05', '11/05'], estab: [30, 31], gtin: [null, null] };
-    valisto.respostas.push(() => Promise.resolve(novo));
+    valisto.historicos.push(() => Promise.resolve(novo));
     await pagina.atualizarHistorico();
     await pagina.updateComplete;
     await grafico.updateComplete;
-    expect(valisto.pedidos).toEqual([[PRODUTO, broker.parametros]]);
+    expect(valisto.argumentosDe('obterHistoricoPrecos')).toEqual([[PRODUTO, broker.parametros]]);
     // The old drawing is gone: one drawing holds the new answer alone.
     expect(pagina.querySelector('valisto-grafico-historico')).toBe(grafico);
     expect(grafico.shadowRoot?.querySelectorAll('.desenho')).toHaveLength(1);
@@ -237,7 +225,7 @@ describe('HistoricoPage', () => {
     ['a failure object', () => Promise.reject({ msg: 'Serviço indisponível.' }), 'Serviço indisponível.'],
   ])('a refresh with %s shows its text, then goes back', async (_caso, resposta, mensagem) => {
     const pagina = await abrirHistorico({ produto: PRODUTO, historico: HISTORICO });
-    valisto.respostas.push(resposta);
+    valisto.historicos.push(resposta);
     void pagina.atualizarHistorico();
     const alert = await alerta(mensagem);
     expect(document.querySelector('ion-loading')).toBeNull();
@@ -251,7 +239,7 @@ describe('HistoricoPage', () => {
     broker.online = false;
     await pagina.atualizarHistorico();
     await grafico.updateComplete;
-    expect(valisto.pedidos).toEqual([]);
+    expect(valisto.argumentosDe('obterHistoricoPrecos')).toEqual([]);
     expect(seriesDoGrafico(grafico)).toEqual([
       ['Estabelecimento', HISTORICO.estab],
       ['Local', HISTORICO.gtin],

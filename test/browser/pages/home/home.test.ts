@@ -17,9 +17,9 @@ import { esperar, fimDaChamada } from '../../support/esperar.ts';
 import {
   alerta,
   alertas,
-  BrokerDeTeste as Broker,
-  type BrokerDeTeste,
+  FakeBroker as Broker,
   encerrarSessao,
+  type FakeBroker,
   iniciarSessao,
   POSICAO_OV,
   pendente,
@@ -33,7 +33,7 @@ import { abrirComoRaiz } from '../../support/tela-raiz.ts';
 const LOADER = 'assets/imgs/valisto-loader.gif';
 const SEM_LOCALIZACAO = 'assets/imgs/valisto-sem-localizacao.png';
 
-let broker: BrokerDeTeste;
+let broker: FakeBroker;
 
 beforeEach(() => {
   broker = iniciarSessao();

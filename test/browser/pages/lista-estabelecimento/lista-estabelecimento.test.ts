@@ -14,9 +14,9 @@ import { SimulatedNavigationLauncher } from '../../../../src/platform/simulated/
 import { contrasteDoTexto } from '../../support/contraste.ts';
 import { esperar } from '../../support/esperar.ts';
 import {
-  type BrokerDeTeste,
   carregandoCom,
   encerrarSessao,
+  type FakeBroker,
   iniciarSessao,
   POSICAO_OV,
   toasts,
@@ -44,7 +44,7 @@ const FEIJAO = { id: 2, gtin: '7890000000028', ncm: '07133319', descricao: 'FEIJ
 const CAFE = { id: 3, gtin: '7890000000035', ncm: '09012100', descricao: 'CAFÉ TORRADO 500G', qtde: 1 };
 const LISTA = new Lista({ id: 7, nome: 'Mercado do mês', produtos: [ARROZ, FEIJAO, CAFE] });
 
-let broker: BrokerDeTeste;
+let broker: FakeBroker;
 
 beforeEach(() => {
   broker = iniciarSessao();

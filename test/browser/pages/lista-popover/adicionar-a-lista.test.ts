@@ -1,5 +1,6 @@
+import { FakeValisto } from '../../support/fake-valisto.ts';
 import { ofertaDeCafe } from '../../support/oferta-cafe.ts';
-import { BrokerDeTeste } from '../../support/sessao-de-teste.ts';
+import { FakeBroker } from '../../support/sessao-de-teste.ts';
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
@@ -7,7 +8,6 @@ import { EventBus } from '../../../../src/commons/event-bus.ts';
 import { ProdutoListaController } from '../../../../src/commons/produto-lista-controller.ts';
 import { provide, resetInjector } from '../../../../src/core/injector.ts';
 import { Lista } from '../../../../src/model/lista.class.ts';
-import type { ProdutoLista } from '../../../../src/model/produtoLista.class.ts';
 import { Usuario } from '../../../../src/model/usuario.class.ts';
 import { CAMERA } from '../../../../src/platform/camera.port.ts';
 import { KEYBOARD } from '../../../../src/platform/keyboard.port.ts';
@@ -29,26 +29,6 @@ customElements.define('test-tela-adicionar', TelaProdutos);
 
 const OVERLAYS = 'ion-popover, ion-action-sheet, ion-toast, ion-loading';
 const CIDADAO = new Usuario({ nome: 'Ana', access_token: 'Bearer abc' });
-
-/** The list calls of the API client for a user without lists; saved records are recorded as sent. */
-class FakeValisto {
-  readonly listasSalvas: Lista[] = [];
-  readonly produtosSalvos: ProdutoLista[] = [];
-
-  async obterListas(): Promise<Lista[]> {
-    return [];
-  }
-
-  async salvarLista(_usuario: Usuario | null, lista: Lista): Promise<unknown> {
-    this.listasSalvas.push(structuredClone(lista));
-    return { ...lista, id: 77 };
-  }
-
-  async salvarProduto(_usuario: Usuario | null, _lista: Lista, produto: ProdutoLista): Promise<ProdutoLista> {
-    this.produtosSalvos.push({ ...produto });
-    return { ...produto, id: 501 };
-  }
-}
 
 const oferta = ofertaDeCafe();
 
@@ -82,7 +62,7 @@ beforeAll(() => initialize({ innerHTMLTemplatesEnabled: false }));
 
 beforeEach(() => {
   resetInjector();
-  const broker = new BrokerDeTeste();
+  const broker = new FakeBroker();
   broker.usuario = CIDADAO;
   provide(EventBus, broker.bus);
   valisto = new FakeValisto();
@@ -119,7 +99,7 @@ it('a first list named and illustrated in the popover is created, and the chosen
   enter(nova);
 
   const qtde = await aberto<HTMLElement & { updateComplete: Promise<boolean> }>('page-qtde-produto-popover');
-  expect(valisto.listasSalvas).toEqual([
+  expect(valisto.argumentosDe('salvarLista').map(([, lista]) => lista)).toEqual([
     new Lista({ nome: 'Feira do mês', imagem: 'data:image/jpeg;base64,QUJD' }),
   ]);
   expect(campo(qtde).value).toBe('1');
@@ -130,7 +110,7 @@ it('a first list named and illustrated in the popover is created, and the chosen
   (qtde.querySelector('ion-button.botao-salvar') as HTMLElement).click();
   await fluxo;
 
-  expect(valisto.produtosSalvos).toMatchObject([
+  expect(valisto.argumentosDe('salvarProduto').map(([, , produto]) => produto)).toMatchObject([
     { gtin: '7891000053508', qtde: 3, descricao: 'CAFE TORRADO 500G' },
   ]);
   expect(tela.listaSelecionada).toMatchObject({ id: 77, nome: 'Feira do mês', total_itens: 1 });

@@ -10,9 +10,9 @@ import { ValistoService } from '../../../../src/providers/valisto.service.ts';
 import { esperar } from '../../support/esperar.ts';
 import {
   alerta,
-  type BrokerDeTeste,
   carregandoCom,
   encerrarSessao,
+  type FakeBroker,
   iniciarSessao,
   modalCom,
   overlayAberto,
@@ -79,7 +79,7 @@ const FEIRA = { id: 1, nome: 'Feira do mês', imagem: null, total_itens: 0 };
 const MERCADO = { id: 2, nome: 'Mercado', imagem: null, total_itens: 12 };
 const CHURRASCO = { id: 3, nome: 'Churrasco', imagem: null, total_itens: 1 };
 
-let broker: BrokerDeTeste;
+let broker: FakeBroker;
 let servidor: ServidorDeListas;
 let tags: Record<'login' | 'popover' | 'detalhes' | 'home', string>;
 

@@ -18,7 +18,7 @@ import {
 } from '../../support/montagem-login.ts';
 
 /** The programme sign-in where the real one would need the login server: records the credentials. */
-class AuthFalso {
+class FakeAuthService {
   readonly credenciais: CredenciaisTesselo[] = [];
   resposta: () => Promise<Usuario | null> = () => Promise.resolve(usuario());
 
@@ -65,7 +65,7 @@ async function colar(campo: HTMLIonInputElement, texto: string): Promise<HTMLInp
   return nativo;
 }
 
-async function formularioNoModal(auth?: AuthFalso) {
+async function formularioNoModal(auth?: FakeAuthService) {
   if (auth) provide(AuthService, auth as unknown as AuthService);
   const { modal, pagina } = await abrirLogin(ambiente.broker);
   const formulario = await abrirFormulario(ambiente.broker, pagina);
@@ -147,7 +147,7 @@ describe('CPF form', () => {
   });
 
   it('a CPF written with points and hyphen, entered at once, reaches the sign-in whole', async () => {
-    const auth = new AuthFalso();
+    const auth = new FakeAuthService();
     const { formulario } = await formularioNoModal(auth);
     const nativo = await campoCPF(formulario).getInputElement();
     await userEvent.fill(nativo, '529.982.247-25');
@@ -228,7 +228,7 @@ describe('CPF form', () => {
       ['a fixed text without a message', { status: 0, message: null }, 'Falha ao autenticar.'],
       ['a text failure, as text', '<i>sem acesso</i>', '<i>sem acesso</i>'],
     ])('%s', async (_, falha, texto) => {
-      const auth = new AuthFalso();
+      const auth = new FakeAuthService();
       auth.resposta = () => Promise.reject(falha);
       const { modal, formulario } = await formularioNoModal(auth);
       await preencherEEntrar(formulario, '52998224725', 'uma senha & =1');
@@ -244,7 +244,7 @@ describe('CPF form', () => {
     });
 
     it('a failure without a value, and the form can be sent again', async () => {
-      const auth = new AuthFalso();
+      const auth = new FakeAuthService();
       auth.resposta = () => Promise.reject(undefined);
       const { modal, formulario } = await formularioNoModal(auth);
       await preencherEEntrar(formulario, '11144477735', 'valisto-dev-2');
@@ -259,7 +259,7 @@ describe('CPF form', () => {
   });
 
   it('a successful sign-in takes the loading indicator away, then closes the login modal and the form', async () => {
-    const auth = new AuthFalso();
+    const auth = new FakeAuthService();
     const { modal, formulario } = await formularioNoModal(auth);
     let carregandoAoFechar: Element | null | undefined;
     modal.addEventListener(
@@ -276,7 +276,7 @@ describe('CPF form', () => {
   });
 
   it('offline, "Entrar" starts no sign-in', async () => {
-    const auth = new AuthFalso();
+    const auth = new FakeAuthService();
     const carregando = textosDoCarregando();
     const { formulario } = await formularioNoModal(auth);
     ambiente.broker.online = false;

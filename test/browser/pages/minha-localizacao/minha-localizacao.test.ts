@@ -1,5 +1,5 @@
 import { esperar, fimDaChamada } from '../../support/esperar.ts';
-import { BrokerDeTeste } from '../../support/sessao-de-teste.ts';
+import { FakeBroker } from '../../support/sessao-de-teste.ts';
 import { abrirComoRaiz, montarNavegacao } from '../../support/tela-raiz.ts';
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
@@ -68,7 +68,7 @@ function segurada<T>(): { promessa: () => Promise<T>; resolver: (valor: T) => vo
   return { promessa: () => promessa, resolver, rejeitar };
 }
 
-let broker: BrokerDeTeste;
+let broker: FakeBroker;
 let mapas: SimulatedMapView;
 let device: SimulatedDevice;
 let kmlAtual: () => Promise<string>;
@@ -131,7 +131,7 @@ beforeEach(() => {
   mapas = provideSimulatedMapView();
   const bus = new EventBus();
   provide(EventBus, bus);
-  broker = new BrokerDeTeste(bus);
+  broker = new FakeBroker(bus);
   broker.posicao = new GeoLocalizacao(FIXA);
   broker.preferencias = new Preferencias({ nao_mostrar_mensagem_filtro_novamente: true });
   const requisicao = inject(RequisicaoService);

@@ -1,4 +1,4 @@
-import { BrokerDeTeste } from '../../support/sessao-de-teste.ts';
+import { FakeBroker } from '../../support/sessao-de-teste.ts';
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -36,7 +36,7 @@ interface Acoes {
 /** A fresh session whose broker holds `usuario`. */
 function sessao(usuario: Usuario | null): EventBus {
   resetInjector();
-  const broker = new BrokerDeTeste();
+  const broker = new FakeBroker();
   broker.usuario = usuario;
   provide(EventBus, broker.bus);
   return broker.bus;

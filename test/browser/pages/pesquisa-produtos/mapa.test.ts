@@ -22,7 +22,7 @@ import {
   resultado,
   texto,
 } from '../../support/montagem-pesquisa-produtos.ts';
-import type { TelaSubstituta } from '../../support/tela-substituta.ts';
+import type { StandInScreen } from '../../support/stand-in-screen.ts';
 
 const geohash = new GeohashHelper();
 /** Three shops around the session's position (-15.78, -47.93). */
@@ -91,9 +91,9 @@ async function fecharAlerta(mensagem: string): Promise<void> {
 }
 
 /** The details stand-in opened as a modal, with its navigation parameters. */
-function detalhesNoModal(): Promise<TelaSubstituta> {
+function detalhesNoModal(): Promise<StandInScreen> {
   return vi.waitFor(() => {
-    const tela = document.querySelector<TelaSubstituta>('ion-modal teste-tela-detalhes');
+    const tela = document.querySelector<StandInScreen>('ion-modal teste-tela-detalhes');
     if (!tela) throw new Error('detalhes não abertos como modal');
     return tela;
   });

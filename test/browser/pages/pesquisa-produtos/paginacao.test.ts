@@ -20,7 +20,7 @@ import {
   texto,
 } from '../../support/montagem-pesquisa-produtos.ts';
 import { avisosPedidos } from '../../support/overlays.ts';
-import type { TelaSubstituta } from '../../support/tela-substituta.ts';
+import type { StandInScreen } from '../../support/stand-in-screen.ts';
 
 let ambiente: Ambiente;
 
@@ -384,7 +384,7 @@ describe('results page: screens opened from it', () => {
     const antes = publicadas().length;
     (pagina.querySelector('.grade-linha .produto-celula .preco') as HTMLElement).click();
     const detalhes = await vi.waitFor(() => {
-      const tela = document.querySelector<TelaSubstituta>('teste-tela-detalhes');
+      const tela = document.querySelector<StandInScreen>('teste-tela-detalhes');
       if (!tela) throw new Error('detalhes não abertos');
       return tela;
     });
@@ -427,7 +427,7 @@ describe('results page: screens opened from it', () => {
     (linhas(pagina)[3].querySelector('.acoes') as HTMLElement).click();
     const popover = await aberto<HTMLIonPopoverElement>('ion-popover');
     const substituta = await vi.waitFor(() => {
-      const tela = popover.querySelector<TelaSubstituta>('teste-popover');
+      const tela = popover.querySelector<StandInScreen>('teste-popover');
       if (!tela) throw new Error('popover sem tela');
       return tela;
     });
@@ -464,7 +464,7 @@ describe.each(SESSOES)('results page, $sessao: the query on screen is the one as
   async function filtrar(pagina: PesquisaProdutosPage, campos: Record<string, unknown>) {
     const filtro = pagina.mostrarFiltro();
     const popover = await aberto<HTMLIonPopoverElement>('ion-popover');
-    const dados = (popover.querySelector('teste-popover') as TelaSubstituta & { params: object }).params;
+    const dados = (popover.querySelector('teste-popover') as StandInScreen & { params: object }).params;
     await popover.dismiss({ params: { ...dados, ...campos } });
     await filtro;
   }
@@ -522,7 +522,7 @@ describe.each(SESSOES)('results page, $sessao: the query on screen is the one as
     const antes = semPagina(pagina.parametrosPesquisa);
     const filtro = pagina.mostrarFiltro();
     const popover = await aberto<HTMLIonPopoverElement>('ion-popover');
-    const dados = (popover.querySelector('teste-popover') as TelaSubstituta & { params: { raio: number } })
+    const dados = (popover.querySelector('teste-popover') as StandInScreen & { params: { raio: number } })
       .params;
     // The stand-in edits what it was given, as the real filter did when it edited the query in place.
     dados.raio = 20;

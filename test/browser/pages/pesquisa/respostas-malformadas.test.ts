@@ -8,12 +8,7 @@ import type { PesquisaPage } from '../../../../src/pages/pesquisa/pesquisa.ts';
 import type { PesquisaProdutosPage } from '../../../../src/pages/pesquisa-produtos/pesquisa-produtos.ts';
 import { RequisicaoService } from '../../../../src/providers/requisicao.service.ts';
 import { esperar } from '../../support/esperar.ts';
-import {
-  type BrokerDeTeste,
-  encerrarSessao,
-  iniciarSessao,
-  substituir,
-} from '../../support/sessao-de-teste.ts';
+import { encerrarSessao, type FakeBroker, iniciarSessao, substituir } from '../../support/sessao-de-teste.ts';
 import { abrirComoRaiz } from '../../support/tela-raiz.ts';
 
 const ARROZ = {
@@ -38,7 +33,7 @@ class TransporteRoteirizado extends RequisicaoService {
   }
 }
 
-let broker: BrokerDeTeste;
+let broker: FakeBroker;
 let transporte: TransporteRoteirizado;
 
 beforeEach(() => {

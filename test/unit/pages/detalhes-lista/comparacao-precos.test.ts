@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigation } from '../../../../src/app/navigation.ts';
 import { EventBus } from '../../../../src/commons/event-bus.ts';
 import { provide, resetInjector } from '../../../../src/core/injector.ts';
-import { DialogHelper, type Handler } from '../../../../src/helper/dialog.helper.ts';
+import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
 import { GeohashHelper } from '../../../../src/helper/geohash.helper.ts';
 import type { Estabelecimento } from '../../../../src/model/estabelecimento.class.ts';
 import { GeoLocalizacao } from '../../../../src/model/geoLocalizacao.class.ts';
@@ -17,6 +17,10 @@ import {
 } from '../../../../src/pages/detalhes-lista/comparacao-precos.ts';
 import type { ItemValistoLista } from '../../../../src/providers/valisto.service.ts';
 import { ValistoService } from '../../../../src/providers/valisto.service.ts';
+import { FakeBroker } from '../../support/fake-broker.ts';
+import { FakeNavigation } from '../../support/fake-navigation.ts';
+import { FakeValisto } from '../../support/fake-valisto.ts';
+import { RecordingDialog } from '../../support/recording-dialog.ts';
 
 const POSICAO = new GeoLocalizacao({ latitude: -19.9167, longitude: -43.9345 });
 const geohash = new GeohashHelper();
@@ -45,101 +49,6 @@ const item = (lista: ProdutoLista, ...produtos: ProdutoVenda[]): ItemValistoList
   produtos,
 });
 
-type Resposta = ItemValistoLista[] | null | { falha: unknown } | 'offline';
-
-/**
- * The price server's list calls: the whole-list answer, each establishment's answer (a failure or going
- * offline among them), and the order of the requests, with a check that no two are in flight together.
- */
-class FakeValisto {
-  favoritos: unknown = [];
-  geral: Resposta = [];
-  readonly porEstabelecimento = new Map<string, Resposta>();
-  /** A request that waits for its release before it is answered. */
-  readonly pausas = new Map<string, Promise<void>>();
-  readonly pedidos: string[] = [];
-  readonly locais: Array<string | null> = [];
-  emVoo = 0;
-  maxEmVoo = 0;
-
-  constructor(private readonly rede: { online: boolean }) {}
-
-  obterFavoritos(): Promise<unknown> {
-    this.pedidos.push('favoritos');
-    const favoritos = this.favoritos;
-    return this.responder('favoritos', () => {
-      if (favoritos instanceof Error) throw favoritos;
-      return favoritos;
-    });
-  }
-
-  obterValistoProdutos(
-    _usuario: Usuario | null,
-    _lista: Lista | null,
-    parametros: ParametrosPesquisa | null,
-    estabelecimento?: Estabelecimento | null,
-  ): Promise<ItemValistoLista[] | null> {
-    const chave = estabelecimento ? String(estabelecimento.codigo) : 'lista';
-    this.pedidos.push(chave);
-    this.locais.push(parametros?.local ?? null);
-    const resposta = estabelecimento ? (this.porEstabelecimento.get(chave) ?? []) : this.geral;
-    return this.responder(chave, () => {
-      if (resposta === 'offline') {
-        this.rede.online = false;
-        return [];
-      }
-      if (resposta && 'falha' in resposta) throw resposta.falha;
-      // A fresh copy each time, as the network would give.
-      return resposta === null ? null : structuredClone(resposta);
-    });
-  }
-
-  private async responder<T>(chave: string, resposta: () => T): Promise<T> {
-    this.emVoo++;
-    this.maxEmVoo = Math.max(this.maxEmVoo, this.emVoo);
-    await new Promise((fim) => setTimeout(fim, 1));
-    await this.pausas.get(chave);
-    this.emVoo--;
-    return resposta();
-  }
-}
-
-/** The dialog service's part that the comparison uses: alerts with their OK action, toasts, one indicator. */
-class FakeDialog {
-  readonly log: string[] = [];
-  readonly erros: Array<{ mensagem: unknown; ok?: Handler }> = [];
-  readonly toasts: Array<[unknown, unknown]> = [];
-
-  mostrarErro(mensagem: unknown, ok?: Handler): Promise<null> {
-    this.erros.push({ mensagem, ok });
-    return Promise.resolve(null);
-  }
-
-  mostrarToast(mensagem: unknown, tipo: unknown): Promise<null> {
-    this.toasts.push([mensagem, tipo]);
-    return Promise.resolve(null);
-  }
-
-  criarCarregando(texto: string) {
-    this.log.push(`carregando ${texto}`);
-    return Promise.resolve({
-      present: async () => void this.log.push('present'),
-      dismiss: async () => {
-        this.log.push('dismiss');
-        return true;
-      },
-    });
-  }
-}
-
-class FakeNavegacao {
-  readonly raizes: string[] = [];
-  setRoot(nome: string): Promise<boolean> {
-    this.raizes.push(nome);
-    return Promise.resolve(true);
-  }
-}
-
 function novaTela(lista: Lista): TelaComparacao {
   return {
     usuario: new Usuario({ nome: 'Cliente', access_token: 't' }),
@@ -154,32 +63,27 @@ function novaTela(lista: Lista): TelaComparacao {
   };
 }
 
-let rede: { online: boolean };
+let broker: FakeBroker;
 let valisto: FakeValisto;
-let dialog: FakeDialog;
-let navegacao: FakeNavegacao;
-let bus: EventBus;
-let parametrosDoBroker: ParametrosPesquisa | null;
+let dialog: RecordingDialog;
+let navegacao: FakeNavigation;
 
 beforeEach(() => {
   resetInjector();
-  rede = { online: true };
-  valisto = new FakeValisto(rede);
-  dialog = new FakeDialog();
-  navegacao = new FakeNavegacao();
-  bus = new EventBus();
-  parametrosDoBroker = null;
-  bus.subscribe('app:verificarConectividade', () => (rede.online ? Promise.resolve() : Promise.reject()));
-  bus.subscribe('app:getParametrosPesquisa', () =>
-    parametrosDoBroker ? Promise.resolve(parametrosDoBroker) : Promise.reject('sem parâmetros'),
-  );
-  provide(EventBus, bus);
+  provide(EventBus, new EventBus());
+  broker = new FakeBroker();
+  valisto = new FakeValisto(broker);
+  dialog = new RecordingDialog();
+  navegacao = new FakeNavigation();
   provide(ValistoService, valisto as unknown as ValistoService);
   provide(DialogHelper, dialog as unknown as DialogHelper);
   provide(Navigation, navegacao as unknown as Navigation);
 });
 
 afterEach(() => resetInjector());
+
+/** The loading indicator's steps, out of the dialog's whole log. */
+const passosDoCarregando = () => dialog.log.filter((passo) => passo.startsWith('loading.'));
 
 const codigos = (tela: TelaComparacao) => tela.estabelecimentos?.map((card) => card.codigo);
 
@@ -210,7 +114,10 @@ describe('whole-list step: cheapest offers grouped by establishment', () => {
     const local = geohash.encode(POSICAO.latitude, POSICAO.longitude, 11);
     expect(tela.parametrosPesquisa?.local).toBe(local);
     expect(valisto.locais).toEqual([local, local]);
-    expect(dialog.log).toEqual(['carregando Carregando os menores preços...', 'present', 'dismiss']);
+    expect(dialog.carregando.map((carregando) => carregando.message)).toEqual([
+      'Carregando os menores preços...',
+    ]);
+    expect(passosDoCarregando()).toEqual(['loading.present', 'loading.dismiss']);
     expect(tela.estabelecimentosCarregados).toBe(true);
     expect(tela.carregandoEstabelecimentos).toBe(false);
   });
@@ -252,10 +159,10 @@ describe('whole-list step: cheapest offers grouped by establishment', () => {
     const a = produto('1', 1);
     const tela = novaTela(new Lista({ id: 9, produtos: [a] }));
     tela.parametrosPesquisa = null;
-    parametrosDoBroker = new ParametrosPesquisa({ raio: 7, id_data_periodo: 2 });
+    broker.parametros = new ParametrosPesquisa({ raio: 7, id_data_periodo: 2 });
     valisto.geral = [item(a, oferta(1, '1'))];
     await new ComparacaoPrecos(tela).obterValistoProdutos();
-    expect(tela.parametrosPesquisa).toBe(parametrosDoBroker);
+    expect(tela.parametrosPesquisa).toBe(broker.parametros);
     expect(tela.info?.raioPesquisa).toBe(7);
   });
 });
@@ -494,7 +401,7 @@ describe('a load that is no longer current', () => {
     comparacao.parar();
     soltar();
     await carga;
-    expect(dialog.log.at(-1)).toBe('dismiss');
+    expect(passosDoCarregando().at(-1)).toBe('loading.dismiss');
     expect(valisto.pedidos).toEqual(['favoritos', 'lista']);
     expect(tela.estabelecimentos).toEqual([]);
     expect(dialog.toasts).toEqual([]);
@@ -560,7 +467,7 @@ describe('malformed answers', () => {
     valisto.geral = { erro: 'abc' } as unknown as ItemValistoLista[];
     await new ComparacaoPrecos(tela).obterValistoProdutos();
     expect(dialog.toasts).toEqual([['Nenhum preço encontrado!', DialogHelper.MSG_ERRO]]);
-    expect(dialog.log.at(-1)).toBe('dismiss');
+    expect(passosDoCarregando().at(-1)).toBe('loading.dismiss');
   });
 });
 
@@ -577,23 +484,23 @@ describe('whole-list step: guards and failures', () => {
     async (_caso, campos, texto) => {
       const tela = { ...novaTela(new Lista({ id: 9, produtos: [produto('1', 1)] })), ...campos };
       await new ComparacaoPrecos(tela).obterValistoProdutos();
-      expect(dialog.erros.map((erro) => erro.mensagem)).toEqual([texto]);
-      expect(navegacao.raizes).toEqual([]);
-      await dialog.erros[0].ok?.();
-      expect(navegacao.raizes).toEqual(['HomePage']);
+      expect(dialog.erros).toEqual([texto]);
+      expect(navegacao.roots).toEqual([]);
+      await dialog.acoesDosErros[0]?.();
+      expect(navegacao.roots).toEqual(['HomePage']);
       expect(valisto.pedidos).toEqual([]);
-      expect(dialog.log).toEqual([]);
+      expect(dialog.carregando).toEqual([]);
     },
   );
 
   it('offline: nothing of its own, no indicator, and the tab is not marked as loaded', async () => {
-    rede.online = false;
+    broker.online = false;
     const tela = novaTela(new Lista({ id: 9, produtos: [produto('1', 1)] }));
     tela.estabelecimentosCarregados = true;
     await new ComparacaoPrecos(tela).obterValistoProdutos();
     expect(tela.estabelecimentosCarregados).toBe(false);
     expect(valisto.pedidos).toEqual([]);
-    expect(dialog.log).toEqual([]);
+    expect(dialog.carregando).toEqual([]);
     expect(dialog.toasts).toEqual([]);
   });
 
@@ -611,7 +518,7 @@ describe('whole-list step: guards and failures', () => {
     preparar();
     const tela = novaTela(new Lista({ id: 9, produtos: [produto('1', 1)] }));
     await new ComparacaoPrecos(tela).obterValistoProdutos();
-    expect(dialog.log.at(-1)).toBe('dismiss');
+    expect(passosDoCarregando().at(-1)).toBe('loading.dismiss');
     expect(tela.estabelecimentosCarregados).toBe(true);
     expect(tela.carregandoEstabelecimentos).toBe(false);
     expect(dialog.toasts).toEqual([[texto, DialogHelper.MSG_ERRO]]);

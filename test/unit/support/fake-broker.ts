@@ -1,18 +1,27 @@
-import type { Ambiente } from '../../../../src/commons/constants.ts';
-import { EventBus } from '../../../../src/commons/event-bus.ts';
-import { inject } from '../../../../src/core/injector.ts';
-import type { Usuario } from '../../../../src/model/usuario.class.ts';
+import type { Ambiente } from '../../../src/commons/constants.ts';
+import { EventBus } from '../../../src/commons/event-bus.ts';
+import { inject } from '../../../src/core/injector.ts';
+import type { Historico } from '../../../src/model/historico.class.ts';
+import type { ParametrosPesquisa } from '../../../src/model/parametrosPesquisa.class.ts';
+import type { Usuario } from '../../../src/model/usuario.class.ts';
 
 /**
- * The session broker's part that the server-access services talk to: the environment answer, the store
- * write of `app:login` (recorded, ending in the user), and the analytics topics (recorded).
+ * The session broker's side of the bus for code below the screens: the environment answer, the store write
+ * of `app:login` (recorded, ending in the user), the analytics topics (recorded), the connectivity check,
+ * the history (read and written) and the search parameters (refused while there are none). Subscribes on
+ * the bus the injector provides.
  */
-export class TestBroker {
+export class FakeBroker {
   readonly logins: Array<Usuario | null> = [];
   readonly events: Array<[string, string]> = [];
   readonly exceptions: Array<string | null | undefined> = [];
   /** Set to make the next store writes fail with this text. */
   loginFailure: string | null = null;
+  online = true;
+  historico: Historico | null = null;
+  historicosPedidos = 0;
+  readonly historicosPublicados: Array<Historico | null> = [];
+  parametros: ParametrosPesquisa | null = null;
 
   constructor(ambiente?: Ambiente) {
     const bus = inject(EventBus);
@@ -27,6 +36,17 @@ export class TestBroker {
       this.logins.push(usuario);
       return this.loginFailure === null ? Promise.resolve(usuario) : Promise.reject(this.loginFailure);
     });
+    bus.subscribe('app:verificarConectividade', () => (this.online ? Promise.resolve() : Promise.reject()));
+    bus.subscribe('app:getHistorico', async () => {
+      this.historicosPedidos++;
+      return this.historico;
+    });
+    bus.subscribe('app:setHistorico', (historico) => {
+      this.historicosPublicados.push(historico);
+    });
+    bus.subscribe('app:getParametrosPesquisa', () =>
+      this.parametros ? Promise.resolve(this.parametros) : Promise.reject('sem parâmetros'),
+    );
   }
 
   /** Analytics texts of one category. */

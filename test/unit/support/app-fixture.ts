@@ -12,54 +12,7 @@ import {
 } from '../../../src/platform/simulated/simulated-device.ts';
 import { WebSecretStore } from '../../../src/platform/web/web-secret-store.ts';
 import { LocalService } from '../../../src/providers/local.service.ts';
-
-/** A modal handle as the dialog service gives it: closes once, and tells when it has closed. */
-export class FakeModal {
-  aberto = true;
-  private avisarFechamento!: () => void;
-  private readonly fechamento = new Promise<void>((resolve) => {
-    this.avisarFechamento = resolve;
-  });
-
-  constructor(readonly page: string) {}
-
-  dismiss(): Promise<boolean> {
-    if (!this.aberto) return Promise.resolve(false);
-    this.aberto = false;
-    this.avisarFechamento();
-    return Promise.resolve(true);
-  }
-
-  onDidDismiss(): Promise<void> {
-    return this.fechamento;
-  }
-}
-
-/** Records what the broker asks of the dialog service; Ionic's overlays do not run in happy-dom. */
-export class RecordingDialog {
-  readonly modais: FakeModal[] = [];
-  readonly toasts: Array<[mensagem: string, tipo: unknown]> = [];
-  carregandoFechado = 0;
-
-  fecharCarregando(): void {
-    this.carregandoFechado++;
-  }
-
-  mostrarModal(page: string): Promise<FakeModal> {
-    const modal = new FakeModal(page);
-    this.modais.push(modal);
-    return Promise.resolve(modal);
-  }
-
-  mostrarToast(mensagem: string, tipo: unknown): Promise<null> {
-    this.toasts.push([mensagem, tipo]);
-    return Promise.resolve(null);
-  }
-
-  get abertos(): FakeModal[] {
-    return this.modais.filter((modal) => modal.aberto);
-  }
-}
+import { RecordingDialog } from './recording-dialog.ts';
 
 /** Stands in for ion-nav, which does not run in happy-dom: records the roots it was given. */
 export class StandInNav extends HTMLElement {

@@ -1,19 +1,16 @@
-import type { Ambiente } from '../../../../src/commons/constants.ts';
-import { inject, provide, resetInjector } from '../../../../src/core/injector.ts';
-import { FACEBOOK_LOGIN } from '../../../../src/platform/facebook-login.port.ts';
-import { GOOGLE_SIGN_IN } from '../../../../src/platform/google-sign-in.port.ts';
-import { NATIVE_HTTP } from '../../../../src/platform/native-http.port.ts';
-import {
-  provideSimulatedDevice,
-  SimulatedDevice,
-} from '../../../../src/platform/simulated/simulated-device.ts';
-import { SimulatedFacebookLogin } from '../../../../src/platform/simulated/simulated-facebook-login.ts';
-import { SimulatedGoogleSignIn } from '../../../../src/platform/simulated/simulated-google-sign-in.ts';
-import { SimulatedNativeHttp } from '../../../../src/platform/simulated/simulated-native-http.ts';
-import { AuthService } from '../../../../src/providers/auth.service.ts';
-import { RequisicaoService } from '../../../../src/providers/requisicao.service.ts';
-import { ValistoService } from '../../../../src/providers/valisto.service.ts';
-import { ambienteEm, pageAt, TestBroker } from './test-broker.ts';
+import type { Ambiente } from '../../../src/commons/constants.ts';
+import { inject, provide, resetInjector } from '../../../src/core/injector.ts';
+import { FACEBOOK_LOGIN } from '../../../src/platform/facebook-login.port.ts';
+import { GOOGLE_SIGN_IN } from '../../../src/platform/google-sign-in.port.ts';
+import { NATIVE_HTTP } from '../../../src/platform/native-http.port.ts';
+import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
+import { SimulatedFacebookLogin } from '../../../src/platform/simulated/simulated-facebook-login.ts';
+import { SimulatedGoogleSignIn } from '../../../src/platform/simulated/simulated-google-sign-in.ts';
+import { SimulatedNativeHttp } from '../../../src/platform/simulated/simulated-native-http.ts';
+import { AuthService } from '../../../src/providers/auth.service.ts';
+import { RequisicaoService } from '../../../src/providers/requisicao.service.ts';
+import { ValistoService } from '../../../src/providers/valisto.service.ts';
+import { ambienteEm, FakeBroker, pageAt } from './fake-broker.ts';
 
 export type Modo = 'browser' | 'device';
 
@@ -21,7 +18,7 @@ export interface Servicos {
   valisto: ValistoService;
   auth: AuthService;
   requisicao: RequisicaoService;
-  broker: TestBroker;
+  broker: FakeBroker;
   google: SimulatedGoogleSignIn;
   facebook: SimulatedFacebookLogin;
   nativo: SimulatedNativeHttp;
@@ -46,7 +43,7 @@ export function servicosEm(
   provide(GOOGLE_SIGN_IN, google);
   provide(FACEBOOK_LOGIN, facebook);
   pageAt(origin);
-  const broker = new TestBroker(ambiente ?? undefined);
+  const broker = new FakeBroker(ambiente ?? undefined);
   const valisto = inject(ValistoService);
   return {
     valisto,

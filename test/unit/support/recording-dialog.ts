@@ -1,4 +1,4 @@
-import type { Handler } from '../../../../src/helper/dialog.helper.ts';
+import type { Handler } from '../../../src/helper/dialog.helper.ts';
 
 /** The loading indicator as the dialog service hands it out; its steps go to the shared log. */
 export class FakeLoading {
@@ -26,6 +26,28 @@ export class FakeLoading {
   }
 }
 
+/** A modal handle as the dialog service gives it: closes once, and tells when it has closed. */
+export class FakeModal {
+  aberto = true;
+  private avisarFechamento!: () => void;
+  private readonly fechamento = new Promise<void>((resolve) => {
+    this.avisarFechamento = resolve;
+  });
+
+  constructor(readonly page: string) {}
+
+  dismiss(): Promise<boolean> {
+    if (!this.aberto) return Promise.resolve(false);
+    this.aberto = false;
+    this.avisarFechamento();
+    return Promise.resolve(true);
+  }
+
+  onDidDismiss(): Promise<void> {
+    return this.fechamento;
+  }
+}
+
 export interface Confirmacao {
   readonly mensagem: unknown;
   readonly sim?: Handler;
@@ -33,16 +55,19 @@ export interface Confirmacao {
 }
 
 /**
- * Records what a helper asks of the dialog service, in one log shared with the other fakes of a test;
- * Ionic's overlays do not run in happy-dom.
+ * Records what the code under test asks of the dialog service, in one log shared with the other fakes of a
+ * test; Ionic's overlays do not run in happy-dom.
  */
 export class RecordingDialog {
   readonly toasts: Array<[mensagem: unknown, tipo: unknown]> = [];
   readonly erros: unknown[] = [];
+  /** The OK action of each error alert, beside its message in `erros`. */
+  readonly acoesDosErros: Array<Handler | undefined> = [];
   readonly infos: unknown[] = [];
-  readonly modais: string[] = [];
+  readonly modais: FakeModal[] = [];
   readonly confirmacoes: Confirmacao[] = [];
   readonly carregando: FakeLoading[] = [];
+  carregandoFechado = 0;
 
   constructor(readonly log: string[] = []) {}
 
@@ -52,15 +77,21 @@ export class RecordingDialog {
     return Promise.resolve(loading);
   }
 
+  fecharCarregando(): void {
+    this.log.push('loading.close');
+    this.carregandoFechado++;
+  }
+
   mostrarToast(mensagem: unknown, tipo: unknown): Promise<null> {
     this.log.push('toast');
     this.toasts.push([mensagem, tipo]);
     return Promise.resolve(null);
   }
 
-  mostrarErro(mensagem: unknown): Promise<null> {
+  mostrarErro(mensagem: unknown, ok?: Handler): Promise<null> {
     this.log.push('erro');
     this.erros.push(mensagem);
+    this.acoesDosErros.push(ok);
     return Promise.resolve(null);
   }
 
@@ -70,10 +101,16 @@ export class RecordingDialog {
     return Promise.resolve(null);
   }
 
-  mostrarModal(page: string): Promise<null> {
+  mostrarModal(page: string): Promise<FakeModal> {
     this.log.push(`modal ${page}`);
-    this.modais.push(page);
-    return Promise.resolve(null);
+    const modal = new FakeModal(page);
+    this.modais.push(modal);
+    return Promise.resolve(modal);
+  }
+
+  /** The modals not closed yet. */
+  get abertos(): FakeModal[] {
+    return this.modais.filter((modal) => modal.aberto);
   }
 
   mostrarConfirmacao(mensagem: unknown, sim?: Handler, nao?: Handler): Promise<null> {

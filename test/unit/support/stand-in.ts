@@ -2,10 +2,10 @@ import { randomBytes, scryptSync } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { StandInServers } from '../../../../server/api/stand-in-servers.ts';
-import { type ServerHandle, startServer } from '../../../../server/index.ts';
-import { upstreamTargets } from '../../../../server/proxy/proxy-bases.ts';
-import { readSettings } from '../../../../src/commons/settings.ts';
+import { StandInServers } from '../../../server/api/stand-in-servers.ts';
+import { type ServerHandle, startServer } from '../../../server/index.ts';
+import { upstreamTargets } from '../../../server/proxy/proxy-bases.ts';
+import { readSettings } from '../../../src/commons/settings.ts';
 
 /** The citizen the tests sign in with; the password holds the characters a query would break on. */
 export const CIDADA = { cpf: '12345678909', nome: 'Cidadã de Teste', senha: 'se&nha = 1?' };

@@ -7,7 +7,7 @@ import type { ProdutoVenda } from '../../../src/model/produtoVenda.ts';
  * A stand-in for a screen that a test does not load: it shows its tag and keeps the navigation parameters
  * it was given, as a screen's element properties do.
  */
-export class TelaSubstituta extends HTMLElement {
+export class StandInScreen extends HTMLElement {
   produto?: ProdutoVenda | ProdutoLista;
   lista?: Lista | null;
   localizacao?: GeoLocalizacao | null;
