@@ -78,6 +78,8 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
   private readonly offlineCard = new OfflineCard();
   private readonly menu = new SideMenu(this);
   private pendingConnection: ReturnType<typeof setTimeout> | undefined;
+  /** The shell's timers still to run; a root component taken out of the page runs none of them. */
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private menuLoaded = false;
 
   constructor() {
@@ -211,9 +213,9 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
         this.loadMenu();
         void inject(EdicaoRestaurada).retomar();
       });
-    setTimeout(() => {
+    this.later(SPLASH_DELAY_MS, () => {
       inject(SPLASH_SCREEN).hide().catch(registrarFalha('A tela de abertura não foi escondida.'));
-    }, SPLASH_DELAY_MS);
+    });
   }
 
   /**
@@ -286,17 +288,39 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
       }, registrarFalha('Versão do aplicativo indisponível.'));
   }
 
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  /** Runs `tarefa` in `ms` unless the root component has left the page by then. */
+  private later(ms: number, tarefa: () => void): ReturnType<typeof setTimeout> {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      tarefa();
+    }, ms);
+    this.timers.add(timer);
+    return timer;
+  }
+
+  private cancel(timer: ReturnType<typeof setTimeout> | undefined): void {
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    this.timers.delete(timer);
+  }
+
   private watchConnection(): void {
     this.network.onConnect(() => {
-      clearTimeout(this.pendingConnection);
-      this.pendingConnection = setTimeout(() => {
+      this.cancel(this.pendingConnection);
+      this.pendingConnection = this.later(CONNECTION_SETTLE_MS, () => {
         this.conectado = true;
         this.offlineCard.close();
-      }, CONNECTION_SETTLE_MS);
+      });
     });
     this.network.onDisconnect(() => {
       // A connection that did not last its settling time does not count.
-      clearTimeout(this.pendingConnection);
+      this.cancel(this.pendingConnection);
       this.conectado = false;
       this.offlineCard.open();
     });
@@ -305,9 +329,9 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
   private setInitialConnection(connectionType: Promise<ConnectionType>): void {
     connectionType.then((tipo) => {
       this.conectado = tipo !== 'none' && tipo !== 'unknown';
-      setTimeout(() => {
+      this.later(CONNECTION_SETTLE_MS, () => {
         this.bus.request('app:verificarConectividade')?.catch(() => undefined);
-      }, CONNECTION_SETTLE_MS);
+      });
     }, registrarFalha('Estado da conexão desconhecido.'));
   }
 
@@ -360,11 +384,11 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
         Promise.resolve()
           .then(() => menuController.close())
           .catch(() => undefined);
-        setTimeout(() => {
+        this.later(ESPERA_DESPEDIDA_MS, () => {
           this.dialog
             .mostrarToast('Até mais!', DialogHelper.MSG_INFO)
             .catch(registrarFalha('Despedida não exibida.'));
-        }, ESPERA_DESPEDIDA_MS);
+        });
       },
       ignorandoVencida(registrarFalha('A saída não foi gravada.')),
     );

@@ -526,6 +526,15 @@ describe('app:logout', () => {
     expect(h.dialog.toasts).toEqual([['Até mais!', 3]]);
   });
 
+  it('a root component taken out of the page runs none of its timers: no goodbye comes later', async () => {
+    const h = await logado();
+    h.bus.publish('app:logout');
+    await assentar();
+    h.app.remove();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.dialog.toasts).toEqual([]);
+  });
+
   it('a menu that fails to close does not stop the goodbye', async () => {
     const h = await logado();
     vi.spyOn(menuController, 'close').mockRejectedValueOnce(new Error('no menu'));
