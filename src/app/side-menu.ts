@@ -59,7 +59,7 @@ export class SideMenu {
       return;
     }
     try {
-      await menuController.close();
+      await fecharMenu();
       if (entry.component) await this.abrir(entry.component, entry.title);
     } catch (erro) {
       console.warn('A opção do menu não abriu.', erro);
@@ -85,4 +85,19 @@ export class SideMenu {
     if ((await this.navigation.activeTag()) === tag) return;
     await this.navigation.setRoot(component);
   }
+}
+
+/**
+ * Closes the side menu. The framework ignores a close asked while the menu is still moving, so a choice
+ * tapped during the opening would leave it open over the new screen: the close waits for that move to end.
+ */
+async function fecharMenu(): Promise<void> {
+  const menu = await menuController.get();
+  if (menu && (await menuController.isAnimating())) {
+    await new Promise<void>((parado) => {
+      menu.addEventListener('ionDidOpen', () => parado(), { once: true });
+      menu.addEventListener('ionDidClose', () => parado(), { once: true });
+    });
+  }
+  await menuController.close();
 }

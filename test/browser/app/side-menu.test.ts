@@ -184,6 +184,17 @@ describe('side menu', () => {
     expect((await nav().getActive())?.element).toBe(home);
   });
 
+  it('an entry tapped while the menu is still opening closes it once it has opened', async () => {
+    const aberto = new Promise((resolve) => menu().addEventListener('ionDidOpen', resolve, { once: true }));
+    const fechado = new Promise((resolve) => menu().addEventListener('ionDidClose', resolve, { once: true }));
+    void menuController.open();
+    await vi.waitFor(async () => expect(await menuController.isAnimating()).toBe(true));
+    await escolher(botao('Principal'));
+    await aberto;
+    await fechado;
+    expect(await menuController.isOpen()).toBe(false);
+  });
+
   it('"Principal" over a pushed screen replaces the stack with a new home screen', async () => {
     const home = (await nav().getActive())?.element;
     await nav().push(OUTRA_TAG);
