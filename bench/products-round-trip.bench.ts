@@ -5,7 +5,6 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { startAppServer } from '../server/app-server.ts';
 import { upstreamTargets } from '../server/proxy/proxy-bases.ts';
-import type { Ambiente } from '../src/commons/constants.ts';
 import { EventBus } from '../src/commons/event-bus.ts';
 import { readSettings } from '../src/commons/settings.ts';
 import { inject, provide, resetInjector } from '../src/core/injector.ts';
@@ -22,6 +21,7 @@ import { SimulatedFacebookLogin } from '../src/platform/simulated/simulated-face
 import { SimulatedGoogleSignIn } from '../src/platform/simulated/simulated-google-sign-in.ts';
 import { SimulatedNativeHttp } from '../src/platform/simulated/simulated-native-http.ts';
 import { ValistoService } from '../src/providers/valisto.service.ts';
+import { ambienteEm } from '../test/unit/support/fake-broker.ts';
 import type { BenchRow } from './bench-row.ts';
 import { median } from './measure.ts';
 
@@ -42,17 +42,6 @@ class ServerTimedHttp extends SimulatedNativeHttp {
     if (timing) this.lastServerMs = Number(timing[1]);
     return answer;
   }
-}
-
-/** Every server base on `origin`, with absolute addresses as a device uses them. */
-function ambienteEm(origin: string): Ambiente {
-  const base = (path: string) => ({ PROXY: path, ENDPOINT: origin + path });
-  return {
-    AUTH: base('/proxy/auth'),
-    LOGIN: base('/proxy/login'),
-    IDENT: base('/proxy/ident'),
-    SERVICE: base('/proxy/webservice'),
-  };
 }
 
 /** The app's API client on a device, made as the app makes it, against the servers on `origin`. */
