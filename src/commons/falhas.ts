@@ -1,7 +1,9 @@
 /**
- * The ways the app's operations fail, and the one reader of their texts. The search calls fail with a text
- * of their own; the transport with `{status, message}`; the list, favourite and login calls with
- * `{message}`; the barcode search with `{msg}` when nothing was found.
+ * The ways the app's operations fail, made here and nowhere else, and the one reader of their texts. The
+ * search calls fail with a text of their own; the transport and the session renewal with
+ * `{status, message}`; the list, favourite and login calls with `{message}`; the barcode search with `{msg}`
+ * when nothing was found. The failures are plain records, so their JSON text (what analytics receives) is
+ * their fields and nothing else.
  */
 
 /** How every failed request of the transport ends. */
@@ -15,8 +17,6 @@ export interface FalhaRequisicao {
 /** How a user call (lists, favourites, sign-in) fails with a text of its own. */
 export interface FalhaMensagem {
   message: string;
-  /** The transport's status, when the failure came from an answer. */
-  status?: number;
 }
 
 /** How a barcode search fails when nothing was found: the caller shows `msg` as an alert. */
@@ -26,19 +26,33 @@ export interface FalhaNaoEncontrado {
 
 export type Falha = string | FalhaRequisicao | FalhaMensagem | FalhaNaoEncontrado;
 
+/** A failed request, or a session that could not be renewed (401). */
+export function falhaRequisicao(status: number, message: string | null): FalhaRequisicao {
+  return { status, message };
+}
+
+/** The transport's failure (or the renewal's): it carries the HTTP status that decides what comes next. */
+export function isFalhaRequisicao(falha: unknown): falha is FalhaRequisicao {
+  if (typeof falha !== 'object' || falha === null) return false;
+  const { status, message } = falha as Partial<Record<keyof FalhaRequisicao, unknown>>;
+  return typeof status === 'number' && (typeof message === 'string' || message === null);
+}
+
+export function falhaMensagem(message: string): FalhaMensagem {
+  return { message };
+}
+
+export function falhaNaoEncontrado(msg: string): FalhaNaoEncontrado {
+  return { msg };
+}
+
 /** The fields of a failure object that may hold its text. */
 export type CampoFalha = 'message' | 'msg' | 'mensagem';
-
-/** A failure that carries an HTTP status (the transport's, or a user call's that came from an answer). */
-export function temStatus(falha: unknown): falha is { status: number } {
-  return (
-    typeof falha === 'object' && falha !== null && typeof (falha as { status?: unknown }).status === 'number'
-  );
-}
 
 /**
  * The text a failure carries: the failure itself when it is a non-empty text, else its first non-empty
  * field of `campos`, else `padrao` (empty for a failure without a value, such as the connectivity gate's).
+ * A thrown `Error` and a plug-in's rejection (an `Error` with `message` and `code`) give their `message`.
  */
 export function textoDaFalha<P = ''>(
   falha: unknown,

@@ -1,7 +1,7 @@
 import { limparCamposDeUmaPesquisa } from '../commons/campos-de-uma-pesquisa.ts';
 import { CONST } from '../commons/constants.ts';
 import { EventBus } from '../commons/event-bus.ts';
-import type { FalhaNaoEncontrado } from '../commons/falhas.ts';
+import { falhaNaoEncontrado } from '../commons/falhas.ts';
 import { conectado } from '../commons/sessao-da-tela.ts';
 import { inject } from '../core/injector.ts';
 import type { GeoLocalizacao } from '../model/geoLocalizacao.class.ts';
@@ -68,7 +68,7 @@ export class BarcodeHelper {
     }
     if (!resultado.produtos?.length) {
       await carregando.dismiss();
-      throw { msg: this.mensagemNaoEncontrado(codigo, parametrosPesquisa) } satisfies FalhaNaoEncontrado;
+      throw falhaNaoEncontrado(this.mensagemNaoEncontrado(codigo, parametrosPesquisa));
     }
     resultado.localizacao = localizacao;
     resultado.usuario = usuario ?? null;

@@ -70,7 +70,7 @@ export abstract class NativeHttpClient implements NativeHttpPort {
     return this.send('DELETE', url, undefined, headers, this.settings());
   }
 
-  /** Sends one request; rejects with a `NativeHttpFailure`. */
+  /** Sends one request; ends in its answer whatever the status, and rejects only when none came. */
   protected abstract send(
     method: string,
     url: string,

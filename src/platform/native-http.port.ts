@@ -5,7 +5,7 @@ export type NativeHttpSerializer = 'json' | 'urlencoded' | 'utf8';
 
 export type NativeHttpHeaders = Record<string, string>;
 
-/** A successful answer (status 2xx). */
+/** An answer, whatever its status: the caller decides what a status outside 2xx means. */
 export interface NativeHttpResponse {
   status: number;
   /** The body as text, or as a structure when the client parsed it already. */
@@ -13,18 +13,11 @@ export interface NativeHttpResponse {
   headers: NativeHttpHeaders;
 }
 
-/** What a request rejects with: an answer with an error status and its body, or no answer at all. */
-export interface NativeHttpFailure {
-  /** The answer's status; 0 when no answer came (unreachable, timed out). */
-  status: number;
-  /** The answer's body text, when it had one. */
-  error?: string;
-}
-
 /**
  * The phone's own HTTP client: requests leave the web view, so no page origin rules apply. Its timeout and
  * body encoding are settings of the one client; the encoding in force when a request is handed over is the
- * one that request uses, so a caller sets it immediately before each request.
+ * one that request uses, so a caller sets it immediately before each request. A request ends in its answer
+ * whatever the status, and rejects only when no answer came (unreachable, timed out), as the plug-in does.
  */
 export interface NativeHttpPort {
   /** Time limit of every later request, in seconds. */

@@ -1,6 +1,6 @@
 import { CONST } from '../commons/constants.ts';
 import { EventBus } from '../commons/event-bus.ts';
-import type { FalhaMensagem } from '../commons/falhas.ts';
+import { falhaMensagem } from '../commons/falhas.ts';
 import { type Marca, RESPOSTA_VENCIDA } from '../commons/vigencia.ts';
 import { inject } from '../core/injector.ts';
 import { FacebookUserData } from '../model/facebookUserData.class.ts';
@@ -78,7 +78,7 @@ export class AuthService {
 
   /** Password grant, then the citizen's name; fails with `{message}` or the transport's `{status, message}`. */
   async login(credentials: CredenciaisTesselo): Promise<Usuario | null> {
-    if (!this.credencialValida(credentials)) throw falha(MSG_CREDENCIAIS);
+    if (!this.credencialValida(credentials)) throw falhaMensagem(MSG_CREDENCIAIS);
     this.requisicao.prepareAuthHeaders(null);
     this.requisicao.addParamsHeader('Content-Type', CONTENT_TYPE_FORMULARIO);
     this.requisicao.addParamsHeader('Authorization', autorizacaoClienteTesselo());
@@ -89,7 +89,7 @@ export class AuthService {
       password: credentials.senha,
     })) as RespostaToken | null;
     const accessToken = tokenDaResposta(resposta, 'access_token');
-    if (!resposta || !accessToken) throw falha(MSG_FALHA_AUTENTICACAO);
+    if (!resposta || !accessToken) throw falhaMensagem(MSG_FALHA_AUTENTICACAO);
 
     const tipo = typeof resposta.token_type === 'string' ? resposta.token_type : '';
     const token = [tipo, accessToken].filter(Boolean).join(' ');
@@ -104,7 +104,7 @@ export class AuthService {
     const cidadao = (await this.requisicao.getData(this.enderecoCidadao(usuario.cpf ?? ''))) as {
       nome?: string;
     } | null;
-    if (!cidadao) throw falha(MSG_FALHA_AUTENTICACAO);
+    if (!cidadao) throw falhaMensagem(MSG_FALHA_AUTENTICACAO);
     usuario.nome = typeof cidadao.nome === 'string' ? cidadao.nome : '';
     this.bus.publish('app:gaTrackEvent', 'AuthService', 'Usuário foi autenticado pelo Tesselo.');
     return this.entregar(usuario);
@@ -167,8 +167,4 @@ export class AuthService {
     // Without a broker (nothing subscribed) nothing is stored: the user stands as built.
     return gravacao === undefined ? usuario : gravacao;
   }
-}
-
-function falha(message: string): FalhaMensagem {
-  return { message };
 }

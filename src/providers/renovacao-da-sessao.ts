@@ -1,5 +1,5 @@
 import { EventBus } from '../commons/event-bus.ts';
-import type { FalhaMensagem } from '../commons/falhas.ts';
+import { falhaRequisicao } from '../commons/falhas.ts';
 import { type Marca, respostaVencida } from '../commons/vigencia.ts';
 import { VigenciaDaSessao } from '../commons/vigencia-da-sessao.ts';
 import { inject } from '../core/injector.ts';
@@ -8,10 +8,8 @@ import { AuthService, type RespostaToken, tokenDaResposta } from './auth.service
 import { RequisicaoService } from './requisicao.service.ts';
 import { autorizacaoClienteTesselo, CONTENT_TYPE_FORMULARIO } from './servidores.ts';
 
-const SESSAO_EXPIRADA: FalhaMensagem = {
-  status: 401,
-  message: 'Sessão expirada! Efetue o logon no aplicativo novamente.',
-};
+/** A session that cannot be renewed fails as a refused request would. */
+const SESSAO_EXPIRADA = falhaRequisicao(401, 'Sessão expirada! Efetue o logon no aplicativo novamente.');
 
 /** The last renewal: the record that started it, the token it replaces and its outcome. */
 interface Renovacao {

@@ -1,5 +1,5 @@
 import { EventBus } from '../commons/event-bus.ts';
-import type { FalhaRequisicao } from '../commons/falhas.ts';
+import { type FalhaRequisicao, falhaRequisicao } from '../commons/falhas.ts';
 import { inject } from '../core/injector.ts';
 import type { Usuario } from '../model/usuario.class.ts';
 import {
@@ -12,11 +12,10 @@ import { PLATFORM } from '../platform/platform.port.ts';
 import { type AreaKML, loadKML, parseKML } from './leitor-kml.ts';
 import { CONTENT_TYPE_FORMULARIO } from './servidores.ts';
 
-/** A failed request as the HTTP client reports it, before it is mapped to a message. */
-export interface RespostaFalha {
+/** An answer of either client, whatever its status; the body as text, or as a structure already parsed. */
+interface Resposta {
   status: number;
-  /** The failed answer's body text, when the client delivers one. */
-  body?: string | null;
+  corpo: unknown;
 }
 
 export type { AreaKML, PontoKML } from './leitor-kml.ts';
@@ -142,35 +141,43 @@ export class RequisicaoService {
     return parseKML(texto);
   }
 
-  /** The failure object of a failed request; `loginServer` tells a state login or identity request. */
-  tratarErro(falha: RespostaFalha, loginServer: boolean): FalhaRequisicao {
-    const status = falha.status || 0;
+  /**
+   * The failure object of a failed request: its status (0 without an answer) and the body text of its
+   * answer; `loginServer` tells a state login or identity request.
+   */
+  tratarErro(status: number, corpo: string | null, loginServer: boolean): FalhaRequisicao {
     let message: string | null = null;
     if (status === 401) message = loginServer ? MSG_LOGIN_INVALIDO : MSG_SESSAO_EXPIRADA;
     else if (status === 404 || status === 500) message = MSG_ERRO_SERVIDOR;
     else if (status === 599) message = MSG_NAO_CONECTADO;
-    if (message === null && falha.body) {
-      const inicio = falha.body.trim().charAt(0);
+    if (message === null && corpo) {
+      const inicio = corpo.trim().charAt(0);
       // A structured body (JSON, or markup such as a gateway's error page) is no text for the user; any
       // other body is the server's own message, kept as text.
-      message = '{[<'.includes(inicio) ? MSG_CORPO_ESTRUTURADO : falha.body;
+      message = '{[<'.includes(inicio) ? MSG_CORPO_ESTRUTURADO : corpo;
     }
-    return { status, message };
+    return falhaRequisicao(status || 0, message);
   }
 
-  private enviar(metodo: Metodo, url: string, dados?: DadosRequisicao): Promise<unknown> {
+  /** One request with either client; an answer outside 2xx, or none at all, is mapped here and only here. */
+  private async enviar(metodo: Metodo, url: string, dados?: DadosRequisicao): Promise<unknown> {
     const loginServer = url.includes(RequisicaoService.AUTH_PREFIX);
     if (metodo === 'GET' && !this.header?.has('timeout'))
       this.addParamsHeader('timeout', DEFAULT_GET_TIMEOUT);
     this.addTokenToHeader();
     const headers = this.getRequestOptions();
-    const pedido = this.nativeHttp
-      ? this.enviarNativo(this.nativeHttp, metodo, url, headers, dados)
-      : this.enviarNavegador(metodo, url, headers, dados);
-    return pedido.then(
-      (corpo) => this.extrairDados(corpo),
-      (falha: RespostaFalha) => Promise.reject(this.tratarErro(falha, loginServer)),
-    );
+    let resposta: Resposta;
+    try {
+      resposta = await (this.nativeHttp
+        ? this.enviarNativo(this.nativeHttp, metodo, url, headers, dados)
+        : this.enviarNavegador(metodo, url, headers, dados));
+    } catch {
+      // Unreachable, timed out, refused by the client: no answer, so no status.
+      throw this.tratarErro(0, null, loginServer);
+    }
+    const { status, corpo } = resposta;
+    if (status < 200 || status >= 300) throw this.tratarErro(status, textoDoCorpo(corpo), loginServer);
+    return this.extrairDados(corpo);
   }
 
   private addTokenToHeader(): void {
@@ -198,7 +205,7 @@ export class RequisicaoService {
     url: string,
     headers: ConjuntoCabecalhos | null,
     dados: DadosRequisicao | undefined,
-  ): Promise<unknown> {
+  ): Promise<Resposta> {
     let conjunto = headers;
     if (metodo === 'DELETE') {
       conjunto ??= new ConjuntoCabecalhos();
@@ -207,12 +214,8 @@ export class RequisicaoService {
     const record = conjunto?.toRecord() ?? {};
     // The encoding is a setting of the one client: set in the same step as the hand-over.
     this.configNativeClient(http, conjunto);
-    try {
-      const resposta = await pedidoNativo(http, metodo, url, dados, record);
-      return resposta.data;
-    } catch (falha) {
-      throw falhaNativa(falha);
-    }
+    const { status, data } = await pedidoNativo(http, metodo, url, dados, record);
+    return { status, corpo: data };
   }
 
   private configNativeClient(http: NativeHttpPort, headers: ConjuntoCabecalhos | null): void {
@@ -228,20 +231,14 @@ export class RequisicaoService {
     url: string,
     headers: ConjuntoCabecalhos | null,
     dados: DadosRequisicao | undefined,
-  ): Promise<unknown> {
+  ): Promise<Resposta> {
     const init: RequestInit = { method: metodo };
     if (headers) init.headers = headers.toRecord();
     if (dados !== undefined && (metodo === 'POST' || metodo === 'PUT'))
       init.body = corpoNavegador(dados, headers);
-    let resposta: Response;
-    try {
-      resposta = await fetch(url, init);
-    } catch {
-      throw { status: 0 } satisfies RespostaFalha;
-    }
+    const resposta = await fetch(url, init);
     const corpo = await resposta.text().catch(() => '');
-    if (!resposta.ok) throw { status: resposta.status, body: corpo } satisfies RespostaFalha;
-    return corpo;
+    return { status: resposta.status, corpo };
   }
 
   /** The answer's JSON value; an empty body or one that is not JSON gives null. */
@@ -275,14 +272,10 @@ function pedidoNativo(
   }
 }
 
-/** A native client's rejection as a failed answer; anything but an answer counts as no status. */
-function falhaNativa(falha: unknown): RespostaFalha {
-  if (typeof falha !== 'object' || falha === null) return { status: 0 };
-  const { status, error } = falha as { status?: unknown; error?: unknown };
-  return {
-    status: typeof status === 'number' && status > 0 ? status : 0,
-    body: typeof error === 'string' ? error : null,
-  };
+/** A failed answer's body as text: the native client may hand over a structure it parsed already. */
+function textoDoCorpo(corpo: unknown): string | null {
+  if (corpo === undefined || corpo === null) return null;
+  return typeof corpo === 'string' ? corpo : JSON.stringify(corpo);
 }
 
 /** A body as the browser sends it: form fields for a form request (an OAuth token request), else JSON text. */

@@ -1,5 +1,5 @@
 import { EventBus } from '../commons/event-bus.ts';
-import { type FalhaMensagem, temStatus } from '../commons/falhas.ts';
+import { falhaMensagem, isFalhaRequisicao, textoDaFalha } from '../commons/falhas.ts';
 import { jsonAnalytics } from '../commons/texto-analytics.ts';
 import { inject } from '../core/injector.ts';
 import { type Estabelecimento, nomeDoEstabelecimento } from '../model/estabelecimento.class.ts';
@@ -169,7 +169,7 @@ export class ValistoService {
       );
       return historicoDe(resposta);
     } catch (erro) {
-      this.excecao(textoErro(erro));
+      this.excecao(textoDaFalha(erro));
       throw 'Falha ao obter o histórico de preços do produto.';
     }
   }
@@ -393,36 +393,37 @@ export class ValistoService {
     skipRefreshToken: boolean,
     chamada: ChamadaUsuario<T>,
   ): Promise<T> {
-    if (!usuario?.access_token) throw { message: MSG_NAO_AUTENTICADO } satisfies FalhaMensagem;
-    if (chamada.guarda) throw { message: chamada.guarda } satisfies FalhaMensagem;
+    if (!usuario?.access_token) throw falhaMensagem(MSG_NAO_AUTENTICADO);
+    if (chamada.guarda) throw falhaMensagem(chamada.guarda);
     this.requisicao.prepareAuthHeaders(usuario);
     const tokenEnviado = usuario.access_token;
     let resposta: unknown;
     try {
       resposta = await chamada.enviar();
     } catch (falha) {
-      if (temStatus(falha) && falha.status === 403 && !skipRefreshToken) {
+      if (isFalhaRequisicao(falha) && falha.status === 403 && !skipRefreshToken) {
         // Renewed by an overlapping call after this request went out: its token is already the new one.
         if (usuario.access_token !== tokenEnviado) return chamada.repetir(usuario);
         return this.renovarERepetir(usuario, chamada);
       }
       this.excecao(jsonAnalytics(falha));
-      throw { message: chamada.falha } satisfies FalhaMensagem;
+      throw falhaMensagem(chamada.falha);
     }
     try {
       const { resultado, evento } = chamada.concluir(resposta);
       this.evento(chamada.metodo, evento);
       return resultado;
     } catch (erro) {
-      if (!chamada.detalharErro) throw { message: chamada.falha } satisfies FalhaMensagem;
-      this.excecao(textoErro(erro));
-      throw { message: chamada.falha + textoErro(erro) } satisfies FalhaMensagem;
+      if (!chamada.detalharErro) throw falhaMensagem(chamada.falha);
+      const texto = textoDaFalha(erro);
+      this.excecao(texto);
+      throw falhaMensagem(chamada.falha + texto);
     }
   }
 
   private async renovarERepetir<T>(usuario: Usuario, chamada: ChamadaUsuario<T>): Promise<T> {
     const renovado = await this.verificarTokenCallback(usuario);
-    if (!renovado) throw { message: MSG_FALHA_RENOVACAO } satisfies FalhaMensagem;
+    if (!renovado) throw falhaMensagem(MSG_FALHA_RENOVACAO);
     return chamada.repetir(renovado);
   }
 
@@ -457,8 +458,4 @@ function segmento(id: unknown): string {
 function contemGtin(produtos: ProdutoLista[] | null | undefined, gtin: unknown): boolean {
   if (!Array.isArray(produtos) || !temValor(gtin)) return false;
   return produtos.some((item) => temValor(item?.gtin) && String(item.gtin) === String(gtin));
-}
-
-function textoErro(erro: unknown): string {
-  return erro instanceof Error ? erro.message : String(erro);
 }

@@ -10,7 +10,7 @@ import { business, close, location, send, shareSocial } from 'ionicons/icons';
 import { html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { Navigation } from '../../app/navigation.ts';
-import { registrarFalha } from '../../commons/falhas.ts';
+import { registrarFalha, textoDaFalha } from '../../commons/falhas.ts';
 import { formataData, formataHora, lerNumero, zeroFill } from '../../commons/formatting.ts';
 import { ProdutoListaController } from '../../commons/produto-lista-controller.ts';
 import { inject } from '../../core/injector.ts';
@@ -171,8 +171,7 @@ export class DetalhesProdutoPage extends ProdutoListaController {
       );
     } catch (falha) {
       if (!visita.vigente) return;
-      const texto = typeof falha === 'string' && falha ? falha : MSG_SEM_HISTORICO;
-      void this.dialog.mostrarToast(texto, DialogHelper.MSG_ERRO);
+      void this.dialog.mostrarToast(textoDaFalha(falha, [], MSG_SEM_HISTORICO), DialogHelper.MSG_ERRO);
       return;
     }
     // The indicator's closing is a wait too: the user may have left meanwhile.

@@ -247,7 +247,7 @@ export class ListaPage extends ScreenPage {
     } catch (falha) {
       if (respostaVencida(falha)) return;
       this.falhaAoCarregar = true;
-      if (typeof falha === 'string') void this.dialog.mostrarToast(falha, DialogHelper.MSG_ERRO);
+      void this.dialog.mostrarToast(textoDaFalha(falha, []), DialogHelper.MSG_ERRO);
     } finally {
       void refresher?.complete();
       this.carregandoRefresher = false;
@@ -299,8 +299,7 @@ export class ListaPage extends ScreenPage {
       if (!sessao.vigente) return;
       this.carregando = false;
       this.falhaAoCarregar = true;
-      if (visita.vigente && typeof falha === 'string')
-        void this.dialog.mostrarToast(falha, DialogHelper.MSG_ERRO);
+      if (visita.vigente) void this.dialog.mostrarToast(textoDaFalha(falha, []), DialogHelper.MSG_ERRO);
     }
   }
 

@@ -50,7 +50,7 @@ import { type Categoria, ValistoService } from '../../providers/valisto.service.
 import { carregandoParametros, conteudoPesquisa } from './pesquisa.html.ts';
 import { ehGtin, ordenarCategorias } from './termo-pesquisa.ts';
 import './pesquisa.css';
-import { type FalhaNaoEncontrado, registrarFalha, textoDaFalha } from '../../commons/falhas.ts';
+import { falhaNaoEncontrado, registrarFalha, textoDaFalha } from '../../commons/falhas.ts';
 import { assinarEnquantoExistir, conectado } from '../../commons/sessao-da-tela.ts';
 
 for (const definir of [
@@ -469,7 +469,7 @@ export class PesquisaPage extends ScreenPage {
     if (!resultado.produtos.length) {
       await carregando.dismiss();
       if (!visita.vigente) return null;
-      throw { msg: this.barcode.mensagemNaoEncontrado(gtin, parametros) } satisfies FalhaNaoEncontrado;
+      throw falhaNaoEncontrado(this.barcode.mensagemNaoEncontrado(gtin, parametros));
     }
     this.atualizarHistorico(gtin, resultado.produtos[0].desc);
     this.abrirResultados({ ...resultado }, carregando);

@@ -1,9 +1,10 @@
-import { errorCode, errorMessage } from './plugin-calls.ts';
+import { textoDaFalha } from '../../commons/falhas.ts';
+import { errorCode } from './plugin-calls.ts';
 
 /** The Geolocation plug-in's failure while the device's location setting is off. */
 export function isLocationOff(erro: unknown): boolean {
   return (
-    errorCode(erro) === 'OS-PLUG-GLOC-0007' || /location services are not enabled/i.test(errorMessage(erro))
+    errorCode(erro) === 'OS-PLUG-GLOC-0007' || /location services are not enabled/i.test(textoDaFalha(erro))
   );
 }
 

@@ -1,5 +1,6 @@
 import { App, type RestoredListenerEvent } from '@capacitor/app';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { textoDaFalha } from '../../commons/falhas.ts';
 import type { CameraOptions, CameraPort, RestoredPicture } from '../camera.port.ts';
 import { removerOf } from './plugin-calls.ts';
 
@@ -48,5 +49,5 @@ export class NativeCamera implements CameraPort {
 function fotoDe({ success, data, error }: RestoredListenerEvent): RestoredPicture {
   const base64: unknown = (data as { base64String?: unknown } | undefined)?.base64String;
   if (success && typeof base64 === 'string' && base64) return { base64 };
-  return { falha: error?.message || 'A câmera não devolveu uma foto.' };
+  return { falha: textoDaFalha(error, ['message'], 'A câmera não devolveu uma foto.') };
 }

@@ -1,10 +1,5 @@
-import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
-import type {
-  NativeHttpFailure,
-  NativeHttpHeaders,
-  NativeHttpResponse,
-  NativeHttpSerializer,
-} from '../native-http.port.ts';
+import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
+import type { NativeHttpHeaders, NativeHttpResponse, NativeHttpSerializer } from '../native-http.port.ts';
 import {
   formFields,
   NativeHttpClient,
@@ -19,16 +14,10 @@ function body(data: unknown, serializer: NativeHttpSerializer): unknown {
   return typeof data === 'string' ? data : JSON.stringify(data);
 }
 
-function textOf(data: unknown): string | undefined {
-  if (data === undefined || data === null) return undefined;
-  return typeof data === 'string' ? data : JSON.stringify(data);
-}
-
 /**
  * The phone's HTTP client on Capacitor's CapacitorHttp plug-in. The timeout goes as connect and read
  * timeouts, the encoding as the Content-Type that tells the plug-in how to encode the body. The plug-in
- * answers every status; one outside 2xx rejects with its body text, and a request that got no answer
- * (unreachable, timed out) rejects with status 0.
+ * answers every status, and rejects (with its `message` and `code`) only a request that got no answer.
  */
 export class NativeHttp extends NativeHttpClient {
   protected async send(
@@ -46,14 +35,7 @@ export class NativeHttp extends NativeHttpClient {
       readTimeout: timeoutSeconds * 1000,
     };
     if (data !== undefined) options.data = body(data, serializer);
-    let answer: HttpResponse;
-    try {
-      answer = await CapacitorHttp.request(options);
-    } catch {
-      throw { status: 0 } satisfies NativeHttpFailure;
-    }
-    const { status, data: received, headers: receivedHeaders } = answer;
-    if (status < 200 || status >= 300) throw { status, error: textOf(received) } satisfies NativeHttpFailure;
+    const { status, data: received, headers: receivedHeaders } = await CapacitorHttp.request(options);
     return { status, data: received, headers: receivedHeaders };
   }
 }

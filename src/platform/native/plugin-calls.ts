@@ -1,4 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import { textoDaFalha } from '../../commons/falhas.ts';
 
 /**
  * A plug-in listener as the ports hand it out: a function that removes it. The plug-in adds listeners
@@ -19,16 +20,9 @@ export function errorCode(erro: unknown): string | undefined {
   return typeof code === 'string' ? code : undefined;
 }
 
-/** The text of a plug-in's rejection. */
-export function errorMessage(erro: unknown): string {
-  if (erro instanceof Error) return erro.message;
-  const message = (erro as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : String(erro);
-}
-
 /** Whether a rejection says that the user closed the plug-in's screen without an answer. */
 export function isCancellation(erro: unknown, codes: readonly string[] = []): boolean {
   const code = errorCode(erro);
   if (code !== undefined && codes.includes(code)) return true;
-  return /cancel/i.test(errorMessage(erro));
+  return /cancel/i.test(textoDaFalha(erro));
 }

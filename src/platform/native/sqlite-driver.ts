@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import type localforage from 'localforage';
+import { textoDaFalha } from '../../commons/falhas.ts';
 import { SQLITE_DRIVER } from '../device-store.port.ts';
-import { errorMessage } from './plugin-calls.ts';
 
 type LocalForageInstance = typeof localforage;
 
@@ -65,7 +65,7 @@ export function createSqliteDriver() {
         readonly: false,
       });
     } catch (erro) {
-      if (!/already exists/.test(errorMessage(erro))) throw erro;
+      if (!/already exists/.test(textoDaFalha(erro))) throw erro;
     }
     const { result } = await CapacitorSQLite.isDBOpen({ database });
     if (!result) await CapacitorSQLite.open({ database });

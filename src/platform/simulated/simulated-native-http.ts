@@ -1,10 +1,5 @@
 import { request } from 'node:http';
-import type {
-  NativeHttpFailure,
-  NativeHttpHeaders,
-  NativeHttpResponse,
-  NativeHttpSerializer,
-} from '../native-http.port.ts';
+import type { NativeHttpHeaders, NativeHttpResponse, NativeHttpSerializer } from '../native-http.port.ts';
 import {
   formFields,
   NativeHttpClient,
@@ -23,8 +18,8 @@ export interface SimulatedNativeRequest {
 /**
  * The phone's HTTP client for tests: real HTTP with Node's client (no page origin rules, any header), so
  * device-mode requests reach the stand-in servers on loopback. Like the plug-in, it adds a Content-Type for
- * the encoding when the caller gave none, rejects every status outside 2xx with the body text, and rejects
- * with status 0 when no answer came.
+ * the encoding when the caller gave none, ends in the answer whatever its status, and rejects with Node's
+ * error (its `message` and `code`) only when no answer came.
  */
 export class SimulatedNativeHttp extends NativeHttpClient {
   readonly requests: SimulatedNativeRequest[] = [];
@@ -45,19 +40,14 @@ export class SimulatedNativeHttp extends NativeHttpClient {
       const req = request(url, { method, headers: outgoing, timeout: sent.timeoutSeconds * 1000 }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('error', () => reject(noAnswer()));
+        res.on('error', reject);
         res.on('end', () => {
-          const status = res.statusCode ?? 0;
           const text = Buffer.concat(chunks).toString('utf8');
-          if (status >= 200 && status < 300) {
-            resolve({ status, data: text, headers: flatHeaders(res.headers) });
-          } else {
-            reject({ status, error: text } satisfies NativeHttpFailure);
-          }
+          resolve({ status: res.statusCode ?? 0, data: text, headers: flatHeaders(res.headers) });
         });
       });
       req.on('timeout', () => req.destroy());
-      req.on('error', () => reject(noAnswer()));
+      req.on('error', reject);
       req.end(body);
     });
   }
@@ -75,8 +65,4 @@ function flatHeaders(headers: Record<string, string | string[] | undefined>): Na
     if (value !== undefined) flat[name] = Array.isArray(value) ? value.join(', ') : value;
   }
   return flat;
-}
-
-function noAnswer(): NativeHttpFailure {
-  return { status: 0 };
 }

@@ -369,8 +369,9 @@ describe('RequisicaoService.tratarErro', () => {
     ['599', { status: 599 }, false, 599, 'Não conectado! Conecte-se à Internet e tente novamente.'],
     ['no status', { status: 0 }, false, 0, null],
     ['no status with a body', { status: 0, body: 'Sem rede' }, false, 0, 'Sem rede'],
-  ])('maps %s', (_, falha, loginServer, status, message) => {
-    expect(requisicao.tratarErro(falha, loginServer)).toEqual({ status, message });
+  ])('maps %s', (_, resposta, loginServer, status, message) => {
+    const corpo = 'body' in resposta ? resposta.body : null;
+    expect(requisicao.tratarErro(resposta.status, corpo, loginServer)).toEqual({ status, message });
   });
 
   it.each([
@@ -378,7 +379,7 @@ describe('RequisicaoService.tratarErro', () => {
     ['a document', 503, '<!DOCTYPE html><html><body>Manutenção</body></html>'],
     ['a fragment', 503, '<b>Serviço</b> em manutenção'],
   ])('takes no markup for a message: %s', (_, status, body) => {
-    expect(requisicao.tratarErro({ status, body }, true)).toEqual({ status, message: JSON_BODY });
+    expect(requisicao.tratarErro(status, body, true)).toEqual({ status, message: JSON_BODY });
   });
 });
 
