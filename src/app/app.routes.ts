@@ -114,6 +114,3 @@ export const ROUTES = [
 
 /** The name of a screen of the app: only these can be pushed, set as root or opened as a modal or popover. */
 export type ScreenName = (typeof ROUTES)[number]['name'];
-
-/** Navigation parameters of a screen: assigned to the screen element as properties. */
-export type NavParams = Record<string, unknown>;

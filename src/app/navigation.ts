@@ -1,6 +1,7 @@
 import type { NavOptions } from '@ionic/core/components';
 import { inject } from '../core/injector.ts';
-import type { NavParams, ScreenName } from './app.routes.ts';
+import type { ScreenName } from './app.routes.ts';
+import type { NavParams } from './screen-contracts.ts';
 import { ScreenRegistry } from './screen-registry.ts';
 
 const ROOT_NAV_SELECTOR = 'ion-nav#root-nav';
@@ -17,22 +18,26 @@ export class Navigation {
     return document.querySelector<HTMLIonNavElement>(ROOT_NAV_SELECTOR);
   }
 
-  async push(name: ScreenName, params?: NavParams, options?: NavOptions): Promise<boolean> {
+  async push<N extends ScreenName>(name: N, params?: NavParams<N>, options?: NavOptions): Promise<boolean> {
     return this.pushOnto(this.requireNav(), name, params, options);
   }
 
   /** Pushes on `nav`, a navigation of its own (a modal's), with the same module loading. */
-  async pushOnto(
+  async pushOnto<N extends ScreenName>(
     nav: HTMLIonNavElement,
-    name: ScreenName,
-    params?: NavParams,
+    name: N,
+    params?: NavParams<N>,
     options?: NavOptions,
   ): Promise<boolean> {
     const tag = await this.screens.resolve(name);
     return nav.push(tag, params, options);
   }
 
-  async setRoot(name: ScreenName, params?: NavParams, options?: NavOptions): Promise<boolean> {
+  async setRoot<N extends ScreenName>(
+    name: N,
+    params?: NavParams<N>,
+    options?: NavOptions,
+  ): Promise<boolean> {
     const tag = await this.screens.resolve(name);
     return this.requireNav().setRoot(tag, params, options);
   }

@@ -1,18 +1,14 @@
+import type { FiltroPesquisaResultado } from '../app/screen-contracts.ts';
 import { inject } from '../core/injector.ts';
 import { DialogHelper } from '../helper/dialog.helper.ts';
 import { ParametrosPesquisa } from '../model/parametrosPesquisa.class.ts';
 import { EventBus } from './event-bus.ts';
 
-/** What the filter popover hands back: after "Definir", the edited copy of the parameters. */
-export interface DadosFiltro {
-  params?: ParametrosPesquisa | null;
-}
-
 /** A screen with the funnel button: its parameters, the popover it opened last, and what it does on closing. */
 export interface TelaComFiltro {
   parametrosPesquisa: ParametrosPesquisa | null;
   popoverAberto: HTMLIonPopoverElement | null;
-  filtrar(dados?: DadosFiltro | null): void;
+  filtrar(dados?: FiltroPesquisaResultado | null): void;
 }
 
 const SEM_PARAMETROS =
@@ -61,7 +57,7 @@ export class AberturaFiltroPesquisa {
    * finds no different from the screen's parameters. Returns the copy taken, else null.
    */
   aceitar(
-    dados?: DadosFiltro | null,
+    dados?: FiltroPesquisaResultado | null,
     importa: (novos: ParametrosPesquisa, atuais: ParametrosPesquisa | null) => boolean = () => true,
   ): ParametrosPesquisa | null {
     const novos = dados?.params;
@@ -73,10 +69,10 @@ export class AberturaFiltroPesquisa {
 
   private async abrir(params: ParametrosPesquisa, evt?: Event): Promise<void> {
     try {
-      const popover = await this.dialog.mostrarPopover('FiltroPesquisaPage', { params }, evt);
-      this.tela.popoverAberto = popover;
-      const fechado = await popover?.onDidDismiss<DadosFiltro>();
-      if (fechado) this.tela.filtrar(fechado.data);
+      const filtro = this.dialog.abrirTela('FiltroPesquisaPage', { params }, { como: 'popover', evt });
+      this.tela.popoverAberto = await filtro.overlay;
+      const resultado = await filtro.resultado;
+      this.tela.filtrar(resultado);
     } catch (erro) {
       console.error('O filtro da pesquisa não abriu.', erro);
     }

@@ -1,3 +1,4 @@
+import type { ScreenName } from '../app/app.routes.ts';
 import type { GeoLocalizacao } from '../model/geoLocalizacao.class.ts';
 import type { Historico } from '../model/historico.class.ts';
 import type { Lista } from '../model/lista.class.ts';
@@ -11,7 +12,8 @@ import type { Ambiente } from './constants.ts';
  * publish). Notices answer nothing. A wrong payload is a compile error.
  */
 export interface AppTopics {
-  'app:gaTrackView': (screenName?: string | null) => void;
+  /** The class name of the screen entered, sent as it is to the analytics tracker. */
+  'app:gaTrackView': (screenName?: ScreenName | null) => void;
   'app:gaTrackEvent': (category: string, action: string) => void;
   'app:gaTrackException': (description?: string | null, fatal?: boolean) => void;
   'app:getAmbiente': () => Ambiente;

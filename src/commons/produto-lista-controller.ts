@@ -1,6 +1,7 @@
 import type { AlertInput } from '@ionic/core/components';
 import { state } from 'lit/decorators.js';
-import type { NavParams, ScreenName } from '../app/app.routes.ts';
+import type { ScreenName } from '../app/app.routes.ts';
+import type { NavParams, ScreenResult } from '../app/screen-contracts.ts';
 import { inject } from '../core/injector.ts';
 import { comCarregando, DialogHelper } from '../helper/dialog.helper.ts';
 import { TextoFixo } from '../helper/texto-fixo.ts';
@@ -84,9 +85,7 @@ export class ProdutoListaController extends ScreenPage {
       itemLista.qtde = existente.qtde;
       itemLista.id = existente.id;
     }
-    const escolha = await this.abrirPopover<Partial<ProdutoLista>>('QtdeProdutoPopoverPage', {
-      produto: itemLista,
-    });
+    const escolha = await this.abrirPopover('QtdeProdutoPopoverPage', { produto: itemLista });
     const qtde = lerNumero(escolha?.qtde);
     if (!(qtde > 0) || !(await conectado(this.bus)) || !sessao.vigente) return;
     itemLista.qtde = qtde;
@@ -219,8 +218,9 @@ export class ProdutoListaController extends ScreenPage {
         );
     });
     if (!sim) return false;
-    this.modal = await this.dialog.mostrarModal('LoginPage');
-    await this.modal?.onDidDismiss();
+    const login = this.dialog.abrirTela('LoginPage', undefined, { como: 'modal' });
+    this.modal = await login.overlay;
+    await login.resultado;
     const usuario = (await this.bus.request('app:getUsuario')) ?? null;
     if (usuario) this.usuario = usuario;
     return usuario !== null;
@@ -281,7 +281,7 @@ export class ProdutoListaController extends ScreenPage {
 
   /** The user has no list yet: names one in the list popover and creates it on the server. */
   private async criarPrimeiraLista(evt: Event | undefined, sessao: Marca): Promise<Lista | null> {
-    const dados = await this.abrirPopover<Partial<Lista>>('ListaPopoverPage', {}, evt);
+    const dados = await this.abrirPopover('ListaPopoverPage', {}, evt);
     if (!dados || !sessao.vigente) return null;
     const nova = new Lista({ nome: dados.nome, imagem: dados.imagem });
     try {
@@ -298,11 +298,15 @@ export class ProdutoListaController extends ScreenPage {
     }
   }
 
-  /** Opens a screen as a popover held in `popoverAberto`; its dismiss data, or null when closed without any. */
-  private async abrirPopover<T>(nome: ScreenName, params: NavParams, evt?: Event): Promise<T | null> {
-    this.popoverAberto = await this.dialog.mostrarPopover(nome, params, evt);
-    const { data } = (await this.popoverAberto?.onDidDismiss<T>()) ?? {};
-    return data ?? null;
+  /** Opens a screen as a popover held in `popoverAberto`; its result, or undefined when closed without one. */
+  private async abrirPopover<N extends ScreenName>(
+    nome: N,
+    params: NavParams<N>,
+    evt?: Event,
+  ): Promise<ScreenResult<N> | undefined> {
+    const tela = this.dialog.abrirTela(nome, params, { como: 'popover', evt });
+    this.popoverAberto = await tela.overlay;
+    return tela.resultado;
   }
 
   private mostrarFalha(falha: unknown, campos: readonly CampoFalha[], fixo: string): void {

@@ -5,6 +5,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { close } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
+import type { DicaResultado } from '../app/screen-contracts.ts';
 import { ScreenPage } from '../commons/screen-page.ts';
 import './camada-cartao.css';
 import './dica-card.css';
@@ -13,11 +14,6 @@ defineButton();
 defineCheckbox();
 defineIcon();
 addIcons({ close });
-
-/** What a tip card hands back when its own controls close it. */
-export interface DicaDismissData {
-  naoMostrarMensagemNovamente: boolean;
-}
 
 /**
  * A usage tip, shown once as a modal: a grey layer over the whole screen and a light-blue card near the top
@@ -33,7 +29,7 @@ export abstract class DicaCard extends ScreenPage {
 
   /** Closes the card with the checkbox's state. */
   fechar(): void {
-    const data: DicaDismissData = { naoMostrarMensagemNovamente: this.naoMostrarMensagemNovamente };
+    const data: DicaResultado = { naoMostrarMensagemNovamente: this.naoMostrarMensagemNovamente };
     this.closest('ion-modal')?.dismiss(data);
   }
 

@@ -10,7 +10,8 @@ import {
   type ToastPosition,
   toastController,
 } from '@ionic/core/components';
-import type { NavParams, ScreenName } from '../app/app.routes.ts';
+import type { ScreenName } from '../app/app.routes.ts';
+import type { NavParams, ScreenResult } from '../app/screen-contracts.ts';
 import { ScreenRegistry } from '../app/screen-registry.ts';
 import { textoDaFalha } from '../commons/falhas.ts';
 import { quandoOcioso } from '../commons/quando-ocioso.ts';
@@ -66,6 +67,23 @@ function protegido(handler: Handler | undefined): () => void {
       registrar(erro);
     }
   };
+}
+
+/** How `DialogHelper.abrirTela` shows a screen: as a modal (`navegavel`: see `mostrarModal`) or a popover. */
+export type Apresentacao =
+  | { readonly como: 'modal'; readonly navegavel?: boolean }
+  | { readonly como: 'popover'; readonly evt?: Event };
+
+type OverlayDe<A extends Apresentacao> = A extends { como: 'modal' }
+  ? HTMLIonModalElement
+  : HTMLIonPopoverElement;
+
+/** A screen opened as a modal or popover, followed from its opening to its closing. */
+export interface TelaAberta<N extends ScreenName, O extends HTMLIonModalElement | HTMLIonPopoverElement> {
+  /** The overlay, once created: for the opener to close it (when its own screen is left, say). */
+  readonly overlay: Promise<O>;
+  /** What the screen handed back when it closed; undefined when it closed without data. */
+  readonly resultado: Promise<ScreenResult<N> | undefined>;
 }
 
 /** Starts showing the overlay and hands it over at once, so that callers can follow its closing from the start. */
@@ -250,11 +268,12 @@ export class DialogHelper {
   /**
    * Opens the screen `page` as a modal, closing the modal opened before through this service. With
    * `navegavel` the screen is the root of a navigation of the modal's own, so that the screens it opens go
-   * over it inside the modal and their back button returns to it.
+   * over it inside the modal and their back button returns to it. The parameters go unchecked, as a screen
+   * copes with any; `abrirTela` checks them against the screen's contract.
    */
   mostrarModal(
     page: ScreenName | null | undefined,
-    params?: NavParams,
+    params?: object,
     navegavel = false,
   ): Promise<HTMLIonModalElement | null> {
     if (!page) return Promise.resolve(null);
@@ -271,10 +290,13 @@ export class DialogHelper {
     return this.modal.track(apresentado(criado));
   }
 
-  /** Opens the screen `page` as a popover at the element of the tap `evt`; popovers are not limited. */
+  /**
+   * Opens the screen `page` as a popover at the element of the tap `evt`; popovers are not limited. The
+   * parameters go unchecked, as for `mostrarModal`.
+   */
   mostrarPopover(
     page: ScreenName | null | undefined,
-    params?: NavParams,
+    params?: object,
     evt?: Event,
   ): Promise<HTMLIonPopoverElement | null> {
     if (!page) return Promise.resolve(null);
@@ -288,6 +310,35 @@ export class DialogHelper {
       }),
     );
     return apresentado(criado);
+  }
+
+  /**
+   * Opens the screen `page` as a modal or a popover, as `mostrarModal` and `mostrarPopover` do, and follows
+   * it to its closing. A screen that cannot be opened (its code not loaded) rejects both the overlay and the
+   * result with the cause, never taken for a closing without data; as everywhere in this service, nothing
+   * is shown to the user: the caller decides.
+   */
+  abrirTela<N extends ScreenName, A extends Apresentacao>(
+    page: N,
+    params: NavParams<N> | undefined,
+    apresentacao: A,
+  ): TelaAberta<N, OverlayDe<A>> {
+    const abrindo: Promise<HTMLIonModalElement | HTMLIonPopoverElement | null> =
+      apresentacao.como === 'modal'
+        ? this.mostrarModal(page, params, apresentacao.navegavel)
+        : this.mostrarPopover(page, params, apresentacao.evt);
+    const overlay = abrindo.then((aberto) => {
+      if (!aberto) throw new Error(`A tela ${page} não abriu.`);
+      return aberto as OverlayDe<A>;
+    });
+    const resultado = overlay.then(async (aberto) => {
+      const { data } = await aberto.onDidDismiss<ScreenResult<N>>();
+      return data;
+    });
+    // The failure reaches the caller through whichever of the two it waits for; the other stays quiet.
+    overlay.catch(() => undefined);
+    resultado.catch(() => undefined);
+    return { overlay, resultado };
   }
 
   /**

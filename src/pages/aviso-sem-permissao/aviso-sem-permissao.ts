@@ -1,6 +1,7 @@
 import { addIcons } from 'ionicons';
 import { options } from 'ionicons/icons';
 import { customElement, property } from 'lit/decorators.js';
+import type { ReceivesNavParams } from '../../app/screen-contracts.ts';
 import { AvisoCard, type ConteudoAviso } from '../../components/aviso-card.ts';
 import { inject } from '../../core/injector.ts';
 import { SETTINGS_OPENER } from '../../platform/settings-opener.port.ts';
@@ -12,7 +13,7 @@ const MENSAGEM_PADRAO =
 
 /** The card for missing permissions; its button opens the app's page in the system settings. */
 @customElement('page-aviso-sem-permissao')
-export class AvisoSemPermissaoPage extends AvisoCard {
+export class AvisoSemPermissaoPage extends AvisoCard implements ReceivesNavParams<'AvisoSemPermissaoPage'> {
   /** Navigation parameter: the card's text, in place of the default one. */
   @property({ attribute: false }) accessor mensagem: string | undefined;
 

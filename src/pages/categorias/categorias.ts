@@ -14,13 +14,13 @@ import { arrowForward, funnel } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { Navigation } from '../../app/navigation.ts';
-import { AberturaFiltroPesquisa, type DadosFiltro } from '../../commons/abertura-filtro-pesquisa.ts';
+import type { FiltroPesquisaResultado, ReceivesNavParams } from '../../app/screen-contracts.ts';
+import { AberturaFiltroPesquisa } from '../../commons/abertura-filtro-pesquisa.ts';
 import { desfazerAjustesDosResultados } from '../../commons/campos-de-uma-pesquisa.ts';
 import type { CategoriaRow, ItemCategoriaRow } from '../../commons/constants.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { registrarFalha } from '../../commons/falhas.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
-import type { DicaDismissData } from '../../components/dica-card.ts';
 import { inject } from '../../core/injector.ts';
 import { DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
 import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
@@ -60,7 +60,7 @@ const MSG_SEM_ITEM = 'Nenhum item foi selecionado!';
  * Navigation parameter: `categoria`, an entry of the category table.
  */
 @customElement('page-categorias')
-export class CategoriasPage extends ScreenPage {
+export class CategoriasPage extends ScreenPage implements ReceivesNavParams<'CategoriasPage'> {
   @property({ attribute: false }) accessor categoria: CategoriaRow | null | undefined = null;
 
   /** The broker's shared object, until the filter hands back its edited copy. */
@@ -122,7 +122,7 @@ export class CategoriasPage extends ScreenPage {
   }
 
   /** The filter's copy becomes the screen's parameters and the broker's at once. */
-  filtrar(dados?: DadosFiltro | null): void {
+  filtrar(dados?: FiltroPesquisaResultado | null): void {
     this.filtro.aceitar(dados);
   }
 
@@ -188,10 +188,10 @@ export class CategoriasPage extends ScreenPage {
     const preferencias = this.preferencias;
     if (!this.categoria || !preferencias || preferencias.nao_mostrar_mensagem_filtro_novamente) return;
     try {
-      this.modal = await this.dialog.mostrarModal('DicaPesquisaPage');
-      const fechado = await this.modal?.onDidDismiss<DicaDismissData>();
-      preferencias.nao_mostrar_mensagem_filtro_novamente =
-        fechado?.data?.naoMostrarMensagemNovamente === true;
+      const dica = this.dialog.abrirTela('DicaPesquisaPage', undefined, { como: 'modal' });
+      this.modal = await dica.overlay;
+      const resultado = await dica.resultado;
+      preferencias.nao_mostrar_mensagem_filtro_novamente = resultado?.naoMostrarMensagemNovamente === true;
       void this.querySelector('ion-content')?.scrollToTop();
     } catch (erro) {
       console.error('A dica da pesquisa não abriu.', erro);

@@ -1,5 +1,6 @@
-import type { NavParams, ScreenName } from '../../app/app.routes.ts';
+import type { ScreenName } from '../../app/app.routes.ts';
 import { Navigation } from '../../app/navigation.ts';
+import type { NavParams } from '../../app/screen-contracts.ts';
 import { limparCamposDeUmaPesquisa } from '../../commons/campos-de-uma-pesquisa.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { textoDaFalha } from '../../commons/falhas.ts';
@@ -143,9 +144,9 @@ export class AcoesProdutosLista {
 
   /** Asks for the new quantity and saves it; the row keeps its old one when the save fails. */
   async alterarQuantidade(produto: ProdutoLista): Promise<void> {
-    this.tela.popoverAberto = await this.dialog.mostrarPopover('QtdeProdutoPopoverPage', { produto });
-    const { data } = (await this.tela.popoverAberto?.onDidDismiss<Partial<ProdutoLista>>()) ?? {};
-    const qtde = data?.qtde;
+    const escolha = this.dialog.abrirTela('QtdeProdutoPopoverPage', { produto }, { como: 'popover' });
+    this.tela.popoverAberto = await escolha.overlay;
+    const qtde = (await escolha.resultado)?.qtde;
     if (qtde === undefined || qtde === null || Number(qtde) === Number(produto.qtde)) return;
     const sessao = this.sessao.marca;
     if (!(await conectado(this.bus))) return;
@@ -209,7 +210,7 @@ export class AcoesProdutosLista {
     this.bus.publish('app:setListaSelecionada', atualizada);
   }
 
-  private abrir(nome: ScreenName, params: NavParams): void {
+  private abrir<N extends ScreenName>(nome: N, params: NavParams<N>): void {
     this.navegacao
       .push(nome, params)
       .catch((erro: unknown) => console.error(`A tela ${nome} não abriu.`, erro));

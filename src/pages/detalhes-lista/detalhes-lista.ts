@@ -26,7 +26,8 @@ import {
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { Navigation } from '../../app/navigation.ts';
-import { AberturaFiltroPesquisa, type DadosFiltro } from '../../commons/abertura-filtro-pesquisa.ts';
+import type { FiltroPesquisaResultado, ReceivesNavParams } from '../../app/screen-contracts.ts';
+import { AberturaFiltroPesquisa } from '../../commons/abertura-filtro-pesquisa.ts';
 import { limparCamposDeUmaPesquisaPorNome, mudaRaioOuPeriodo } from '../../commons/campos-de-uma-pesquisa.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
@@ -115,7 +116,7 @@ function produtosParaPrecificar(lista: Lista | null): string {
  * screen's card and the search screens in step; every published list becomes this screen's own.
  */
 @customElement('page-detalhes-lista')
-export class DetalhesListaPage extends ScreenPage {
+export class DetalhesListaPage extends ScreenPage implements ReceivesNavParams<'DetalhesListaPage'> {
   static readonly ABAS: readonly Aba[] = ['produtos', 'precos'];
 
   /** Navigation parameter and the open list, replaced by every published selected list. */
@@ -380,7 +381,7 @@ export class DetalhesListaPage extends ScreenPage {
   }
 
   /** What the filter popover handed back: only a new radius or period empties the cards and reloads. */
-  filtrar(dados?: DadosFiltro | null): void {
+  filtrar(dados?: FiltroPesquisaResultado | null): void {
     if (!this.filtro.aceitar(dados, mudaRaioOuPeriodo)) return;
     this.estabelecimentos = [];
     void this.obterValistoProdutos();
@@ -411,11 +412,8 @@ export class DetalhesListaPage extends ScreenPage {
 
   /** The whole list priced at the card's establishment, as a modal that this screen closes when left. */
   async verProdutosEstabelecimento(estabelecimento: Estabelecimento): Promise<void> {
-    this.modal = await this.dialog.mostrarModal('ListaEstabelecimentoPage', {
-      estabelecimento,
-      lista: this.lista,
-      localizacao: this.localizacao,
-    });
+    const params = { estabelecimento, lista: this.lista, localizacao: this.localizacao };
+    this.modal = await this.dialog.abrirTela('ListaEstabelecimentoPage', params, { como: 'modal' }).overlay;
   }
 
   /** The route from the screen's position to the shop of the card's cheapest offer. */

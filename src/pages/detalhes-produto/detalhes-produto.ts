@@ -10,6 +10,7 @@ import { business, close, location, send, shareSocial } from 'ionicons/icons';
 import { html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { Navigation } from '../../app/navigation.ts';
+import type { ReceivesNavParams } from '../../app/screen-contracts.ts';
 import { registrarFalha, textoDaFalha } from '../../commons/falhas.ts';
 import { formataData, formataHora, lerNumero, zeroFill } from '../../commons/formatting.ts';
 import { ProdutoListaController } from '../../commons/produto-lista-controller.ts';
@@ -55,7 +56,10 @@ const maiusculas = (texto: string) => texto.toLocaleUpperCase('pt-BR');
  * as a modal (`modalMode`) from the results map. Navigation parameters: `produto`, `lista`, `localizacao`.
  */
 @customElement('page-detalhes-produto')
-export class DetalhesProdutoPage extends ProdutoListaController {
+export class DetalhesProdutoPage
+  extends ProdutoListaController
+  implements ReceivesNavParams<'DetalhesProdutoPage'>
+{
   @property({ attribute: false }) accessor produto: ProdutoVenda | null = null;
   /** The opener's selected list. */
   @property({ attribute: false }) accessor lista: Lista | null = null;

@@ -12,6 +12,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { funnel } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import type { ReceivesNavParams, ScreenResult } from '../../app/screen-contracts.ts';
 import { CONST, type PeriodoRow } from '../../commons/constants.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
 import { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
@@ -38,18 +39,13 @@ for (const define of [
 }
 addIcons({ funnel });
 
-/** What the popover hands back after "Definir". */
-export interface FiltroPesquisaResultado {
-  params: ParametrosPesquisa;
-}
-
 /**
  * The search filter popover: radius (1 to 20 km) and sale period ("1 hora" to "15 dias") of every search.
  * It edits a copy of the given parameters and hands the copy back on "Definir"; the caller's object is never
  * changed, so closing beside the popover discards the edit.
  */
 @customElement('page-filtro-pesquisa')
-export class FiltroPesquisaPage extends ScreenPage {
+export class FiltroPesquisaPage extends ScreenPage implements ReceivesNavParams<'FiltroPesquisaPage'> {
   /** Navigation parameter: the search parameters to edit (required). */
   @property({ attribute: false }) accessor params: ParametrosPesquisa | null | undefined;
 
@@ -86,7 +82,7 @@ export class FiltroPesquisaPage extends ScreenPage {
   /** Confirms: the popover closes with the edited copy. */
   definir(): void {
     if (!this.parametrosPesquisa) return;
-    const resultado: FiltroPesquisaResultado = { params: this.parametrosPesquisa };
+    const resultado: ScreenResult<'FiltroPesquisaPage'> = { params: this.parametrosPesquisa };
     void this.closest('ion-popover')?.dismiss(resultado);
   }
 

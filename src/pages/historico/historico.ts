@@ -15,6 +15,7 @@ import { refresh } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { Navigation } from '../../app/navigation.ts';
+import type { ReceivesNavParams } from '../../app/screen-contracts.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
 import { inject } from '../../core/injector.ts';
@@ -62,7 +63,7 @@ const MSG_HISTORICO_VAZIO = 'Não foi possível carregar o histórico de preços
  * landscape, where the status bar hides; leaving locks the app to portrait again.
  */
 @customElement('page-historico')
-export class HistoricoPage extends ScreenPage {
+export class HistoricoPage extends ScreenPage implements ReceivesNavParams<'HistoricoPage'> {
   @property({ attribute: false }) accessor produto: ProdutoVenda | null = null;
   @property({ attribute: false }) accessor historico: RespostaHistoricoPrecos | null = null;
   @property({ attribute: false }) accessor localizacao: GeoLocalizacao | null = null;

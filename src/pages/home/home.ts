@@ -9,9 +9,10 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { funnel, options, pin, search } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import type { NavParams, ScreenName } from '../../app/app.routes.ts';
+import type { ScreenName } from '../../app/app.routes.ts';
 import { Navigation } from '../../app/navigation.ts';
-import { AberturaFiltroPesquisa, type DadosFiltro } from '../../commons/abertura-filtro-pesquisa.ts';
+import type { FiltroPesquisaResultado, NavParams } from '../../app/screen-contracts.ts';
+import { AberturaFiltroPesquisa } from '../../commons/abertura-filtro-pesquisa.ts';
 import { type CategoriaRow, CONST } from '../../commons/constants.ts';
 import { DigitacaoAntecipada } from '../../commons/digitacao-antecipada.ts';
 import { EventBus } from '../../commons/event-bus.ts';
@@ -24,7 +25,6 @@ import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts
 import type { Preferencias } from '../../model/preferencias.class.ts';
 import type { Usuario } from '../../model/usuario.class.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
-import type { PreferenciasDismissData } from '../preferencias/preferencias.ts';
 import './home.css';
 import { limparCamposDeUmaPesquisa } from '../../commons/campos-de-uma-pesquisa.ts';
 import { textoDaFalha } from '../../commons/falhas.ts';
@@ -286,7 +286,7 @@ export class HomePage extends ScreenPage {
   }
 
   /** The filter's edited copy becomes the shared parameters: the broker's object is replaced by it. */
-  filtrar(dados?: DadosFiltro | null): void {
+  filtrar(dados?: FiltroPesquisaResultado | null): void {
     this.filtro.aceitar(dados);
   }
 
@@ -298,10 +298,13 @@ export class HomePage extends ScreenPage {
       return;
     }
     try {
-      const popover = await this.dialog.mostrarPopover('PreferenciasPage', { prefs: this.preferencias }, evt);
-      this.popoverAberto = popover;
-      const fechado = await popover?.onDidDismiss<PreferenciasDismissData>();
-      const dados = fechado?.data;
+      const tela = this.dialog.abrirTela(
+        'PreferenciasPage',
+        { prefs: this.preferencias },
+        { como: 'popover', evt },
+      );
+      this.popoverAberto = await tela.overlay;
+      const dados = await tela.resultado;
       if (dados?.prefs) {
         this.preferencias = dados.prefs;
         this.bus.publish('app:setPreferencias', this.preferencias);
@@ -369,7 +372,7 @@ export class HomePage extends ScreenPage {
     });
   }
 
-  private abrir(nome: ScreenName, params?: NavParams, aoFalhar?: () => void): void {
+  private abrir<N extends ScreenName>(nome: N, params?: NavParams<N>, aoFalhar?: () => void): void {
     this.navegacao.push(nome, params).catch((erro: unknown) => {
       console.error(`A tela ${nome} não abriu.`, erro);
       aoFalhar?.();

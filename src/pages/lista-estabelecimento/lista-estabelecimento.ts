@@ -8,6 +8,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { close, navigateOutline } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import type { ReceivesNavParams } from '../../app/screen-contracts.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { formataMoeda } from '../../commons/formatting.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
@@ -35,7 +36,10 @@ const MSG_FALHA_ORIGEM = 'Falha ao obter a geolocalização de origem.';
  * there with quantities and line totals, their sum, and the list products it lacks.
  */
 @customElement('page-lista-estabelecimento')
-export class ListaEstabelecimentoPage extends ScreenPage {
+export class ListaEstabelecimentoPage
+  extends ScreenPage
+  implements ReceivesNavParams<'ListaEstabelecimentoPage'>
+{
   /** Navigation parameter: the card the view was opened for. */
   @property({ attribute: false }) accessor estabelecimento: Estabelecimento | null = null;
   /** Navigation parameter: the open list with its products. */

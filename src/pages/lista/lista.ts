@@ -24,6 +24,7 @@ import {
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { Navigation } from '../../app/navigation.ts';
+import type { ReceivesNavParams } from '../../app/screen-contracts.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
 import { conteudoAtualizar } from '../../components/conteudo-atualizar.ts';
@@ -114,7 +115,7 @@ function fechar(abrindo: Promise<{ dismiss(): Promise<boolean> } | null> | null)
  * screen. Lists live on the server only; the screen holds the answers for as long as it exists.
  */
 @customElement('page-lista')
-export class ListaPage extends ScreenPage {
+export class ListaPage extends ScreenPage implements ReceivesNavParams<'ListaPage'> {
   @state() accessor usuario: Usuario | null = null;
   @state() accessor listas: Lista[] = [];
   @state() accessor listasTable: Lista[][] = [];
@@ -261,8 +262,9 @@ export class ListaPage extends ScreenPage {
     const visita = this.marcaDaVisita;
     this.entrandoPeloModal = true;
     try {
-      this.loginAberto = this.dialog.mostrarModal('LoginPage');
-      await (await this.loginAberto)?.onDidDismiss();
+      const login = this.dialog.abrirTela('LoginPage', undefined, { como: 'modal' });
+      this.loginAberto = login.overlay;
+      await login.resultado;
     } catch (erro) {
       console.error('O login não abriu.', erro);
       return;
@@ -330,8 +332,13 @@ export class ListaPage extends ScreenPage {
   async mostrarPopover(lista?: Lista | null, evt?: Event): Promise<void> {
     this.listaSelecionada = lista ?? null;
     try {
-      this.popoverAberto = this.dialog.mostrarPopover('ListaPopoverPage', { lista: lista ?? null }, evt);
-      const { data } = (await (await this.popoverAberto)?.onDidDismiss<Lista>()) ?? {};
+      const edicao = this.dialog.abrirTela(
+        'ListaPopoverPage',
+        { lista: lista ?? null },
+        { como: 'popover', evt },
+      );
+      this.popoverAberto = edicao.overlay;
+      const data = await edicao.resultado;
       if (data && lista) {
         lista.nome = data.nome;
         lista.imagem = data.imagem ?? null;

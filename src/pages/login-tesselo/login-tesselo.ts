@@ -14,6 +14,7 @@ import { lockClosed, person } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { ref } from 'lit/directives/ref.js';
+import type { ReceivesNavParams, VistaDoModal } from '../../app/screen-contracts.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
 import { nomesEmPortugues } from '../../components/nomes-em-portugues.ts';
@@ -40,18 +41,13 @@ addIcons({ person, 'lock-closed': lockClosed });
 const FOCO_CPF_MS = 200;
 const FALHA_PADRAO = 'Falha ao autenticar.';
 
-/** What the form needs of the login modal: closing it. */
-export interface VistaDoModal {
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-}
-
 /**
  * The programme's sign-in form, pushed onto the login modal's own navigation: CPF (digits only) and
  * password. A successful sign-in closes the login modal through `parentViewCtrl`; a failed one keeps the
  * form and its input.
  */
 @customElement('page-login-tesselo')
-export class LoginTesseloPage extends ScreenPage {
+export class LoginTesseloPage extends ScreenPage implements ReceivesNavParams<'LoginTesseloPage'> {
   /** One pattern per position of a CPF. */
   readonly cpfMask: readonly RegExp[] = Array.from({ length: 11 }, () => /[0-9]/);
   /** Handed to the sign-in as it stands; `login` holds the CPF digits, `senha` the password as typed. */

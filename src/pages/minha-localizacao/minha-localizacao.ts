@@ -324,13 +324,12 @@ export class MinhaLocalizacaoPage extends ScreenPage {
   /** The tip card, unless the user asked not to see tips again; its answer sets that flag. */
   private abrirDica(preferencias: Preferencias | null): void {
     if (!preferencias || preferencias.nao_mostrar_mensagem_filtro_novamente) return;
-    this.dialog
-      .mostrarModal('DicaLocalizacaoPage')
+    const dica = this.dialog.abrirTela('DicaLocalizacaoPage', undefined, { como: 'modal' });
+    dica.overlay
       .then(async (modal) => {
-        if (!modal) return;
         this.modal = modal;
-        const { data } = await modal.onDidDismiss<{ naoMostrarMensagemNovamente?: boolean }>();
-        preferencias.nao_mostrar_mensagem_filtro_novamente = Boolean(data?.naoMostrarMensagemNovamente);
+        const resultado = await dica.resultado;
+        preferencias.nao_mostrar_mensagem_filtro_novamente = resultado?.naoMostrarMensagemNovamente === true;
       })
       .catch(registrarFalha('Dica de localização não aberta.'));
   }

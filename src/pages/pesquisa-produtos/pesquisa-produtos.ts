@@ -20,8 +20,14 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { caretDown, closeCircle, funnel, home, search } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import type { NavParams, ScreenName } from '../../app/app.routes.ts';
+import type { ScreenName } from '../../app/app.routes.ts';
 import { Navigation } from '../../app/navigation.ts';
+import type {
+  AcaoItemProduto,
+  NavParams,
+  ReceivesNavParams,
+  ScreenResult,
+} from '../../app/screen-contracts.ts';
 import { registrarFalha, textoDaFalha } from '../../commons/falhas.ts';
 import { lerNumero } from '../../commons/formatting.ts';
 import { ProdutoListaController } from '../../commons/produto-lista-controller.ts';
@@ -84,7 +90,10 @@ const ESPERA_LISTA_MS = 100;
  * `listaSelecionada` (a products answer, with the list its caller sets).
  */
 @customElement('page-pesquisa-produtos')
-export class PesquisaProdutosPage extends ProdutoListaController {
+export class PesquisaProdutosPage
+  extends ProdutoListaController
+  implements ReceivesNavParams<'PesquisaProdutosPage'>
+{
   @property({ attribute: false }) accessor produtos: ProdutoVenda[] = [];
   @property({ attribute: false }) accessor qtdResultados = 0;
   @property({ attribute: false }) accessor valistoPesquisa = 0;
@@ -387,7 +396,7 @@ export class PesquisaProdutosPage extends ProdutoListaController {
    */
   async mostrarFiltro(evt?: Event): Promise<void> {
     const parametros = this.parametrosPesquisa;
-    const dados = await this.abrirTelaPopover<{ params?: ParametrosPesquisa | null }>(
+    const dados = await this.abrirTelaPopover(
       'PesquisaProdutoFiltroPage',
       {
         params: parametros && copiarParametros(parametros),
@@ -400,19 +409,18 @@ export class PesquisaProdutosPage extends ProdutoListaController {
   }
 
   async abrirAcoes(evt: Event | undefined, prod: ProdutoVenda): Promise<void> {
-    const dados = await this.abrirTelaPopover<{ acao?: string | null }>(
-      'AcoesItemProdutoPage',
-      { produto: prod },
-      evt,
-    );
+    const dados = await this.abrirTelaPopover('AcoesItemProdutoPage', { produto: prod }, evt);
     if (dados) await this.executarAcao(dados.acao, prod);
   }
 
-  async executarAcao(acao: string | null | undefined, produto: ProdutoVenda, _evt?: Event): Promise<void> {
+  async executarAcao(
+    acao: AcaoItemProduto | null | undefined,
+    produto: ProdutoVenda,
+    _evt?: Event,
+  ): Promise<void> {
     switch (acao) {
       case undefined:
       case null:
-      case '':
         return;
       case 'adicionarLista':
         return this.adicionarProdutoLista(produto);
@@ -426,14 +434,19 @@ export class PesquisaProdutosPage extends ProdutoListaController {
       case 'refinarCodigoBarras':
         return this.refinarCodigoBarras(produto);
       default:
-        console.warn('Ação desconhecida para o produto:', acao);
+        // Only a popover built outside the contract could hand back another name.
+        console.warn('Ação desconhecida para o produto:', acao satisfies never);
     }
   }
 
   /** The offer's details: pushed from a row or cell, as a modal from the map. */
   async detalharProduto(prod: ProdutoVenda | null | undefined, inModal?: boolean): Promise<void> {
     if (!prod) return;
-    const params: NavParams = { produto: prod, lista: this.listaSelecionada, localizacao: this.localizacao };
+    const params: NavParams<'DetalhesProdutoPage'> = {
+      produto: prod,
+      lista: this.listaSelecionada,
+      localizacao: this.localizacao,
+    };
     if (!inModal) {
       await this.abrirTela(() => this.navegacao.push('DetalhesProdutoPage', params));
       return;
@@ -442,12 +455,13 @@ export class PesquisaProdutosPage extends ProdutoListaController {
     // their price history read it from there.
     this.publicarDadosLocais();
     await this.abrirTela(async () => {
-      this.modal = await this.dialog.mostrarModal(
+      const detalhes = this.dialog.abrirTela(
         'DetalhesProdutoPage',
         { ...params, modalMode: true },
-        true,
+        { como: 'modal', navegavel: true },
       );
-      void this.modal?.onDidDismiss().then(() => this.barraDeStatus.show());
+      this.modal = await detalhes.overlay;
+      void detalhes.resultado.then(() => this.barraDeStatus.show());
     });
   }
 
@@ -609,19 +623,23 @@ export class PesquisaProdutosPage extends ProdutoListaController {
     }
   }
 
-  /** Opens a popover held in `popoverAberto`; its dismiss data, or null when it closed without any. */
-  private async abrirTelaPopover<T>(nome: ScreenName, params: NavParams, evt?: Event): Promise<T | null> {
-    let popover: HTMLIonPopoverElement | null;
+  /**
+   * Opens a popover held in `popoverAberto`; its result, or undefined when it closed without one. One that
+   * cannot open shows why as an error toast.
+   */
+  private async abrirTelaPopover<N extends ScreenName>(
+    nome: N,
+    params: NavParams<N>,
+    evt?: Event,
+  ): Promise<ScreenResult<N> | undefined> {
+    const tela = this.dialog.abrirTela(nome, params, { como: 'popover', evt });
     try {
-      popover = await this.dialog.mostrarPopover(nome, params, evt);
+      this.popoverAberto = await tela.overlay;
     } catch (erro) {
       this.avisarTelaIndisponivel(erro);
-      return null;
+      return undefined;
     }
-    if (!popover) return null;
-    this.popoverAberto = popover;
-    const { data } = await popover.onDidDismiss<T>();
-    return data ?? null;
+    return tela.resultado;
   }
 
   private avisarTelaIndisponivel(erro: unknown): void {

@@ -24,7 +24,8 @@ import { classMap } from 'lit/directives/class-map.js';
 import { live } from 'lit/directives/live.js';
 import { ref } from 'lit/directives/ref.js';
 import { Navigation } from '../../app/navigation.ts';
-import { AberturaFiltroPesquisa, type DadosFiltro } from '../../commons/abertura-filtro-pesquisa.ts';
+import type { FiltroPesquisaResultado, NavParams, ReceivesNavParams } from '../../app/screen-contracts.ts';
+import { AberturaFiltroPesquisa } from '../../commons/abertura-filtro-pesquisa.ts';
 import {
   desfazerAjustesDosResultados,
   limparCamposDeUmaPesquisa,
@@ -32,7 +33,6 @@ import {
 import { DigitacaoAntecipada } from '../../commons/digitacao-antecipada.ts';
 import { EventBus } from '../../commons/event-bus.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
-import type { DicaDismissData } from '../../components/dica-card.ts';
 import { nomesEmPortugues } from '../../components/nomes-em-portugues.ts';
 import { inject } from '../../core/injector.ts';
 import { BarcodeHelper } from '../../helper/barcode.helper.ts';
@@ -88,7 +88,7 @@ const MSG_FALHA_GTIN = 'Não foi possível obter os preços pelo código de barr
  * history, replayed or removed from it while no categories are on screen.
  */
 @customElement('page-pesquisa')
-export class PesquisaPage extends ScreenPage {
+export class PesquisaPage extends ScreenPage implements ReceivesNavParams<'PesquisaPage'> {
   /** Further tries to focus the search bar during one visit. */
   static readonly MAX_TENTATIVAS = 4;
 
@@ -332,7 +332,7 @@ export class PesquisaPage extends ScreenPage {
   }
 
   /** The filter's copy becomes the shared parameters; a text search runs again with it. */
-  filtrar(dados?: DadosFiltro | null): void {
+  filtrar(dados?: FiltroPesquisaResultado | null): void {
     const novos = this.filtro.aceitar(dados);
     if (novos?.termo) this.obterProdutos(novos.termo);
   }
@@ -438,11 +438,12 @@ export class PesquisaPage extends ScreenPage {
   /** The tip on the filter; its checkbox becomes the preference that hides it. */
   private async mostrarDica(): Promise<void> {
     try {
-      this.modal = await this.dialog.mostrarModal('DicaPesquisaPage');
-      const fechado = await this.modal?.onDidDismiss<DicaDismissData>();
+      const dica = this.dialog.abrirTela('DicaPesquisaPage', undefined, { como: 'modal' });
+      this.modal = await dica.overlay;
+      const resultado = await dica.resultado;
       if (this.preferencias) {
         this.preferencias.nao_mostrar_mensagem_filtro_novamente =
-          fechado?.data?.naoMostrarMensagemNovamente === true;
+          resultado?.naoMostrarMensagemNovamente === true;
       }
     } catch (erro) {
       console.error('A dica da pesquisa não abriu.', erro);
@@ -477,7 +478,10 @@ export class PesquisaPage extends ScreenPage {
   }
 
   /** The indicator closes with the change of screen; a screen that fails to open must not leave it up. */
-  private abrirResultados(params: Record<string, unknown>, carregando: HTMLIonLoadingElement): void {
+  private abrirResultados(
+    params: NavParams<'PesquisaProdutosPage'>,
+    carregando: HTMLIonLoadingElement,
+  ): void {
     this.navegacao.push('PesquisaProdutosPage', params, { animated: false }).catch((erro: unknown) => {
       console.error('Os resultados não abriram.', erro);
       void carregando.dismiss();

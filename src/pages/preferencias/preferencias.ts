@@ -10,6 +10,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { location, options } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import type { ReceivesNavParams, ScreenResult } from '../../app/screen-contracts.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
 import { sufixoDoEstado } from '../../commons/sufixo-estado.ts';
 import { inject } from '../../core/injector.ts';
@@ -26,12 +27,6 @@ defineListHeader();
 defineToggle();
 defineIcon();
 addIcons({ location, options });
-
-/** What the popover hands back: the preferences after "Salvar", and the wish to fix a position. */
-export interface PreferenciasDismissData {
-  prefs: Preferencias | null;
-  mudarLocalizacao?: true;
-}
 
 // State codes whose names take "da" or "de"; every other code takes "do". A code in both lists takes "da".
 const SIGLAS_DA = 'FL;GB';
@@ -52,7 +47,7 @@ const SEM_BASE = 'Base de preços não disponível na localização corrente';
  * preferences only on "Salvar"; the opener stores them.
  */
 @customElement('page-preferencias')
-export class PreferenciasPage extends ScreenPage {
+export class PreferenciasPage extends ScreenPage implements ReceivesNavParams<'PreferenciasPage'> {
   /** The session's shared preferences, changed in place by `salvar`. */
   @state() accessor preferencias: Preferencias | null = null;
   @state() accessor exibirMensagens = false;
@@ -110,7 +105,7 @@ export class PreferenciasPage extends ScreenPage {
     await inject(DialogHelper).mostrarToast(SEM_PREFERENCIAS, DialogHelper.MSG_ERRO);
   }
 
-  private fechar(data: PreferenciasDismissData): void {
+  private fechar(data: ScreenResult<'PreferenciasPage'>): void {
     this.closest('ion-popover')?.dismiss(data);
   }
 

@@ -11,6 +11,7 @@ import { add, pricetags, remove } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { ref } from 'lit/directives/ref.js';
+import type { ReceivesNavParams, ScreenResult } from '../../app/screen-contracts.ts';
 import { textoDecimal } from '../../commons/formatting.ts';
 import { ScreenPage } from '../../commons/screen-page.ts';
 import { nomesEmPortugues } from '../../components/nomes-em-portugues.ts';
@@ -54,7 +55,10 @@ type ProdutoEditado = ProdutoLista & { desc?: string | null };
  * the given product and hands the copy back on "Salvar"; closing beside it hands back nothing.
  */
 @customElement('page-qtde-produto-popover')
-export class QtdeProdutoPopoverPage extends ScreenPage {
+export class QtdeProdutoPopoverPage
+  extends ScreenPage
+  implements ReceivesNavParams<'QtdeProdutoPopoverPage'>
+{
   private readonly dialog = inject(DialogHelper);
   private readonly teclado = inject(KEYBOARD);
 
@@ -123,7 +127,8 @@ export class QtdeProdutoPopoverPage extends ScreenPage {
   }
 
   salvar(): void {
-    void this.closest('ion-popover')?.dismiss(this.copia);
+    const resultado: ScreenResult<'QtdeProdutoPopoverPage'> = this.copia;
+    void this.closest('ion-popover')?.dismiss(resultado);
   }
 
   override disconnectedCallback(): void {

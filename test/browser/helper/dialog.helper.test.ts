@@ -4,7 +4,7 @@ import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModule } from '../../../src/app/app.module.ts';
 import { ScreenRegistry } from '../../../src/app/screen-registry.ts';
-import { provide, resetInjector } from '../../../src/core/injector.ts';
+import { inject, provide, resetInjector } from '../../../src/core/injector.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
 import { TextoFixo } from '../../../src/helper/texto-fixo.ts';
 
@@ -368,4 +368,41 @@ describe('DialogHelper toasts and the loading indicator', () => {
     expect(duracoes.filter((duracao) => duracao !== 0)).toEqual([]);
     animar.mockRestore();
   });
+});
+
+describe('DialogHelper.abrirTela', () => {
+  beforeEach(() => inject(ScreenRegistry).define('PreferenciasPage', 'test-tela-a'));
+
+  it.each([
+    {
+      caso: 'a popover closed with data hands back that data',
+      apresentacao: { como: 'popover' } as const,
+      overlay: 'ion-popover',
+      dados: { prefs: null, mudarLocalizacao: true } as const,
+    },
+    {
+      caso: 'a navigable modal closed without data hands back undefined',
+      apresentacao: { como: 'modal', navegavel: true } as const,
+      overlay: 'ion-modal',
+      dados: undefined,
+    },
+  ])('$caso', async ({ apresentacao, overlay, dados }) => {
+    const tela = dialog.abrirTela('PreferenciasPage', { prefs: null }, apresentacao);
+    const aberto = await tela.overlay;
+    expect(aberto.localName).toBe(overlay);
+    await vi.waitFor(() => expect(aberto.querySelector('test-tela-a')).not.toBeNull());
+    await aberto.dismiss(dados);
+    expect(await tela.resultado).toEqual(dados);
+  });
+
+  // The caller waits for one of the two; the other rejects too, and must not be reported as unhandled.
+  it.each(['overlay', 'resultado'] as const)(
+    'a screen that cannot open rejects the %s with its cause and shows nothing',
+    async (esperado) => {
+      // No module and no tag for the lists screen in this registry.
+      const tela = dialog.abrirTela('ListaPage', undefined, { como: 'popover' });
+      await expect(tela[esperado]).rejects.toThrow('Tela ainda não disponível: ListaPage');
+      expect(document.querySelectorAll(OVERLAYS)).toHaveLength(0);
+    },
+  );
 });

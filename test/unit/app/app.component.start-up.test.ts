@@ -235,7 +235,7 @@ describe('device set-up', () => {
     const h = await rastreado();
     expect(h.device.calls).toEqual([]);
     h.bus.publish('app:gaTrackView', 'HomePage');
-    h.bus.publish('app:gaTrackView', '');
+    h.bus.publish('app:gaTrackView', null);
     h.bus.publish('app:gaTrackEvent', 'LocalService.setUsuario', 'Usuário removido.');
     h.bus.publish('app:gaTrackEvent', 'LocalService.setUsuario', '');
     h.bus.publish('app:gaTrackEvent', '', 'sem categoria');

@@ -14,6 +14,7 @@ import { html, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { ref } from 'lit/directives/ref.js';
+import type { ReceivesNavParams, ScreenResult } from '../../../app/screen-contracts.ts';
 import { registrarFalha } from '../../../commons/falhas.ts';
 import { ScreenPage } from '../../../commons/screen-page.ts';
 import { nomesEmPortugues } from '../../../components/nomes-em-portugues.ts';
@@ -59,7 +60,7 @@ const QUALIDADE_IMAGEM = 85;
  * Closing beside the popover hands back nothing.
  */
 @customElement('page-lista-popover')
-export class ListaPopoverPage extends ScreenPage {
+export class ListaPopoverPage extends ScreenPage implements ReceivesNavParams<'ListaPopoverPage'> {
   private readonly dialog = inject(DialogHelper);
   private readonly platform = inject(PLATFORM);
   private readonly camera = inject(CAMERA);
@@ -172,7 +173,8 @@ export class ListaPopoverPage extends ScreenPage {
   }
 
   salvar(): void {
-    void this.closest('ion-popover')?.dismiss(this.copia);
+    const resultado: ScreenResult<'ListaPopoverPage'> = this.copia;
+    void this.closest('ion-popover')?.dismiss(resultado);
   }
 
   /** The picture's source for the view: only a base64 data URL of an image, else none. */

@@ -6,6 +6,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { location, shareSocial } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import type { ReceivesNavParams, ScreenResult } from '../../../app/screen-contracts.ts';
 import { EventBus } from '../../../commons/event-bus.ts';
 import { ScreenPage } from '../../../commons/screen-page.ts';
 import { inject } from '../../../core/injector.ts';
@@ -17,22 +18,13 @@ import { assinarEnquantoExistir } from '../../../commons/sessao-da-tela.ts';
 for (const definir of [defineItem, defineLabel, defineList, defineIcon]) definir();
 addIcons({ location, 'share-social': shareSocial });
 
-/** The actions the results screen runs for the offer. */
-export type AcaoItemProduto =
-  'adicionarLista' | 'compartilhar' | 'verNoMapa' | 'mostrarHistorico' | 'refinarCodigoBarras';
-
-/** What the popover hands back when an entry is chosen. */
-export interface AcoesItemProdutoDismissData {
-  acao: AcaoItemProduto;
-}
-
 /**
  * The row actions of one offer: add to a list, share, see on the map, price history and refine by its
  * barcode. It runs none of them: it closes with the chosen action's name and the results screen acts.
  * Navigation parameter: `produto`.
  */
 @customElement('page-acoes-item-produto')
-export class AcoesItemProdutoPage extends ScreenPage {
+export class AcoesItemProdutoPage extends ScreenPage implements ReceivesNavParams<'AcoesItemProdutoPage'> {
   @property({ attribute: false }) accessor produto: ProdutoVenda | null | undefined;
 
   /** The offer and whether it has a barcode, fixed when the popover is built. */
@@ -86,7 +78,7 @@ export class AcoesItemProdutoPage extends ScreenPage {
     if (this.isCodigoBarrasInformado) this.fechar({ acao: 'refinarCodigoBarras' });
   }
 
-  fechar(closeParam: AcoesItemProdutoDismissData): void {
+  fechar(closeParam: ScreenResult<'AcoesItemProdutoPage'>): void {
     void this.closest('ion-popover')?.dismiss(closeParam);
   }
 

@@ -14,6 +14,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { cash, funnel, swapHorizontal } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import type { ReceivesNavParams, ScreenResult } from '../../../app/screen-contracts.ts';
 import { CONST, type OrdemPesquisaRow, type PeriodoRow } from '../../../commons/constants.ts';
 import { lerNumero } from '../../../commons/formatting.ts';
 import { ScreenPage } from '../../../commons/screen-page.ts';
@@ -58,11 +59,6 @@ export interface LimitesPreco {
   upper: number;
 }
 
-/** What "Filtrar" hands back: the shared parameters, with price range and sort order written. */
-export interface PesquisaProdutoFiltroDismissData {
-  params: ParametrosPesquisa;
-}
-
 type RangeEvent<T> = CustomEvent<{ value: T }>;
 
 /**
@@ -72,7 +68,10 @@ type RangeEvent<T> = CustomEvent<{ value: T }>;
  * Navigation parameters: `params`, `valistoPesquisa` and `maiorPrecoPesquisa` (the search's price range).
  */
 @customElement('page-pesquisa-produto-filtro')
-export class PesquisaProdutoFiltroPage extends ScreenPage {
+export class PesquisaProdutoFiltroPage
+  extends ScreenPage
+  implements ReceivesNavParams<'PesquisaProdutoFiltroPage'>
+{
   @property({ attribute: false }) accessor params: ParametrosPesquisa | null | undefined;
   /** The search's lowest price when given; from building on, the price slider's lower end. */
   @property({ attribute: false }) accessor valistoPesquisa = 0;
@@ -135,7 +134,7 @@ export class PesquisaProdutoFiltroPage extends ScreenPage {
     parametros.valor_min = this.limiteInferior;
     parametros.valor_max = this.limiteSuperior;
     parametros.ordem = this.ordem || '0';
-    const data: PesquisaProdutoFiltroDismissData = { params: parametros };
+    const data: ScreenResult<'PesquisaProdutoFiltroPage'> = { params: parametros };
     void this.closest('ion-popover')?.dismiss(data);
   }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NavParams, ScreenName } from '../../../../src/app/app.routes.ts';
+import type { ScreenName } from '../../../../src/app/app.routes.ts';
 import { Navigation } from '../../../../src/app/navigation.ts';
+import type { NavParams } from '../../../../src/app/screen-contracts.ts';
 import { inject, provide } from '../../../../src/core/injector.ts';
 import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
 import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
@@ -85,7 +86,10 @@ const navegacao = () => inject(Navigation);
 const telaAtiva = () => navegacao().activeTag();
 
 /** Pushes the chart over the screens of `pilha` (or sets it as root without any) and waits until it entered. */
-async function abrirHistorico(params: NavParams, pilha: ScreenName[] = ['DetalhesProdutoPage']) {
+async function abrirHistorico(
+  params: NavParams<'HistoricoPage'>,
+  pilha: ScreenName[] = ['DetalhesProdutoPage'],
+) {
   const [raiz, ...resto] = pilha;
   if (!raiz) await navegacao().setRoot('HistoricoPage', params);
   else {
@@ -273,7 +277,7 @@ describe('HistoricoPage', () => {
 
   describe('on the navigation of the details modal opened from the map', () => {
     /** The details as a modal with a navigation of its own, and the chart pushed onto it. */
-    async function abrirNoModal(params: NavParams) {
+    async function abrirNoModal(params: NavParams<'HistoricoPage'>) {
       await navegacao().setRoot('HomePage');
       const modal = await inject(DialogHelper).mostrarModal('DetalhesProdutoPage', {}, true);
       const nav = await esperar(() => {
