@@ -1,4 +1,4 @@
-import { SETTINGS, type Settings } from './settings.ts';
+import { SETTINGS, type Settings } from '../core/settings.ts';
 
 /** One server base: the proxy path of the browser build and the address of the device build. */
 export interface BaseServidor {

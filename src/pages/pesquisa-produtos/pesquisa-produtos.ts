@@ -20,17 +20,8 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { caretDown, closeCircle, funnel, home, search } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import type { ScreenName } from '../../app/app.routes.ts';
-import { Navigation } from '../../app/navigation.ts';
-import type {
-  AcaoItemProduto,
-  NavParams,
-  ReceivesNavParams,
-  ScreenResult,
-} from '../../app/screen-contracts.ts';
-import { registrarFalha, textoDaFalha } from '../../commons/falhas.ts';
-import { lerNumero } from '../../commons/formatting.ts';
 import { ProdutoListaController } from '../../commons/produto-lista-controller.ts';
+import { registrarFalha, textoDaFalha } from '../../core/falhas.ts';
 import { inject } from '../../core/injector.ts';
 import { comCarregando, DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
@@ -38,8 +29,17 @@ import type { Lista } from '../../model/lista.class.ts';
 import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
 import type { Preferencias } from '../../model/preferencias.class.ts';
 import type { ProdutoVenda } from '../../model/produtoVenda.ts';
+import type { ScreenName } from '../../navigation/app.routes.ts';
+import { Navigation } from '../../navigation/navigation.ts';
+import type {
+  AcaoItemProduto,
+  NavParams,
+  ReceivesNavParams,
+  ScreenResult,
+} from '../../navigation/screen-contracts.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import type { RespostaHistoricoPrecos } from '../../providers/valisto.service.ts';
+import { lerNumero } from '../../screen-kit/formatting.ts';
 import { type ControleCarregamento, conteudoResultados, type ModoPagina } from './area-resultados.ts';
 import { cabecalhoResultados } from './cabecalho-resultados.ts';
 import { filtrarPorTexto } from './filtro-texto.ts';
@@ -48,10 +48,10 @@ import type { AcaoToque } from './linhas-produto.ts';
 import { MapaResultados } from './mapa-resultados.ts';
 import { paginaNova, TAMANHO_PAGINA } from './paginacao.ts';
 import './pesquisa-produtos.css';
-import { copiarParametros, esquecerEscolhaDosResultados } from '../../commons/campos-de-uma-pesquisa.ts';
-import { conectado } from '../../commons/sessao-da-tela.ts';
-import { respostaVencida, Vigencia } from '../../commons/vigencia.ts';
-import { VigenciaDaSessao } from '../../commons/vigencia-da-sessao.ts';
+import { copiarParametros, esquecerEscolhaDosResultados } from '../../core/campos-de-uma-pesquisa.ts';
+import { conectado } from '../../core/sessao-da-tela.ts';
+import { respostaVencida, Vigencia } from '../../core/vigencia.ts';
+import { VigenciaDaSessao } from '../../core/vigencia-da-sessao.ts';
 
 for (const definir of [
   defineBackButton,

@@ -10,7 +10,7 @@ import {
   type Extremos,
   montarAmbientes,
 } from '../../../src/commons/constants.ts';
-import { DEV_SETTINGS, SETTINGS } from '../../../src/commons/settings.ts';
+import { DEV_SETTINGS, SETTINGS } from '../../../src/core/settings.ts';
 import { enderecoBase } from '../../../src/providers/servidores.ts';
 
 type Point = { lat: number; lng: number };
