@@ -15,7 +15,7 @@ import type { ParametrosPesquisa } from '../model/parametrosPesquisa.class.ts';
 import type { Preferencias } from '../model/preferencias.class.ts';
 import type { Usuario } from '../model/usuario.class.ts';
 import type { ScreenName } from '../navigation/app.routes.ts';
-import { carregarCodigo } from '../navigation/app-code.ts';
+import { AppCode } from '../navigation/app-code.ts';
 import { ScreenRegistry } from '../navigation/screen-registry.ts';
 import { EdicaoRestaurada } from '../pages/lista/edicao-restaurada.ts';
 import { APP_VERSION } from '../platform/app-version.port.ts';
@@ -45,6 +45,8 @@ const CONNECTION_SETTLE_MS = 1000;
 const SPLASH_DELAY_MS = 1000;
 const ESPERA_DESPEDIDA_MS = 1000;
 const FALHA_LOCALIZACAO = 'Falha ao obter sua localização.';
+const MSG_CODIGO_NAO_CARREGADO =
+  'Não foi possível carregar esta parte do aplicativo. Verifique sua conexão e tente novamente.';
 
 /**
  * The root component: shows the side menu over the root navigation, starts the app, and is the session
@@ -68,6 +70,7 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
   private readonly dialog = inject(DialogHelper);
   private readonly device = inject(DeviceService);
   private readonly screens = inject(ScreenRegistry);
+  private readonly code = inject(AppCode);
   private readonly platform = inject(PLATFORM);
   private readonly permissions = inject(PERMISSIONS);
   private readonly network = inject(NETWORK);
@@ -84,6 +87,10 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
 
   constructor() {
     super();
+    // A part of the app's code that did not load is told, instead of a tap that does nothing.
+    this.code.onLoadFailure(
+      () => void this.dialog.mostrarToast(MSG_CODIGO_NAO_CARREGADO, DialogHelper.MSG_ERRO),
+    );
     this.start().catch(registrarFalha('A inicialização falhou.'));
   }
 
@@ -239,12 +246,14 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
     this.querySelector('ion-menu')?.addEventListener(
       'ionWillOpen',
       () => {
-        carregarCodigo(() => import('./side-menu-components.ts')).then(
-          () => {
-            this.menuReady = true;
-          },
-          () => this.loadMenuOnOpen(),
-        );
+        this.code
+          .load(() => import('./side-menu-components.ts'))
+          .then(
+            () => {
+              this.menuReady = true;
+            },
+            () => this.loadMenuOnOpen(),
+          );
       },
       { once: true },
     );

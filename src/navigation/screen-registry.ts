@@ -1,5 +1,6 @@
+import { inject } from '../core/injector.ts';
 import { ROUTES, type RouteEntry, type ScreenName } from './app.routes.ts';
-import { carregarCodigo } from './app-code.ts';
+import { AppCode } from './app-code.ts';
 
 /** What a screen's module exports under its module name: the tag of the screen it declares. */
 export interface ScreenModule {
@@ -18,6 +19,7 @@ const moduleFiles = import.meta.glob<Record<string, unknown>>('../pages/**/*.mod
 export class ScreenRegistry {
   private readonly routes = new Map<string, RouteEntry>(ROUTES.map((entry) => [entry.name, entry]));
   private readonly tags = new Map<ScreenName, Promise<string>>();
+  private readonly code = inject(AppCode);
 
   constructor(private readonly files: Record<string, ModuleLoader> = moduleFiles) {}
 
@@ -49,7 +51,7 @@ export class ScreenRegistry {
     const [file, moduleName] = entry.loadChildren.split('#');
     const loader = this.files[`${file}.ts`];
     if (!loader) throw new Error(`Tela ainda não disponível: ${name}`);
-    const module = (await carregarCodigo(loader))[moduleName] as ScreenModule | undefined;
+    const module = (await this.code.load(loader))[moduleName] as ScreenModule | undefined;
     if (!module?.tag) throw new Error(`Módulo ${moduleName} não declara a tela ${name}.`);
     await customElements.whenDefined(module.tag);
     return module.tag;
