@@ -1,10 +1,10 @@
-import type { Ambiente } from '../commons/constants.ts';
 import type { GeoLocalizacao } from '../model/geoLocalizacao.class.ts';
 import type { Historico } from '../model/historico.class.ts';
 import type { Lista } from '../model/lista.class.ts';
 import type { ParametrosPesquisa } from '../model/parametrosPesquisa.class.ts';
 import type { Preferencias } from '../model/preferencias.class.ts';
 import type { Usuario } from '../model/usuario.class.ts';
+import type { Ambiente } from './ambiente.ts';
 import type { ScreenName } from '../navigation/app.routes.ts';
 
 /**

@@ -1,4 +1,4 @@
-import type { Ambiente } from '../../../src/commons/constants.ts';
+import type { Ambiente } from '../../../src/core/ambiente.ts';
 import { EventBus } from '../../../src/core/event-bus.ts';
 import { inject } from '../../../src/core/injector.ts';
 import type { Historico } from '../../../src/model/historico.class.ts';

@@ -1,4 +1,4 @@
-import type { Ambiente } from '../../../src/commons/constants.ts';
+import type { Ambiente } from '../../../src/core/ambiente.ts';
 import { inject, provide, resetInjector } from '../../../src/core/injector.ts';
 import { FACEBOOK_LOGIN } from '../../../src/platform/facebook-login.port.ts';
 import { GOOGLE_SIGN_IN } from '../../../src/platform/google-sign-in.port.ts';
