@@ -27,7 +27,7 @@ export class ScreenPage extends LitElement {
   }
 
   /** The mark of the running visit: an answer for an earlier visit never acts on the screen. */
-  get marcaDaVisita(): Marca {
+  get visitMark(): Marca {
     return this.visitas.marca;
   }
 

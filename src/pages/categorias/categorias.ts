@@ -145,7 +145,7 @@ export class CategoriasPage extends ScreenPage implements ReceivesNavParams<'Cat
     categoria: CategoriaRow,
     parametros: ParametrosPesquisa,
   ): Promise<void> {
-    const visita = this.marcaDaVisita;
+    const visita = this.visitMark;
     if (this.pesquisando || !(await conectado(this.bus))) return;
     this.pesquisando = true;
     try {

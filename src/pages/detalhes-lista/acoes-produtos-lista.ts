@@ -31,7 +31,7 @@ export interface TelaProdutosLista {
   parametrosPesquisa: ParametrosPesquisa | null;
   /** The quantity popover, which the screen closes when it is left. */
   popoverAberto: HTMLIonPopoverElement | null;
-  readonly marcaDaVisita: Marca;
+  readonly visitMark: Marca;
   limparParametrosEspecificos(): void;
   /** Redraws the rows after a product changed in place. */
   requestUpdate(): void;
@@ -56,7 +56,7 @@ export class AcoesProdutosLista {
 
   /** The text search for this list, at the screen's position (asked for first when there is none). */
   async pesquisarNome(): Promise<void> {
-    const visita = this.tela.marcaDaVisita;
+    const visita = this.tela.visitMark;
     if (!this.tela.localizacao) {
       try {
         const localizacao = await comCarregando(this.dialog, 'Obtendo sua localização...', async () =>
@@ -80,7 +80,7 @@ export class AcoesProdutosLista {
 
   /** Scans a barcode and shows its offers; the list becomes the selected one once they show. */
   async pesquisarCodigoBarras(): Promise<void> {
-    const visita = this.tela.marcaDaVisita;
+    const visita = this.tela.visitMark;
     let resultado: ResultadoPesquisaProduto;
     try {
       resultado = await visita.conferir(
@@ -104,7 +104,7 @@ export class AcoesProdutosLista {
 
   /** The offers of one list product by its barcode around the screen's position; no connectivity gate. */
   async pesquisarProduto(produto: ProdutoLista): Promise<void> {
-    const visita = this.tela.marcaDaVisita;
+    const visita = this.tela.visitMark;
     let resultado: ResultadoPesquisaProduto;
     try {
       resultado = await comCarregando(this.dialog, 'Pesquisando os preços do produto...', () =>

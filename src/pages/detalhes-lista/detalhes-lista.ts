@@ -209,7 +209,7 @@ export class DetalhesListaPage extends ScreenPage implements ReceivesNavParams<'
         ignorandoVencida((erro) => console.warn('Usuário não obtido.', erro)),
       );
     }
-    const visita = this.marcaDaVisita;
+    const visita = this.visitMark;
     this.bus.request('app:getLocalizacao')?.then(
       (localizacao) => {
         this.localizacao = localizacao ?? null;

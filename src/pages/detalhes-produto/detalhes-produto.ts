@@ -166,7 +166,7 @@ export class DetalhesProdutoPage
       void this.avisarSemProduto();
       return;
     }
-    const visita = this.marcaDaVisita;
+    const visita = this.visitMark;
     if (!(await conectado(this.bus))) return;
     let historico: RespostaHistoricoPrecos | null;
     try {

@@ -259,7 +259,7 @@ export class ListaPage extends ScreenPage implements ReceivesNavParams<'ListaPag
   async abrirLoginModal(): Promise<void> {
     // Leaving closes the modal. A user who signed in still gets the lists, but a screen left meanwhile shows
     // no loading indicator, greeting or failure over the one now in view.
-    const visita = this.marcaDaVisita;
+    const visita = this.visitMark;
     this.entrandoPeloModal = true;
     try {
       const login = this.dialog.abrirTela('LoginPage', undefined, { como: 'modal' });
@@ -396,7 +396,7 @@ export class ListaPage extends ScreenPage implements ReceivesNavParams<'ListaPag
     }
     // A list answered after its user signed out, or after the screen was left, opens nowhere.
     const sessao = this.sessaoDaTela;
-    const marca = this.marcaDaVisita.e(sessao);
+    const marca = this.visitMark.e(sessao);
     if (!(await conectado(this.bus)) || !marca.vigente) return;
     const carregando = await mostrarCarregando(this.dialog, 'Carregando lista...');
     let detalhada: Lista | null;

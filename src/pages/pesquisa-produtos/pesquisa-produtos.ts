@@ -299,7 +299,7 @@ export class PesquisaProdutosPage
       return;
     }
     const atuais = this.parametrosPesquisa;
-    const visita = this.marcaDaVisita;
+    const visita = this.visitMark;
     if (atuais && (await conectado(this.bus))) {
       const consulta = copiarParametros(atuais, { offset: 0 });
       const vez = this.novaConsulta();
@@ -341,7 +341,7 @@ export class PesquisaProdutosPage
   private async carregarProximaPagina(atuais: ParametrosPesquisa): Promise<void> {
     const consulta = copiarParametros(atuais, { offset: (atuais.offset ?? 0) + TAMANHO_PAGINA });
     const vez = this.consultas.marca;
-    const visita = this.marcaDaVisita;
+    const visita = this.visitMark;
     try {
       const resposta = await vez.conferir(this.valisto.obterProdutos(consulta));
       // A page that brings nothing new leaves the query where it was, so the same page is asked again.
@@ -371,7 +371,7 @@ export class PesquisaProdutosPage
     if (!consulta || !(await conectado(this.bus))) return false;
     const primeira = copiarParametros(consulta, { offset: 0 });
     const vez = this.novaConsulta();
-    const visita = this.marcaDaVisita;
+    const visita = this.visitMark;
     try {
       await comCarregando(this.dialog, msg || 'Recarregando preços do produto...', async () => {
         const resposta = await vez.conferir(this.valisto.obterProdutos(primeira));
@@ -472,7 +472,7 @@ export class PesquisaProdutosPage
       return;
     }
     // The list is the signed-in user's, opened on this visit: an answer for another never opens.
-    const marca = this.marcaDaVisita.e(this.sessao.marca);
+    const marca = this.visitMark.e(this.sessao.marca);
     if (!(await conectado(this.bus))) return;
     const carregando = await mostrarCarregando(this.dialog, 'Carregando lista...');
     let detalhada: Lista | null = null;
@@ -517,7 +517,7 @@ export class PesquisaProdutosPage
       void this.dialog.mostrarToast('Nenhum produto selecionado.', DialogHelper.MSG_ERRO);
       return;
     }
-    const visita = this.marcaDaVisita;
+    const visita = this.visitMark;
     if (!(await conectado(this.bus))) return;
     let historico: RespostaHistoricoPrecos | null = null;
     let falha: unknown = 'Não foi possível carregar o histórico de preços.';

@@ -271,7 +271,7 @@ export class PesquisaPage extends ScreenPage implements ReceivesNavParams<'Pesqu
   /** A category's offers on the results screen; from a list's details, that list goes along. */
   async conferirPrecos(categoria?: Categoria | null): Promise<void> {
     const parametros = this.parametrosPesquisa;
-    const visita = this.marcaDaVisita;
+    const visita = this.visitMark;
     if (!categoria || !parametros || !(await conectado(this.bus))) return;
     const carregando = await mostrarCarregando(this.dialog, 'Obtendo preços dos produtos...');
     parametros.id_categoria = categoria.id;
@@ -345,7 +345,7 @@ export class PesquisaPage extends ScreenPage implements ReceivesNavParams<'Pesqu
   async atualizarItens(evt: Event): Promise<void> {
     const refresher = evt.target as HTMLIonRefresherElement;
     const parametros = this.parametrosPesquisa;
-    const visita = this.marcaDaVisita;
+    const visita = this.visitMark;
     try {
       if (!parametros?.termo?.trim() || !(await conectado(this.bus))) return;
       this.categorias = (await visita.conferir(this.valisto.pesquisar(parametros))).categorias ?? [];
@@ -408,7 +408,7 @@ export class PesquisaPage extends ScreenPage implements ReceivesNavParams<'Pesqu
 
   private async pesquisarCategorias(termo: string): Promise<void> {
     const parametros = this.parametrosPesquisa;
-    const visita = this.marcaDaVisita;
+    const visita = this.visitMark;
     if (!parametros || !(await conectado(this.bus))) return;
     const carregando = await mostrarCarregando(this.dialog, `Pesquisando por "${termo}"...`);
     let categorias: Categoria[];
@@ -457,7 +457,7 @@ export class PesquisaPage extends ScreenPage implements ReceivesNavParams<'Pesqu
   /** Ends with the result once the results screen is pushed; fails with a text or with {msg}. */
   private async pesquisarGtin(gtin: string): Promise<ResultadoPesquisaProduto | null> {
     const parametros = this.parametrosPesquisa;
-    const visita = this.marcaDaVisita;
+    const visita = this.visitMark;
     if (!parametros || !(await conectado(this.bus))) return null;
     const carregando = await mostrarCarregando(this.dialog, 'Pesquisando pelo código de barras...');
     let resultado: ResultadoPesquisaProduto;

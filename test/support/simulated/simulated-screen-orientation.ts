@@ -14,8 +14,8 @@ export class SimulatedScreenOrientation implements ScreenOrientationPort {
   readonly lockAnswers = new ScriptedAnswer<void>(undefined);
   /** The lock in force, or null while the screen follows the device. */
   locked: BloqueioOrientacao | null = 'portrait';
-  orientacao: OrientacaoTela = 'portrait-primary';
-  private readonly handlers = new Set<(orientacao: OrientacaoTela) => void>();
+  orientation: OrientacaoTela = 'portrait-primary';
+  private readonly handlers = new Set<(orientation: OrientacaoTela) => void>();
 
   async lock(orientation: BloqueioOrientacao): Promise<void> {
     this.calls.push(`lock:${orientation}`);
@@ -28,7 +28,7 @@ export class SimulatedScreenOrientation implements ScreenOrientationPort {
     this.locked = null;
   }
 
-  onChange(handler: (orientacao: OrientacaoTela) => void): () => void {
+  onChange(handler: (orientation: OrientacaoTela) => void): () => void {
     this.calls.push('onChange');
     this.handlers.add(handler);
     return () => this.handlers.delete(handler);
@@ -40,9 +40,9 @@ export class SimulatedScreenOrientation implements ScreenOrientationPort {
   }
 
   /** The user turns the device; a locked screen does not follow it. */
-  turn(orientacao: OrientacaoTela): void {
-    if (this.locked === 'portrait' && orientacao.startsWith('landscape')) return;
-    this.orientacao = orientacao;
-    for (const handler of [...this.handlers]) handler(orientacao);
+  turn(orientation: OrientacaoTela): void {
+    if (this.locked === 'portrait' && orientation.startsWith('landscape')) return;
+    this.orientation = orientation;
+    for (const handler of [...this.handlers]) handler(orientation);
   }
 }

@@ -94,7 +94,7 @@ describe('VigenciaDaSessao', () => {
 
 /** Notes, in each of its hooks, whether the mark it took when it was built is still current. */
 class TelaDeTeste extends ScreenPage {
-  readonly marcaAoConstruir = this.marcaDaVisita;
+  readonly marcaAoConstruir = this.visitMark;
   readonly ganchos: string[] = [];
   protected override ionViewWillEnter(): void {
     this.ganchos.push(`entrando: ${this.marcaAoConstruir.vigente}`);
@@ -117,7 +117,7 @@ describe('ScreenPage visits', () => {
     expect(tela.ganchos).toEqual(['entrando: true', 'saindo: false']);
 
     tela.dispatchEvent(new CustomEvent('ionViewDidLeave'));
-    const segunda = tela.marcaDaVisita;
+    const segunda = tela.visitMark;
     tela.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     expect([construida.vigente, segunda.vigente]).toEqual([false, true]);
   });
