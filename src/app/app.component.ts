@@ -1,6 +1,7 @@
 import { menuController } from '@ionic/core/components';
 import { LitElement, type TemplateResult } from 'lit';
 import { OfflineCard, type OfflineCardHandle } from '../components/offline-card.ts';
+import type { ScreenName } from '../core/app.routes.ts';
 import { EventBus } from '../core/event-bus.ts';
 import { registrarFalha } from '../core/falhas.ts';
 import { inject } from '../core/injector.ts';
@@ -14,7 +15,6 @@ import type { Lista } from '../model/lista.class.ts';
 import type { ParametrosPesquisa } from '../model/parametrosPesquisa.class.ts';
 import type { Preferencias } from '../model/preferencias.class.ts';
 import type { Usuario } from '../model/usuario.class.ts';
-import type { ScreenName } from '../navigation/app.routes.ts';
 import { AppCode } from '../navigation/app-code.ts';
 import { ScreenRegistry } from '../navigation/screen-registry.ts';
 import { EdicaoRestaurada } from '../pages/lista/edicao-restaurada.ts';

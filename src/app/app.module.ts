@@ -5,8 +5,8 @@ import { defineCustomElement as defineIonMenu } from '@ionic/core/components/ion
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 import { SETTINGS } from '../core/settings.ts';
 import './app.component.ts';
+import { ROUTES } from '../core/app.routes.ts';
 import { inject } from '../core/injector.ts';
-import { ROUTES } from '../navigation/app.routes.ts';
 import { ScreenRegistry } from '../navigation/screen-registry.ts';
 
 /**

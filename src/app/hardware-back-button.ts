@@ -7,8 +7,8 @@ import {
   popoverController,
   toastController,
 } from '@ionic/core/components';
+import type { ScreenName } from '../core/app.routes.ts';
 import { inject } from '../core/injector.ts';
-import type { ScreenName } from '../navigation/app.routes.ts';
 import { ScreenRegistry } from '../navigation/screen-registry.ts';
 import { BACK_BUTTON, type BackButtonPort } from '../platform/back-button.port.ts';
 

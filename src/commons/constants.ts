@@ -1,5 +1,8 @@
 import type { Ambientes, BaseServidor } from '../core/ambiente.ts';
 import { SETTINGS, type Settings } from '../core/settings.ts';
+import type { CategoriaRow } from '../model/categoriaRow.ts';
+
+export type { CategoriaRow, ItemCategoriaRow } from '../model/categoriaRow.ts';
 
 /** A state's box in decimal degrees; all four are negative (southern latitudes, western longitudes). */
 export interface Extremos {
@@ -25,18 +28,6 @@ export interface EstadoRow {
   readonly nome: string;
   readonly sigla: string;
   readonly geo?: GeoEstado;
-}
-
-export interface ItemCategoriaRow {
-  readonly tpComb: number;
-  readonly desc: string;
-}
-
-export interface CategoriaRow {
-  readonly id: number;
-  readonly icone: string;
-  readonly desc: string;
-  readonly itensCategoria: readonly ItemCategoriaRow[];
 }
 
 export interface PeriodoRow {

@@ -1,5 +1,6 @@
 import type { AlertInput } from '@ionic/core/components';
 import { state } from 'lit/decorators.js';
+import type { ScreenName } from '../core/app.routes.ts';
 import { EventBus } from '../core/event-bus.ts';
 import { type CampoFalha, textoDaFalha } from '../core/falhas.ts';
 import { inject } from '../core/injector.ts';
@@ -13,7 +14,6 @@ import { Lista } from '../model/lista.class.ts';
 import { ProdutoLista } from '../model/produtoLista.class.ts';
 import type { ProdutoVenda } from '../model/produtoVenda.ts';
 import type { Usuario } from '../model/usuario.class.ts';
-import type { ScreenName } from '../navigation/app.routes.ts';
 import type { NavParams, ScreenResult } from '../navigation/screen-contracts.ts';
 import { TextoFixo } from '../overlays/texto-fixo.ts';
 import { PLATFORM } from '../platform/platform.port.ts';

@@ -5,7 +5,7 @@ import type { ParametrosPesquisa } from '../model/parametrosPesquisa.class.ts';
 import type { Preferencias } from '../model/preferencias.class.ts';
 import type { Usuario } from '../model/usuario.class.ts';
 import type { Ambiente } from './ambiente.ts';
-import type { ScreenName } from '../navigation/app.routes.ts';
+import type { ScreenName } from './app.routes.ts';
 
 /**
  * Every topic of the app's bus: its payload and the answer that the session broker gives (element 0 of a

@@ -1,7 +1,7 @@
 import { CONST } from '../commons/constants.ts';
+import type { ScreenName } from '../core/app.routes.ts';
 import { registrarFalha } from '../core/falhas.ts';
 import { inject } from '../core/injector.ts';
-import type { ScreenName } from '../navigation/app.routes.ts';
 import { IN_APP_BROWSER, type InAppBrowserObject } from '../platform/in-app-browser.port.ts';
 import { DialogHelper, mostrarCarregando } from './dialog.helper.ts';
 

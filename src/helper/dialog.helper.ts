@@ -10,10 +10,10 @@ import {
   type ToastPosition,
   toastController,
 } from '@ionic/core/components';
+import type { ScreenName } from '../core/app.routes.ts';
 import { textoDaFalha } from '../core/falhas.ts';
 import { inject } from '../core/injector.ts';
 import { quandoOcioso } from '../core/quando-ocioso.ts';
-import type { ScreenName } from '../navigation/app.routes.ts';
 import type { NavParams, ScreenResult } from '../navigation/screen-contracts.ts';
 import { ScreenRegistry } from '../navigation/screen-registry.ts';
 import { atributosOverlay } from '../overlays/nomes-overlays.ts';

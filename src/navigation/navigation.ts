@@ -1,6 +1,6 @@
 import type { NavOptions } from '@ionic/core/components';
+import type { ScreenName } from '../core/app.routes.ts';
 import { inject } from '../core/injector.ts';
-import type { ScreenName } from './app.routes.ts';
 import type { NavParams } from './screen-contracts.ts';
 import { ScreenRegistry } from './screen-registry.ts';
 

@@ -1,4 +1,5 @@
-import type { CategoriaRow } from '../commons/constants.ts';
+import type { ScreenName } from '../core/app.routes.ts';
+import type { CategoriaRow } from '../model/categoriaRow.ts';
 import type { Estabelecimento } from '../model/estabelecimento.class.ts';
 import type { GeoLocalizacao } from '../model/geoLocalizacao.class.ts';
 import type { Lista } from '../model/lista.class.ts';
@@ -6,10 +7,9 @@ import type { ParametrosPesquisa } from '../model/parametrosPesquisa.class.ts';
 import type { Preferencias } from '../model/preferencias.class.ts';
 import type { ProdutoLista } from '../model/produtoLista.class.ts';
 import type { ProdutoVenda } from '../model/produtoVenda.ts';
+import type { RespostaHistoricoPrecos } from '../model/respostaHistoricoPrecos.ts';
 import type { ResultadoPesquisaProduto } from '../model/resultadoPesquisaProduto.class.ts';
 import type { Usuario } from '../model/usuario.class.ts';
-import type { RespostaHistoricoPrecos } from '../providers/respostas-valisto.ts';
-import type { ScreenName } from './app.routes.ts';
 
 /** What a tip card hands back when its own controls close it. */
 export interface DicaResultado {

@@ -1,5 +1,5 @@
+import { ROUTES, type RouteEntry, type ScreenName } from '../core/app.routes.ts';
 import { inject } from '../core/injector.ts';
-import { ROUTES, type RouteEntry, type ScreenName } from './app.routes.ts';
 import { AppCode } from './app-code.ts';
 
 /** What a screen's module exports under its module name: the tag of the screen it declares. */

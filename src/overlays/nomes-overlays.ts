@@ -1,4 +1,4 @@
-import type { ScreenName } from '../navigation/app.routes.ts';
+import type { ScreenName } from '../core/app.routes.ts';
 
 /**
  * The name that assistive technology reads for each screen that opens as a modal or a popover: a dialog

@@ -1,3 +1,4 @@
+import type { ScreenName } from '../../core/app.routes.ts';
 import { limparCamposDeUmaPesquisa } from '../../core/campos-de-uma-pesquisa.ts';
 import { EventBus } from '../../core/event-bus.ts';
 import { textoDaFalha } from '../../core/falhas.ts';
@@ -15,7 +16,6 @@ import type { ProdutoLista } from '../../model/produtoLista.class.ts';
 import { temValor } from '../../model/record-source.ts';
 import type { ResultadoPesquisaProduto } from '../../model/resultadoPesquisaProduto.class.ts';
 import type { Usuario } from '../../model/usuario.class.ts';
-import type { ScreenName } from '../../navigation/app.routes.ts';
 import { Navigation } from '../../navigation/navigation.ts';
 import type { NavParams } from '../../navigation/screen-contracts.ts';
 import { ValistoService } from '../../providers/valisto.service.ts';

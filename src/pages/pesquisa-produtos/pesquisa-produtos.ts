@@ -21,6 +21,7 @@ import { caretDown, closeCircle, funnel, home, search } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { ProdutoListaController } from '../../commons/produto-lista-controller.ts';
+import type { ScreenName } from '../../core/app.routes.ts';
 import { registrarFalha, textoDaFalha } from '../../core/falhas.ts';
 import { inject } from '../../core/injector.ts';
 import { comCarregando, DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
@@ -29,7 +30,6 @@ import type { Lista } from '../../model/lista.class.ts';
 import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
 import type { Preferencias } from '../../model/preferencias.class.ts';
 import type { ProdutoVenda } from '../../model/produtoVenda.ts';
-import type { ScreenName } from '../../navigation/app.routes.ts';
 import { Navigation } from '../../navigation/navigation.ts';
 import type {
   AcaoItemProduto,

@@ -2,9 +2,9 @@ import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DicaCard } from '../../../src/components/dica-card.ts';
+import type { ScreenName } from '../../../src/core/app.routes.ts';
 import { inject, resetInjector } from '../../../src/core/injector.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
-import type { ScreenName } from '../../../src/navigation/app.routes.ts';
 import { esperar } from '../support/esperar.ts';
 
 const CARTOES = [

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScreenName } from '../../../../src/core/app.routes.ts';
 import { inject, provide } from '../../../../src/core/injector.ts';
 import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
 import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
 import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
-import type { ScreenName } from '../../../../src/navigation/app.routes.ts';
 import { Navigation } from '../../../../src/navigation/navigation.ts';
 import type { NavParams } from '../../../../src/navigation/screen-contracts.ts';
 import type { GraficoHistorico } from '../../../../src/pages/historico/grafico-historico.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTES, type ScreenName } from '../../../src/navigation/app.routes.ts';
+import { ROUTES, type ScreenName } from '../../../src/core/app.routes.ts';
 import { ScreenRegistry } from '../../../src/navigation/screen-registry.ts';
 
 const kebab = (name: string) =>
