@@ -1,22 +1,22 @@
 import { fileURLToPath } from 'node:url';
 
 import { defineConfig, loadEnv } from 'vite';
+import { standInProxy } from './server/dev-proxy.ts';
+import { readSettings } from './src/core/settings.ts';
 import {
   chunkGroup,
   chunkGroupExcept,
   FIRST_SCREEN_CHUNK,
   preloadChunk,
   sharedBeyond,
-} from './build/chunk-groups.ts';
-import { compileAtLoad } from './build/compile-at-load.ts';
-import { ICON_MODULE, iconsOneByOne } from './build/icons-one-by-one.ts';
-import { LAZY_IMPORTS_MODULE, lazyImportsInOneFile } from './build/lazy-imports-in-one-file.ts';
-import { pluginsWithoutWebParts } from './build/plugins-without-web-parts.ts';
-import { precompress } from './build/precompress.ts';
-import { SCREENS_MODULE, screensInOneFile } from './build/screens-in-one-file.ts';
-import { pageTransitionOfOneMode, stylesOfOneMode } from './build/styles-of-one-mode.ts';
-import { standInProxy } from './server/dev-proxy.ts';
-import { readSettings } from './src/commons/settings.ts';
+} from './vite-plugins/chunk-groups.ts';
+import { compileAtLoad } from './vite-plugins/compile-at-load.ts';
+import { ICON_MODULE, iconsOneByOne } from './vite-plugins/icons-one-by-one.ts';
+import { LAZY_IMPORTS_MODULE, lazyImportsInOneFile } from './vite-plugins/lazy-imports-in-one-file.ts';
+import { pluginsWithoutWebParts } from './vite-plugins/plugins-without-web-parts.ts';
+import { precompress } from './vite-plugins/precompress.ts';
+import { SCREENS_MODULE, screensInOneFile } from './vite-plugins/screens-in-one-file.ts';
+import { pageTransitionOfOneMode, stylesOfOneMode } from './vite-plugins/styles-of-one-mode.ts';
 
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const FRAMEWORK_MODULE = /\/node_modules\/@ionic\/core\/components\//;
@@ -88,7 +88,7 @@ export default defineConfig(({ mode }) => {
       iconsOneByOne(),
       pluginsWithoutWebParts(),
       lazyImportsInOneFile(FRAMEWORK_ROOTS),
-      screensInOneFile(source('./src/app/screen-registry.ts'), SCREENS_APART),
+      screensInOneFile(source('./src/navigation/screen-registry.ts'), SCREENS_APART),
       // The app starts the framework in this look (see AppModule), so the build carries its styles only.
       stylesOfOneMode(ionicMode),
       pageTransitionOfOneMode(ionicMode),

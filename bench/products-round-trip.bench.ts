@@ -5,9 +5,9 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { startAppServer } from '../server/app-server.ts';
 import { upstreamTargets } from '../server/proxy/proxy-bases.ts';
-import { EventBus } from '../src/commons/event-bus.ts';
-import { readSettings } from '../src/commons/settings.ts';
+import { EventBus } from '../src/core/event-bus.ts';
 import { inject, provide, resetInjector } from '../src/core/injector.ts';
+import { readSettings } from '../src/core/settings.ts';
 import { ParametrosPesquisa } from '../src/model/parametrosPesquisa.class.ts';
 import { FACEBOOK_LOGIN } from '../src/platform/facebook-login.port.ts';
 import { GOOGLE_SIGN_IN } from '../src/platform/google-sign-in.port.ts';
@@ -16,11 +16,11 @@ import {
   type NativeHttpHeaders,
   type NativeHttpResponse,
 } from '../src/platform/native-http.port.ts';
-import { provideSimulatedDevice, SimulatedDevice } from '../src/platform/simulated/simulated-device.ts';
-import { SimulatedFacebookLogin } from '../src/platform/simulated/simulated-facebook-login.ts';
-import { SimulatedGoogleSignIn } from '../src/platform/simulated/simulated-google-sign-in.ts';
-import { SimulatedNativeHttp } from '../src/platform/simulated/simulated-native-http.ts';
 import { ValistoService } from '../src/providers/valisto.service.ts';
+import { provideSimulatedDevice, SimulatedDevice } from '../test/support/simulated/simulated-device.ts';
+import { SimulatedFacebookLogin } from '../test/support/simulated/simulated-facebook-login.ts';
+import { SimulatedGoogleSignIn } from '../test/support/simulated/simulated-google-sign-in.ts';
+import { SimulatedNativeHttp } from '../test/support/simulated/simulated-native-http.ts';
 import { ambienteEm } from '../test/unit/support/fake-broker.ts';
 import type { BenchRow } from './bench-row.ts';
 import { median } from './measure.ts';

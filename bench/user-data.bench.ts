@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { DATABASE_FILE_NAME, UserDataStore } from '../server/api/store.ts';
 import { startAppServer } from '../server/app-server.ts';
 import type { ServerHandle } from '../server/index.ts';
-import { DEV_SETTINGS } from '../src/commons/settings.ts';
+import { DEV_SETTINGS } from '../src/core/settings.ts';
 import type { BenchRow } from './bench-row.ts';
 import { median } from './measure.ts';
 

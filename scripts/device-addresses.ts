@@ -1,6 +1,6 @@
 // The addresses a phone build calls, which must be absolute: a phone has no origin to resolve a path on.
 import { montarAmbientes } from '../src/commons/constants.ts';
-import type { Settings } from '../src/commons/settings.ts';
+import type { Settings } from '../src/core/settings.ts';
 
 const ABSOLUTE = /^https?:\/\/[^/]/i;
 

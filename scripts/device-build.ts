@@ -6,7 +6,7 @@ import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { loadEnv } from 'vite';
-import { readSettings } from '../src/commons/settings.ts';
+import { readSettings } from '../src/core/settings.ts';
 import { unreachableAddresses, unreachableMessage } from './device-addresses.ts';
 import { withSignInSettings } from './ios-sign-in.ts';
 

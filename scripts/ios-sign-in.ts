@@ -1,6 +1,6 @@
 // The sign-in settings that the iOS project carries in its Info.plist: the SDKs read them there, not from the
 // web app. `npm run build:device` writes the build's values over the development ones.
-import type { Settings } from '../src/commons/settings.ts';
+import type { Settings } from '../src/core/settings.ts';
 
 /** Google's URL scheme for a client id: the id's parts in reverse order. */
 export function googleUrlScheme(clientId: string): string {

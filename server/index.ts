@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { readSettings } from '../src/commons/settings.ts';
+import { readSettings } from '../src/core/settings.ts';
 import { sendJson } from './http/json-reply.ts';
 import { SERVER_MESSAGES } from './http/messages.ts';
 import { ProgrammeSite } from './http/programme-site.ts';

@@ -1,4 +1,4 @@
-import { readSettings } from '../../src/commons/settings.ts';
+import { readSettings } from '../../src/core/settings.ts';
 import type { ProxyBase } from '../proxy/proxy-bases.ts';
 import type { ProxyHandler, ProxyRequest } from '../proxy/proxy-request.ts';
 import type { DataSet } from '../seed/data-set.types.ts';

@@ -1,4 +1,4 @@
-import type { Settings } from '../../src/commons/settings.ts';
+import type { Settings } from '../../src/core/settings.ts';
 
 /**
  * The proxy bases the app calls in a plain browser: the setting that holds each real server's address and

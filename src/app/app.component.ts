@@ -1,12 +1,13 @@
 import { menuController } from '@ionic/core/components';
 import { LitElement, type TemplateResult } from 'lit';
-import { EventBus } from '../commons/event-bus.ts';
-import { registrarFalha } from '../commons/falhas.ts';
-import { quandoOcioso } from '../commons/quando-ocioso.ts';
-import { SETTINGS } from '../commons/settings.ts';
-import { ignorandoVencida } from '../commons/vigencia.ts';
 import { OfflineCard, type OfflineCardHandle } from '../components/offline-card.ts';
+import type { ScreenName } from '../core/app.routes.ts';
+import { EventBus } from '../core/event-bus.ts';
+import { registrarFalha } from '../core/falhas.ts';
 import { inject } from '../core/injector.ts';
+import { quandoOcioso } from '../core/quando-ocioso.ts';
+import { SETTINGS } from '../core/settings.ts';
+import { ignorandoVencida } from '../core/vigencia.ts';
 import { DialogHelper } from '../helper/dialog.helper.ts';
 import type { GeoLocalizacao } from '../model/geoLocalizacao.class.ts';
 import type { Historico } from '../model/historico.class.ts';
@@ -14,6 +15,9 @@ import type { Lista } from '../model/lista.class.ts';
 import type { ParametrosPesquisa } from '../model/parametrosPesquisa.class.ts';
 import type { Preferencias } from '../model/preferencias.class.ts';
 import type { Usuario } from '../model/usuario.class.ts';
+import { AppCode } from '../navigation/app-code.ts';
+import { ScreenRegistry } from '../navigation/screen-registry.ts';
+import { EdicaoRestaurada } from '../pages/lista/edicao-restaurada.ts';
 import { APP_VERSION } from '../platform/app-version.port.ts';
 import { CRASH_REPORTS } from '../platform/crash-reports.port.ts';
 import { type ConnectionType, NETWORK } from '../platform/network.port.ts';
@@ -25,16 +29,12 @@ import { DeviceService } from '../providers/device.service.ts';
 import { LocalService } from '../providers/local.service.ts';
 import { AnalyticsForwarder } from './analytics-forwarder.ts';
 import { appTemplate, type MenuView } from './app.html.ts';
-import type { ScreenName } from './app.routes.ts';
-import { carregarCodigo } from './codigo-do-app.ts';
 import { DadosDaSessao } from './dados-da-sessao.ts';
-import { EdicaoRestaurada } from './edicao-restaurada.ts';
 import { FirstRunCleaning } from './first-run-cleaning.ts';
 import { HardwareBackButton, type RootNavigation } from './hardware-back-button.ts';
 import { MENU_PAGES, type MenuPage } from './menu-pages.ts';
 import { ambienteDaVersao } from './regras-da-sessao.ts';
 import { RuntimePermissions } from './runtime-permissions.ts';
-import { ScreenRegistry } from './screen-registry.ts';
 import { SideMenu } from './side-menu.ts';
 import { hideStartUpPicture } from './start-up-picture.ts';
 
@@ -45,6 +45,8 @@ const CONNECTION_SETTLE_MS = 1000;
 const SPLASH_DELAY_MS = 1000;
 const ESPERA_DESPEDIDA_MS = 1000;
 const FALHA_LOCALIZACAO = 'Falha ao obter sua localização.';
+const MSG_CODIGO_NAO_CARREGADO =
+  'Não foi possível carregar esta parte do aplicativo. Verifique sua conexão e tente novamente.';
 
 /**
  * The root component: shows the side menu over the root navigation, starts the app, and is the session
@@ -68,6 +70,7 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
   private readonly dialog = inject(DialogHelper);
   private readonly device = inject(DeviceService);
   private readonly screens = inject(ScreenRegistry);
+  private readonly code = inject(AppCode);
   private readonly platform = inject(PLATFORM);
   private readonly permissions = inject(PERMISSIONS);
   private readonly network = inject(NETWORK);
@@ -84,6 +87,10 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
 
   constructor() {
     super();
+    // A part of the app's code that did not load is told, instead of a tap that does nothing.
+    this.code.onLoadFailure(
+      () => void this.dialog.mostrarToast(MSG_CODIGO_NAO_CARREGADO, DialogHelper.MSG_ERRO),
+    );
     this.start().catch(registrarFalha('A inicialização falhou.'));
   }
 
@@ -239,12 +246,14 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
     this.querySelector('ion-menu')?.addEventListener(
       'ionWillOpen',
       () => {
-        carregarCodigo(() => import('./side-menu-components.ts')).then(
-          () => {
-            this.menuReady = true;
-          },
-          () => this.loadMenuOnOpen(),
-        );
+        this.code
+          .load(() => import('./side-menu-components.ts'))
+          .then(
+            () => {
+              this.menuReady = true;
+            },
+            () => this.loadMenuOnOpen(),
+          );
       },
       { once: true },
     );

@@ -3,11 +3,11 @@ import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
-import { SETTINGS } from '../commons/settings.ts';
+import { SETTINGS } from '../core/settings.ts';
 import './app.component.ts';
+import { ROUTES } from '../core/app.routes.ts';
 import { inject } from '../core/injector.ts';
-import { ROUTES } from './app.routes.ts';
-import { ScreenRegistry } from './screen-registry.ts';
+import { ScreenRegistry } from '../navigation/screen-registry.ts';
 
 /**
  * The root module: sets up the screen framework once, offers the route table and adds the root component.

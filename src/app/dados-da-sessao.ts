@@ -1,6 +1,6 @@
-import { registrarFalha } from '../commons/falhas.ts';
-import { VigenciaDaSessao } from '../commons/vigencia-da-sessao.ts';
+import { registrarFalha } from '../core/falhas.ts';
 import { inject } from '../core/injector.ts';
+import { VigenciaDaSessao } from '../core/vigencia-da-sessao.ts';
 import { GeohashHelper } from '../helper/geohash.helper.ts';
 import type { GeoLocalizacao } from '../model/geoLocalizacao.class.ts';
 import type { Historico } from '../model/historico.class.ts';

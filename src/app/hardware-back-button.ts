@@ -7,10 +7,10 @@ import {
   popoverController,
   toastController,
 } from '@ionic/core/components';
+import type { ScreenName } from '../core/app.routes.ts';
 import { inject } from '../core/injector.ts';
+import { ScreenRegistry } from '../navigation/screen-registry.ts';
 import { BACK_BUTTON, type BackButtonPort } from '../platform/back-button.port.ts';
-import type { ScreenName } from './app.routes.ts';
-import { ScreenRegistry } from './screen-registry.ts';
 
 type Overlay = HTMLIonLoadingElement | HTMLIonModalElement | HTMLIonToastElement | OtherOverlay;
 type OtherOverlay = HTMLIonAlertElement | HTMLIonActionSheetElement | HTMLIonPopoverElement;

@@ -1,4 +1,4 @@
-import type { ScreenName } from './app.routes.ts';
+import type { ScreenName } from '../core/app.routes.ts';
 
 /** The component value of the sign-out entry of the side menu. */
 export const LOGOFF = 'logoff';

@@ -1,4 +1,5 @@
-import { type Ambiente, CONST } from '../commons/constants.ts';
+import { CONST } from '../commons/constants.ts';
+import type { Ambiente } from '../core/ambiente.ts';
 import type { Usuario } from '../model/usuario.class.ts';
 
 function temTexto(valor: unknown): boolean {

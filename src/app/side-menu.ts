@@ -1,16 +1,16 @@
 import { menuController } from '@ionic/core/components';
 import { CONST } from '../commons/constants.ts';
-import { EventBus } from '../commons/event-bus.ts';
+import type { ScreenName } from '../core/app.routes.ts';
+import { EventBus } from '../core/event-bus.ts';
 import { inject } from '../core/injector.ts';
 import { BrowserHelper } from '../helper/browser.helper.ts';
 import { DialogHelper } from '../helper/dialog.helper.ts';
 import type { Lista } from '../model/lista.class.ts';
 import type { Usuario } from '../model/usuario.class.ts';
+import { Navigation } from '../navigation/navigation.ts';
+import { ScreenRegistry } from '../navigation/screen-registry.ts';
 import { PLATFORM } from '../platform/platform.port.ts';
-import type { ScreenName } from './app.routes.ts';
 import { HELP, LOGOFF, type MenuPage } from './menu-pages.ts';
-import { Navigation } from './navigation.ts';
-import { ScreenRegistry } from './screen-registry.ts';
 
 /** What the menu reads and clears of the session broker. */
 export interface SessaoDoMenu {

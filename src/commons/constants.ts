@@ -1,23 +1,8 @@
-import { SETTINGS, type Settings } from './settings.ts';
+import type { Ambientes, BaseServidor } from '../core/ambiente.ts';
+import { SETTINGS, type Settings } from '../core/settings.ts';
+import type { CategoriaRow } from '../model/categoriaRow.ts';
 
-/** One server base: the proxy path of the browser build and the address of the device build. */
-export interface BaseServidor {
-  readonly PROXY: string;
-  readonly ENDPOINT: string;
-}
-
-/** One server environment. A base whose address is empty is taken from PROD by the code that chooses it. */
-export interface Ambiente {
-  readonly AUTH: BaseServidor;
-  readonly LOGIN: BaseServidor;
-  readonly IDENT: BaseServidor;
-  readonly SERVICE: BaseServidor;
-}
-
-export interface Ambientes {
-  readonly HOMOLOG: Ambiente;
-  readonly PROD: Ambiente;
-}
+export type { CategoriaRow, ItemCategoriaRow } from '../model/categoriaRow.ts';
 
 /** A state's box in decimal degrees; all four are negative (southern latitudes, western longitudes). */
 export interface Extremos {
@@ -43,18 +28,6 @@ export interface EstadoRow {
   readonly nome: string;
   readonly sigla: string;
   readonly geo?: GeoEstado;
-}
-
-export interface ItemCategoriaRow {
-  readonly tpComb: number;
-  readonly desc: string;
-}
-
-export interface CategoriaRow {
-  readonly id: number;
-  readonly icone: string;
-  readonly desc: string;
-  readonly itensCategoria: readonly ItemCategoriaRow[];
 }
 
 export interface PeriodoRow {

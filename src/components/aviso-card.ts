@@ -3,9 +3,9 @@ import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { settingsOutline } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
-import { ScreenPage } from '../commons/screen-page.ts';
 import { inject } from '../core/injector.ts';
 import { PLATFORM } from '../platform/platform.port.ts';
+import { ScreenPage } from '../screen-kit/screen-page.ts';
 import './camada-cartao.css';
 import './aviso-card.css';
 

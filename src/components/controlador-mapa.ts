@@ -1,4 +1,4 @@
-import { registrarFalha } from '../commons/falhas.ts';
+import { registrarFalha } from '../core/falhas.ts';
 import type { MapView } from '../platform/map-view.port.ts';
 import type { ControlesMapa } from './botoes-mapa.ts';
 

@@ -5,8 +5,8 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { close } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
-import type { DicaResultado } from '../app/screen-contracts.ts';
-import { ScreenPage } from '../commons/screen-page.ts';
+import type { DicaResultado } from '../navigation/screen-contracts.ts';
+import { ScreenPage } from '../screen-kit/screen-page.ts';
 import './camada-cartao.css';
 import './dica-card.css';
 

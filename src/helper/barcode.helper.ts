@@ -1,9 +1,9 @@
-import { limparCamposDeUmaPesquisa } from '../commons/campos-de-uma-pesquisa.ts';
 import { CONST } from '../commons/constants.ts';
-import { EventBus } from '../commons/event-bus.ts';
-import { falhaNaoEncontrado } from '../commons/falhas.ts';
-import { conectado } from '../commons/sessao-da-tela.ts';
+import { limparCamposDeUmaPesquisa } from '../core/campos-de-uma-pesquisa.ts';
+import { EventBus } from '../core/event-bus.ts';
+import { falhaNaoEncontrado } from '../core/falhas.ts';
 import { inject } from '../core/injector.ts';
+import { conectado } from '../core/sessao-da-tela.ts';
 import type { GeoLocalizacao } from '../model/geoLocalizacao.class.ts';
 import type { Historico } from '../model/historico.class.ts';
 import type { ParametrosPesquisa } from '../model/parametrosPesquisa.class.ts';

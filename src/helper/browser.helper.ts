@@ -1,6 +1,6 @@
-import type { ScreenName } from '../app/app.routes.ts';
 import { CONST } from '../commons/constants.ts';
-import { registrarFalha } from '../commons/falhas.ts';
+import type { ScreenName } from '../core/app.routes.ts';
+import { registrarFalha } from '../core/falhas.ts';
 import { inject } from '../core/injector.ts';
 import { IN_APP_BROWSER, type InAppBrowserObject } from '../platform/in-app-browser.port.ts';
 import { DialogHelper, mostrarCarregando } from './dialog.helper.ts';

@@ -10,16 +10,16 @@ import {
   type ToastPosition,
   toastController,
 } from '@ionic/core/components';
-import type { ScreenName } from '../app/app.routes.ts';
-import type { NavParams, ScreenResult } from '../app/screen-contracts.ts';
-import { ScreenRegistry } from '../app/screen-registry.ts';
-import { textoDaFalha } from '../commons/falhas.ts';
-import { quandoOcioso } from '../commons/quando-ocioso.ts';
+import type { ScreenName } from '../core/app.routes.ts';
+import { textoDaFalha } from '../core/falhas.ts';
 import { inject } from '../core/injector.ts';
-import { atributosOverlay } from './nomes-overlays.ts';
-import { definirOverlay } from './overlay-components.ts';
-import { OverlaySlot } from './overlay-slot.ts';
-import { TextoFixo } from './texto-fixo.ts';
+import { quandoOcioso } from '../core/quando-ocioso.ts';
+import type { NavParams, ScreenResult } from '../navigation/screen-contracts.ts';
+import { ScreenRegistry } from '../navigation/screen-registry.ts';
+import { atributosOverlay } from '../overlays/nomes-overlays.ts';
+import { definirOverlay } from '../overlays/overlay-components.ts';
+import { OverlaySlot } from '../overlays/overlay-slot.ts';
+import { TextoFixo } from '../overlays/texto-fixo.ts';
 import './dialog.helper.css';
 
 export type Handler = () => unknown;

@@ -1,8 +1,8 @@
-import type { ProdutoVenda } from './produtoVenda.ts';
+import type { EstabelecimentoDaVenda, ProdutoVenda } from './produtoVenda.ts';
 import { FLAG, NUMBER, NUMBER_OR_TEXT, RecordSource, TEXT } from './record-source.ts';
 
 /** An establishment (shop) as the server sends it, plus the totals that the list price comparison adds. */
-export class Estabelecimento {
+export class Estabelecimento implements EstabelecimentoDaVenda {
   codigo: number | string | null;
   nm_emp: string | null;
   nm_fan: string | null;

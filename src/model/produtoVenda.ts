@@ -1,4 +1,15 @@
-import type { Estabelecimento } from './estabelecimento.class.ts';
+/** The establishment's fields that a sale carries: who it is and where. */
+export interface EstabelecimentoDaVenda {
+  codigo?: number | string | null;
+  nm_emp?: string | null;
+  nm_fan?: string | null;
+  tp_logr?: string | null;
+  nm_logr?: string | null;
+  nr_logr?: number | string | null;
+  complemento?: string | null;
+  bairro?: string | null;
+  mun?: string | null;
+}
 
 /** One recorded sale of a product at an establishment, as the server sends it in `produtos`. */
 export interface ProdutoVenda {
@@ -19,5 +30,5 @@ export interface ProdutoVenda {
   estab: string;
   nrdoc: string | number;
   /** The server sends only part of the establishment's fields. */
-  estabelecimento?: Partial<Estabelecimento> | null;
+  estabelecimento?: EstabelecimentoDaVenda | null;
 }

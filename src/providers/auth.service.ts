@@ -1,8 +1,8 @@
 import { CONST } from '../commons/constants.ts';
-import { EventBus } from '../commons/event-bus.ts';
-import { falhaMensagem } from '../commons/falhas.ts';
-import { type Marca, RESPOSTA_VENCIDA } from '../commons/vigencia.ts';
+import { EventBus } from '../core/event-bus.ts';
+import { falhaMensagem } from '../core/falhas.ts';
 import { inject } from '../core/injector.ts';
+import { type Marca, RESPOSTA_VENCIDA } from '../core/vigencia.ts';
 import { FacebookUserData } from '../model/facebookUserData.class.ts';
 import { GoogleUserData } from '../model/googleUserData.class.ts';
 import { Usuario } from '../model/usuario.class.ts';

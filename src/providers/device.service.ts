@@ -1,7 +1,7 @@
-import { type PermissionHintHandle, PermissionHintToast } from '../components/permission-hint-toast.ts';
 import { inject } from '../core/injector.ts';
 import { DialogHelper } from '../helper/dialog.helper.ts';
 import { GeoLocalizacao } from '../model/geoLocalizacao.class.ts';
+import { type PermissionHintHandle, PermissionHintToast } from '../overlays/permission-hint-toast.ts';
 import { LOCATION_ACCURACY } from '../platform/location-accuracy.port.ts';
 import { type AuthorizationStatus, isGranted, PERMISSIONS } from '../platform/permissions.port.ts';
 import { PLATFORM } from '../platform/platform.port.ts';

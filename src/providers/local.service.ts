@@ -1,9 +1,8 @@
 import localforage from 'localforage';
-import { copiarParametros, limparCamposDeUmaPesquisa } from '../commons/campos-de-uma-pesquisa.ts';
 import { CONST } from '../commons/constants.ts';
-import { EventBus } from '../commons/event-bus.ts';
-import { registrarFalha } from '../commons/falhas.ts';
-import { jsonAnalytics } from '../commons/texto-analytics.ts';
+import { copiarParametros, limparCamposDeUmaPesquisa } from '../core/campos-de-uma-pesquisa.ts';
+import { EventBus } from '../core/event-bus.ts';
+import { registrarFalha } from '../core/falhas.ts';
 import { inject } from '../core/injector.ts';
 import { ConfiguracaoEstado } from '../model/configuracaoEstado.class.ts';
 import { GeoLocalizacao } from '../model/geoLocalizacao.class.ts';
@@ -15,6 +14,7 @@ import { Usuario } from '../model/usuario.class.ts';
 import { openDeviceStore, SESSION_STORE } from '../platform/device-database.ts';
 import { SQLITE_DRIVER } from '../platform/device-store.port.ts';
 import { SECRET_STORE } from '../platform/secret-store.port.ts';
+import { jsonAnalytics } from './texto-analytics.ts';
 
 /** The part of a localforage instance that the session needs. */
 export type DeviceStore = Pick<LocalForage, 'getItem' | 'setItem' | 'clear'>;

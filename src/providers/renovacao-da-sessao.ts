@@ -1,8 +1,8 @@
-import { EventBus } from '../commons/event-bus.ts';
-import { falhaRequisicao } from '../commons/falhas.ts';
-import { type Marca, respostaVencida } from '../commons/vigencia.ts';
-import { VigenciaDaSessao } from '../commons/vigencia-da-sessao.ts';
+import { EventBus } from '../core/event-bus.ts';
+import { falhaRequisicao } from '../core/falhas.ts';
 import { inject } from '../core/injector.ts';
+import { type Marca, respostaVencida } from '../core/vigencia.ts';
+import { VigenciaDaSessao } from '../core/vigencia-da-sessao.ts';
 import type { Usuario } from '../model/usuario.class.ts';
 import { AuthService, type RespostaToken, tokenDaResposta } from './auth.service.ts';
 import { RequisicaoService } from './requisicao.service.ts';

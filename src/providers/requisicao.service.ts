@@ -1,5 +1,5 @@
-import { EventBus } from '../commons/event-bus.ts';
-import { type FalhaRequisicao, falhaRequisicao } from '../commons/falhas.ts';
+import { EventBus } from '../core/event-bus.ts';
+import { type FalhaRequisicao, falhaRequisicao } from '../core/falhas.ts';
 import { inject } from '../core/injector.ts';
 import type { Usuario } from '../model/usuario.class.ts';
 import {

@@ -1,6 +1,9 @@
 import type { ProdutoLista } from '../model/produtoLista.class.ts';
 import type { ProdutoVenda } from '../model/produtoVenda.ts';
 import { isRecord, NUMBER_OR_TEXT, RecordSource, recordsOf, TEXT } from '../model/record-source.ts';
+import type { RespostaHistoricoPrecos } from '../model/respostaHistoricoPrecos.ts';
+
+export type { RespostaHistoricoPrecos } from '../model/respostaHistoricoPrecos.ts';
 
 /** A category of the categories answer. */
 export interface Categoria {
@@ -13,14 +16,6 @@ export interface Categoria {
 
 export interface RespostaCategorias {
   categorias: Categoria[];
-}
-
-export interface RespostaHistoricoPrecos {
-  periodos: string[];
-  /** One price per period at the sale's establishment. */
-  estab: Array<number | null>;
-  /** One price per period for the product's GTIN around the position. */
-  gtin: Array<number | null>;
 }
 
 /** One item of a list's cheapest-prices answer: the list product and its offers, the cheapest first. */

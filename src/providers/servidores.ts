@@ -1,4 +1,5 @@
-import { type Ambiente, CONST } from '../commons/constants.ts';
+import { CONST } from '../commons/constants.ts';
+import type { Ambiente } from '../core/ambiente.ts';
 
 /** Content-Type of the OAuth token requests. */
 export const CONTENT_TYPE_FORMULARIO = 'application/x-www-form-urlencoded';

@@ -1,4 +1,4 @@
-import type { Ambiente } from '../commons/constants.ts';
+import type { Ambiente } from '../core/ambiente.ts';
 import { enderecoBase } from './servidores.ts';
 
 const AUTH_END_POINT = '%%AUTH_END_POINT%%';

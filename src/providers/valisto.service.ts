@@ -1,6 +1,5 @@
-import { EventBus } from '../commons/event-bus.ts';
-import { falhaMensagem, isFalhaRequisicao, textoDaFalha } from '../commons/falhas.ts';
-import { jsonAnalytics } from '../commons/texto-analytics.ts';
+import { EventBus } from '../core/event-bus.ts';
+import { falhaMensagem, isFalhaRequisicao, textoDaFalha } from '../core/falhas.ts';
 import { inject } from '../core/injector.ts';
 import { type Estabelecimento, nomeDoEstabelecimento } from '../model/estabelecimento.class.ts';
 import type { Lista } from '../model/lista.class.ts';
@@ -23,6 +22,7 @@ import {
   registrosOuNada,
 } from './respostas-valisto.ts';
 import { montarTabelaWebservice, type TabelaWebservice } from './tabela-webservice.ts';
+import { jsonAnalytics } from './texto-analytics.ts';
 
 export type {
   Categoria,

@@ -1,6 +1,6 @@
 import type { Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { COMPILE_AT_LOAD } from '../../build/compile-at-load.ts';
+import { COMPILE_AT_LOAD } from '../../vite-plugins/compile-at-load.ts';
 import { type E2eSession, startE2e } from '../support/server.ts';
 
 /** The shell's and the first screen's code. */

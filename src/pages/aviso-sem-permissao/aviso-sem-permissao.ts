@@ -1,9 +1,9 @@
 import { addIcons } from 'ionicons';
 import { options } from 'ionicons/icons';
 import { customElement, property } from 'lit/decorators.js';
-import type { ReceivesNavParams } from '../../app/screen-contracts.ts';
 import { AvisoCard, type ConteudoAviso } from '../../components/aviso-card.ts';
 import { inject } from '../../core/injector.ts';
+import type { ReceivesNavParams } from '../../navigation/screen-contracts.ts';
 import { SETTINGS_OPENER } from '../../platform/settings-opener.port.ts';
 
 addIcons({ options });

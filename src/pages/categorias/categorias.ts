@@ -13,23 +13,23 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { arrowForward, funnel } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { Navigation } from '../../app/navigation.ts';
-import type { FiltroPesquisaResultado, ReceivesNavParams } from '../../app/screen-contracts.ts';
-import { AberturaFiltroPesquisa } from '../../commons/abertura-filtro-pesquisa.ts';
-import { desfazerAjustesDosResultados } from '../../commons/campos-de-uma-pesquisa.ts';
 import type { CategoriaRow, ItemCategoriaRow } from '../../commons/constants.ts';
-import { EventBus } from '../../commons/event-bus.ts';
-import { registrarFalha } from '../../commons/falhas.ts';
-import { ScreenPage } from '../../commons/screen-page.ts';
+import { desfazerAjustesDosResultados } from '../../core/campos-de-uma-pesquisa.ts';
+import { EventBus } from '../../core/event-bus.ts';
+import { registrarFalha } from '../../core/falhas.ts';
 import { inject } from '../../core/injector.ts';
 import { DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
 import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
 import type { Preferencias } from '../../model/preferencias.class.ts';
 import type { ResultadoPesquisaProduto } from '../../model/resultadoPesquisaProduto.class.ts';
+import { Navigation } from '../../navigation/navigation.ts';
+import type { FiltroPesquisaResultado, ReceivesNavParams } from '../../navigation/screen-contracts.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import { ValistoService } from '../../providers/valisto.service.ts';
+import { AberturaFiltroPesquisa } from '../../screen-kit/abertura-filtro-pesquisa.ts';
+import { ScreenPage } from '../../screen-kit/screen-page.ts';
 import './categorias.css';
-import { conectado } from '../../commons/sessao-da-tela.ts';
+import { conectado } from '../../core/sessao-da-tela.ts';
 
 for (const definir of [
   defineBackButton,
@@ -145,7 +145,7 @@ export class CategoriasPage extends ScreenPage implements ReceivesNavParams<'Cat
     categoria: CategoriaRow,
     parametros: ParametrosPesquisa,
   ): Promise<void> {
-    const visita = this.marcaDaVisita;
+    const visita = this.visitMark;
     if (this.pesquisando || !(await conectado(this.bus))) return;
     this.pesquisando = true;
     try {

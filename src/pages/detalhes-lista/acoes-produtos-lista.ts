@@ -1,13 +1,11 @@
-import type { ScreenName } from '../../app/app.routes.ts';
-import { Navigation } from '../../app/navigation.ts';
-import type { NavParams } from '../../app/screen-contracts.ts';
-import { limparCamposDeUmaPesquisa } from '../../commons/campos-de-uma-pesquisa.ts';
-import { EventBus } from '../../commons/event-bus.ts';
-import { textoDaFalha } from '../../commons/falhas.ts';
-import { conectado } from '../../commons/sessao-da-tela.ts';
-import { type Marca, respostaVencida } from '../../commons/vigencia.ts';
-import { VigenciaDaSessao } from '../../commons/vigencia-da-sessao.ts';
+import type { ScreenName } from '../../core/app.routes.ts';
+import { limparCamposDeUmaPesquisa } from '../../core/campos-de-uma-pesquisa.ts';
+import { EventBus } from '../../core/event-bus.ts';
+import { textoDaFalha } from '../../core/falhas.ts';
 import { inject } from '../../core/injector.ts';
+import { conectado } from '../../core/sessao-da-tela.ts';
+import { type Marca, respostaVencida } from '../../core/vigencia.ts';
+import { VigenciaDaSessao } from '../../core/vigencia-da-sessao.ts';
 import { BarcodeHelper } from '../../helper/barcode.helper.ts';
 import { comCarregando, DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
 import { GeohashHelper } from '../../helper/geohash.helper.ts';
@@ -18,6 +16,8 @@ import type { ProdutoLista } from '../../model/produtoLista.class.ts';
 import { temValor } from '../../model/record-source.ts';
 import type { ResultadoPesquisaProduto } from '../../model/resultadoPesquisaProduto.class.ts';
 import type { Usuario } from '../../model/usuario.class.ts';
+import { Navigation } from '../../navigation/navigation.ts';
+import type { NavParams } from '../../navigation/screen-contracts.ts';
 import { ValistoService } from '../../providers/valisto.service.ts';
 
 const MSG_FALHA_PRECOS_PRODUTO = 'Não foi possível obter os preços do produto selecionado.';
@@ -31,7 +31,7 @@ export interface TelaProdutosLista {
   parametrosPesquisa: ParametrosPesquisa | null;
   /** The quantity popover, which the screen closes when it is left. */
   popoverAberto: HTMLIonPopoverElement | null;
-  readonly marcaDaVisita: Marca;
+  readonly visitMark: Marca;
   limparParametrosEspecificos(): void;
   /** Redraws the rows after a product changed in place. */
   requestUpdate(): void;
@@ -56,7 +56,7 @@ export class AcoesProdutosLista {
 
   /** The text search for this list, at the screen's position (asked for first when there is none). */
   async pesquisarNome(): Promise<void> {
-    const visita = this.tela.marcaDaVisita;
+    const visita = this.tela.visitMark;
     if (!this.tela.localizacao) {
       try {
         const localizacao = await comCarregando(this.dialog, 'Obtendo sua localização...', async () =>
@@ -80,7 +80,7 @@ export class AcoesProdutosLista {
 
   /** Scans a barcode and shows its offers; the list becomes the selected one once they show. */
   async pesquisarCodigoBarras(): Promise<void> {
-    const visita = this.tela.marcaDaVisita;
+    const visita = this.tela.visitMark;
     let resultado: ResultadoPesquisaProduto;
     try {
       resultado = await visita.conferir(
@@ -104,7 +104,7 @@ export class AcoesProdutosLista {
 
   /** The offers of one list product by its barcode around the screen's position; no connectivity gate. */
   async pesquisarProduto(produto: ProdutoLista): Promise<void> {
-    const visita = this.tela.marcaDaVisita;
+    const visita = this.tela.visitMark;
     let resultado: ResultadoPesquisaProduto;
     try {
       resultado = await comCarregando(this.dialog, 'Pesquisando os preços do produto...', () =>

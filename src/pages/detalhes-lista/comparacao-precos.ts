@@ -1,12 +1,10 @@
-import { Navigation } from '../../app/navigation.ts';
 import { CONST } from '../../commons/constants.ts';
-import { EventBus } from '../../commons/event-bus.ts';
-import { textoDaFalha } from '../../commons/falhas.ts';
-import { textoDecimal } from '../../commons/formatting.ts';
-import { conectado } from '../../commons/sessao-da-tela.ts';
-import { type Marca, respostaVencida, Vigencia } from '../../commons/vigencia.ts';
-import { VigenciaDaSessao } from '../../commons/vigencia-da-sessao.ts';
+import { EventBus } from '../../core/event-bus.ts';
+import { textoDaFalha } from '../../core/falhas.ts';
 import { inject } from '../../core/injector.ts';
+import { conectado } from '../../core/sessao-da-tela.ts';
+import { type Marca, respostaVencida, Vigencia } from '../../core/vigencia.ts';
+import { VigenciaDaSessao } from '../../core/vigencia-da-sessao.ts';
 import { DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
 import { GeohashHelper } from '../../helper/geohash.helper.ts';
 import { Estabelecimento, nomeDoEstabelecimento } from '../../model/estabelecimento.class.ts';
@@ -16,7 +14,9 @@ import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts
 import type { ProdutoVenda } from '../../model/produtoVenda.ts';
 import { temValor } from '../../model/record-source.ts';
 import type { Usuario } from '../../model/usuario.class.ts';
+import { Navigation } from '../../navigation/navigation.ts';
 import { type ItemValistoLista, ValistoService } from '../../providers/valisto.service.ts';
+import { textoDecimal } from '../../screen-kit/formatting.ts';
 import { type ConteudoInfo, gerarConteudoInfo, type InfoLista, novaInfoLista } from './conteudo-info.ts';
 import {
   centavosDaLinha,

@@ -25,12 +25,8 @@ import {
 } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { Navigation } from '../../app/navigation.ts';
-import type { FiltroPesquisaResultado, ReceivesNavParams } from '../../app/screen-contracts.ts';
-import { AberturaFiltroPesquisa } from '../../commons/abertura-filtro-pesquisa.ts';
-import { limparCamposDeUmaPesquisaPorNome, mudaRaioOuPeriodo } from '../../commons/campos-de-uma-pesquisa.ts';
-import { EventBus } from '../../commons/event-bus.ts';
-import { ScreenPage } from '../../commons/screen-page.ts';
+import { limparCamposDeUmaPesquisaPorNome, mudaRaioOuPeriodo } from '../../core/campos-de-uma-pesquisa.ts';
+import { EventBus } from '../../core/event-bus.ts';
 import { inject } from '../../core/injector.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
 import { NavigatorHelper } from '../../helper/navigator.helper.ts';
@@ -40,8 +36,12 @@ import type { Lista } from '../../model/lista.class.ts';
 import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
 import type { ProdutoLista } from '../../model/produtoLista.class.ts';
 import type { Usuario } from '../../model/usuario.class.ts';
+import { Navigation } from '../../navigation/navigation.ts';
+import type { FiltroPesquisaResultado, ReceivesNavParams } from '../../navigation/screen-contracts.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import { ValistoService } from '../../providers/valisto.service.ts';
+import { AberturaFiltroPesquisa } from '../../screen-kit/abertura-filtro-pesquisa.ts';
+import { ScreenPage } from '../../screen-kit/screen-page.ts';
 import { AcoesProdutosLista } from './acoes-produtos-lista.ts';
 import { ComparacaoPrecos } from './comparacao-precos.ts';
 import type { ConteudoInfo, InfoLista } from './conteudo-info.ts';
@@ -53,10 +53,10 @@ import { formatarLocalizacao, formatarMoeda } from './formatos-lista.ts';
 import type { DetalheEstabelecimento } from './precos-lista.ts';
 import type { DetalheProduto } from './produtos-lista.ts';
 import './detalhes-lista.css';
-import { textoDaFalha } from '../../commons/falhas.ts';
-import { assinarEnquantoExistir, conectado } from '../../commons/sessao-da-tela.ts';
-import { ignorandoVencida, respostaVencida } from '../../commons/vigencia.ts';
-import { VigenciaDaSessao } from '../../commons/vigencia-da-sessao.ts';
+import { textoDaFalha } from '../../core/falhas.ts';
+import { assinarEnquantoExistir, conectado } from '../../core/sessao-da-tela.ts';
+import { ignorandoVencida, respostaVencida } from '../../core/vigencia.ts';
+import { VigenciaDaSessao } from '../../core/vigencia-da-sessao.ts';
 
 for (const definir of [
   defineBackButton,
@@ -209,7 +209,7 @@ export class DetalhesListaPage extends ScreenPage implements ReceivesNavParams<'
         ignorandoVencida((erro) => console.warn('Usuário não obtido.', erro)),
       );
     }
-    const visita = this.marcaDaVisita;
+    const visita = this.visitMark;
     this.bus.request('app:getLocalizacao')?.then(
       (localizacao) => {
         this.localizacao = localizacao ?? null;

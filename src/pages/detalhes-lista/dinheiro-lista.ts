@@ -1,5 +1,5 @@
-import { textoDecimal } from '../../commons/formatting.ts';
 import { temValor } from '../../model/record-source.ts';
+import { textoDecimal } from '../../screen-kit/formatting.ts';
 
 /**
  * Amounts of the list screens. A line is worked out exactly from the decimal texts of its price and

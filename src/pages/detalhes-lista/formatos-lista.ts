@@ -1,5 +1,5 @@
-import { formataMoeda, lerDecimal, textoDecimal } from '../../commons/formatting.ts';
 import type { Estabelecimento } from '../../model/estabelecimento.class.ts';
+import { formataMoeda, lerDecimal, textoDecimal } from '../../screen-kit/formatting.ts';
 
 const SEM_DISTANCIA = 'Indeterminado';
 const NO_LOCAL = 'Na sua localização atual';

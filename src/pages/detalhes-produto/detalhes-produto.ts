@@ -9,11 +9,8 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { business, close, location, send, shareSocial } from 'ionicons/icons';
 import { html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { Navigation } from '../../app/navigation.ts';
-import type { ReceivesNavParams } from '../../app/screen-contracts.ts';
-import { registrarFalha, textoDaFalha } from '../../commons/falhas.ts';
-import { formataData, formataHora, lerNumero, zeroFill } from '../../commons/formatting.ts';
 import { ProdutoListaController } from '../../commons/produto-lista-controller.ts';
+import { registrarFalha, textoDaFalha } from '../../core/falhas.ts';
 import { inject } from '../../core/injector.ts';
 import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
 import { NavigatorHelper } from '../../helper/navigator.helper.ts';
@@ -23,10 +20,13 @@ import type { Lista } from '../../model/lista.class.ts';
 import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
 import type { ProdutoVenda } from '../../model/produtoVenda.ts';
 import { temValor } from '../../model/record-source.ts';
+import { Navigation } from '../../navigation/navigation.ts';
+import type { ReceivesNavParams } from '../../navigation/screen-contracts.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import type { RespostaHistoricoPrecos } from '../../providers/valisto.service.ts';
+import { formataData, formataHora, lerNumero, zeroFill } from '../../screen-kit/formatting.ts';
 import './detalhes-produto.css';
-import { conectado } from '../../commons/sessao-da-tela.ts';
+import { conectado } from '../../core/sessao-da-tela.ts';
 
 for (const definir of [
   defineBackButton,
@@ -166,7 +166,7 @@ export class DetalhesProdutoPage
       void this.avisarSemProduto();
       return;
     }
-    const visita = this.marcaDaVisita;
+    const visita = this.visitMark;
     if (!(await conectado(this.bus))) return;
     let historico: RespostaHistoricoPrecos | null;
     try {

@@ -7,9 +7,9 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { html, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { CONST } from '../../commons/constants.ts';
-import { ScreenPage } from '../../commons/screen-page.ts';
 import { inject } from '../../core/injector.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
+import { ScreenPage } from '../../screen-kit/screen-page.ts';
 import './faq.css';
 
 defineButtons();

@@ -12,10 +12,10 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { funnel } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import type { ReceivesNavParams, ScreenResult } from '../../app/screen-contracts.ts';
 import { CONST, type PeriodoRow } from '../../commons/constants.ts';
-import { ScreenPage } from '../../commons/screen-page.ts';
 import { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
+import type { ReceivesNavParams, ScreenResult } from '../../navigation/screen-contracts.ts';
+import { ScreenPage } from '../../screen-kit/screen-page.ts';
 import './filtro-pesquisa.css';
 import {
   fecharFiltroSemParametros,

@@ -1,5 +1,5 @@
-import { formataMoeda, lerDecimal } from '../../commons/formatting.ts';
 import type { RespostaHistoricoPrecos } from '../../providers/valisto.service.ts';
+import { formataMoeda, lerDecimal } from '../../screen-kit/formatting.ts';
 
 /** One line of the chart: its values per period, its filled area and its points. */
 export interface SerieGrafico {

@@ -1,6 +1,6 @@
 import { css, html, LitElement, nothing, type PropertyValues, svg, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { formataMoeda } from '../../commons/formatting.ts';
+import { formataMoeda } from '../../screen-kit/formatting.ts';
 import { type DadosGrafico, descreverGrafico, lerPreco, type SerieGrafico } from './dados-grafico.ts';
 import { escalaDePrecos, montarPlano, type Plano, trechos } from './geometria-grafico.ts';
 

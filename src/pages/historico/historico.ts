@@ -14,24 +14,24 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { refresh } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { Navigation } from '../../app/navigation.ts';
-import type { ReceivesNavParams } from '../../app/screen-contracts.ts';
-import { EventBus } from '../../commons/event-bus.ts';
-import { ScreenPage } from '../../commons/screen-page.ts';
+import { EventBus } from '../../core/event-bus.ts';
 import { inject } from '../../core/injector.ts';
 import { comCarregando, DialogHelper } from '../../helper/dialog.helper.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
 import type { ProdutoVenda } from '../../model/produtoVenda.ts';
 import type { Usuario } from '../../model/usuario.class.ts';
+import { Navigation } from '../../navigation/navigation.ts';
+import type { ReceivesNavParams } from '../../navigation/screen-contracts.ts';
 import { type OrientacaoTela, SCREEN_ORIENTATION } from '../../platform/screen-orientation.port.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import { type RespostaHistoricoPrecos, ValistoService } from '../../providers/valisto.service.ts';
+import { ScreenPage } from '../../screen-kit/screen-page.ts';
 import { type DadosGrafico, montarDadosGrafico } from './dados-grafico.ts';
 import './grafico-historico.ts';
 import './historico.css';
-import { registrarFalha, textoDaFalha } from '../../commons/falhas.ts';
-import { conectado } from '../../commons/sessao-da-tela.ts';
+import { registrarFalha, textoDaFalha } from '../../core/falhas.ts';
+import { conectado } from '../../core/sessao-da-tela.ts';
 
 for (const definir of [
   defineBackButton,

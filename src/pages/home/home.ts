@@ -9,14 +9,9 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { funnel, options, pin, search } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import type { ScreenName } from '../../app/app.routes.ts';
-import { Navigation } from '../../app/navigation.ts';
-import type { FiltroPesquisaResultado, NavParams } from '../../app/screen-contracts.ts';
-import { AberturaFiltroPesquisa } from '../../commons/abertura-filtro-pesquisa.ts';
 import { type CategoriaRow, CONST } from '../../commons/constants.ts';
-import { DigitacaoAntecipada } from '../../commons/digitacao-antecipada.ts';
-import { EventBus } from '../../commons/event-bus.ts';
-import { ScreenPage } from '../../commons/screen-page.ts';
+import type { ScreenName } from '../../core/app.routes.ts';
+import { EventBus } from '../../core/event-bus.ts';
 import { inject } from '../../core/injector.ts';
 import { DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
 import { GeohashHelper } from '../../helper/geohash.helper.ts';
@@ -24,13 +19,18 @@ import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
 import type { Preferencias } from '../../model/preferencias.class.ts';
 import type { Usuario } from '../../model/usuario.class.ts';
+import { Navigation } from '../../navigation/navigation.ts';
+import type { FiltroPesquisaResultado, NavParams } from '../../navigation/screen-contracts.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
+import { AberturaFiltroPesquisa } from '../../screen-kit/abertura-filtro-pesquisa.ts';
+import { DigitacaoAntecipada } from '../../screen-kit/digitacao-antecipada.ts';
+import { ScreenPage } from '../../screen-kit/screen-page.ts';
 import './home.css';
-import { limparCamposDeUmaPesquisa } from '../../commons/campos-de-uma-pesquisa.ts';
-import { textoDaFalha } from '../../commons/falhas.ts';
-import { PosicaoFixa } from '../../commons/posicao-fixa.ts';
-import { assinarEnquantoExistir, respondido, SEM_RESPOSTA } from '../../commons/sessao-da-tela.ts';
-import { sufixoDoEstado } from '../../commons/sufixo-estado.ts';
+import { limparCamposDeUmaPesquisa } from '../../core/campos-de-uma-pesquisa.ts';
+import { textoDaFalha } from '../../core/falhas.ts';
+import { assinarEnquantoExistir, respondido, SEM_RESPOSTA } from '../../core/sessao-da-tela.ts';
+import { PosicaoFixa } from '../../screen-kit/posicao-fixa.ts';
+import { sufixoDoEstado } from '../../screen-kit/sufixo-estado.ts';
 
 for (const definir of [
   defineButton,

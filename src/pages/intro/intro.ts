@@ -8,11 +8,11 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { arrowBack, arrowForward, closeCircle, thumbsUp } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import { Navigation } from '../../app/navigation.ts';
-import { EventBus } from '../../commons/event-bus.ts';
-import { ScreenPage } from '../../commons/screen-page.ts';
+import { EventBus } from '../../core/event-bus.ts';
 import { inject } from '../../core/injector.ts';
+import { Navigation } from '../../navigation/navigation.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
+import { ScreenPage } from '../../screen-kit/screen-page.ts';
 import './intro.css';
 
 defineButton();

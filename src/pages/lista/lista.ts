@@ -23,19 +23,19 @@ import {
 } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { Navigation } from '../../app/navigation.ts';
-import type { ReceivesNavParams } from '../../app/screen-contracts.ts';
-import { EventBus } from '../../commons/event-bus.ts';
-import { ScreenPage } from '../../commons/screen-page.ts';
 import { conteudoAtualizar } from '../../components/conteudo-atualizar.ts';
+import { EventBus } from '../../core/event-bus.ts';
 import { inject } from '../../core/injector.ts';
 import { comCarregando, DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import { Lista } from '../../model/lista.class.ts';
 import { temValor } from '../../model/record-source.ts';
 import type { Usuario } from '../../model/usuario.class.ts';
+import { Navigation } from '../../navigation/navigation.ts';
+import type { ReceivesNavParams } from '../../navigation/screen-contracts.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import { ValistoService } from '../../providers/valisto.service.ts';
+import { ScreenPage } from '../../screen-kit/screen-page.ts';
 import {
   getNomePrincipal,
   getNomeSecundario,
@@ -45,10 +45,10 @@ import {
   textoQuantidade,
 } from './textos-lista.ts';
 import './lista.css';
-import { textoDaFalha } from '../../commons/falhas.ts';
-import { assinarEnquantoExistir, conectado } from '../../commons/sessao-da-tela.ts';
-import { type Marca, respostaVencida } from '../../commons/vigencia.ts';
-import { VigenciaDaSessao } from '../../commons/vigencia-da-sessao.ts';
+import { textoDaFalha } from '../../core/falhas.ts';
+import { assinarEnquantoExistir, conectado } from '../../core/sessao-da-tela.ts';
+import { type Marca, respostaVencida } from '../../core/vigencia.ts';
+import { VigenciaDaSessao } from '../../core/vigencia-da-sessao.ts';
 
 for (const definir of [
   defineButton,
@@ -259,7 +259,7 @@ export class ListaPage extends ScreenPage implements ReceivesNavParams<'ListaPag
   async abrirLoginModal(): Promise<void> {
     // Leaving closes the modal. A user who signed in still gets the lists, but a screen left meanwhile shows
     // no loading indicator, greeting or failure over the one now in view.
-    const visita = this.marcaDaVisita;
+    const visita = this.visitMark;
     this.entrandoPeloModal = true;
     try {
       const login = this.dialog.abrirTela('LoginPage', undefined, { como: 'modal' });
@@ -396,7 +396,7 @@ export class ListaPage extends ScreenPage implements ReceivesNavParams<'ListaPag
     }
     // A list answered after its user signed out, or after the screen was left, opens nowhere.
     const sessao = this.sessaoDaTela;
-    const marca = this.marcaDaVisita.e(sessao);
+    const marca = this.visitMark.e(sessao);
     if (!(await conectado(this.bus)) || !marca.vigente) return;
     const carregando = await mostrarCarregando(this.dialog, 'Carregando lista...');
     let detalhada: Lista | null;

@@ -10,17 +10,17 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { close, logoFacebook, logoGoogle } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { ScreenRegistry } from '../../app/screen-registry.ts';
-import { EventBus } from '../../commons/event-bus.ts';
-import { descreverFalha, textoDaFalha } from '../../commons/falhas.ts';
-import { ScreenPage } from '../../commons/screen-page.ts';
+import { EventBus } from '../../core/event-bus.ts';
+import { descreverFalha, textoDaFalha } from '../../core/falhas.ts';
 import { inject } from '../../core/injector.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
 import type { Preferencias } from '../../model/preferencias.class.ts';
+import { ScreenRegistry } from '../../navigation/screen-registry.ts';
 import { AuthService } from '../../providers/auth.service.ts';
+import { ScreenPage } from '../../screen-kit/screen-page.ts';
 import './login-cores.css';
 import './login.css';
-import { sufixoDoEstado } from '../../commons/sufixo-estado.ts';
+import { sufixoDoEstado } from '../../screen-kit/sufixo-estado.ts';
 
 defineButton();
 defineButtons();

@@ -1,9 +1,9 @@
 import { calendar, ellipsisVertical, location } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { html as htmlFixo, unsafeStatic } from 'lit/static-html.js';
-import { formataDistancia, formataMoeda, lerNumero } from '../../commons/formatting.ts';
 import { nomeDoEstabelecimento } from '../../model/estabelecimento.class.ts';
 import type { ProdutoVenda } from '../../model/produtoVenda.ts';
+import { formataDistancia, formataMoeda, lerNumero } from '../../screen-kit/formatting.ts';
 import type { CelulaGrade } from './grade-resultado.ts';
 
 /** An icon of the icon set as markup of its own, so it paints as shapes rather than as a picture. */

@@ -2,10 +2,9 @@ import { addIcons } from 'ionicons';
 import { add, locate, remove } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { createRef, ref } from 'lit/directives/ref.js';
-import { formataMoeda, lerNumero } from '../../commons/formatting.ts';
-import { quandoOcioso } from '../../commons/quando-ocioso.ts';
 import { ControladorMapa } from '../../components/controlador-mapa.ts';
 import { inject, injectLoaded } from '../../core/injector.ts';
+import { quandoOcioso } from '../../core/quando-ocioso.ts';
 import { DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
 import { GeohashHelper } from '../../helper/geohash.helper.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
@@ -21,6 +20,7 @@ import {
   type MapViewPort,
   type MarkerOptions,
 } from '../../platform/map-view.port.ts';
+import { formataMoeda, lerNumero } from '../../screen-kit/formatting.ts';
 import type { ModoPagina } from './area-resultados.ts';
 import './mapa-resultados.css';
 import { botoesMapa } from '../../components/botoes-mapa.ts';

@@ -20,17 +20,9 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { caretDown, closeCircle, funnel, home, search } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import type { ScreenName } from '../../app/app.routes.ts';
-import { Navigation } from '../../app/navigation.ts';
-import type {
-  AcaoItemProduto,
-  NavParams,
-  ReceivesNavParams,
-  ScreenResult,
-} from '../../app/screen-contracts.ts';
-import { registrarFalha, textoDaFalha } from '../../commons/falhas.ts';
-import { lerNumero } from '../../commons/formatting.ts';
 import { ProdutoListaController } from '../../commons/produto-lista-controller.ts';
+import type { ScreenName } from '../../core/app.routes.ts';
+import { registrarFalha, textoDaFalha } from '../../core/falhas.ts';
 import { inject } from '../../core/injector.ts';
 import { comCarregando, DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
@@ -38,8 +30,16 @@ import type { Lista } from '../../model/lista.class.ts';
 import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts';
 import type { Preferencias } from '../../model/preferencias.class.ts';
 import type { ProdutoVenda } from '../../model/produtoVenda.ts';
+import { Navigation } from '../../navigation/navigation.ts';
+import type {
+  AcaoItemProduto,
+  NavParams,
+  ReceivesNavParams,
+  ScreenResult,
+} from '../../navigation/screen-contracts.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import type { RespostaHistoricoPrecos } from '../../providers/valisto.service.ts';
+import { lerNumero } from '../../screen-kit/formatting.ts';
 import { type ControleCarregamento, conteudoResultados, type ModoPagina } from './area-resultados.ts';
 import { cabecalhoResultados } from './cabecalho-resultados.ts';
 import { filtrarPorTexto } from './filtro-texto.ts';
@@ -48,10 +48,10 @@ import type { AcaoToque } from './linhas-produto.ts';
 import { MapaResultados } from './mapa-resultados.ts';
 import { paginaNova, TAMANHO_PAGINA } from './paginacao.ts';
 import './pesquisa-produtos.css';
-import { copiarParametros, esquecerEscolhaDosResultados } from '../../commons/campos-de-uma-pesquisa.ts';
-import { conectado } from '../../commons/sessao-da-tela.ts';
-import { respostaVencida, Vigencia } from '../../commons/vigencia.ts';
-import { VigenciaDaSessao } from '../../commons/vigencia-da-sessao.ts';
+import { copiarParametros, esquecerEscolhaDosResultados } from '../../core/campos-de-uma-pesquisa.ts';
+import { conectado } from '../../core/sessao-da-tela.ts';
+import { respostaVencida, Vigencia } from '../../core/vigencia.ts';
+import { VigenciaDaSessao } from '../../core/vigencia-da-sessao.ts';
 
 for (const definir of [
   defineBackButton,
@@ -299,7 +299,7 @@ export class PesquisaProdutosPage
       return;
     }
     const atuais = this.parametrosPesquisa;
-    const visita = this.marcaDaVisita;
+    const visita = this.visitMark;
     if (atuais && (await conectado(this.bus))) {
       const consulta = copiarParametros(atuais, { offset: 0 });
       const vez = this.novaConsulta();
@@ -341,7 +341,7 @@ export class PesquisaProdutosPage
   private async carregarProximaPagina(atuais: ParametrosPesquisa): Promise<void> {
     const consulta = copiarParametros(atuais, { offset: (atuais.offset ?? 0) + TAMANHO_PAGINA });
     const vez = this.consultas.marca;
-    const visita = this.marcaDaVisita;
+    const visita = this.visitMark;
     try {
       const resposta = await vez.conferir(this.valisto.obterProdutos(consulta));
       // A page that brings nothing new leaves the query where it was, so the same page is asked again.
@@ -371,7 +371,7 @@ export class PesquisaProdutosPage
     if (!consulta || !(await conectado(this.bus))) return false;
     const primeira = copiarParametros(consulta, { offset: 0 });
     const vez = this.novaConsulta();
-    const visita = this.marcaDaVisita;
+    const visita = this.visitMark;
     try {
       await comCarregando(this.dialog, msg || 'Recarregando preços do produto...', async () => {
         const resposta = await vez.conferir(this.valisto.obterProdutos(primeira));
@@ -472,7 +472,7 @@ export class PesquisaProdutosPage
       return;
     }
     // The list is the signed-in user's, opened on this visit: an answer for another never opens.
-    const marca = this.marcaDaVisita.e(this.sessao.marca);
+    const marca = this.visitMark.e(this.sessao.marca);
     if (!(await conectado(this.bus))) return;
     const carregando = await mostrarCarregando(this.dialog, 'Carregando lista...');
     let detalhada: Lista | null = null;
@@ -517,7 +517,7 @@ export class PesquisaProdutosPage
       void this.dialog.mostrarToast('Nenhum produto selecionado.', DialogHelper.MSG_ERRO);
       return;
     }
-    const visita = this.marcaDaVisita;
+    const visita = this.visitMark;
     if (!(await conectado(this.bus))) return;
     let historico: RespostaHistoricoPrecos | null = null;
     let falha: unknown = 'Não foi possível carregar o histórico de preços.';

@@ -23,17 +23,12 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { live } from 'lit/directives/live.js';
 import { ref } from 'lit/directives/ref.js';
-import { Navigation } from '../../app/navigation.ts';
-import type { FiltroPesquisaResultado, NavParams, ReceivesNavParams } from '../../app/screen-contracts.ts';
-import { AberturaFiltroPesquisa } from '../../commons/abertura-filtro-pesquisa.ts';
+import { nomesEmPortugues } from '../../components/nomes-em-portugues.ts';
 import {
   desfazerAjustesDosResultados,
   limparCamposDeUmaPesquisa,
-} from '../../commons/campos-de-uma-pesquisa.ts';
-import { DigitacaoAntecipada } from '../../commons/digitacao-antecipada.ts';
-import { EventBus } from '../../commons/event-bus.ts';
-import { ScreenPage } from '../../commons/screen-page.ts';
-import { nomesEmPortugues } from '../../components/nomes-em-portugues.ts';
+} from '../../core/campos-de-uma-pesquisa.ts';
+import { EventBus } from '../../core/event-bus.ts';
 import { inject } from '../../core/injector.ts';
 import { BarcodeHelper } from '../../helper/barcode.helper.ts';
 import { DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
@@ -45,13 +40,22 @@ import type { ParametrosPesquisa } from '../../model/parametrosPesquisa.class.ts
 import type { Preferencias } from '../../model/preferencias.class.ts';
 import type { ResultadoPesquisaProduto } from '../../model/resultadoPesquisaProduto.class.ts';
 import type { Usuario } from '../../model/usuario.class.ts';
+import { Navigation } from '../../navigation/navigation.ts';
+import type {
+  FiltroPesquisaResultado,
+  NavParams,
+  ReceivesNavParams,
+} from '../../navigation/screen-contracts.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import { type Categoria, ValistoService } from '../../providers/valisto.service.ts';
+import { AberturaFiltroPesquisa } from '../../screen-kit/abertura-filtro-pesquisa.ts';
+import { DigitacaoAntecipada } from '../../screen-kit/digitacao-antecipada.ts';
+import { ScreenPage } from '../../screen-kit/screen-page.ts';
 import { carregandoParametros, conteudoPesquisa } from './pesquisa.html.ts';
 import { ehGtin, ordenarCategorias } from './termo-pesquisa.ts';
 import './pesquisa.css';
-import { falhaNaoEncontrado, registrarFalha, textoDaFalha } from '../../commons/falhas.ts';
-import { assinarEnquantoExistir, conectado } from '../../commons/sessao-da-tela.ts';
+import { falhaNaoEncontrado, registrarFalha, textoDaFalha } from '../../core/falhas.ts';
+import { assinarEnquantoExistir, conectado } from '../../core/sessao-da-tela.ts';
 
 for (const definir of [
   defineBackButton,
@@ -267,7 +271,7 @@ export class PesquisaPage extends ScreenPage implements ReceivesNavParams<'Pesqu
   /** A category's offers on the results screen; from a list's details, that list goes along. */
   async conferirPrecos(categoria?: Categoria | null): Promise<void> {
     const parametros = this.parametrosPesquisa;
-    const visita = this.marcaDaVisita;
+    const visita = this.visitMark;
     if (!categoria || !parametros || !(await conectado(this.bus))) return;
     const carregando = await mostrarCarregando(this.dialog, 'Obtendo preços dos produtos...');
     parametros.id_categoria = categoria.id;
@@ -341,7 +345,7 @@ export class PesquisaPage extends ScreenPage implements ReceivesNavParams<'Pesqu
   async atualizarItens(evt: Event): Promise<void> {
     const refresher = evt.target as HTMLIonRefresherElement;
     const parametros = this.parametrosPesquisa;
-    const visita = this.marcaDaVisita;
+    const visita = this.visitMark;
     try {
       if (!parametros?.termo?.trim() || !(await conectado(this.bus))) return;
       this.categorias = (await visita.conferir(this.valisto.pesquisar(parametros))).categorias ?? [];
@@ -404,7 +408,7 @@ export class PesquisaPage extends ScreenPage implements ReceivesNavParams<'Pesqu
 
   private async pesquisarCategorias(termo: string): Promise<void> {
     const parametros = this.parametrosPesquisa;
-    const visita = this.marcaDaVisita;
+    const visita = this.visitMark;
     if (!parametros || !(await conectado(this.bus))) return;
     const carregando = await mostrarCarregando(this.dialog, `Pesquisando por "${termo}"...`);
     let categorias: Categoria[];
@@ -453,7 +457,7 @@ export class PesquisaPage extends ScreenPage implements ReceivesNavParams<'Pesqu
   /** Ends with the result once the results screen is pushed; fails with a text or with {msg}. */
   private async pesquisarGtin(gtin: string): Promise<ResultadoPesquisaProduto | null> {
     const parametros = this.parametrosPesquisa;
-    const visita = this.marcaDaVisita;
+    const visita = this.visitMark;
     if (!parametros || !(await conectado(this.bus))) return null;
     const carregando = await mostrarCarregando(this.dialog, 'Pesquisando pelo código de barras...');
     let resultado: ResultadoPesquisaProduto;

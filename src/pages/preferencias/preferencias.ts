@@ -10,12 +10,12 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { location, options } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import type { ReceivesNavParams, ScreenResult } from '../../app/screen-contracts.ts';
-import { ScreenPage } from '../../commons/screen-page.ts';
-import { sufixoDoEstado } from '../../commons/sufixo-estado.ts';
 import { inject } from '../../core/injector.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
 import type { Preferencias } from '../../model/preferencias.class.ts';
+import type { ReceivesNavParams, ScreenResult } from '../../navigation/screen-contracts.ts';
+import { ScreenPage } from '../../screen-kit/screen-page.ts';
+import { sufixoDoEstado } from '../../screen-kit/sufixo-estado.ts';
 import './preferencias.css';
 
 defineAvatar();

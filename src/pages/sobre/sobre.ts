@@ -14,14 +14,14 @@ import { colorWand, flag } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { CONST } from '../../commons/constants.ts';
-import { EventBus } from '../../commons/event-bus.ts';
-import { ScreenPage } from '../../commons/screen-page.ts';
-import { sufixoDoEstado } from '../../commons/sufixo-estado.ts';
+import { EventBus } from '../../core/event-bus.ts';
 import { inject } from '../../core/injector.ts';
 import { ConfiguracaoEstado } from '../../model/configuracaoEstado.class.ts';
 import type { Preferencias } from '../../model/preferencias.class.ts';
 import { APP_VERSION } from '../../platform/app-version.port.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
+import { ScreenPage } from '../../screen-kit/screen-page.ts';
+import { sufixoDoEstado } from '../../screen-kit/sufixo-estado.ts';
 import './sobre.css';
 
 defineButtons();

@@ -1,4 +1,4 @@
-import { textoDaFalha } from '../../commons/falhas.ts';
+import { textoDaFalha } from '../../core/falhas.ts';
 import { errorCode } from './plugin-calls.ts';
 
 /** The Geolocation plug-in's failure while the device's location setting is off. */

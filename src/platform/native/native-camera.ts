@@ -1,6 +1,6 @@
 import { App, type RestoredListenerEvent } from '@capacitor/app';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { textoDaFalha } from '../../commons/falhas.ts';
+import { textoDaFalha } from '../../core/falhas.ts';
 import type { CameraOptions, CameraPort, RestoredPicture } from '../camera.port.ts';
 import { removerOf } from './plugin-calls.ts';
 

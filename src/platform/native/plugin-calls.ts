@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { textoDaFalha } from '../../commons/falhas.ts';
+import { textoDaFalha } from '../../core/falhas.ts';
 
 /**
  * A plug-in listener as the ports hand it out: a function that removes it. The plug-in adds listeners

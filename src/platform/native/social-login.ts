@@ -1,5 +1,5 @@
 import { SocialLogin } from '@capgo/capacitor-social-login';
-import { SETTINGS } from '../../commons/settings.ts';
+import { SETTINGS } from '../../core/settings.ts';
 
 let initialized: Promise<void> | null = null;
 

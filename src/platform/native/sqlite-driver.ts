@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import type localforage from 'localforage';
-import { textoDaFalha } from '../../commons/falhas.ts';
+import { textoDaFalha } from '../../core/falhas.ts';
 import { SQLITE_DRIVER } from '../device-store.port.ts';
 
 type LocalForageInstance = typeof localforage;

@@ -1,5 +1,5 @@
-import { SETTINGS } from '../../commons/settings.ts';
 import { inject } from '../../core/injector.ts';
+import { SETTINGS } from '../../core/settings.ts';
 import type { GeocoderResult, LatLng, MapOptions, MapView, MapViewPort } from '../map-view.port.ts';
 import { POSITION } from '../position.port.ts';
 import { LeafletMap } from './leaflet-map.ts';

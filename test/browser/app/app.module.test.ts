@@ -1,7 +1,7 @@
 import { getMode } from '@ionic/core/components';
 import { describe, expect, it, vi } from 'vitest';
 import { AppModule } from '../../../src/app/app.module.ts';
-import { SETTINGS } from '../../../src/commons/settings.ts';
+import { SETTINGS } from '../../../src/core/settings.ts';
 
 describe('AppModule', () => {
   it('starts the screen framework once with the root navigation inside the app element', async () => {

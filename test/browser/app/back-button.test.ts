@@ -10,9 +10,9 @@ import {
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MyApp } from '../../../src/app/app.component.ts';
 import { AppModule } from '../../../src/app/app.module.ts';
-import { ScreenRegistry } from '../../../src/app/screen-registry.ts';
 import { inject } from '../../../src/core/injector.ts';
-import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
+import { ScreenRegistry } from '../../../src/navigation/screen-registry.ts';
+import { provideSimulatedDevice, SimulatedDevice } from '../../support/simulated/simulated-device.ts';
 import { StandInScreen } from '../support/stand-in-screen.ts';
 
 const HOME_TAG = 'page-home-stub';

@@ -2,11 +2,11 @@ import { menuController, modalController } from '@ionic/core/components';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { MyApp } from '../../../src/app/app.component.ts';
 import { AppModule } from '../../../src/app/app.module.ts';
-import { ScreenRegistry } from '../../../src/app/screen-registry.ts';
 import { inject, provide } from '../../../src/core/injector.ts';
+import { ScreenRegistry } from '../../../src/navigation/screen-registry.ts';
 import { BACK_BUTTON } from '../../../src/platform/back-button.port.ts';
-import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
 import { WebBackButton } from '../../../src/platform/web/back-button.ts';
+import { provideSimulatedDevice, SimulatedDevice } from '../../support/simulated/simulated-device.ts';
 import { esperar } from '../support/esperar.ts';
 
 const HOME_TAG = 'page-home-historia';

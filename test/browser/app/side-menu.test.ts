@@ -2,13 +2,13 @@ import { menuController } from '@ionic/core/components';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MyApp } from '../../../src/app/app.component.ts';
 import { AppModule } from '../../../src/app/app.module.ts';
-import { ScreenRegistry } from '../../../src/app/screen-registry.ts';
-import { EventBus } from '../../../src/commons/event-bus.ts';
+import { EventBus } from '../../../src/core/event-bus.ts';
 import { inject } from '../../../src/core/injector.ts';
 import { Lista } from '../../../src/model/lista.class.ts';
 import { Usuario } from '../../../src/model/usuario.class.ts';
-import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
+import { ScreenRegistry } from '../../../src/navigation/screen-registry.ts';
 import { LocalService } from '../../../src/providers/local.service.ts';
+import { provideSimulatedDevice, SimulatedDevice } from '../../support/simulated/simulated-device.ts';
 import { StandInScreen } from '../support/stand-in-screen.ts';
 
 const HOME_TAG = 'page-home-menu-stub';

@@ -5,21 +5,21 @@ import { StandInScreen } from '../support/stand-in-screen.ts';
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenRegistry } from '../../../src/app/screen-registry.ts';
-import { EventBus } from '../../../src/commons/event-bus.ts';
 import { ProdutoListaController } from '../../../src/commons/produto-lista-controller.ts';
-import { SETTINGS } from '../../../src/commons/settings.ts';
+import { EventBus } from '../../../src/core/event-bus.ts';
 import { inject, provide, resetInjector } from '../../../src/core/injector.ts';
+import { SETTINGS } from '../../../src/core/settings.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
 import { Lista } from '../../../src/model/lista.class.ts';
 import type { ProdutoLista } from '../../../src/model/produtoLista.class.ts';
 import type { ProdutoVenda } from '../../../src/model/produtoVenda.ts';
 import { Usuario } from '../../../src/model/usuario.class.ts';
+import { ScreenRegistry } from '../../../src/navigation/screen-registry.ts';
 import { PLATFORM } from '../../../src/platform/platform.port.ts';
 import { SHARE } from '../../../src/platform/share.port.ts';
-import { SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
-import { SimulatedShare } from '../../../src/platform/simulated/simulated-share.ts';
 import { ValistoService } from '../../../src/providers/valisto.service.ts';
+import { SimulatedDevice } from '../../support/simulated/simulated-device.ts';
+import { SimulatedShare } from '../../support/simulated/simulated-share.ts';
 
 // Stand-ins for the screens that the add-to-list flow opens by name.
 customElements.define('test-login', class extends StandInScreen {});

@@ -1,8 +1,8 @@
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { ScreenName } from '../../../src/app/app.routes.ts';
 import type { DicaCard } from '../../../src/components/dica-card.ts';
+import type { ScreenName } from '../../../src/core/app.routes.ts';
 import { inject, resetInjector } from '../../../src/core/injector.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
 import { esperar } from '../support/esperar.ts';

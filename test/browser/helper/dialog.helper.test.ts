@@ -3,10 +3,10 @@ import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModule } from '../../../src/app/app.module.ts';
-import { ScreenRegistry } from '../../../src/app/screen-registry.ts';
 import { inject, provide, resetInjector } from '../../../src/core/injector.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
-import { TextoFixo } from '../../../src/helper/texto-fixo.ts';
+import { ScreenRegistry } from '../../../src/navigation/screen-registry.ts';
+import { TextoFixo } from '../../../src/overlays/texto-fixo.ts';
 
 type Overlay = HTMLElement & { dismiss(): Promise<boolean>; onDidDismiss(): Promise<unknown> };
 

@@ -2,13 +2,13 @@ import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import axe from 'axe-core';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { ScreenName } from '../../../src/app/app.routes.ts';
+import type { ScreenName } from '../../../src/core/app.routes.ts';
 import { inject, resetInjector } from '../../../src/core/injector.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
 import type { PlatformName } from '../../../src/platform/platform.port.ts';
 import type { SettingsPage } from '../../../src/platform/settings-opener.port.ts';
-import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
 import { violacoesDe } from '../../support/axe-graves.ts';
+import { provideSimulatedDevice, SimulatedDevice } from '../../support/simulated/simulated-device.ts';
 import { esperar, fimDaChamada } from '../support/esperar.ts';
 import { overlayAberto } from '../support/sessao-de-teste.ts';
 

@@ -7,8 +7,8 @@ import type {
   MapView,
   MarkerOptions,
 } from '../../../src/platform/map-view.port.ts';
-import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
 import { WebMapView } from '../../../src/platform/web/map-view.ts';
+import { provideSimulatedDevice, SimulatedDevice } from '../../support/simulated/simulated-device.ts';
 
 const CENTRO = { lat: -19.9, lng: -43.9 };
 /** About 40 km east: a separate spot at zoom 9, the same one at zoom 5. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetInjector } from '../../../src/core/injector.ts';
 import type { MapEventName, MapOptions, MapView } from '../../../src/platform/map-view.port.ts';
-import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
 import { WebMapView } from '../../../src/platform/web/map-view.ts';
+import { provideSimulatedDevice, SimulatedDevice } from '../../support/simulated/simulated-device.ts';
 
 const ORVALIA = { lat: -19.9, lng: -43.9 };
 const QUADRADO = [

@@ -1,5 +1,5 @@
 import { expect, vi } from 'vitest';
-import { EventBus } from '../../../src/commons/event-bus.ts';
+import { EventBus } from '../../../src/core/event-bus.ts';
 import { inject, provide, resetInjector } from '../../../src/core/injector.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
 import type { Preferencias } from '../../../src/model/preferencias.class.ts';
@@ -7,9 +7,9 @@ import type { LoginPage } from '../../../src/pages/login/login.ts';
 import type { LoginTesseloPage } from '../../../src/pages/login-tesselo/login-tesselo.ts';
 import { FACEBOOK_LOGIN } from '../../../src/platform/facebook-login.port.ts';
 import { GOOGLE_SIGN_IN } from '../../../src/platform/google-sign-in.port.ts';
-import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
-import { SimulatedFacebookLogin } from '../../../src/platform/simulated/simulated-facebook-login.ts';
-import { SimulatedGoogleSignIn } from '../../../src/platform/simulated/simulated-google-sign-in.ts';
+import { provideSimulatedDevice, SimulatedDevice } from '../../support/simulated/simulated-device.ts';
+import { SimulatedFacebookLogin } from '../../support/simulated/simulated-facebook-login.ts';
+import { SimulatedGoogleSignIn } from '../../support/simulated/simulated-google-sign-in.ts';
 import { FakeBroker } from './sessao-de-teste.ts';
 // Loaded up front: a screen's first load on a busy machine must not eat into the waits below.
 import '../../../src/pages/login/login.module.ts';

@@ -1,10 +1,10 @@
 import { expect, vi } from 'vitest';
-import { Navigation } from '../../../src/app/navigation.ts';
-import { ScreenRegistry } from '../../../src/app/screen-registry.ts';
 import { inject, provide } from '../../../src/core/injector.ts';
 import { ParametrosPesquisa } from '../../../src/model/parametrosPesquisa.class.ts';
 import type { ProdutoVenda } from '../../../src/model/produtoVenda.ts';
 import { ResultadoPesquisaProduto } from '../../../src/model/resultadoPesquisaProduto.class.ts';
+import { Navigation } from '../../../src/navigation/navigation.ts';
+import { ScreenRegistry } from '../../../src/navigation/screen-registry.ts';
 import type { PesquisaProdutosPage } from '../../../src/pages/pesquisa-produtos/pesquisa-produtos.ts';
 import { fimDasChamadas } from './esperar.ts';
 import { FakeValisto } from './fake-valisto.ts';

@@ -6,8 +6,8 @@ import localforage from 'localforage';
 import { expect, vi } from 'vitest';
 import '../../../src/app/app.component.ts';
 import type { MyApp } from '../../../src/app/app.component.ts';
-import type { AppTopic, AppTopics } from '../../../src/commons/app-topics.ts';
-import { EventBus } from '../../../src/commons/event-bus.ts';
+import type { AppTopic, AppTopics } from '../../../src/core/app-topics.ts';
+import { EventBus } from '../../../src/core/event-bus.ts';
 import { inject, provide, resetInjector } from '../../../src/core/injector.ts';
 import type { Historico } from '../../../src/model/historico.class.ts';
 import type { ParametrosPesquisa } from '../../../src/model/parametrosPesquisa.class.ts';
@@ -15,8 +15,8 @@ import type { Preferencias } from '../../../src/model/preferencias.class.ts';
 import { Usuario } from '../../../src/model/usuario.class.ts';
 import type { PositionCoordinates } from '../../../src/platform/position.port.ts';
 import { SECRET_STORE, type SecretStore } from '../../../src/platform/secret-store.port.ts';
-import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
 import { LocalService } from '../../../src/providers/local.service.ts';
+import { provideSimulatedDevice, SimulatedDevice } from '../../support/simulated/simulated-device.ts';
 import { fecharOverlays } from './overlays.ts';
 
 /** The two kinds of session the broker keeps: read again from the store at each user request, or held. */

@@ -1,8 +1,8 @@
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import type { ScreenName } from '../../../src/app/app.routes.ts';
-import { Navigation } from '../../../src/app/navigation.ts';
-import { EventBus } from '../../../src/commons/event-bus.ts';
+import type { ScreenName } from '../../../src/core/app.routes.ts';
+import { EventBus } from '../../../src/core/event-bus.ts';
 import { inject, provide } from '../../../src/core/injector.ts';
+import { Navigation } from '../../../src/navigation/navigation.ts';
 
 /** A bare home screen for the screens that end on it. */
 export const HOME_STUB = 'page-home-stub';

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuntimePermissions } from '../../../src/app/runtime-permissions.ts';
 import { CONST } from '../../../src/commons/constants.ts';
-import { SETTINGS } from '../../../src/commons/settings.ts';
 import { inject, resetInjector } from '../../../src/core/injector.ts';
+import { SETTINGS } from '../../../src/core/settings.ts';
 import { ParametrosPesquisa } from '../../../src/model/parametrosPesquisa.class.ts';
 import { Usuario } from '../../../src/model/usuario.class.ts';
+import { DeviceService } from '../../../src/providers/device.service.ts';
 import {
   provideSimulatedDevice,
   SimulatedDevice,
   type SimulatedDeviceOptions,
-} from '../../../src/platform/simulated/simulated-device.ts';
-import { DeviceService } from '../../../src/providers/device.service.ts';
+} from '../../support/simulated/simulated-device.ts';
 import {
   type AppHarness,
   ate,

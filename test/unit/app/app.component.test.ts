@@ -1,11 +1,11 @@
 import { menuController } from '@ionic/core/components';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { contaComoLogado } from '../../../src/app/regras-da-sessao.ts';
-import type { AppTopic } from '../../../src/commons/app-topics.ts';
 import { CONST, type EstadoRow } from '../../../src/commons/constants.ts';
-import { EventBus } from '../../../src/commons/event-bus.ts';
-import { VigenciaDaSessao } from '../../../src/commons/vigencia-da-sessao.ts';
+import type { AppTopic } from '../../../src/core/app-topics.ts';
+import { EventBus } from '../../../src/core/event-bus.ts';
 import { inject } from '../../../src/core/injector.ts';
+import { VigenciaDaSessao } from '../../../src/core/vigencia-da-sessao.ts';
 import { GeohashHelper } from '../../../src/helper/geohash.helper.ts';
 import { GeoLocalizacao } from '../../../src/model/geoLocalizacao.class.ts';
 import { Historico } from '../../../src/model/historico.class.ts';
@@ -13,7 +13,7 @@ import { Lista } from '../../../src/model/lista.class.ts';
 import { ParametrosPesquisa } from '../../../src/model/parametrosPesquisa.class.ts';
 import { Preferencias } from '../../../src/model/preferencias.class.ts';
 import { Usuario } from '../../../src/model/usuario.class.ts';
-import { SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
+import { SimulatedDevice } from '../../support/simulated/simulated-device.ts';
 import {
   type AppHarness,
   ate,

@@ -1,19 +1,19 @@
 import { menuController } from '@ionic/core/components';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ScreenName } from '../../../src/app/app.routes.ts';
 import { LOGOFF_PAGE, MENU_PAGES, type MenuPage } from '../../../src/app/menu-pages.ts';
-import { Navigation } from '../../../src/app/navigation.ts';
-import { ScreenRegistry } from '../../../src/app/screen-registry.ts';
 import { type SessaoDoMenu, SideMenu } from '../../../src/app/side-menu.ts';
 import { CONST } from '../../../src/commons/constants.ts';
-import { EventBus } from '../../../src/commons/event-bus.ts';
+import type { ScreenName } from '../../../src/core/app.routes.ts';
+import { EventBus } from '../../../src/core/event-bus.ts';
 import { inject, provide, resetInjector } from '../../../src/core/injector.ts';
 import { BrowserHelper } from '../../../src/helper/browser.helper.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
 import { Lista } from '../../../src/model/lista.class.ts';
 import { Usuario } from '../../../src/model/usuario.class.ts';
+import { Navigation } from '../../../src/navigation/navigation.ts';
+import { ScreenRegistry } from '../../../src/navigation/screen-registry.ts';
 import type { PlatformName } from '../../../src/platform/platform.port.ts';
-import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
+import { provideSimulatedDevice, SimulatedDevice } from '../../support/simulated/simulated-device.ts';
 import { FakeNavigation } from '../support/fake-navigation.ts';
 import { RecordingDialog } from '../support/recording-dialog.ts';
 

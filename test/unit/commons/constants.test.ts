@@ -3,14 +3,9 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DOMParser } from '@xmldom/xmldom';
 import { describe, expect, it } from 'vitest';
-import {
-  type BaseServidor,
-  CONST,
-  type EstadoRow,
-  type Extremos,
-  montarAmbientes,
-} from '../../../src/commons/constants.ts';
-import { DEV_SETTINGS, SETTINGS } from '../../../src/commons/settings.ts';
+import { CONST, type EstadoRow, type Extremos, montarAmbientes } from '../../../src/commons/constants.ts';
+import type { BaseServidor } from '../../../src/core/ambiente.ts';
+import { DEV_SETTINGS, SETTINGS } from '../../../src/core/settings.ts';
 import { enderecoBase } from '../../../src/providers/servidores.ts';
 
 type Point = { lat: number; lng: number };

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventBus } from '../../../src/commons/event-bus.ts';
+import { EventBus } from '../../../src/core/event-bus.ts';
 import { provide, resetInjector } from '../../../src/core/injector.ts';
 import { BarcodeHelper } from '../../../src/helper/barcode.helper.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
@@ -12,9 +12,9 @@ import { ResultadoPesquisaProduto } from '../../../src/model/resultadoPesquisaPr
 import { Usuario } from '../../../src/model/usuario.class.ts';
 import { BARCODE_SCANNER } from '../../../src/platform/barcode-scanner.port.ts';
 import { PLATFORM } from '../../../src/platform/platform.port.ts';
-import { SimulatedBarcodeScanner } from '../../../src/platform/simulated/simulated-barcode-scanner.ts';
-import { SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
 import { ValistoService } from '../../../src/providers/valisto.service.ts';
+import { SimulatedBarcodeScanner } from '../../support/simulated/simulated-barcode-scanner.ts';
+import { SimulatedDevice } from '../../support/simulated/simulated-device.ts';
 import { FakeBroker } from '../support/fake-broker.ts';
 import { FakeValisto } from '../support/fake-valisto.ts';
 import { RecordingDialog } from '../support/recording-dialog.ts';

@@ -4,9 +4,9 @@ import { provide, resetInjector } from '../../../src/core/injector.ts';
 import { BrowserHelper, type NavegacaoRaiz } from '../../../src/helper/browser.helper.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
 import { IN_APP_BROWSER } from '../../../src/platform/in-app-browser.port.ts';
-import type { SimulatedBrowserWindow } from '../../../src/platform/simulated/simulated-browser-window.ts';
-import { SimulatedInAppBrowser } from '../../../src/platform/simulated/simulated-in-app-browser.ts';
 import { WebInAppBrowser } from '../../../src/platform/web/in-app-browser.ts';
+import type { SimulatedBrowserWindow } from '../../support/simulated/simulated-browser-window.ts';
+import { SimulatedInAppBrowser } from '../../support/simulated/simulated-in-app-browser.ts';
 import { RecordingDialog } from '../support/recording-dialog.ts';
 
 const TITULO = 'Perguntas e Respostas';

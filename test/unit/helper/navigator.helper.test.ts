@@ -6,8 +6,8 @@ import { type DestinoRota, NavigatorHelper, type OrigemRota } from '../../../src
 import { GeoLocalizacao } from '../../../src/model/geoLocalizacao.class.ts';
 import { NAVIGATION_LAUNCHER } from '../../../src/platform/navigation-launcher.port.ts';
 import type { PlatformName } from '../../../src/platform/platform.port.ts';
-import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
-import { SimulatedNavigationLauncher } from '../../../src/platform/simulated/simulated-navigation-launcher.ts';
+import { provideSimulatedDevice, SimulatedDevice } from '../../support/simulated/simulated-device.ts';
+import { SimulatedNavigationLauncher } from '../../support/simulated/simulated-navigation-launcher.ts';
 import { RecordingDialog } from '../support/recording-dialog.ts';
 
 const SEM_ROTAS = 'Não é possível traçar rotas neste dispositivo.';

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  type PermissionHintHandle,
-  PermissionHintToast,
-} from '../../../src/components/permission-hint-toast.ts';
 import { provide, resetInjector } from '../../../src/core/injector.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
 import { GeoLocalizacao } from '../../../src/model/geoLocalizacao.class.ts';
+import {
+  type PermissionHintHandle,
+  PermissionHintToast,
+} from '../../../src/overlays/permission-hint-toast.ts';
 import type { PlatformName } from '../../../src/platform/platform.port.ts';
-import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
 import { DeviceService } from '../../../src/providers/device.service.ts';
+import { provideSimulatedDevice, SimulatedDevice } from '../../support/simulated/simulated-device.ts';
 
 /** Stands in for the framework's toast: records each hint and closes it on demand. */
 class FakeHintToast {

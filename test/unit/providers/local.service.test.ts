@@ -1,6 +1,6 @@
 import localforage from 'localforage';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventBus } from '../../../src/commons/event-bus.ts';
+import { EventBus } from '../../../src/core/event-bus.ts';
 import { inject, provide, resetInjector } from '../../../src/core/injector.ts';
 import { ConfiguracaoEstado } from '../../../src/model/configuracaoEstado.class.ts';
 import { GeoLocalizacao } from '../../../src/model/geoLocalizacao.class.ts';

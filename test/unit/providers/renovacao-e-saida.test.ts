@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventBus } from '../../../src/commons/event-bus.ts';
-import { RESPOSTA_VENCIDA } from '../../../src/commons/vigencia.ts';
+import { EventBus } from '../../../src/core/event-bus.ts';
 import { inject, provide } from '../../../src/core/injector.ts';
+import { RESPOSTA_VENCIDA } from '../../../src/core/vigencia.ts';
 import type { Usuario } from '../../../src/model/usuario.class.ts';
 import { GOOGLE_SIGN_IN } from '../../../src/platform/google-sign-in.port.ts';
-import { SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
-import { SimulatedGoogleSignIn } from '../../../src/platform/simulated/simulated-google-sign-in.ts';
 import { AuthService } from '../../../src/providers/auth.service.ts';
 import { RequisicaoService } from '../../../src/providers/requisicao.service.ts';
 import { ValistoService } from '../../../src/providers/valisto.service.ts';
+import { SimulatedDevice } from '../../support/simulated/simulated-device.ts';
+import { SimulatedGoogleSignIn } from '../../support/simulated/simulated-google-sign-in.ts';
 import { type AppHarness, ate, iniciarApp, usarAppsDeTeste } from '../support/app-fixture.ts';
 import { pageAt } from '../support/fake-broker.ts';
 import { CIDADA, StandIn } from '../support/stand-in.ts';

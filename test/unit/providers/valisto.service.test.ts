@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { jsonAnalytics } from '../../../src/commons/texto-analytics.ts';
 import { Estabelecimento } from '../../../src/model/estabelecimento.class.ts';
 import { FacebookUserData } from '../../../src/model/facebookUserData.class.ts';
 import { GoogleUserData } from '../../../src/model/googleUserData.class.ts';
@@ -8,6 +7,7 @@ import { ParametrosPesquisa } from '../../../src/model/parametrosPesquisa.class.
 import { ProdutoLista } from '../../../src/model/produtoLista.class.ts';
 import { ResultadoPesquisaProduto } from '../../../src/model/resultadoPesquisaProduto.class.ts';
 import { Usuario } from '../../../src/model/usuario.class.ts';
+import { jsonAnalytics } from '../../../src/providers/texto-analytics.ts';
 import { type Modo, type Servicos, servicosEm } from '../support/services.ts';
 import { CIDADA, StandIn } from '../support/stand-in.ts';
 

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { unreachableAddresses } from '../../../scripts/device-addresses.ts';
 import { withSignInSettings } from '../../../scripts/ios-sign-in.ts';
 import { montarAmbientes } from '../../../src/commons/constants.ts';
-import { DEV_SETTINGS, readSettings } from '../../../src/commons/settings.ts';
+import { DEV_SETTINGS, readSettings } from '../../../src/core/settings.ts';
 
 const root = join(import.meta.dirname, '../../..');
 const STAND_IN = 'http://192.168.0.12:8100';

@@ -2,16 +2,13 @@ import localforage from 'localforage';
 import { afterEach, beforeEach, vi } from 'vitest';
 import '../../../src/app/app.component.ts';
 import type { MyApp } from '../../../src/app/app.component.ts';
-import { ScreenRegistry } from '../../../src/app/screen-registry.ts';
-import { EventBus } from '../../../src/commons/event-bus.ts';
+import { EventBus } from '../../../src/core/event-bus.ts';
 import { inject, provide, resetInjector } from '../../../src/core/injector.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
-import {
-  provideSimulatedDevice,
-  type SimulatedDevice,
-} from '../../../src/platform/simulated/simulated-device.ts';
+import { ScreenRegistry } from '../../../src/navigation/screen-registry.ts';
 import { WebSecretStore } from '../../../src/platform/web/web-secret-store.ts';
 import { LocalService } from '../../../src/providers/local.service.ts';
+import { provideSimulatedDevice, type SimulatedDevice } from '../../support/simulated/simulated-device.ts';
 import { RecordingDialog } from './recording-dialog.ts';
 
 /** Stands in for ion-nav, which does not run in happy-dom: records the roots it was given. */

@@ -1,5 +1,5 @@
-import type { Ambiente } from '../../../src/commons/constants.ts';
-import { EventBus } from '../../../src/commons/event-bus.ts';
+import type { Ambiente } from '../../../src/core/ambiente.ts';
+import { EventBus } from '../../../src/core/event-bus.ts';
 import { inject } from '../../../src/core/injector.ts';
 import type { Historico } from '../../../src/model/historico.class.ts';
 import type { ParametrosPesquisa } from '../../../src/model/parametrosPesquisa.class.ts';

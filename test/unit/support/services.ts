@@ -1,15 +1,15 @@
-import type { Ambiente } from '../../../src/commons/constants.ts';
+import type { Ambiente } from '../../../src/core/ambiente.ts';
 import { inject, provide, resetInjector } from '../../../src/core/injector.ts';
 import { FACEBOOK_LOGIN } from '../../../src/platform/facebook-login.port.ts';
 import { GOOGLE_SIGN_IN } from '../../../src/platform/google-sign-in.port.ts';
 import { NATIVE_HTTP } from '../../../src/platform/native-http.port.ts';
-import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
-import { SimulatedFacebookLogin } from '../../../src/platform/simulated/simulated-facebook-login.ts';
-import { SimulatedGoogleSignIn } from '../../../src/platform/simulated/simulated-google-sign-in.ts';
-import { SimulatedNativeHttp } from '../../../src/platform/simulated/simulated-native-http.ts';
 import { AuthService } from '../../../src/providers/auth.service.ts';
 import { RequisicaoService } from '../../../src/providers/requisicao.service.ts';
 import { ValistoService } from '../../../src/providers/valisto.service.ts';
+import { provideSimulatedDevice, SimulatedDevice } from '../../support/simulated/simulated-device.ts';
+import { SimulatedFacebookLogin } from '../../support/simulated/simulated-facebook-login.ts';
+import { SimulatedGoogleSignIn } from '../../support/simulated/simulated-google-sign-in.ts';
+import { SimulatedNativeHttp } from '../../support/simulated/simulated-native-http.ts';
 import { ambienteEm, FakeBroker, pageAt } from './fake-broker.ts';
 
 export type Modo = 'browser' | 'device';

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { StandInServers } from '../../../server/api/stand-in-servers.ts';
 import { type ServerHandle, startServer } from '../../../server/index.ts';
 import { upstreamTargets } from '../../../server/proxy/proxy-bases.ts';
-import { readSettings } from '../../../src/commons/settings.ts';
+import { readSettings } from '../../../src/core/settings.ts';
 
 /** The citizen the tests sign in with; the password holds the characters a query would break on. */
 export const CIDADA = { cpf: '12345678909', nome: 'Cidadã de Teste', senha: 'se&nha = 1?' };

@@ -6,14 +6,14 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { location, shareSocial } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import type { ReceivesNavParams, ScreenResult } from '../../../app/screen-contracts.ts';
-import { EventBus } from '../../../commons/event-bus.ts';
-import { ScreenPage } from '../../../commons/screen-page.ts';
+import { EventBus } from '../../../core/event-bus.ts';
 import { inject } from '../../../core/injector.ts';
 import type { ProdutoVenda } from '../../../model/produtoVenda.ts';
 import type { Usuario } from '../../../model/usuario.class.ts';
+import type { ReceivesNavParams, ScreenResult } from '../../../navigation/screen-contracts.ts';
+import { ScreenPage } from '../../../screen-kit/screen-page.ts';
 import './acoes-item-produto.css';
-import { assinarEnquantoExistir } from '../../../commons/sessao-da-tela.ts';
+import { assinarEnquantoExistir } from '../../../core/sessao-da-tela.ts';
 
 for (const definir of [defineItem, defineLabel, defineList, defineIcon]) definir();
 addIcons({ location, 'share-social': shareSocial });

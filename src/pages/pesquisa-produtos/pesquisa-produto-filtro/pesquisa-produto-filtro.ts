@@ -14,11 +14,11 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { cash, funnel, swapHorizontal } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import type { ReceivesNavParams, ScreenResult } from '../../../app/screen-contracts.ts';
 import { CONST, type OrdemPesquisaRow, type PeriodoRow } from '../../../commons/constants.ts';
-import { lerNumero } from '../../../commons/formatting.ts';
-import { ScreenPage } from '../../../commons/screen-page.ts';
 import type { ParametrosPesquisa } from '../../../model/parametrosPesquisa.class.ts';
+import type { ReceivesNavParams, ScreenResult } from '../../../navigation/screen-contracts.ts';
+import { lerNumero } from '../../../screen-kit/formatting.ts';
+import { ScreenPage } from '../../../screen-kit/screen-page.ts';
 import './pesquisa-produto-filtro.css';
 import {
   fecharFiltroSemParametros,

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { Navigation } from '../../../../src/app/navigation.ts';
 import { type CategoriaRow, CONST } from '../../../../src/commons/constants.ts';
 import { inject, provide } from '../../../../src/core/injector.ts';
 import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
@@ -7,6 +6,7 @@ import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.cla
 import { Preferencias } from '../../../../src/model/preferencias.class.ts';
 import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
 import { ResultadoPesquisaProduto } from '../../../../src/model/resultadoPesquisaProduto.class.ts';
+import { Navigation } from '../../../../src/navigation/navigation.ts';
 import type { CategoriasPage } from '../../../../src/pages/categorias/categorias.ts';
 import { ValistoService } from '../../../../src/providers/valisto.service.ts';
 import { esperar, fimDaChamada } from '../../support/esperar.ts';

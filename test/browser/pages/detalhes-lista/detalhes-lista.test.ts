@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigation } from '../../../../src/app/navigation.ts';
-import { ScreenRegistry } from '../../../../src/app/screen-registry.ts';
 import { inject, provide } from '../../../../src/core/injector.ts';
 import { Estabelecimento } from '../../../../src/model/estabelecimento.class.ts';
 import { Lista } from '../../../../src/model/lista.class.ts';
@@ -9,6 +7,8 @@ import type { ProdutoLista } from '../../../../src/model/produtoLista.class.ts';
 import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
 import { ResultadoPesquisaProduto } from '../../../../src/model/resultadoPesquisaProduto.class.ts';
 import { Usuario } from '../../../../src/model/usuario.class.ts';
+import { Navigation } from '../../../../src/navigation/navigation.ts';
+import { ScreenRegistry } from '../../../../src/navigation/screen-registry.ts';
 import type { DetalhesListaPage } from '../../../../src/pages/detalhes-lista/detalhes-lista.ts';
 import '../../../../src/pages/detalhes-lista/detalhes-lista.module.ts';
 import type { ItemValistoLista } from '../../../../src/providers/valisto.service.ts';

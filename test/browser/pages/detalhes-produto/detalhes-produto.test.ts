@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigation } from '../../../../src/app/navigation.ts';
 import { inject, provide } from '../../../../src/core/injector.ts';
 import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
 import { GeohashHelper } from '../../../../src/helper/geohash.helper.ts';
@@ -9,17 +8,15 @@ import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.cla
 import type { ProdutoLista } from '../../../../src/model/produtoLista.class.ts';
 import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
 import { Usuario } from '../../../../src/model/usuario.class.ts';
+import { Navigation } from '../../../../src/navigation/navigation.ts';
 import type { DetalhesProdutoPage } from '../../../../src/pages/detalhes-produto/detalhes-produto.ts';
 import { NAVIGATION_LAUNCHER } from '../../../../src/platform/navigation-launcher.port.ts';
 import { PLATFORM } from '../../../../src/platform/platform.port.ts';
 import { SHARE } from '../../../../src/platform/share.port.ts';
-import {
-  provideSimulatedDevice,
-  SimulatedDevice,
-} from '../../../../src/platform/simulated/simulated-device.ts';
-import { SimulatedNavigationLauncher } from '../../../../src/platform/simulated/simulated-navigation-launcher.ts';
-import { SimulatedShare } from '../../../../src/platform/simulated/simulated-share.ts';
 import { type RespostaHistoricoPrecos, ValistoService } from '../../../../src/providers/valisto.service.ts';
+import { provideSimulatedDevice, SimulatedDevice } from '../../../support/simulated/simulated-device.ts';
+import { SimulatedNavigationLauncher } from '../../../support/simulated/simulated-navigation-launcher.ts';
+import { SimulatedShare } from '../../../support/simulated/simulated-share.ts';
 import { esperar, fimDaChamada } from '../../support/esperar.ts';
 import { proximoFechamento } from '../../support/overlays.ts';
 import {

@@ -4,10 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { CONST } from '../../../../src/commons/constants.ts';
 import { resetInjector } from '../../../../src/core/injector.ts';
 import type { FaqPage } from '../../../../src/pages/faq/faq.ts';
-import {
-  provideSimulatedDevice,
-  SimulatedDevice,
-} from '../../../../src/platform/simulated/simulated-device.ts';
+import { provideSimulatedDevice, SimulatedDevice } from '../../../support/simulated/simulated-device.ts';
 import { abrirComoRaiz, barramentoComTelas, montarNavegacao } from '../../support/tela-raiz.ts';
 
 // The test server answers every unknown path with the app's own page, which would start a second app inside

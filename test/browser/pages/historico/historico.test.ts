@@ -1,20 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ScreenName } from '../../../../src/app/app.routes.ts';
-import { Navigation } from '../../../../src/app/navigation.ts';
-import type { NavParams } from '../../../../src/app/screen-contracts.ts';
+import type { ScreenName } from '../../../../src/core/app.routes.ts';
 import { inject, provide } from '../../../../src/core/injector.ts';
 import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
 import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
 import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
+import { Navigation } from '../../../../src/navigation/navigation.ts';
+import type { NavParams } from '../../../../src/navigation/screen-contracts.ts';
 import type { GraficoHistorico } from '../../../../src/pages/historico/grafico-historico.ts';
 import type { HistoricoPage } from '../../../../src/pages/historico/historico.ts';
 import { SCREEN_ORIENTATION } from '../../../../src/platform/screen-orientation.port.ts';
-import {
-  provideSimulatedDevice,
-  SimulatedDevice,
-} from '../../../../src/platform/simulated/simulated-device.ts';
-import { SimulatedScreenOrientation } from '../../../../src/platform/simulated/simulated-screen-orientation.ts';
 import { type RespostaHistoricoPrecos, ValistoService } from '../../../../src/providers/valisto.service.ts';
+import { provideSimulatedDevice, SimulatedDevice } from '../../../support/simulated/simulated-device.ts';
+import { SimulatedScreenOrientation } from '../../../support/simulated/simulated-screen-orientation.ts';
 import { esperar, fimDaChamada } from '../../support/esperar.ts';
 import { FakeValisto } from '../../support/fake-valisto.ts';
 import {

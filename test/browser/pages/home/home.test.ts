@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigation } from '../../../../src/app/navigation.ts';
-import { EventBus } from '../../../../src/commons/event-bus.ts';
+import { EventBus } from '../../../../src/core/event-bus.ts';
 import { inject, provide } from '../../../../src/core/injector.ts';
 import { BarcodeHelper } from '../../../../src/helper/barcode.helper.ts';
 import { GeohashHelper } from '../../../../src/helper/geohash.helper.ts';
@@ -8,11 +7,12 @@ import { GeoLocalizacao } from '../../../../src/model/geoLocalizacao.class.ts';
 import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
 import { Preferencias } from '../../../../src/model/preferencias.class.ts';
 import { ResultadoPesquisaProduto } from '../../../../src/model/resultadoPesquisaProduto.class.ts';
+import { Navigation } from '../../../../src/navigation/navigation.ts';
 import { HomePage } from '../../../../src/pages/home/home.ts';
 import { BARCODE_SCANNER } from '../../../../src/platform/barcode-scanner.port.ts';
 import { PLATFORM } from '../../../../src/platform/platform.port.ts';
-import { SimulatedBarcodeScanner } from '../../../../src/platform/simulated/simulated-barcode-scanner.ts';
 import { ValistoService } from '../../../../src/providers/valisto.service.ts';
+import { SimulatedBarcodeScanner } from '../../../support/simulated/simulated-barcode-scanner.ts';
 import { esperar, fimDaChamada } from '../../support/esperar.ts';
 import {
   alerta,

@@ -1,13 +1,10 @@
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ScreenRegistry } from '../../../../src/app/screen-registry.ts';
 import { inject, resetInjector } from '../../../../src/core/injector.ts';
+import { ScreenRegistry } from '../../../../src/navigation/screen-registry.ts';
 import { IntroPage } from '../../../../src/pages/intro/intro.ts';
-import {
-  provideSimulatedDevice,
-  SimulatedDevice,
-} from '../../../../src/platform/simulated/simulated-device.ts';
+import { provideSimulatedDevice, SimulatedDevice } from '../../../support/simulated/simulated-device.ts';
 import { esperar } from '../../support/esperar.ts';
 import {
   abrirComoRaiz,

@@ -9,8 +9,8 @@ import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
 import type { ListaEstabelecimentoPage } from '../../../../src/pages/lista-estabelecimento/lista-estabelecimento.ts';
 import { NAVIGATION_LAUNCHER } from '../../../../src/platform/navigation-launcher.port.ts';
 import { PLATFORM } from '../../../../src/platform/platform.port.ts';
-import { SimulatedDevice } from '../../../../src/platform/simulated/simulated-device.ts';
-import { SimulatedNavigationLauncher } from '../../../../src/platform/simulated/simulated-navigation-launcher.ts';
+import { SimulatedDevice } from '../../../support/simulated/simulated-device.ts';
+import { SimulatedNavigationLauncher } from '../../../support/simulated/simulated-navigation-launcher.ts';
 import { contrasteDoTexto } from '../../support/contraste.ts';
 import { esperar } from '../../support/esperar.ts';
 import {

@@ -10,11 +10,11 @@ import { FILE_ENCODER } from '../../../../src/platform/file-encoder.port.ts';
 import { KEYBOARD } from '../../../../src/platform/keyboard.port.ts';
 import { PHOTO_PICKER } from '../../../../src/platform/photo-picker.port.ts';
 import { PLATFORM, type PlatformName } from '../../../../src/platform/platform.port.ts';
-import { SimulatedCamera } from '../../../../src/platform/simulated/simulated-camera.ts';
-import { SimulatedDevice } from '../../../../src/platform/simulated/simulated-device.ts';
-import { SimulatedFileEncoder } from '../../../../src/platform/simulated/simulated-file-encoder.ts';
-import { SimulatedKeyboard } from '../../../../src/platform/simulated/simulated-keyboard.ts';
-import { SimulatedPhotoPicker } from '../../../../src/platform/simulated/simulated-photo-picker.ts';
+import { SimulatedCamera } from '../../../support/simulated/simulated-camera.ts';
+import { SimulatedDevice } from '../../../support/simulated/simulated-device.ts';
+import { SimulatedFileEncoder } from '../../../support/simulated/simulated-file-encoder.ts';
+import { SimulatedKeyboard } from '../../../support/simulated/simulated-keyboard.ts';
+import { SimulatedPhotoPicker } from '../../../support/simulated/simulated-photo-picker.ts';
 
 const FOTO = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==';
 const OVERLAYS = 'ion-popover, ion-action-sheet, ion-toast, ion-loading';

@@ -1,10 +1,10 @@
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigation } from '../../../../src/app/navigation.ts';
 import { inject, provide } from '../../../../src/core/injector.ts';
 import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
 import { Lista } from '../../../../src/model/lista.class.ts';
 import { Usuario } from '../../../../src/model/usuario.class.ts';
+import { Navigation } from '../../../../src/navigation/navigation.ts';
 import type { ListaPage } from '../../../../src/pages/lista/lista.ts';
 import { ValistoService } from '../../../../src/providers/valisto.service.ts';
 import { esperar } from '../../support/esperar.ts';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MyApp } from '../../../../src/app/app.component.ts';
-import { Navigation } from '../../../../src/app/navigation.ts';
-import type { EventBus } from '../../../../src/commons/event-bus.ts';
+import type { EventBus } from '../../../../src/core/event-bus.ts';
 import { inject, provide } from '../../../../src/core/injector.ts';
 import type { Estabelecimento } from '../../../../src/model/estabelecimento.class.ts';
 import { Lista } from '../../../../src/model/lista.class.ts';
 import type { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
 import { Usuario } from '../../../../src/model/usuario.class.ts';
+import { Navigation } from '../../../../src/navigation/navigation.ts';
 import type { DetalhesListaPage } from '../../../../src/pages/detalhes-lista/detalhes-lista.ts';
 import type { ListaPage } from '../../../../src/pages/lista/lista.ts';
 import { ValistoService } from '../../../../src/providers/valisto.service.ts';

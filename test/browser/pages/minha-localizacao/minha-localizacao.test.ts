@@ -5,25 +5,22 @@ import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import kmlDosEstados from '../../../../public/assets/maps/EstadosParticipantesValisto.kml?raw';
-import { Navigation } from '../../../../src/app/navigation.ts';
-import { ScreenRegistry } from '../../../../src/app/screen-registry.ts';
 import { CONST } from '../../../../src/commons/constants.ts';
-import { EventBus } from '../../../../src/commons/event-bus.ts';
+import { EventBus } from '../../../../src/core/event-bus.ts';
 import { inject, provide, resetInjector } from '../../../../src/core/injector.ts';
 import { GeoLocalizacao } from '../../../../src/model/geoLocalizacao.class.ts';
 import { Preferencias } from '../../../../src/model/preferencias.class.ts';
+import { Navigation } from '../../../../src/navigation/navigation.ts';
+import { ScreenRegistry } from '../../../../src/navigation/screen-registry.ts';
 import type { MinhaLocalizacaoPage } from '../../../../src/pages/minha-localizacao/minha-localizacao.ts';
 import type { PolygonOptions } from '../../../../src/platform/map-view.port.ts';
-import {
-  provideSimulatedDevice,
-  SimulatedDevice,
-} from '../../../../src/platform/simulated/simulated-device.ts';
-import type { SimulatedMap } from '../../../../src/platform/simulated/simulated-map.ts';
+import { RequisicaoService } from '../../../../src/providers/requisicao.service.ts';
+import { provideSimulatedDevice, SimulatedDevice } from '../../../support/simulated/simulated-device.ts';
+import type { SimulatedMap } from '../../../support/simulated/simulated-map.ts';
 import {
   provideSimulatedMapView,
   type SimulatedMapView,
-} from '../../../../src/platform/simulated/simulated-map-view.ts';
-import { RequisicaoService } from '../../../../src/providers/requisicao.service.ts';
+} from '../../../support/simulated/simulated-map-view.ts';
 
 const HOME = 'page-home-minha-localizacao-stub';
 const DICA = 'page-dica-minha-localizacao-stub';

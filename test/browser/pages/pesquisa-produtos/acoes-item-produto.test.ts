@@ -2,12 +2,12 @@ import { FakeBroker } from '../../support/sessao-de-teste.ts';
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ScreenRegistry } from '../../../../src/app/screen-registry.ts';
-import { EventBus } from '../../../../src/commons/event-bus.ts';
+import { EventBus } from '../../../../src/core/event-bus.ts';
 import { inject, provide, resetInjector } from '../../../../src/core/injector.ts';
 import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
 import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
 import { Usuario } from '../../../../src/model/usuario.class.ts';
+import { ScreenRegistry } from '../../../../src/navigation/screen-registry.ts';
 import type { AcoesItemProdutoPage } from '../../../../src/pages/pesquisa-produtos/acoes-item-produto/acoes-item-produto.ts';
 import '../../../../src/pages/pesquisa-produtos/acoes-item-produto/acoes-item-produto.module.ts';
 import {

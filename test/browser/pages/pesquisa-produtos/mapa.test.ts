@@ -3,11 +3,11 @@ import { GeohashHelper } from '../../../../src/helper/geohash.helper.ts';
 import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
 import type { PesquisaProdutosPage } from '../../../../src/pages/pesquisa-produtos/pesquisa-produtos.ts';
 import type { CircleOptions, LatLng, MarkerOptions } from '../../../../src/platform/map-view.port.ts';
-import type { SimulatedMap } from '../../../../src/platform/simulated/simulated-map.ts';
+import type { SimulatedMap } from '../../../support/simulated/simulated-map.ts';
 import {
   provideSimulatedMapView,
   type SimulatedMapView,
-} from '../../../../src/platform/simulated/simulated-map-view.ts';
+} from '../../../support/simulated/simulated-map-view.ts';
 import { fimDaChamada } from '../../support/esperar.ts';
 import {
   type Ambiente,

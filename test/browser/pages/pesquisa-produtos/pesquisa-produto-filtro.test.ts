@@ -1,10 +1,10 @@
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ScreenRegistry } from '../../../../src/app/screen-registry.ts';
 import { inject, resetInjector } from '../../../../src/core/injector.ts';
 import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
 import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
+import { ScreenRegistry } from '../../../../src/navigation/screen-registry.ts';
 import type { PesquisaProdutoFiltroPage } from '../../../../src/pages/pesquisa-produtos/pesquisa-produto-filtro/pesquisa-produto-filtro.ts';
 import '../../../../src/pages/pesquisa-produtos/pesquisa-produto-filtro/pesquisa-produto-filtro.module.ts';
 import { fimDaChamada } from '../../support/esperar.ts';

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigation } from '../../../../src/app/navigation.ts';
 import { inject, provide } from '../../../../src/core/injector.ts';
 import { GeohashHelper } from '../../../../src/helper/geohash.helper.ts';
 import type { GeoLocalizacao } from '../../../../src/model/geoLocalizacao.class.ts';
@@ -9,6 +8,7 @@ import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.cla
 import { Preferencias } from '../../../../src/model/preferencias.class.ts';
 import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
 import { ResultadoPesquisaProduto } from '../../../../src/model/resultadoPesquisaProduto.class.ts';
+import { Navigation } from '../../../../src/navigation/navigation.ts';
 import type { PesquisaPage } from '../../../../src/pages/pesquisa/pesquisa.ts';
 import type { Categoria, ValistoService } from '../../../../src/providers/valisto.service.ts';
 import { ValistoService as Servico } from '../../../../src/providers/valisto.service.ts';

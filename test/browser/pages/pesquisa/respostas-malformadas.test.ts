@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigation } from '../../../../src/app/navigation.ts';
 import { inject, provide } from '../../../../src/core/injector.ts';
 import { Historico } from '../../../../src/model/historico.class.ts';
 import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
 import { Preferencias } from '../../../../src/model/preferencias.class.ts';
+import { Navigation } from '../../../../src/navigation/navigation.ts';
 import type { PesquisaPage } from '../../../../src/pages/pesquisa/pesquisa.ts';
 import type { PesquisaProdutosPage } from '../../../../src/pages/pesquisa-produtos/pesquisa-produtos.ts';
 import { RequisicaoService } from '../../../../src/providers/requisicao.service.ts';

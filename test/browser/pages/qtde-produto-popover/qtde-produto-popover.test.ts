@@ -7,7 +7,7 @@ import { ProdutoLista } from '../../../../src/model/produtoLista.class.ts';
 import { PRESSAO_LONGA_MS } from '../../../../src/pages/qtde-produto-popover/gesto-pressao.ts';
 import type { QtdeProdutoPopoverPage } from '../../../../src/pages/qtde-produto-popover/qtde-produto-popover.ts';
 import { KEYBOARD } from '../../../../src/platform/keyboard.port.ts';
-import { SimulatedKeyboard } from '../../../../src/platform/simulated/simulated-keyboard.ts';
+import { SimulatedKeyboard } from '../../../support/simulated/simulated-keyboard.ts';
 
 const OVERLAYS = 'ion-popover, ion-toast';
 const MSG_LIMITES = 'A quantidade do produto deve ser maior que 0 e menor que 10000.';

@@ -1,7 +1,7 @@
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { EventBus } from '../../../../src/commons/event-bus.ts';
+import type { EventBus } from '../../../../src/core/event-bus.ts';
 import { resetInjector } from '../../../../src/core/injector.ts';
 import { Preferencias } from '../../../../src/model/preferencias.class.ts';
 import type { SobrePage } from '../../../../src/pages/sobre/sobre.ts';
@@ -9,7 +9,7 @@ import {
   provideSimulatedDevice,
   SimulatedDevice,
   type SimulatedDeviceOptions,
-} from '../../../../src/platform/simulated/simulated-device.ts';
+} from '../../../support/simulated/simulated-device.ts';
 import { esperar } from '../../support/esperar.ts';
 import { abrirComoRaiz, barramentoComTelas, montarNavegacao } from '../../support/tela-raiz.ts';
 

@@ -4,12 +4,12 @@
 // Installs the fake native side before anything loads Capacitor; a bare import keeps its place.
 import '../../../support/native-side.android.ts';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Navigation } from '../../../../src/app/navigation.ts';
 import { CONST } from '../../../../src/commons/constants.ts';
 import { inject } from '../../../../src/core/injector.ts';
 import { BrowserHelper } from '../../../../src/helper/browser.helper.ts';
 import { NavigatorHelper } from '../../../../src/helper/navigator.helper.ts';
 import { GeoLocalizacao } from '../../../../src/model/geoLocalizacao.class.ts';
+import { Navigation } from '../../../../src/navigation/navigation.ts';
 import { nativeSide } from '../../../support/native-side.android.ts';
 import '../../../../src/pages/lista/popover-lista/lista-popover.module.ts';
 import type { ListaPopoverPage } from '../../../../src/pages/lista/popover-lista/lista-popover.ts';

@@ -5,10 +5,7 @@ import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
 import { ConfiguracoesInternet } from '../../../../src/pages/aviso-desconectado/configuracoes-internet.ts';
 import type { PlatformName } from '../../../../src/platform/platform.port.ts';
 import type { SettingsPage } from '../../../../src/platform/settings-opener.port.ts';
-import {
-  provideSimulatedDevice,
-  SimulatedDevice,
-} from '../../../../src/platform/simulated/simulated-device.ts';
+import { provideSimulatedDevice, SimulatedDevice } from '../../../support/simulated/simulated-device.ts';
 
 afterEach(() => {
   resetInjector();

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigation } from '../../../../src/app/navigation.ts';
-import { EventBus } from '../../../../src/commons/event-bus.ts';
+import { EventBus } from '../../../../src/core/event-bus.ts';
 import { provide, resetInjector } from '../../../../src/core/injector.ts';
 import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
 import { GeohashHelper } from '../../../../src/helper/geohash.helper.ts';
@@ -11,6 +10,7 @@ import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.cla
 import type { ProdutoLista } from '../../../../src/model/produtoLista.class.ts';
 import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
 import { Usuario } from '../../../../src/model/usuario.class.ts';
+import { Navigation } from '../../../../src/navigation/navigation.ts';
 import {
   ComparacaoPrecos,
   type TelaComparacao,

@@ -6,12 +6,9 @@ import {
   MSG_FORA_DOS_ESTADOS,
   ValidacaoLocalizacaoFixada,
 } from '../../../../src/pages/minha-localizacao/validacao-localizacao-fixada.ts';
-import {
-  provideSimulatedDevice,
-  SimulatedDevice,
-} from '../../../../src/platform/simulated/simulated-device.ts';
 import { pointInRing } from '../../../../src/platform/web/point-in-ring.ts';
 import { type AreaKML, RequisicaoService } from '../../../../src/providers/requisicao.service.ts';
+import { provideSimulatedDevice, SimulatedDevice } from '../../../support/simulated/simulated-device.ts';
 
 const KML = readFileSync('public/assets/maps/EstadosParticipantesValisto.kml', 'utf8');
 

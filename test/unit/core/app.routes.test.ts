@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { ROUTES, type ScreenName } from '../../../src/core/app.routes.ts';
+import { ScreenRegistry } from '../../../src/navigation/screen-registry.ts';
+
+const kebab = (name: string) =>
+  name
+    .replace(/Page$/, '')
+    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+    .toLowerCase();
+
+describe('route table', () => {
+  it('lists the 26 screens once each, with kebab-case segments and low priority', () => {
+    expect(ROUTES).toHaveLength(26);
+    expect(new Set(ROUTES.map((r) => r.name)).size).toBe(26);
+    for (const entry of ROUTES) {
+      expect(entry.segment).toBe(kebab(entry.name));
+      expect(entry.priority).toBe('low');
+      expect(entry.defaultHistory).toEqual([]);
+    }
+  });
+
+  it('follows the regular module form except for the known irregular entries', () => {
+    const irregular: Record<string, string> = {
+      AvisoSemLocalizacaoPage:
+        '../pages/aviso-sem-localizacao/aviso-sem-localizacao.module#AvisoDesconectadoPageModule',
+      AvisoSemPermissaoPage:
+        '../pages/aviso-sem-permissao/aviso-sem-permissao.module#AvisoDesconectadoPageModule',
+      ListaPopoverPage: '../pages/lista/popover-lista/lista-popover.module#ListaPopoverPageModule',
+      MinhaLocalizacaoPage:
+        '../pages/minha-localizacao/minha-localizacao.module#MinhaLocalizacaoPagePageModule',
+      AcoesItemProdutoPage:
+        '../pages/pesquisa-produtos/acoes-item-produto/acoes-item-produto.module#AcoesItemProdutoPageModule',
+      PesquisaProdutoFiltroPage:
+        '../pages/pesquisa-produtos/pesquisa-produto-filtro/pesquisa-produto-filtro.module#PesquisaProdutoFiltroPageModule',
+    };
+    for (const { name, segment, loadChildren } of ROUTES) {
+      const regular = `../pages/${segment}/${segment}.module#${name}Module`;
+      expect(loadChildren, name).toBe(irregular[name] ?? regular);
+    }
+  });
+});
+
+describe('ScreenRegistry', () => {
+  const moduleOf = (exports: Record<string, unknown>) => () => Promise.resolve(exports);
+
+  it('loads a screen from its module file and module name once, whatever the irregular name', async () => {
+    customElements.define('page-aviso-sem-permissao', class extends HTMLElement {});
+    let loads = 0;
+    const registry = new ScreenRegistry({
+      '../pages/aviso-sem-permissao/aviso-sem-permissao.module.ts': () => {
+        loads++;
+        return Promise.resolve({ AvisoDesconectadoPageModule: { tag: 'page-aviso-sem-permissao' } });
+      },
+    });
+    expect(await registry.resolve('AvisoSemPermissaoPage')).toBe('page-aviso-sem-permissao');
+    expect(await registry.resolve('AvisoSemPermissaoPage')).toBe('page-aviso-sem-permissao');
+    expect(loads).toBe(1);
+  });
+
+  it.each([
+    ['a name outside the table', 'NadaPage', {}, 'Tela desconhecida: NadaPage'],
+    ['a screen whose module is not built', 'SobrePage', {}, 'Tela ainda não disponível: SobrePage'],
+    [
+      'a module that does not export the named module',
+      'SobrePage',
+      { '../pages/sobre/sobre.module.ts': moduleOf({ OutroModule: { tag: 'page-sobre' } }) },
+      'Módulo SobrePageModule não declara a tela SobrePage.',
+    ],
+  ])('rejects %s', async (_case, name, files, message) => {
+    await expect(new ScreenRegistry(files).resolve(name as ScreenName)).rejects.toThrow(message);
+  });
+
+  it('retries a module whose load failed', async () => {
+    customElements.define('page-faq', class extends HTMLElement {});
+    let attempt = 0;
+    const registry = new ScreenRegistry({
+      '../pages/faq/faq.module.ts': () =>
+        ++attempt === 1
+          ? Promise.reject(new Error('offline'))
+          : Promise.resolve({ FaqPageModule: { tag: 'page-faq' } }),
+    });
+    await expect(registry.resolve('FaqPage')).rejects.toThrow('offline');
+    expect(await registry.resolve('FaqPage')).toBe('page-faq');
+  });
+});
