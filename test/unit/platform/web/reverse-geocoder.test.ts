@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebReverseGeocoder } from '../../../../src/platform/web/reverse-geocoder.ts';
-import { type MapServices, startMapServices } from '../../server/api/map-services.ts';
+import { type MapServices, startMapServices } from '../../support/map-services.ts';
 
 describe('browser reverse geocoder against the local stand-in', () => {
   let services: MapServices;

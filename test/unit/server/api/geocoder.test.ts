@@ -9,7 +9,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ReverseGeocoder } from '../../../../server/api/geocoder.ts';
 import { StateBorders } from '../../../../server/api/state-borders.ts';
-import { type MapServices, startMapServices } from './map-services.ts';
+import { type MapServices, startMapServices } from '../../support/map-services.ts';
 
 let services: MapServices;
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { crc32, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type MapServices, startMapServices } from './map-services.ts';
+import { type MapServices, startMapServices } from '../../support/map-services.ts';
 
 let services: MapServices;
 

@@ -2,8 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { vi } from 'vitest';
-import { startAppServer } from '../../../../server/app-server.ts';
-import { stubServerAddresses } from '../../../support/server-addresses.ts';
+import { startAppServer } from '../../../server/app-server.ts';
+import { stubServerAddresses } from '../../support/server-addresses.ts';
 
 export interface MapServices {
   /** The local server's origin, with its trailing slash. */
