@@ -87,7 +87,8 @@ export class FakeValisto {
   }
 
   obterHistoricoPrecos(produto: ProdutoVenda | null, parametros: ParametrosPesquisa | null) {
-    return this.responder('obterHistoricoPrecos', [produto, parametros], () => {
+    const consulta = parametros && Object.assign(new ParametrosPesquisa(), parametros);
+    return this.responder('obterHistoricoPrecos', [produto, consulta], () => {
       const proxima = this.historicos.shift();
       if (!proxima) throw new Error('pedido de histórico inesperado');
       return proxima();
