@@ -1,32 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  type PermissionHintHandle,
-  PermissionHintToast,
-} from '../../../src/components/permission-hint-toast.ts';
+import { PermissionHintToast } from '../../../src/components/permission-hint-toast.ts';
 import { provide, resetInjector } from '../../../src/core/injector.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
 import { GeoLocalizacao } from '../../../src/model/geoLocalizacao.class.ts';
 import type { PlatformName } from '../../../src/platform/platform.port.ts';
 import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
 import { DeviceService } from '../../../src/providers/device.service.ts';
-
-/** Stands in for the framework's toast: records each hint and closes it on demand. */
-class FakeHintToast {
-  readonly shown: { message: string; cssClass: string[]; buttonText: string; close: () => void }[] = [];
-
-  async present(message: string, cssClass: string[], buttonText: string): Promise<PermissionHintHandle> {
-    let close!: () => void;
-    const closed = new Promise<void>((resolve) => {
-      close = resolve;
-    });
-    this.shown.push({ message, cssClass, buttonText, close });
-    const dismiss = async () => {
-      close();
-      return true;
-    };
-    return { dismiss, onDidDismiss: () => closed };
-  }
-}
+import { FakeHintToast } from '../support/fake-hint-toast.ts';
 
 const SOLICITAR = 'Erro ao solicitar permissão de acesso à localização.';
 const FIX = { latitude: -30.03, longitude: -51.23, accuracy: 8 };
