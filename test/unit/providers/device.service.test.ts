@@ -7,13 +7,14 @@ import type { PlatformName } from '../../../src/platform/platform.port.ts';
 import { provideSimulatedDevice, SimulatedDevice } from '../../../src/platform/simulated/simulated-device.ts';
 import { DeviceService } from '../../../src/providers/device.service.ts';
 import { FakeHintToast } from '../support/fake-hint-toast.ts';
+import { RecordingDialog } from '../support/recording-dialog.ts';
 
 const SOLICITAR = 'Erro ao solicitar permissão de acesso à localização.';
 const FIX = { latitude: -30.03, longitude: -51.23, accuracy: 8 };
 const FULL_OPTIONS = { enableHighAccuracy: true, timeout: 30000, maximumAge: 180000 };
 
 let hints: FakeHintToast;
-let errors: string[];
+let dialog: RecordingDialog;
 
 function setUp(platform: PlatformName): { device: SimulatedDevice; service: DeviceService } {
   const device = provideSimulatedDevice(new SimulatedDevice({ platform, position: FIX }));
@@ -26,13 +27,8 @@ const steps = (device: SimulatedDevice) => device.calls.map((call) => call.split
 
 beforeEach(() => {
   hints = new FakeHintToast();
-  errors = [];
-  provide(DialogHelper, {
-    mostrarErro: async (mensagem: string) => {
-      errors.push(mensagem);
-      return null;
-    },
-  } as unknown as DialogHelper);
+  dialog = new RecordingDialog();
+  provide(DialogHelper, dialog as unknown as DialogHelper);
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -244,7 +240,7 @@ describe('DeviceService.showPermissionHint', () => {
     hints.shown[0].close();
     await vi.waitFor(() => expect(service.permissionToast).toBeNull());
     await vi.waitFor(() => expect(device.calls).toContain('permissions.switchToSettings'));
-    expect(errors).toEqual([]);
+    expect(dialog.erros).toEqual([]);
 
     service.showPermissionHint(DeviceService.CAMERA_FEATURE_INDEX);
     expect(hints.shown[1].cssClass).toEqual(['permission-toast', 'camera-icon']);
@@ -258,7 +254,7 @@ describe('DeviceService.showPermissionHint', () => {
     await vi.waitFor(() => expect(hints.shown).toHaveLength(1));
     hints.shown[0].close();
     await vi.waitFor(() =>
-      expect(errors).toEqual([
+      expect(dialog.erros).toEqual([
         'Não é possível abrir as configurações do aplicativo neste dispositivo. Você deverá fazê-lo diretamente pelas configurações do seu dispositivo.',
       ]),
     );
