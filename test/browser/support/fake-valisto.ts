@@ -43,10 +43,10 @@ function copia<T>(registro: T): T {
 /**
  * The API client over records held as the server would hold them. Each method answers from the fields below
  * unless `respostas` holds a test's own answer for it (pending, failing, or scripted). Every call but the
- * products search is recorded in `chamadas`; the products search keeps its own records. The price history
- * answers, or fails, in the order queued, and refuses a request nobody expected; the products search answers
- * pages of 50 from a catalogue of offers, a script of answers (a result, or a failure text) taking
- * precedence, one per call.
+ * products search is recorded in `chamadas`; the products search keeps its own records, whoever answers.
+ * The price history answers, or fails, in the order queued, and refuses a request nobody expected; the
+ * products search answers pages of 50 from a catalogue of offers, a script of answers (a result, or a
+ * failure text) taking precedence, one per call.
  */
 export class FakeValisto {
   readonly chamadas: Array<[Metodo, ...unknown[]]> = [];
