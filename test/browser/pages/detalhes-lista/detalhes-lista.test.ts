@@ -55,7 +55,7 @@ beforeEach(() => {
   broker.parametros = new ParametrosPesquisa({ raio: 5, id_data_periodo: 3, termo: 'antes', tp_comb: 2 });
   servidor = new FakeValisto();
   segurar = null;
-  // The list as fetched again counts no items: the screen counts its products itself.
+  // The list fetched again comes with a wrong item count: the screen must count its products itself.
   servidor.respostas.obterLista = async (_usuario, lista) => {
     await segurar;
     return { ...lista, produtos: [...servidor.produtos], total_itens: 99 };
@@ -65,7 +65,7 @@ beforeEach(() => {
     return new ResultadoPesquisaProduto({ produtos: servidor.catalogo });
   };
   salvos = [];
-  // The very record the screen sent, which must not be its own.
+  // Keeps the very record the screen sent, not a copy: a test checks it is not the screen's own.
   servidor.respostas.salvarProduto = async (_usuario, _lista, item) => {
     salvos.push(item);
     return item;
