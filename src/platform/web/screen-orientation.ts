@@ -17,24 +17,24 @@ interface OrientacaoDaTela extends EventTarget {
  */
 export class WebScreenOrientation implements ScreenOrientationPort {
   lock(orientation: BloqueioOrientacao): Promise<void> {
-    const lock = this.orientacao?.lock;
+    const lock = this.screenOrientation?.lock;
     if (!lock) return Promise.reject(new Error('screen orientation lock not supported'));
-    return lock.call(this.orientacao, orientation);
+    return lock.call(this.screenOrientation, orientation);
   }
 
   async unlock(): Promise<void> {
-    this.orientacao?.unlock?.();
+    this.screenOrientation?.unlock?.();
   }
 
   onChange(handler: (orientacao: OrientacaoTela) => void): () => void {
-    const orientacao = this.orientacao;
+    const orientacao = this.screenOrientation;
     if (!orientacao) return () => {};
     const listener = () => handler(orientacao.type);
     orientacao.addEventListener('change', listener);
     return () => orientacao.removeEventListener('change', listener);
   }
 
-  private get orientacao(): OrientacaoDaTela | undefined {
+  private get screenOrientation(): OrientacaoDaTela | undefined {
     return (screen as { orientation?: OrientacaoDaTela }).orientation;
   }
 }

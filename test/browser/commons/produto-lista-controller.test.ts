@@ -204,7 +204,7 @@ describe('ProdutoListaController.adicionarProdutoLista: nobody signed in', () =>
   });
 
   it('signing in through the login modal resumes the flow for the same product', async () => {
-    valisto.listas = async () => [lista(1, 'Casa')];
+    valisto.respostas.obterListas = async () => [lista(1, 'Casa')];
     const fluxo = criarTela().adicionarProdutoLista(ofertaDeCafe());
     await clicar(await confirmacao(), 'Sim');
     const { overlay } = await overlayCom<HTMLIonModalElement>('ion-modal', 'test-login');
@@ -226,7 +226,7 @@ describe('ProdutoListaController.adicionarProdutoLista: choosing the list', () =
 
   it('one list: no question, its products are fetched, the product is saved and the list selected', async () => {
     const casa = lista(1, 'Casa');
-    valisto.listas = async () => [casa];
+    valisto.respostas.obterListas = async () => [casa];
     const carregando = vi.spyOn(inject(DialogHelper), 'criarCarregando');
     const fluxo = tela.adicionarProdutoLista(ofertaDeCafe());
 
@@ -279,7 +279,7 @@ describe('ProdutoListaController.adicionarProdutoLista: choosing the list', () =
       lista(2, 'Festa', [{ gtin: '1' }, { gtin: '2' }]),
       lista(3, 'Um', [{ gtin: '3' }]),
     ];
-    valisto.listas = async () => listas;
+    valisto.respostas.obterListas = async () => listas;
 
     const semEscolha = tela.adicionarProdutoLista(ofertaDeCafe());
     const alerta = await alertaAberto();
@@ -308,7 +308,7 @@ describe('ProdutoListaController.adicionarProdutoLista: choosing the list', () =
   });
 
   it('no list yet: the new-list popover, then the list is created, cached, filled and selected', async () => {
-    valisto.listas = async () => [];
+    valisto.respostas.obterListas = async () => [];
     const toque = new MouseEvent('click');
     const fluxo = tela.adicionarProdutoLista(ofertaDeCafe(), toque);
 
@@ -339,7 +339,7 @@ describe('ProdutoListaController.adicionarProdutoLista: choosing the list', () =
   });
 
   it('no list yet and the new-list popover closed beside: nothing is created', async () => {
-    valisto.listas = async () => null;
+    valisto.respostas.obterListas = async () => null;
     const fluxo = tela.adicionarProdutoLista(ofertaDeCafe());
     const { overlay } = await overlayCom<HTMLIonPopoverElement>('ion-popover', 'test-lista-popover');
     await overlay.dismiss(undefined, 'backdrop');
@@ -414,37 +414,38 @@ describe('ProdutoListaController failures', () => {
     {
       caso: 'the lists fail with {message}',
       preparar: () => {
-        valisto.listas = () => Promise.reject({ message: 'Falha ao obter as listas do usuário.' });
+        valisto.respostas.obterListas = () =>
+          Promise.reject({ message: 'Falha ao obter as listas do usuário.' });
       },
       texto: 'Falha ao obter as listas do usuário.',
     },
     {
       caso: 'the lists fail with msg and message: msg first',
       preparar: () => {
-        valisto.listas = () => Promise.reject({ message: 'segunda', msg: 'primeira' });
+        valisto.respostas.obterListas = () => Promise.reject({ message: 'segunda', msg: 'primeira' });
       },
       texto: 'primeira',
     },
     {
       caso: 'the lists fail with nothing usable',
       preparar: () => {
-        valisto.listas = () => Promise.reject({ message: '' });
+        valisto.respostas.obterListas = () => Promise.reject({ message: '' });
       },
       texto: 'Falha ao obter suas listas!',
     },
     {
       caso: 'the products of the one list fail',
       preparar: () => {
-        valisto.listas = async () => [lista(1, 'Casa')];
-        valisto.produtosDaLista = () => Promise.reject({ mensagem: 'Lista removida.' });
+        valisto.respostas.obterListas = async () => [lista(1, 'Casa')];
+        valisto.respostas.obterLista = () => Promise.reject({ mensagem: 'Lista removida.' });
       },
       texto: 'Lista removida.',
     },
     {
       caso: 'the products of the one list fail without a text',
       preparar: () => {
-        valisto.listas = async () => [lista(1, 'Casa')];
-        valisto.produtosDaLista = () => Promise.reject({ status: 500, message: null });
+        valisto.respostas.obterListas = async () => [lista(1, 'Casa')];
+        valisto.respostas.obterLista = () => Promise.reject({ status: 500, message: null });
       },
       texto: 'Falha ao obter detalhes da lista.',
     },
@@ -464,8 +465,8 @@ describe('ProdutoListaController failures', () => {
     ['Sem resposta do servidor.', 'Sem resposta do servidor.'],
     [{}, 'Falha ao adicionar o produto na lista "Nova". '],
   ])('creating the first list fails with %j: toast %s, nothing cached', async (falha, texto) => {
-    valisto.listas = async () => [];
-    valisto.criarLista = () => Promise.reject(falha);
+    valisto.respostas.obterListas = async () => [];
+    valisto.respostas.salvarLista = () => Promise.reject(falha);
     const fluxo = tela.adicionarProdutoLista(ofertaDeCafe());
     const { overlay } = await overlayCom<HTMLIonPopoverElement>('ion-popover', 'test-lista-popover');
     await overlay.dismiss({ nome: 'Nova' });
@@ -478,7 +479,7 @@ describe('ProdutoListaController failures', () => {
     const selecionada = lista(9, 'Antiga');
     tela.listaSelecionada = selecionada;
     const casa = lista(5, 'Casa', [{ id: 31, gtin: '7891000053508', qtde: 4 }]);
-    valisto.salvar = () => Promise.reject({});
+    valisto.respostas.salvarProduto = () => Promise.reject({});
     const fluxo = tela.salvarProdutoLista(casa, ofertaDeCafe());
     const { overlay, tela: qtde } = await quantidade();
     await overlay.dismiss({ ...qtde.produto, qtde: 8 });
@@ -531,7 +532,7 @@ describe('ProdutoListaController session and screen steps', () => {
 
     /** The next user's add-to-list offers that user's lists, asked of the server for them. */
     async function escolhaDaBia(): Promise<void> {
-      valisto.listas = async () => listasDe.get(BIA) ?? [];
+      valisto.respostas.obterListas = async () => listasDe.get(BIA) ?? [];
       broker.bus.publish('app:login', BIA);
       const fluxo = tela.adicionarProdutoLista(ofertaDeCafe());
       const escolha = await alertaAberto();
@@ -542,7 +543,7 @@ describe('ProdutoListaController session and screen steps', () => {
     }
 
     it('the lists cached for the user who signed out are not offered to the next one', async () => {
-      valisto.listas = async () => listasDe.get(CIDADAO) ?? [];
+      valisto.respostas.obterListas = async () => listasDe.get(CIDADAO) ?? [];
       const primeiro = tela.adicionarProdutoLista(ofertaDeCafe());
       await clicar(await alertaAberto(), 'Cancelar');
       await primeiro;
@@ -553,7 +554,7 @@ describe('ProdutoListaController session and screen steps', () => {
 
     it('lists answered after their user signed out are neither kept nor offered, and say nothing', async () => {
       let responder = (_listas: Lista[]) => {};
-      valisto.listas = () => new Promise((resolve) => (responder = resolve));
+      valisto.respostas.obterListas = () => new Promise((resolve) => (responder = resolve));
       const primeiro = tela.adicionarProdutoLista(ofertaDeCafe());
       await vi.waitFor(() => expect(valisto.nomes()).toEqual(['obterListas']));
       broker.bus.publish('app:logout');

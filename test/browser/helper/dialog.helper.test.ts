@@ -7,18 +7,19 @@ import { inject, provide, resetInjector } from '../../../src/core/injector.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
 import { ScreenRegistry } from '../../../src/navigation/screen-registry.ts';
 import { TextoFixo } from '../../../src/overlays/texto-fixo.ts';
+import { StandInScreen } from '../support/stand-in-screen.ts';
 
 type Overlay = HTMLElement & { dismiss(): Promise<boolean>; onDidDismiss(): Promise<unknown> };
 
-/** A stand-in screen that shows its navigation parameter. */
-class TelaTeste extends HTMLElement {
+/** A stand-in screen that shows the name it was handed as a navigation parameter. */
+class StandInNamedScreen extends StandInScreen {
   nome = '';
-  connectedCallback() {
+  override connectedCallback() {
     this.textContent = `tela ${this.nome}`;
   }
 }
-customElements.define('test-tela-a', class extends TelaTeste {});
-customElements.define('test-tela-b', class extends TelaTeste {});
+customElements.define('test-tela-a', class extends StandInNamedScreen {});
+customElements.define('test-tela-b', class extends StandInNamedScreen {});
 
 let dialog: DialogHelper;
 

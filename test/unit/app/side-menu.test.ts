@@ -14,20 +14,12 @@ import { Navigation } from '../../../src/navigation/navigation.ts';
 import { ScreenRegistry } from '../../../src/navigation/screen-registry.ts';
 import type { PlatformName } from '../../../src/platform/platform.port.ts';
 import { provideSimulatedDevice, SimulatedDevice } from '../../support/simulated/simulated-device.ts';
+import { FakeBrowserHelper } from '../support/fake-browser-helper.ts';
 import { FakeNavigation } from '../support/fake-navigation.ts';
 import { RecordingDialog } from '../support/recording-dialog.ts';
 
 /** Every step that the menu takes on the navigation, the menu and the browser, in one log. */
 let log: string[];
-
-class FakeBrowserHelper {
-  nav: unknown = null;
-
-  abrirPagina(nav: unknown, url: string, titulo: string): void {
-    log.push(`abrirPagina ${url} ${titulo}`);
-    this.nav = nav;
-  }
-}
 
 const entry = (title: string): MenuPage => MENU_PAGES.find((page) => page.title === title) as MenuPage;
 
@@ -46,7 +38,7 @@ function menuEm(platform: PlatformName, usuario: Usuario | null = null): SideMen
   provide(DialogHelper, dialog as unknown as DialogHelper);
   navigation = new FakeNavigation(log);
   provide(Navigation, navigation as unknown as Navigation);
-  browser = new FakeBrowserHelper();
+  browser = new FakeBrowserHelper(log);
   provide(BrowserHelper, browser as unknown as BrowserHelper);
   bus = inject(EventBus);
   const screens = inject(ScreenRegistry);

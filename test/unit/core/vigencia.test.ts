@@ -93,7 +93,7 @@ describe('VigenciaDaSessao', () => {
 });
 
 /** Notes, in each of its hooks, whether the mark it took when it was built is still current. */
-class TelaDeTeste extends ScreenPage {
+class RecordingScreen extends ScreenPage {
   readonly marcaAoConstruir = this.visitMark;
   readonly ganchos: string[] = [];
   protected override ionViewWillEnter(): void {
@@ -103,11 +103,11 @@ class TelaDeTeste extends ScreenPage {
     this.ganchos.push(`saindo: ${this.marcaAoConstruir.vigente}`);
   }
 }
-customElements.define('page-vigencia-de-teste', TelaDeTeste);
+customElements.define('page-vigencia-de-teste', RecordingScreen);
 
 describe('ScreenPage visits', () => {
   it('a visit lasts from the screen being built or entered until it starts to leave', () => {
-    const tela = new TelaDeTeste();
+    const tela = new RecordingScreen();
     const construida = tela.marcaAoConstruir;
     tela.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     tela.dispatchEvent(new CustomEvent('ionViewDidEnter'));

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONST } from '../../../src/commons/constants.ts';
 import { provide, resetInjector } from '../../../src/core/injector.ts';
-import { BrowserHelper, type NavegacaoRaiz } from '../../../src/helper/browser.helper.ts';
+import { BrowserHelper } from '../../../src/helper/browser.helper.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
 import { IN_APP_BROWSER } from '../../../src/platform/in-app-browser.port.ts';
 import { WebInAppBrowser } from '../../../src/platform/web/in-app-browser.ts';
 import type { SimulatedBrowserWindow } from '../../support/simulated/simulated-browser-window.ts';
 import { SimulatedInAppBrowser } from '../../support/simulated/simulated-in-app-browser.ts';
+import { FakeNavigation } from '../support/fake-navigation.ts';
 import { RecordingDialog } from '../support/recording-dialog.ts';
 
 const TITULO = 'Perguntas e Respostas';
@@ -17,22 +18,9 @@ const OPCOES =
   'hidenavigationbuttons=yes,hideurlbar=yes,presentationstyle=pagesheet,toolbarcolor=#ffffff,' +
   'toolbarposition=top,useWideViewPort=yes,usewkwebview=yes,zoom=no';
 
-/** The root navigation; its root changes go to the shared log. */
-class FakeNav implements NavegacaoRaiz {
-  readonly roots: string[] = [];
-
-  constructor(private readonly log: string[]) {}
-
-  setRoot(name: string): Promise<boolean> {
-    this.log.push(`setRoot ${name}`);
-    this.roots.push(name);
-    return Promise.resolve(true);
-  }
-}
-
 let log: string[];
 let dialog: RecordingDialog;
-let nav: FakeNav;
+let nav: FakeNavigation;
 let browser: SimulatedInAppBrowser;
 let helper: BrowserHelper;
 
@@ -61,7 +49,7 @@ beforeEach(() => {
   provide(DialogHelper, dialog as unknown as DialogHelper);
   browser = new SimulatedInAppBrowser(log);
   provide(IN_APP_BROWSER, browser);
-  nav = new FakeNav(log);
+  nav = new FakeNavigation(log);
   helper = new BrowserHelper();
   document.title = '';
   document.body.innerHTML = '';

@@ -2,38 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide, resetInjector } from '../../../src/core/injector.ts';
 import { DialogHelper } from '../../../src/helper/dialog.helper.ts';
 import { GeoLocalizacao } from '../../../src/model/geoLocalizacao.class.ts';
-import {
-  type PermissionHintHandle,
-  PermissionHintToast,
-} from '../../../src/overlays/permission-hint-toast.ts';
+import { PermissionHintToast } from '../../../src/overlays/permission-hint-toast.ts';
 import type { PlatformName } from '../../../src/platform/platform.port.ts';
 import { DeviceService } from '../../../src/providers/device.service.ts';
 import { provideSimulatedDevice, SimulatedDevice } from '../../support/simulated/simulated-device.ts';
-
-/** Stands in for the framework's toast: records each hint and closes it on demand. */
-class FakeHintToast {
-  readonly shown: { message: string; cssClass: string[]; buttonText: string; close: () => void }[] = [];
-
-  async present(message: string, cssClass: string[], buttonText: string): Promise<PermissionHintHandle> {
-    let close!: () => void;
-    const closed = new Promise<void>((resolve) => {
-      close = resolve;
-    });
-    this.shown.push({ message, cssClass, buttonText, close });
-    const dismiss = async () => {
-      close();
-      return true;
-    };
-    return { dismiss, onDidDismiss: () => closed };
-  }
-}
+import { FakeHintToast } from '../support/fake-hint-toast.ts';
+import { RecordingDialog } from '../support/recording-dialog.ts';
 
 const SOLICITAR = 'Erro ao solicitar permissão de acesso à localização.';
 const FIX = { latitude: -30.03, longitude: -51.23, accuracy: 8 };
 const FULL_OPTIONS = { enableHighAccuracy: true, timeout: 30000, maximumAge: 180000 };
 
 let hints: FakeHintToast;
-let errors: string[];
+let dialog: RecordingDialog;
 
 function setUp(platform: PlatformName): { device: SimulatedDevice; service: DeviceService } {
   const device = provideSimulatedDevice(new SimulatedDevice({ platform, position: FIX }));
@@ -46,13 +27,8 @@ const steps = (device: SimulatedDevice) => device.calls.map((call) => call.split
 
 beforeEach(() => {
   hints = new FakeHintToast();
-  errors = [];
-  provide(DialogHelper, {
-    mostrarErro: async (mensagem: string) => {
-      errors.push(mensagem);
-      return null;
-    },
-  } as unknown as DialogHelper);
+  dialog = new RecordingDialog();
+  provide(DialogHelper, dialog as unknown as DialogHelper);
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -264,7 +240,7 @@ describe('DeviceService.showPermissionHint', () => {
     hints.shown[0].close();
     await vi.waitFor(() => expect(service.permissionToast).toBeNull());
     await vi.waitFor(() => expect(device.calls).toContain('permissions.switchToSettings'));
-    expect(errors).toEqual([]);
+    expect(dialog.erros).toEqual([]);
 
     service.showPermissionHint(DeviceService.CAMERA_FEATURE_INDEX);
     expect(hints.shown[1].cssClass).toEqual(['permission-toast', 'camera-icon']);
@@ -278,7 +254,7 @@ describe('DeviceService.showPermissionHint', () => {
     await vi.waitFor(() => expect(hints.shown).toHaveLength(1));
     hints.shown[0].close();
     await vi.waitFor(() =>
-      expect(errors).toEqual([
+      expect(dialog.erros).toEqual([
         'Não é possível abrir as configurações do aplicativo neste dispositivo. Você deverá fazê-lo diretamente pelas configurações do seu dispositivo.',
       ]),
     );

@@ -8,8 +8,9 @@ import { Historico } from '../../../src/model/historico.class.ts';
 import { ParametrosPesquisa } from '../../../src/model/parametrosPesquisa.class.ts';
 import { Preferencias } from '../../../src/model/preferencias.class.ts';
 import { Usuario } from '../../../src/model/usuario.class.ts';
-import { SECRET_STORE, type SecretStore } from '../../../src/platform/secret-store.port.ts';
+import { SECRET_STORE } from '../../../src/platform/secret-store.port.ts';
 import { type DeviceStore, LocalService } from '../../../src/providers/local.service.ts';
+import { FakeSecretStore } from '../support/fake-secret-store.ts';
 
 /** Lets a test swap the states table under the service; null keeps the app's own. */
 const estados = vi.hoisted(() => ({ tabela: null as unknown[] | null, erro: null as Error | null }));
@@ -344,11 +345,8 @@ describe('LocalService: the user secrets', () => {
   it('fails with the key and keeps the stored user when the secret store refuses', async () => {
     await new LocalService().setUsuario(new Usuario({ nome: 'Ana Souza' }));
     resetInjector();
-    const recusando: SecretStore = {
-      get: async () => null,
-      set: () => Promise.reject(new Error('cofre trancado')),
-      clear: async () => undefined,
-    };
+    const recusando = new FakeSecretStore();
+    recusando.falhaAoGravar = new Error('cofre trancado');
     provide(SECRET_STORE, recusando);
 
     await expect(new LocalService().setUsuario(usuarioCompleto())).rejects.toBe(
@@ -359,18 +357,14 @@ describe('LocalService: the user secrets', () => {
 
   it('reads none when the secret store refuses, and fails when its secrets make no sense', async () => {
     await banco.setItem('usuario_default', USUARIO_SEM_SEGREDOS);
-    const segredos = { texto: null as string | null, recusar: true };
-    provide(SECRET_STORE, {
-      get: () =>
-        segredos.recusar ? Promise.reject(new Error('cofre trancado')) : Promise.resolve(segredos.texto),
-      set: async () => undefined,
-      clear: async () => undefined,
-    });
+    const segredos = new FakeSecretStore();
+    segredos.falhaAoLer = new Error('cofre trancado');
+    provide(SECRET_STORE, segredos);
     const servico = new LocalService();
 
     expect(await servico.getUsuario()).toBeNull();
-    segredos.recusar = false;
-    segredos.texto = '{corrompido';
+    segredos.falhaAoLer = null;
+    segredos.valores.set('usuario_default', '{corrompido');
     await expect(servico.getUsuario()).rejects.toBe('Falha ao recuperar o usuario.');
     expect(servico.usuario).toBeNull();
   });
@@ -500,13 +494,7 @@ describe('LocalService: analytics of the writes', () => {
     inject(EventBus).subscribe('app:gaTrackEvent', () => {
       passos.push('evento');
     });
-    const segredos = new Map<string, string>();
-    provide(SECRET_STORE, {
-      get: async (chave) => segredos.get(chave) ?? null,
-      set: async (chave, valor) =>
-        void (valor === null ? segredos.delete(chave) : segredos.set(chave, valor)),
-      clear: async () => segredos.clear(),
-    });
+    provide(SECRET_STORE, new FakeSecretStore());
 
     await gravar(new LocalService({ store: storeAnotado(passos) }));
 

@@ -1,3 +1,4 @@
+import type { ActionSheetButton } from '@ionic/core/components';
 import type { Handler } from '../../../src/helper/dialog.helper.ts';
 
 /** The loading indicator as the dialog service hands it out; its steps go to the shared log. */
@@ -48,6 +49,12 @@ export class FakeModal {
   }
 }
 
+/** An action sheet as it was asked for: its buttons, handlers included, under its title. */
+export interface FolhaDeAcoes {
+  readonly botoes: ActionSheetButton[];
+  readonly titulo: string | null | undefined;
+}
+
 export interface Confirmacao {
   readonly mensagem: unknown;
   readonly sim?: Handler;
@@ -66,6 +73,7 @@ export class RecordingDialog {
   readonly infos: unknown[] = [];
   readonly modais: FakeModal[] = [];
   readonly confirmacoes: Confirmacao[] = [];
+  readonly folhas: FolhaDeAcoes[] = [];
   readonly carregando: FakeLoading[] = [];
   carregandoFechado = 0;
 
@@ -111,6 +119,12 @@ export class RecordingDialog {
   /** The modals not closed yet. */
   get abertos(): FakeModal[] {
     return this.modais.filter((modal) => modal.aberto);
+  }
+
+  mostrarAcoes(botoes: ActionSheetButton[], titulo?: string | null): Promise<null> {
+    this.log.push('acoes');
+    this.folhas.push({ botoes, titulo });
+    return Promise.resolve(null);
   }
 
   mostrarConfirmacao(mensagem: unknown, sim?: Handler, nao?: Handler): Promise<null> {

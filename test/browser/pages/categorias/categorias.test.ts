@@ -10,6 +10,7 @@ import { Navigation } from '../../../../src/navigation/navigation.ts';
 import type { CategoriasPage } from '../../../../src/pages/categorias/categorias.ts';
 import { ValistoService } from '../../../../src/providers/valisto.service.ts';
 import { esperar, fimDaChamada } from '../../support/esperar.ts';
+import { FakeValisto } from '../../support/fake-valisto.ts';
 import {
   alerta,
   alertas,
@@ -27,20 +28,8 @@ import { abrirComoRaiz } from '../../support/tela-raiz.ts';
 const COMBUSTIVEIS = CONST.CATEGORIAS[0];
 const ETANOL = { id: 7001, desc: 'ETANOL HIDRATADO COMUM', valor: '3.99' } as ProdutoVenda;
 
-/** The products call of the price server: a copy of each query, and the next answer (or a failure text). */
-class ServidorDePrecos {
-  readonly consultas: ParametrosPesquisa[] = [];
-  proxima: () => Promise<ResultadoPesquisaProduto> = async () =>
-    new ResultadoPesquisaProduto({ produtos: [ETANOL], total: 1, precos: { min: 3.99, max: 3.99 } });
-
-  obterProdutos(parametros: ParametrosPesquisa): Promise<ResultadoPesquisaProduto> {
-    this.consultas.push({ ...parametros });
-    return this.proxima();
-  }
-}
-
 let broker: FakeBroker;
-let servidor: ServidorDePrecos;
+let servidor: FakeValisto;
 let substitutas: Record<string, string>;
 
 beforeEach(() => {
@@ -54,7 +43,9 @@ beforeEach(() => {
   });
   // The tip card has tests of its own below; elsewhere it is turned off.
   broker.preferencias = new Preferencias({ nao_mostrar_mensagem_filtro_novamente: true });
-  servidor = new ServidorDePrecos();
+  servidor = new FakeValisto();
+  servidor.respostas.obterProdutos = async () =>
+    new ResultadoPesquisaProduto({ produtos: [ETANOL], total: 1, precos: { min: 3.99, max: 3.99 } });
   provide(ValistoService, servidor as unknown as ValistoService);
   const nomes = ['HomePage', 'PesquisaProdutosPage', 'FiltroPesquisaPage', 'DicaPesquisaPage'] as const;
   const tags = substituir(...nomes);
@@ -150,7 +141,7 @@ describe('CategoriasPage content', () => {
 describe('CategoriasPage fuel search', () => {
   it('a tap on "Etanol" shows the loading text, asks for fuel type 3 of category 17 and opens its offers', async () => {
     let responder: (resultado: ResultadoPesquisaProduto) => void = () => undefined;
-    servidor.proxima = () => new Promise((resolve) => (responder = resolve));
+    servidor.respostas.obterProdutos = () => new Promise((resolve) => (responder = resolve));
     const tela = await abrirCategorias();
     tocarLinha(tela, 'Etanol');
     await carregandoCom('Consultando preços de "Etanol"...');
@@ -205,7 +196,7 @@ describe('CategoriasPage fuel search', () => {
   });
 
   it('a fuel without offers gives the warning naming it and the screen stays', async () => {
-    servidor.proxima = async () => new ResultadoPesquisaProduto({ produtos: [], total: 0 });
+    servidor.respostas.obterProdutos = async () => new ResultadoPesquisaProduto({ produtos: [], total: 0 });
     const tela = await abrirCategorias();
     tocarLinha(tela, 'GNV');
     await alerta('Nenhum registro de preços de "GNV".');
@@ -219,7 +210,7 @@ describe('CategoriasPage fuel search', () => {
   });
 
   it('a failed request closes the indicator and shows the error toast without a final full stop', async () => {
-    servidor.proxima = () => Promise.reject('Falha ao efetuar obter os produtos.');
+    servidor.respostas.obterProdutos = () => Promise.reject('Falha ao efetuar obter os produtos.');
     const tela = await abrirCategorias();
     tocarLinha(tela, 'Gasolina Aditivada');
     await esperar(() =>
@@ -243,7 +234,7 @@ describe('CategoriasPage fuel search', () => {
   });
 
   it('a second tap while the first search runs sends no second request', async () => {
-    servidor.proxima = () => new Promise(() => undefined);
+    servidor.respostas.obterProdutos = () => new Promise(() => undefined);
     const tela = await abrirCategorias();
     const pesquisas = vi.spyOn(tela, 'pesquisar');
     tocarLinha(tela, 'Etanol');
@@ -288,8 +279,8 @@ describe('CategoriasPage answer after the user left', () => {
   it('a fuel search answered once back on the home screen opens nothing and shows nothing', async () => {
     let soltar = () => {};
     const espera = new Promise<void>((resolve) => (soltar = resolve));
-    const responder = servidor.proxima;
-    servidor.proxima = () => espera.then(responder);
+    const responder = servidor.respostas.obterProdutos;
+    servidor.respostas.obterProdutos = (parametros) => espera.then(() => responder?.(parametros));
     const tela = await abrirCategorias();
     const empilhar = vi.spyOn(inject(Navigation), 'push');
     const pesquisa = vi.spyOn(tela, 'pesquisar');

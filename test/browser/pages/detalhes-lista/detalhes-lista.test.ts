@@ -11,10 +11,10 @@ import { Navigation } from '../../../../src/navigation/navigation.ts';
 import { ScreenRegistry } from '../../../../src/navigation/screen-registry.ts';
 import type { DetalhesListaPage } from '../../../../src/pages/detalhes-lista/detalhes-lista.ts';
 import '../../../../src/pages/detalhes-lista/detalhes-lista.module.ts';
-import type { ItemValistoLista } from '../../../../src/providers/valisto.service.ts';
 import { ValistoService } from '../../../../src/providers/valisto.service.ts';
 import { contrasteDoTexto } from '../../support/contraste.ts';
 import { esperar, fimDaChamada } from '../../support/esperar.ts';
+import { FakeValisto } from '../../support/fake-valisto.ts';
 import { ofertaDeCafe } from '../../support/oferta-cafe.ts';
 import {
   alerta,
@@ -31,74 +31,45 @@ import {
 const produto = (id: number, descricao: string, qtde?: number | string | null): ProdutoLista =>
   ({ id, gtin: `789100000000${id}`, descricao, qtde: qtde ?? null }) as ProdutoLista;
 
-/** The list server's calls that the screen makes, with what it was asked and its answers. */
-class ServidorDeListas {
-  readonly pedidos: string[] = [];
-  readonly salvos: ProdutoLista[] = [];
-  readonly consultas: ParametrosPesquisa[] = [];
-  falhaSalvar: unknown = null;
-  falhaObterLista = false;
-  /** The products of the list on the server, taken by a fresh fetch. */
-  produtosNoServidor: ProdutoLista[] = [];
-  ofertas: ProdutoVenda[] = [];
-  valisto: ItemValistoLista[] = [];
-  /** Holds the answers of the list fetch and of the products search until the test lets them go. */
-  segurar: Promise<void> | null = null;
-
-  salvarProduto(_u: Usuario | null, _l: Lista | null, item: ProdutoLista): Promise<ProdutoLista> {
-    this.pedidos.push('salvarProduto');
-    this.salvos.push(item);
-    return this.falhaSalvar ? Promise.reject(this.falhaSalvar) : Promise.resolve(item);
-  }
-
-  excluirProduto(_u: Usuario | null, _l: Lista | null, item: ProdutoLista): Promise<unknown> {
-    this.pedidos.push(`excluirProduto ${item.id}`);
-    this.produtosNoServidor = this.produtosNoServidor.filter((p) => p.id !== item.id);
-    return Promise.resolve(null);
-  }
-
-  async obterLista(_u: Usuario | null, lista: Lista): Promise<Lista> {
-    this.pedidos.push('obterLista');
-    await this.segurar;
-    if (this.falhaObterLista) throw { message: 'fora do ar' };
-    return { ...lista, produtos: [...this.produtosNoServidor], total_itens: 99 };
-  }
-
-  async obterProdutos(parametros: ParametrosPesquisa): Promise<ResultadoPesquisaProduto> {
-    this.consultas.push({ ...parametros });
-    await this.segurar;
-    return new ResultadoPesquisaProduto({ produtos: this.ofertas });
-  }
-
-  obterFavoritos(): Promise<Estabelecimento[]> {
-    this.pedidos.push('obterFavoritos');
-    return Promise.resolve([]);
-  }
-
-  obterValistoProdutos(
-    _u: Usuario | null,
-    _l: Lista | null,
-    _p: ParametrosPesquisa,
-    estabelecimento?: Estabelecimento | null,
-  ): Promise<ItemValistoLista[]> {
-    this.pedidos.push(estabelecimento ? `valisto ${estabelecimento.codigo}` : 'valisto');
-    return Promise.resolve(structuredClone(this.valisto));
-  }
-
-  salvarFavorito(): Promise<unknown> {
-    this.pedidos.push('salvarFavorito');
-    return Promise.resolve(null);
-  }
+/**
+ * The server calls the screen made, the prices products search aside: a removal by its product, a shop's
+ * prices by the shop.
+ */
+function pedidos(): string[] {
+  return servidor.chamadas.map(([metodo, , , registro, estabelecimento]) => {
+    if (metodo === 'excluirProduto') return `excluirProduto ${(registro as ProdutoLista).id}`;
+    if (metodo !== 'obterValistoProdutos') return metodo;
+    return estabelecimento ? `valisto ${(estabelecimento as Estabelecimento).codigo}` : 'valisto';
+  });
 }
 
 let broker: FakeBroker;
-let servidor: ServidorDeListas;
+let servidor: FakeValisto;
+/** Holds the answers of the list fetch and of the products search until the test lets them go. */
+let segurar: Promise<void> | null;
+let salvos: ProdutoLista[];
 
 beforeEach(() => {
   broker = iniciarSessao();
   broker.usuario = new Usuario({ nome: 'Cliente', access_token: 't' });
   broker.parametros = new ParametrosPesquisa({ raio: 5, id_data_periodo: 3, termo: 'antes', tp_comb: 2 });
-  servidor = new ServidorDeListas();
+  servidor = new FakeValisto();
+  segurar = null;
+  // The list fetched again comes with a wrong item count: the screen must count its products itself.
+  servidor.respostas.obterLista = async (_usuario, lista) => {
+    await segurar;
+    return { ...lista, produtos: [...servidor.produtos], total_itens: 99 };
+  };
+  servidor.respostas.obterProdutos = async () => {
+    await segurar;
+    return new ResultadoPesquisaProduto({ produtos: servidor.catalogo });
+  };
+  salvos = [];
+  // Keeps the very record the screen sent, not a copy: a test checks it is not the screen's own.
+  servidor.respostas.salvarProduto = async (_usuario, _lista, item) => {
+    salvos.push(item);
+    return item;
+  };
   provide(ValistoService, servidor as unknown as ValistoService);
   inject(ScreenRegistry).define('DetalhesListaPage', 'page-detalhes-lista');
   substituir(
@@ -206,7 +177,7 @@ describe('list details: the screen and its products tab', () => {
     await trocarAba(tela, 'precos');
     await esperar(() => expect(tela.querySelector('.precos-vazio')).not.toBeNull());
     expect(tela.estabelecimentosCarregados).toBe(true);
-    expect(servidor.pedidos).toEqual([]);
+    expect(pedidos()).toEqual([]);
   });
 
   it('without a list: the alert, and OK goes back one screen', async () => {
@@ -254,9 +225,9 @@ describe('list details: quantity and removal', () => {
     const tela = await abrirLista(lista());
     await escolherQuantidade(tela, 5);
     await esperar(() => expect(textoDe(tela.querySelector('.produto-qtde'))).toBe('5'));
-    expect(servidor.salvos).toHaveLength(1);
-    expect(servidor.salvos[0]).toMatchObject({ id: 1, qtde: 5 });
-    expect(servidor.salvos[0]).not.toBe(tela.lista?.produtos[0]);
+    expect(salvos).toHaveLength(1);
+    expect(salvos[0]).toMatchObject({ id: 1, qtde: 5 });
+    expect(salvos[0]).not.toBe(tela.lista?.produtos[0]);
     await esperar(() => expect(listasPublicadas().at(-1)).toBe(tela.lista));
     expect(tela.lista?.produtos[0].qtde).toBe(5);
   });
@@ -266,11 +237,11 @@ describe('list details: quantity and removal', () => {
     const alteracao = vi.spyOn(tela, 'alterarQuantidade');
     await escolherQuantidade(tela, '3');
     await fimDaChamada(alteracao);
-    expect(servidor.pedidos).toEqual([]);
+    expect(pedidos()).toEqual([]);
   });
 
   it('a failed save shows the failure and keeps the old quantity', async () => {
-    servidor.falhaSalvar = { message: 'Lista bloqueada.' };
+    servidor.respostas.salvarProduto = () => Promise.reject({ message: 'Lista bloqueada.' });
     const tela = await abrirLista(lista());
     const publicadasAntes = listasPublicadas().length;
     await escolherQuantidade(tela, 8);
@@ -281,11 +252,11 @@ describe('list details: quantity and removal', () => {
 
   it('removing after "Sim" fetches the list again, which replaces the screen\'s and is published', async () => {
     const tela = await abrirLista(lista());
-    servidor.produtosNoServidor = [...(tela.lista?.produtos ?? [])];
+    servidor.produtos = [...(tela.lista?.produtos ?? [])];
     await acaoDaLinha(tela, 0, 'Remover');
     await tocarNoAlerta(await alerta('Confirma a remoção do produto "ARROZ da sua lista"?'), 'Sim');
     await esperar(() => expect(linhas(tela)).toHaveLength(1));
-    expect(servidor.pedidos).toEqual(['excluirProduto 1', 'obterLista']);
+    expect(pedidos()).toEqual(['excluirProduto 1', 'obterLista']);
     const publicada = listasPublicadas().at(-1);
     expect(publicada).toBe(tela.lista);
     expect(publicada?.total_itens).toBe(1);
@@ -293,7 +264,7 @@ describe('list details: quantity and removal', () => {
 
   it('removing the only product leaves the empty text', async () => {
     const tela = await abrirLista(new Lista({ id: 7, nome: 'Feira', produtos: [produto(1, 'SAL')] }));
-    servidor.produtosNoServidor = [];
+    servidor.produtos = [];
     await acaoDaLinha(tela, 0, 'Remover');
     await tocarNoAlerta(await alerta('Confirma a remoção do produto "SAL da sua lista"?'), 'Sim');
     await esperar(() => expect(tela.querySelector('.lista-vazia')).not.toBeNull());
@@ -304,9 +275,9 @@ describe('list details: quantity and removal', () => {
     const tela = await abrirLista(lista());
     await acaoDaLinha(tela, 0, 'Remover');
     await tocarNoAlerta(await alerta('Confirma a remoção do produto "ARROZ da sua lista"?'), 'Não');
-    expect(servidor.pedidos).toEqual([]);
+    expect(pedidos()).toEqual([]);
 
-    servidor.falhaObterLista = true;
+    servidor.respostas.obterLista = () => Promise.reject({ message: 'fora do ar' });
     await acaoDaLinha(tela, 1, 'Remover');
     await tocarNoAlerta(await alerta('Confirma a remoção do produto "FEIJÃO da sua lista"?'), 'Sim');
     await tocarNoAlerta(await alerta('Falha ao recuperar sua lista'), 'OK');
@@ -321,7 +292,7 @@ describe('list details: quantity and removal', () => {
     await acaoDaLinha(tela, 0, 'Remover');
     await tocarNoAlerta(await alerta('Confirma a remoção do produto "ARROZ da sua lista"?'), 'Sim');
     await fimDaChamada(exclusao);
-    expect(servidor.pedidos).toEqual([]);
+    expect(pedidos()).toEqual([]);
   });
 });
 
@@ -330,16 +301,16 @@ describe('list details: answers that arrive late', () => {
   let soltar = () => {};
 
   beforeEach(() => {
-    servidor.segurar = new Promise((fim) => (soltar = fim));
+    segurar = new Promise((fim) => (soltar = fim));
   });
 
   it('a removal answered after the sign-out publishes no list and says nothing', async () => {
     const tela = await abrirLista(lista());
-    servidor.produtosNoServidor = [];
+    servidor.produtos = [];
     const publicadasAntes = listasPublicadas().length;
     await acaoDaLinha(tela, 0, 'Remover');
     await tocarNoAlerta(await alerta('Confirma a remoção do produto "ARROZ da sua lista"?'), 'Sim');
-    await esperar(() => expect(servidor.pedidos).toEqual(['excluirProduto 1', 'obterLista']));
+    await esperar(() => expect(pedidos()).toEqual(['excluirProduto 1', 'obterLista']));
     broker.bus.publish('app:logout');
     soltar();
     await esperar(() => expect(document.querySelector('ion-loading')).toBeNull());
@@ -350,7 +321,7 @@ describe('list details: answers that arrive late', () => {
   });
 
   it("a product's prices answered after the screen was left open no results screen", async () => {
-    servidor.ofertas = [ofertaDeCafe()];
+    servidor.catalogo = [ofertaDeCafe()];
     const tela = await abrirLista(lista());
     await acaoDaLinha(tela, 0, 'Pesquisar Produto');
     await esperar(() => expect(servidor.consultas).toHaveLength(1));
@@ -419,7 +390,7 @@ describe('list details: tabs and the prices tab', () => {
     const tela = await abrirLista(comPrecos());
     await trocarAba(tela, 'precos');
     await esperar(() => expect(tela.querySelectorAll('precos-lista .estabelecimento')).toHaveLength(1));
-    expect(servidor.pedidos).toEqual(['obterFavoritos', 'valisto', 'valisto 1']);
+    expect(pedidos()).toEqual(['obterFavoritos', 'valisto', 'valisto 1']);
     expect(tela.querySelector('.botao-adicionar')).toBeNull();
     expect(tela.querySelector('.botao-filtros')).not.toBeNull();
     await esperar(() => expect(tela.querySelector('.botao-atualizar')).not.toBeNull());
@@ -427,7 +398,7 @@ describe('list details: tabs and the prices tab', () => {
 
     await trocarAba(tela, 'produtos');
     await trocarAba(tela, 'precos');
-    expect(servidor.pedidos).toHaveLength(3);
+    expect(pedidos()).toHaveLength(3);
   });
 
   it('each tab comes back at its own scroll offset', async () => {
@@ -462,7 +433,7 @@ describe('list details: tabs and the prices tab', () => {
     });
     estrela.click();
     await esperar(() => expect(tela.querySelector('precos-lista .estrela.favorito')).not.toBeNull());
-    expect(servidor.pedidos.at(-1)).toBe('salvarFavorito');
+    expect(pedidos().at(-1)).toBe('salvarFavorito');
     expect(tela.estabelecimentos?.[0]).toMatchObject({ favorito: true, favoritando: false });
   });
 
@@ -489,7 +460,7 @@ describe('list details: tabs and the prices tab', () => {
       mudanca: 'a product removed',
       total: 'R$ 2,50',
       mudar: async (tela: DetalhesListaPage) => {
-        servidor.produtosNoServidor = [...(tela.lista?.produtos ?? [])].slice(1);
+        servidor.produtos = [...(tela.lista?.produtos ?? [])].slice(1);
         await acaoDaLinha(tela, 0, 'Remover');
         await tocarNoAlerta(await alerta('Confirma a remoção do produto "Produto 1 da sua lista"?'), 'Sim');
         await esperar(() => expect(linhas(tela)).toHaveLength(1));
@@ -521,18 +492,18 @@ describe('list details: tabs and the prices tab', () => {
   it.each([
     ['a new period empties the cards and reloads', { raio: 5, id_data_periodo: '4' }, 6, [1]],
     ['the same values (as texts) keep the cards', { raio: '5', id_data_periodo: 3 }, 3, [1, 99]],
-  ])('filter: %s', async (_caso, escolha, pedidos, codigos) => {
+  ])('filter: %s', async (_caso, escolha, quantos, codigos) => {
     const tela = await abrirLista(comPrecos());
     await trocarAba(tela, 'precos');
     await esperar(() => expect(tela.carregandoEstabelecimentos).toBe(false));
-    await esperar(() => expect(servidor.pedidos).toHaveLength(3));
+    await esperar(() => expect(pedidos()).toHaveLength(3));
     tela.estabelecimentos = [...(tela.estabelecimentos ?? []), new Estabelecimento({ codigo: 99 })];
     (tela.querySelector('.botao-filtros') as HTMLElement).click();
     const popover = await popoverCom('substituta-filtro-pesquisa-page');
     const filtragem = vi.spyOn(tela, 'filtrar');
     await popover.dismiss({ params: new ParametrosPesquisa({ ...tela.parametrosPesquisa, ...escolha }) });
     await fimDaChamada(filtragem);
-    await esperar(() => expect(servidor.pedidos).toHaveLength(pedidos));
+    await esperar(() => expect(pedidos()).toHaveLength(quantos));
     await esperar(() => expect(tela.carregandoEstabelecimentos).toBe(false));
     expect(tela.estabelecimentos?.map((card) => card.codigo)).toEqual(codigos);
   });

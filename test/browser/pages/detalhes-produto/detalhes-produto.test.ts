@@ -18,6 +18,7 @@ import { provideSimulatedDevice, SimulatedDevice } from '../../../support/simula
 import { SimulatedNavigationLauncher } from '../../../support/simulated/simulated-navigation-launcher.ts';
 import { SimulatedShare } from '../../../support/simulated/simulated-share.ts';
 import { esperar, fimDaChamada } from '../../support/esperar.ts';
+import { FakeValisto } from '../../support/fake-valisto.ts';
 import { proximoFechamento } from '../../support/overlays.ts';
 import {
   alerta,
@@ -72,33 +73,8 @@ const GOOGLE = new Usuario({
   googleAccount: { email: 'ana@example.com' },
 });
 
-/** The API calls the screen makes, with scripted answers; each call is recorded with a copy of its data. */
-class ServidorFalso {
-  readonly chamadas: Array<[string, ...unknown[]]> = [];
-  historico: () => Promise<RespostaHistoricoPrecos | null> = async () => HISTORICO;
-
-  obterHistoricoPrecos(produto: ProdutoVenda, parametros: ParametrosPesquisa) {
-    this.chamadas.push(['obterHistoricoPrecos', produto, { ...parametros }]);
-    return this.historico();
-  }
-
-  async obterLista(_usuario: Usuario, lista: Lista) {
-    this.chamadas.push(['obterLista', lista.id]);
-    return new Lista({ ...lista, produtos: [] });
-  }
-
-  async salvarProduto(_usuario: Usuario, lista: Lista, produto: ProdutoLista) {
-    this.chamadas.push(['salvarProduto', lista.id, { ...produto }]);
-    return { ...produto, id: 501 };
-  }
-
-  nomes(): string[] {
-    return this.chamadas.map(([nome]) => nome);
-  }
-}
-
 let broker: FakeBroker;
-let servidor: ServidorFalso;
+let servidor: FakeValisto;
 let substitutas: Record<string, string>;
 
 beforeEach(() => {
@@ -109,7 +85,8 @@ beforeEach(() => {
     id_data_periodo: 3,
     local: '7h3q8nm8g4h',
   });
-  servidor = new ServidorFalso();
+  servidor = new FakeValisto();
+  servidor.respostas.obterHistoricoPrecos = async () => HISTORICO;
   provide(ValistoService, servidor as unknown as ValistoService);
   const nomes = [
     'HomePage',
@@ -346,7 +323,12 @@ describe('DetalhesProdutoPage buttons', () => {
       expect(toasts()).toEqual(['O produto "Gasolina comum" foi adicionado à lista "Mensal".']),
     );
     expect(servidor.nomes()).toEqual(['obterLista', 'salvarProduto']);
-    expect(servidor.chamadas[1]).toMatchObject(['salvarProduto', 3, { gtin: OFERTA.gtin, qtde: 2 }]);
+    expect(servidor.chamadas[1]).toMatchObject([
+      'salvarProduto',
+      broker.usuario,
+      { id: 3 },
+      { gtin: OFERTA.gtin, qtde: 2 },
+    ]);
     expect(tela.listaSelecionada?.id).toBe(3);
   });
 });
@@ -400,7 +382,7 @@ describe('DetalhesProdutoPage opened pushed or as a modal', () => {
 describe('DetalhesProdutoPage price history', () => {
   it('online: the indicator, the history asked for the offer with the search, then the chart pushed', async () => {
     let responder: (historico: RespostaHistoricoPrecos) => void = () => undefined;
-    servidor.historico = () => new Promise((resolve) => (responder = resolve));
+    servidor.respostas.obterHistoricoPrecos = () => new Promise((resolve) => (responder = resolve));
     const tela = await abrirDetalhes();
     const antes = JSON.stringify(broker.parametros);
     tocar(tela, '.detalhes-historico');
@@ -446,7 +428,7 @@ describe('DetalhesProdutoPage price history', () => {
       toast: 'Não foi possível obter o histórico de preços do produto.',
     },
   ])('$caso gives the error toast and the screen stays', async ({ resposta, toast }) => {
-    servidor.historico = resposta as () => Promise<RespostaHistoricoPrecos | null>;
+    servidor.respostas.obterHistoricoPrecos = resposta;
     const tela = await abrirDetalhes();
     tocar(tela, '.detalhes-historico');
     await esperar(() => expect(toasts()).toEqual([toast]));
@@ -487,7 +469,7 @@ describe('DetalhesProdutoPage price history', () => {
     },
   ])('$caso before the history answers: no chart opens, nothing is said', async ({ abrir }) => {
     let responder: (historico: RespostaHistoricoPrecos) => void = () => undefined;
-    servidor.historico = () => new Promise((resolve) => (responder = resolve));
+    servidor.respostas.obterHistoricoPrecos = () => new Promise((resolve) => (responder = resolve));
     const { tela, sair } = await abrir();
     const empilhar = vi.spyOn(inject(Navigation), 'pushOnto');
     const historico = vi.spyOn(tela, 'mostrarHistorico');

@@ -1,11 +1,9 @@
-import '@ionic/core/css/core.css';
-import { initialize } from '@ionic/core/components';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONST } from '../../../../src/commons/constants.ts';
-import { resetInjector } from '../../../../src/core/injector.ts';
 import type { FaqPage } from '../../../../src/pages/faq/faq.ts';
 import { provideSimulatedDevice, SimulatedDevice } from '../../../support/simulated/simulated-device.ts';
-import { abrirComoRaiz, barramentoComTelas, montarNavegacao } from '../../support/tela-raiz.ts';
+import { encerrarSessao, type FakeBroker, iniciarSessao } from '../../support/sessao-de-teste.ts';
+import { abrirComoRaiz } from '../../support/tela-raiz.ts';
 
 // The test server answers every unknown path with the app's own page, which would start a second app inside
 // the frame; an empty page stands in for the help page here.
@@ -16,21 +14,14 @@ vi.mock('../../../../src/commons/constants.ts', async (original) => {
 });
 
 let device: SimulatedDevice;
-let telas: string[];
-
-beforeAll(() => initialize());
+let broker: FakeBroker;
 
 beforeEach(() => {
-  resetInjector();
+  broker = iniciarSessao();
   device = provideSimulatedDevice(new SimulatedDevice({ platform: 'browser' }));
-  telas = barramentoComTelas().telas;
-  montarNavegacao();
 });
 
-afterEach(() => {
-  document.querySelector('ion-nav#root-nav')?.remove();
-  resetInjector();
-});
+afterEach(encerrarSessao);
 
 describe('FaqPage', () => {
   it('frames the address of the help constant over the content area, under its title', async () => {
@@ -49,7 +40,7 @@ describe('FaqPage', () => {
   it('shows the status bar on entering and records no screen view', async () => {
     await abrirComoRaiz('FaqPage');
     expect(device.calls).toContain('statusBar.show');
-    expect(telas).toEqual([]);
+    expect(broker.publicado('app:gaTrackView')).toEqual([]);
   });
 
   it('in a browser build the help address is a path of the app origin, so no page leaves it', async () => {

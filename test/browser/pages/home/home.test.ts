@@ -6,6 +6,7 @@ import { GeohashHelper } from '../../../../src/helper/geohash.helper.ts';
 import { GeoLocalizacao } from '../../../../src/model/geoLocalizacao.class.ts';
 import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
 import { Preferencias } from '../../../../src/model/preferencias.class.ts';
+import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
 import { ResultadoPesquisaProduto } from '../../../../src/model/resultadoPesquisaProduto.class.ts';
 import { Navigation } from '../../../../src/navigation/navigation.ts';
 import { HomePage } from '../../../../src/pages/home/home.ts';
@@ -14,6 +15,7 @@ import { PLATFORM } from '../../../../src/platform/platform.port.ts';
 import { ValistoService } from '../../../../src/providers/valisto.service.ts';
 import { SimulatedBarcodeScanner } from '../../../support/simulated/simulated-barcode-scanner.ts';
 import { esperar, fimDaChamada } from '../../support/esperar.ts';
+import { FakeValisto } from '../../support/fake-valisto.ts';
 import {
   alerta,
   alertas,
@@ -294,10 +296,9 @@ describe('HomePage searches start from cleared one-search fields', () => {
     const home = await homePronta();
     provide(PLATFORM, { ...inject(PLATFORM), isDevice: () => true });
     provide(BARCODE_SCANNER, new SimulatedBarcodeScanner().read('7891001000013'));
-    provide(ValistoService, {
-      obterProdutos: () =>
-        Promise.resolve(new ResultadoPesquisaProduto({ produtos: [{ id: 1, desc: 'ARROZ' }] })),
-    } as unknown as ValistoService);
+    const servidor = new FakeValisto();
+    servidor.catalogo = [{ id: 1, desc: 'ARROZ' } as ProdutoVenda];
+    provide(ValistoService, servidor as unknown as ValistoService);
     const erro = vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(inject(Navigation), 'push').mockRejectedValueOnce(new Error('sem rede'));
     await home.pesquisarCodigoBarras();

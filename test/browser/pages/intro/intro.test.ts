@@ -1,21 +1,13 @@
-import '@ionic/core/css/core.css';
-import { initialize } from '@ionic/core/components';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { inject, resetInjector } from '../../../../src/core/injector.ts';
-import { ScreenRegistry } from '../../../../src/navigation/screen-registry.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IntroPage } from '../../../../src/pages/intro/intro.ts';
 import { provideSimulatedDevice, SimulatedDevice } from '../../../support/simulated/simulated-device.ts';
 import { esperar } from '../../support/esperar.ts';
-import {
-  abrirComoRaiz,
-  barramentoComTelas,
-  HOME_STUB,
-  montarNavegacao,
-  telaAtiva,
-} from '../../support/tela-raiz.ts';
+import { encerrarSessao, type FakeBroker, iniciarSessao, substituir } from '../../support/sessao-de-teste.ts';
+import { abrirComoRaiz, telaAtiva } from '../../support/tela-raiz.ts';
 
 let device: SimulatedDevice;
-let telas: string[];
+let broker: FakeBroker;
+let home: string;
 let intro: IntroPage;
 
 function botoes(): { esquerdo: HTMLIonButtonElement; direito: HTMLIonButtonElement } {
@@ -50,27 +42,20 @@ async function clicar(botao: HTMLElement): Promise<void> {
   await intro.updateComplete;
 }
 
-beforeAll(() => initialize());
-
 beforeEach(async () => {
-  resetInjector();
+  broker = iniciarSessao();
   device = provideSimulatedDevice(new SimulatedDevice({ platform: 'android' }));
-  telas = barramentoComTelas().telas;
-  inject(ScreenRegistry).define('HomePage', HOME_STUB);
-  montarNavegacao();
+  [home] = substituir('HomePage');
   intro = await abrirComoRaiz<IntroPage>('IntroPage');
 });
 
-afterEach(() => {
-  document.querySelector('ion-nav#root-nav')?.remove();
-  resetInjector();
-});
+afterEach(encerrarSessao);
 
 describe('IntroPage', () => {
   it('hides the status bar, records its screen view and starts on the first slide', () => {
     expect(intro.localName).toBe('page-intro');
     expect(device.calls).toContain('statusBar.hide');
-    expect(telas).toEqual(['IntroPage']);
+    expect(broker.publicado('app:gaTrackView')).toEqual(['IntroPage']);
     expect(slideVisivel()).toEqual({ mostrado: 0, marcado: 0 });
     const imagens = [...intro.querySelectorAll('.intro-slide img')].map((img) => img.getAttribute('src'));
     expect(imagens).toEqual([1, 2, 3, 4].map((n) => `assets/imgs/tela${n}.png`));
@@ -125,7 +110,7 @@ describe('IntroPage', () => {
       expect(intro.isLast()).toBe(true);
     }
     alvo().click();
-    await esperar(async () => expect(await telaAtiva()).toBe(HOME_STUB));
+    await esperar(async () => expect(await telaAtiva()).toBe(home));
     const nav = document.querySelector('ion-nav#root-nav') as HTMLIonNavElement;
     expect(await nav.canGoBack()).toBe(false);
   });

@@ -3,11 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inject, provide } from '../../../../src/core/injector.ts';
 import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
 import { Lista } from '../../../../src/model/lista.class.ts';
+import type { ProdutoLista } from '../../../../src/model/produtoLista.class.ts';
 import { Usuario } from '../../../../src/model/usuario.class.ts';
 import { Navigation } from '../../../../src/navigation/navigation.ts';
 import type { ListaPage } from '../../../../src/pages/lista/lista.ts';
 import { ValistoService } from '../../../../src/providers/valisto.service.ts';
 import { esperar } from '../../support/esperar.ts';
+import { FakeValisto } from '../../support/fake-valisto.ts';
 import {
   alerta,
   carregandoCom,
@@ -24,50 +26,6 @@ import {
 } from '../../support/sessao-de-teste.ts';
 import { abrirComoRaiz } from '../../support/tela-raiz.ts';
 
-type Metodo = 'obterListas' | 'salvarLista' | 'excluirLista' | 'obterLista';
-
-/** The list calls of the server, over lists held as the server sends them; a test swaps any answer. */
-class ServidorDeListas {
-  listas: Array<Partial<Lista>> = [];
-  readonly chamadas: Array<{ metodo: Metodo; lista?: Lista | null }> = [];
-  readonly respostas: Partial<Record<Metodo, () => Promise<unknown>>> = {};
-  private proximoId = 100;
-
-  obterListas(): Promise<unknown> {
-    return this.responder('obterListas', null, async () => this.listas.map((lista) => ({ ...lista })));
-  }
-
-  salvarLista(_usuario: Usuario | null, lista: Lista): Promise<unknown> {
-    return this.responder('salvarLista', lista, async () => {
-      if (lista.id) return { ...lista };
-      const criada = { id: this.proximoId++, nome: lista.nome, imagem: lista.imagem, total_itens: 0 };
-      this.listas.push(criada);
-      return { ...criada };
-    });
-  }
-
-  excluirLista(_usuario: Usuario | null, lista: Lista): Promise<unknown> {
-    return this.responder('excluirLista', lista, async () => {
-      this.listas = this.listas.filter((held) => held.id !== lista.id);
-      return {};
-    });
-  }
-
-  obterLista(_usuario: Usuario | null, lista: Lista): Promise<unknown> {
-    return this.responder('obterLista', lista, async () => ({ ...lista, produtos: PRODUTOS }));
-  }
-
-  feitas(metodo: Metodo): Array<Lista | null | undefined> {
-    return this.chamadas.filter((chamada) => chamada.metodo === metodo).map((chamada) => chamada.lista);
-  }
-
-  private responder(metodo: Metodo, lista: Lista | null, padrao: () => Promise<unknown>): Promise<unknown> {
-    // A copy: the screen changes its records after the call.
-    this.chamadas.push({ metodo, lista: lista ? ({ ...lista } as Lista) : lista });
-    return (this.respostas[metodo] ?? padrao)();
-  }
-}
-
 const PRODUTOS = [
   { id: 1, gtin: '7891000100103', qtde: 2, descricao: 'ARROZ' },
   { id: 2, gtin: '7891000055120', qtde: 1, descricao: 'FEIJAO' },
@@ -80,14 +38,15 @@ const MERCADO = { id: 2, nome: 'Mercado', imagem: null, total_itens: 12 };
 const CHURRASCO = { id: 3, nome: 'Churrasco', imagem: null, total_itens: 1 };
 
 let broker: FakeBroker;
-let servidor: ServidorDeListas;
+let servidor: FakeValisto;
 let tags: Record<'login' | 'popover' | 'detalhes' | 'home', string>;
 
 beforeEach(() => {
   broker = iniciarSessao();
   // Overlays without animations: a busy machine does not stretch their opening and closing.
   initialize({ animated: false, innerHTMLTemplatesEnabled: false });
-  servidor = new ServidorDeListas();
+  servidor = new FakeValisto();
+  servidor.produtos = PRODUTOS as ProdutoLista[];
   provide(ValistoService, servidor as unknown as ValistoService);
   const [login, popover, detalhes, home] = substituir(
     'LoginPage',
@@ -116,6 +75,9 @@ async function abrirComListas(...listas: Array<Partial<Lista>>): Promise<ListaPa
   return tela;
 }
 
+/** The list each call of `metodo` carried, copied as it was sent. */
+const enviadas = (metodo: 'obterListas' | 'salvarLista' | 'excluirLista') =>
+  servidor.argumentosDe(metodo).map(([, lista]) => lista);
 const cartoes = (tela: ListaPage) => [...tela.querySelectorAll<HTMLElement>('.lista-cartao')];
 /** The text as the user sees it: with the title's capitals, without the invisible stand-in. */
 // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is what these tests check
@@ -246,7 +208,7 @@ describe('ListaPage loading on entering', () => {
     const tela = await abrirListas();
     await esperar(() => expect(texto(tela, '.lista-vazia h2')).toBe('Não foi possível carregar suas listas'));
     expect(tela.naoConectado).toBe(true);
-    expect(servidor.feitas('obterListas')).toEqual([]);
+    expect(enviadas('obterListas')).toEqual([]);
     expect(toasts()).toEqual([]);
   });
 
@@ -269,7 +231,7 @@ describe('ListaPage loading on entering', () => {
     const tela = await abrirComoRaiz<ListaPage>('ListaPage');
     const entrou = performance.now();
     usuarioPedido(MARIA);
-    await esperar(() => expect(servidor.feitas('obterListas')).toHaveLength(1));
+    await esperar(() => expect(enviadas('obterListas')).toHaveLength(1));
     await tela.updateComplete;
     expect(tela.querySelector('.lista-spinner ion-spinner')).not.toBeNull();
     expect(tela.querySelector('.lista-nova')?.hasAttribute('disabled')).toBe(true);
@@ -295,7 +257,7 @@ describe('ListaPage signing in from the screen', () => {
     broker.usuario = MARIA;
     await entrar(tela);
     await carregandoCom('Carregando suas listas...');
-    await esperar(() => expect(servidor.feitas('obterListas')).toHaveLength(1));
+    await esperar(() => expect(enviadas('obterListas')).toHaveLength(1));
     responder([{ ...FEIRA }]);
     await toastCom('Olá, Maria');
     await semCarregando();
@@ -331,7 +293,7 @@ describe('ListaPage signing in from the screen', () => {
     broker.bus.publish('app:login', MARIA);
     await esperar(() => expect(cartoes(tela)).toHaveLength(1));
     expect(tela.querySelector('.lista-nova')).not.toBeNull();
-    expect(servidor.feitas('obterListas')).toHaveLength(1);
+    expect(enviadas('obterListas')).toHaveLength(1);
 
     broker.bus.publish('app:logout');
     await tela.updateComplete;
@@ -393,7 +355,7 @@ describe('ListaPage creating and editing', () => {
     servidor.respostas.salvarLista = () => new Promise((resolve) => (responder = resolve));
     await criar(tela, 'Padaria');
     await carregandoCom('Salvando lista...');
-    expect(servidor.feitas('salvarLista')).toMatchObject([{ id: null, nome: 'Padaria' }]);
+    expect(enviadas('salvarLista')).toMatchObject([{ id: null, nome: 'Padaria' }]);
     responder({ id: 9, nome: 'Padaria', imagem: null, total_itens: 0 });
     await semCarregando();
     await esperar(() => expect(cartoes(tela)).toHaveLength(2));
@@ -414,7 +376,7 @@ describe('ListaPage creating and editing', () => {
       await criar(tela, nome);
       if (recusada) {
         await alerta(`Você já possui uma lista chamada '${nome.toLocaleUpperCase('pt-BR')}'`);
-        expect(servidor.feitas('salvarLista')).toEqual([]);
+        expect(enviadas('salvarLista')).toEqual([]);
         expect(cartoes(tela)).toHaveLength(2);
       } else {
         await esperar(() => expect(cartoes(tela)).toHaveLength(3));
@@ -436,7 +398,7 @@ describe('ListaPage creating and editing', () => {
     await carregandoCom('Salvando alterações...');
     responder({ ...MERCADO, nome: 'Feira do mês', imagem });
     await semCarregando();
-    expect(servidor.feitas('salvarLista')).toMatchObject([{ id: 2, nome: 'Feira do mês', imagem }]);
+    expect(enviadas('salvarLista')).toMatchObject([{ id: 2, nome: 'Feira do mês', imagem }]);
     expect(cartoes(tela).map((item) => texto(item, '.lista-nome-secundario'))).toEqual(['Do Mês', 'Do Mês']);
     expect(cartoes(tela)[1].querySelector('.lista-capa img')?.getAttribute('src')).toBe(imagem);
     expect(tela.listaSelecionada).toBeNull();
@@ -463,7 +425,7 @@ describe('ListaPage creating and editing', () => {
     await esperar(() =>
       expect(broker.pedidos.filter((p) => p === 'app:verificarConectividade')).toHaveLength(2),
     );
-    expect(servidor.feitas('salvarLista')).toEqual([]);
+    expect(enviadas('salvarLista')).toEqual([]);
     expect(document.querySelector('ion-loading')).toBeNull();
     expect(cartoes(tela).map((item) => texto(item, '.lista-nome-principal'))).toEqual(['FEIRA']);
   });
@@ -481,7 +443,7 @@ describe('ListaPage deleting', () => {
     await acao(tela, 'FEIRA', 'Excluir');
     const pergunta = 'Confirma a exclusão da lista "Feira do mês"?';
     await tocarNoAlerta(await alerta(pergunta), 'Não');
-    expect(servidor.feitas('excluirLista')).toEqual([]);
+    expect(enviadas('excluirLista')).toEqual([]);
 
     let responder = (_resposta: unknown) => {};
     servidor.respostas.excluirLista = () => new Promise((resolve) => (responder = resolve));
@@ -491,7 +453,7 @@ describe('ListaPage deleting', () => {
     responder({});
     await semCarregando();
     await esperar(() => expect(texto(tela, '.lista-vazia h2')).toBe('Nenhuma lista cadastrada'));
-    expect(servidor.feitas('excluirLista')).toMatchObject([{ id: 1 }]);
+    expect(enviadas('excluirLista')).toMatchObject([{ id: 1 }]);
   });
 
   it('a failed delete keeps the card and shows an error toast', async () => {
@@ -542,7 +504,7 @@ describe('ListaPage opening a list', () => {
     await inject(Navigation).pop();
     await esperar(() => expect(broker.publicado('app:gaTrackView')).toEqual(['ListaPage', 'ListaPage']));
     await tela.updateComplete;
-    expect(servidor.feitas('obterListas')).toHaveLength(1);
+    expect(enviadas('obterListas')).toHaveLength(1);
     expect(rodape(tela, 'CHURRASCO')).toBe('2 produtos');
     expect(rodape(tela, 'MERCADO')).toBe('12 produtos');
   });
@@ -580,7 +542,7 @@ describe('ListaPage opening a list', () => {
     const tela = await abrirComListas(FEIRA);
     await tela[operacao](new Lista({ nome: 'Sem id' }));
     await toastCom(toast);
-    expect(servidor.chamadas.map((chamada) => chamada.metodo)).toEqual(['obterListas']);
+    expect(servidor.nomes()).toEqual(['obterListas']);
   });
 });
 
@@ -599,7 +561,7 @@ describe('ListaPage leaving', () => {
     await esperar(() =>
       expect(overlays.map((overlay) => overlay.isConnected)).toEqual([false, false, false]),
     );
-    expect(servidor.feitas('salvarLista')).toEqual([]);
+    expect(enviadas('salvarLista')).toEqual([]);
   });
 
   it('closes its action sheet and its edit popover, and a popover closed so saves nothing', async () => {
@@ -611,7 +573,7 @@ describe('ListaPage leaving', () => {
     await inject(Navigation).push('HomePage');
     await esperar(() => expect(folha.isConnected).toBe(false));
     await esperar(() => expect(popover.isConnected).toBe(false));
-    expect(servidor.feitas('salvarLista')).toEqual([]);
+    expect(enviadas('salvarLista')).toEqual([]);
   });
 
   it('closes the login modal it opened', async () => {

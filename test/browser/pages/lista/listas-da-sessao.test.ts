@@ -2,15 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MyApp } from '../../../../src/app/app.component.ts';
 import type { EventBus } from '../../../../src/core/event-bus.ts';
 import { inject, provide } from '../../../../src/core/injector.ts';
-import type { Estabelecimento } from '../../../../src/model/estabelecimento.class.ts';
 import { Lista } from '../../../../src/model/lista.class.ts';
-import type { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.class.ts';
 import { Usuario } from '../../../../src/model/usuario.class.ts';
 import { Navigation } from '../../../../src/navigation/navigation.ts';
 import type { DetalhesListaPage } from '../../../../src/pages/detalhes-lista/detalhes-lista.ts';
 import type { ListaPage } from '../../../../src/pages/lista/lista.ts';
 import { ValistoService } from '../../../../src/providers/valisto.service.ts';
 import { esperar, fimDaChamada } from '../../support/esperar.ts';
+import { FakeValisto } from '../../support/fake-valisto.ts';
 import { modalCom, POSICAO_OV, popoverCom, substituir, toasts } from '../../support/sessao-de-teste.ts';
 import { encerrarApp, iniciarApp } from '../../support/sessao-do-app.ts';
 import { abrirComoRaiz } from '../../support/tela-raiz.ts';
@@ -36,62 +35,59 @@ function autenticado(usuario: Usuario | null): asserts usuario is Usuario {
   if (!usuario?.access_token) throw { message: 'Usuário não autenticado.' };
 }
 
-/**
- * The list server as each user sees it: the lists answer by CPF, and the prices answers of a list by radius
- * (without establishment) and by establishment code. A request can be held back to answer late.
- */
-class ServidorDeListas {
-  readonly listasDe = new Map<string, unknown>();
-  readonly pausas = new Map<string, Pausa>();
-  readonly pedidos: string[] = [];
-  readonly precosPorRaio = new Map<number, Item[]>();
-  readonly precosPorEstabelecimento = new Map<string, Item[]>();
+/** What the screens asked the server for, by the record that tells its answers apart. */
+let pedidos: string[];
+/** Requests held back until the test lets them go, by what was asked. */
+let pausas: Map<string, Pausa>;
+/** The lists of each user, by CPF. */
+let listasDe: Map<string, unknown>;
+/** The prices answers of a list: by radius (without establishment) and by establishment code. */
+let precosPorRaio: Map<number, Item[]>;
+let precosPorEstabelecimento: Map<string, Item[]>;
 
-  async obterListas(usuario: Usuario | null): Promise<unknown> {
-    autenticado(usuario);
-    const chave = `listas ${usuario.cpf}`;
-    this.pedidos.push(chave);
-    await this.pausas.get(chave)?.fim;
-    return structuredClone(this.listasDe.get(String(usuario.cpf)) ?? []);
-  }
+async function pedir(chave: string): Promise<void> {
+  pedidos.push(chave);
+  await pausas.get(chave)?.fim;
+}
 
-  async obterLista(usuario: Usuario | null, lista: Lista): Promise<Lista> {
+/** The list server as each user sees it, from the records above; a request can be held back to answer late. */
+function responderPorUsuario(servidor: FakeValisto): void {
+  servidor.respostas.obterListas = async (usuario) => {
     autenticado(usuario);
-    const chave = `produtos ${lista.id}`;
-    this.pedidos.push(chave);
-    await this.pausas.get(chave)?.fim;
+    await pedir(`listas ${usuario.cpf}`);
+    return structuredClone(listasDe.get(String(usuario.cpf)) ?? []);
+  };
+  servidor.respostas.obterLista = async (usuario, lista) => {
+    autenticado(usuario);
+    await pedir(`produtos ${lista?.id}`);
     return { ...structuredClone(lista), produtos: [] };
-  }
-
-  async obterFavoritos(usuario: Usuario | null): Promise<unknown[]> {
+  };
+  servidor.respostas.obterFavoritos = async (usuario) => {
     autenticado(usuario);
     return [];
-  }
-
-  async obterValistoProdutos(
-    usuario: Usuario | null,
-    _lista: Lista,
-    parametros: ParametrosPesquisa,
-    estabelecimento?: Estabelecimento | null,
-  ): Promise<Item[]> {
+  };
+  servidor.respostas.obterValistoProdutos = async (usuario, _lista, parametros, estabelecimento) => {
     autenticado(usuario);
-    const chave = estabelecimento ? `loja ${estabelecimento.codigo}` : `lista raio ${parametros.raio}`;
-    this.pedidos.push(chave);
-    await this.pausas.get(chave)?.fim;
+    await pedir(estabelecimento ? `loja ${estabelecimento.codigo}` : `lista raio ${parametros?.raio}`);
     const resposta = estabelecimento
-      ? this.precosPorEstabelecimento.get(String(estabelecimento.codigo))
-      : this.precosPorRaio.get(Number(parametros.raio));
+      ? precosPorEstabelecimento.get(String(estabelecimento.codigo))
+      : precosPorRaio.get(Number(parametros?.raio));
     return structuredClone(resposta ?? []);
-  }
+  };
 }
 
 let app: MyApp;
 let bus: EventBus;
-let servidor: ServidorDeListas;
 let tags: Record<'login' | 'filtro', string>;
 
 beforeEach(async () => {
-  servidor = new ServidorDeListas();
+  pedidos = [];
+  pausas = new Map();
+  listasDe = new Map();
+  precosPorRaio = new Map();
+  precosPorEstabelecimento = new Map();
+  const servidor = new FakeValisto();
+  responderPorUsuario(servidor);
   // The app's own broker on a device store of this file, signed out.
   ({ app, bus } = await iniciarApp({ posicao: POSICAO_OV }, () => {
     provide(ValistoService, servidor as unknown as ValistoService);
@@ -121,8 +117,8 @@ async function abrirListas(): Promise<ListaPage> {
 
 describe('lists screen and the session broker', () => {
   it("signed out then in from elsewhere: that user's lists; signed out: none held; the other user: only theirs", async () => {
-    servidor.listasDe.set('52998224725', [{ id: 1, nome: 'Feira da Maria', total_itens: 2 }]);
-    servidor.listasDe.set('11144477735', [{ id: 2, nome: 'Churrasco do João', total_itens: 0 }]);
+    listasDe.set('52998224725', [{ id: 1, nome: 'Feira da Maria', total_itens: 2 }]);
+    listasDe.set('11144477735', [{ id: 2, nome: 'Churrasco do João', total_itens: 0 }]);
     const tela = await abrirListas();
     expect(tela.querySelector('.lista-deslogado')).not.toBeNull();
 
@@ -137,18 +133,18 @@ describe('lists screen and the session broker', () => {
 
     await entrar(JOAO);
     await esperar(() => expect(cartoes(tela)).toEqual(['CHURRASCO']));
-    expect(servidor.pedidos).toEqual(['listas 52998224725', 'listas 11144477735']);
+    expect(pedidos).toEqual(['listas 52998224725', 'listas 11144477735']);
   });
 
   it('the answer for a user who has signed out since never shows to the next one', async () => {
-    servidor.listasDe.set('52998224725', [{ id: 1, nome: 'Feira da Maria' }]);
-    servidor.listasDe.set('11144477735', [{ id: 2, nome: 'Churrasco do João' }]);
+    listasDe.set('52998224725', [{ id: 1, nome: 'Feira da Maria' }]);
+    listasDe.set('11144477735', [{ id: 2, nome: 'Churrasco do João' }]);
     const lenta = new Pausa();
-    servidor.pausas.set('listas 52998224725', lenta);
+    pausas.set('listas 52998224725', lenta);
     const tela = await abrirListas();
     const cargas = vi.spyOn(tela, 'carregarListas');
     await entrar(MARIA);
-    await esperar(() => expect(servidor.pedidos).toEqual(['listas 52998224725']));
+    await esperar(() => expect(pedidos).toEqual(['listas 52998224725']));
     const cargaDaMaria = fimDaChamada(cargas, cargas.mock.calls.length);
     bus.publish('app:logout');
     await esperar(() => expect(app.usuario).toBeNull());
@@ -161,14 +157,14 @@ describe('lists screen and the session broker', () => {
   });
 
   it('a list answered after its user signed out opens nowhere and is selected nowhere', async () => {
-    servidor.listasDe.set('52998224725', [{ id: 1, nome: 'Feira da Maria' }]);
+    listasDe.set('52998224725', [{ id: 1, nome: 'Feira da Maria' }]);
     const lenta = new Pausa();
-    servidor.pausas.set('produtos 1', lenta);
+    pausas.set('produtos 1', lenta);
     await entrar(MARIA);
     const tela = await abrirListas();
     await esperar(() => expect(cartoes(tela)).toEqual(['FEIRA']));
     (tela.querySelector('.lista-capa') as HTMLElement).click();
-    await esperar(() => expect(servidor.pedidos.at(-1)).toBe('produtos 1'));
+    await esperar(() => expect(pedidos.at(-1)).toBe('produtos 1'));
 
     bus.publish('app:logout');
     lenta.liberar();
@@ -179,7 +175,7 @@ describe('lists screen and the session broker', () => {
   });
 
   it("a renewal of the signed-in user's session keeps the lists shown and asks for none", async () => {
-    servidor.listasDe.set('52998224725', [{ id: 1, nome: 'Feira da Maria' }]);
+    listasDe.set('52998224725', [{ id: 1, nome: 'Feira da Maria' }]);
     await entrar(MARIA);
     const tela = await abrirListas();
     await esperar(() => expect(cartoes(tela)).toEqual(['FEIRA']));
@@ -189,11 +185,11 @@ describe('lists screen and the session broker', () => {
     await tela.updateComplete;
     expect(tela.usuario).toBe(renovada);
     expect(cartoes(tela)).toEqual(['FEIRA']);
-    expect(servidor.pedidos).toEqual(['listas 52998224725']);
+    expect(pedidos).toEqual(['listas 52998224725']);
   });
 
   it('a stored user is signed in on entering: the lists load without a sign-in', async () => {
-    servidor.listasDe.set('52998224725', [
+    listasDe.set('52998224725', [
       { id: 1, nome: 'Feira' },
       { id: 3, nome: 'Padaria' },
     ]);
@@ -211,7 +207,7 @@ describe('lists screen and the session broker', () => {
     await esperar(() => expect(toasts()).toContain('Olá, João'));
     await esperar(() => expect(titulo(tela)).toBe('Nenhuma lista cadastrada'));
     expect(dica(tela)).toBeUndefined();
-    expect(servidor.pedidos).toEqual(['listas 11144477735']);
+    expect(pedidos).toEqual(['listas 11144477735']);
     await esperar(() => expect(document.querySelector('ion-loading')).toBeNull());
     expect(tela.carregando).toBe(false);
   });
@@ -219,7 +215,7 @@ describe('lists screen and the session broker', () => {
 
 describe('lists screen: "Entrar" and leaving', () => {
   it('a sign-in whose modal closed as the screen was left: the lists come, the greeting does not', async () => {
-    servidor.listasDe.set('11144477735', [{ id: 2, nome: 'Churrasco do João' }]);
+    listasDe.set('11144477735', [{ id: 2, nome: 'Churrasco do João' }]);
     const tela = await abrirListas();
     (tela.querySelector('.lista-entrar') as HTMLElement).click();
     const modal = await modalCom(tags.login);
@@ -227,7 +223,7 @@ describe('lists screen: "Entrar" and leaving', () => {
     const navegacao = inject(Navigation);
     await navegacao.push('PesquisaPage', {}, { animated: false });
     await esperar(() => expect(modal.isConnected).toBe(false));
-    await esperar(() => expect(servidor.pedidos).toEqual(['listas 11144477735']));
+    await esperar(() => expect(pedidos).toEqual(['listas 11144477735']));
     await navegacao.pop({ animated: false });
     await esperar(() => expect(cartoes(tela)).toEqual(['CHURRASCO']));
     expect(toasts()).toEqual([]);
@@ -248,7 +244,7 @@ describe('lists screen: malformed answers', () => {
       titulo: undefined,
     },
   ])('$caso: the screen shows "$titulo" or the usable cards, and its spinner closes', async (caso) => {
-    servidor.listasDe.set('52998224725', caso.resposta);
+    listasDe.set('52998224725', caso.resposta);
     await entrar(MARIA);
     const tela = await abrirListas();
     await esperar(() => expect(cartoes(tela)).toEqual(caso.cartoes));
@@ -317,13 +313,13 @@ describe('list details with the session broker', () => {
         produto_lista: { gtin, qtde: 1 },
         produtos: [oferta(codigo, gtin)],
       });
-      servidor.precosPorRaio.set(
+      precosPorRaio.set(
         10,
         produtos.map((p, i) => item(i + 1, p.gtin)),
       );
-      servidor.precosPorRaio.set(3, [item(7, '7891')]);
+      precosPorRaio.set(3, [item(7, '7891')]);
       for (const codigo of [1, 2, 3, 4, 5, 7])
-        servidor.precosPorEstabelecimento.set(String(codigo), [item(codigo, '7891')]);
+        precosPorEstabelecimento.set(String(codigo), [item(codigo, '7891')]);
       return { id: 4, nome: 'Feira', produtos: produtos as unknown as Lista['produtos'] };
     }
 
@@ -340,11 +336,11 @@ describe('list details with the session broker', () => {
       await entrar(MARIA);
       const lista = precos();
       const lenta = new Pausa();
-      servidor.pausas.set('loja 3', lenta);
+      pausas.set('loja 3', lenta);
       const tela = await abrirDetalhes(lista);
       const cargas = vi.spyOn(tela, 'obterValistoProdutos');
       (tela.querySelector('ion-segment-button[value="precos"]') as HTMLElement).click();
-      await esperar(() => expect(servidor.pedidos.at(-1)).toBe('loja 3'));
+      await esperar(() => expect(pedidos.at(-1)).toBe('loja 3'));
       await esperar(() => expect(nomes(tela)).toEqual(['Loja 5', 'Loja 4']));
       // The load still waiting for shop 3: it ends once that answer has been handled.
       const cargaLenta = fimDaChamada(cargas, cargas.mock.calls.length);
@@ -364,7 +360,7 @@ describe('list details with the session broker', () => {
       expect(tela.querySelector('precos-lista .precos-info')?.textContent).toContain(
         'Dentro do raio de 3 Km',
       );
-      expect(servidor.pedidos.slice(1)).toEqual(['loja 5', 'loja 4', 'loja 3', 'lista raio 3', 'loja 7']);
+      expect(pedidos.slice(1)).toEqual(['loja 5', 'loja 4', 'loja 3', 'lista raio 3', 'loja 7']);
       expect(toasts()).toEqual([]);
     });
 
@@ -375,11 +371,11 @@ describe('list details with the session broker', () => {
       await inject(Navigation).push('PesquisaPage', {}, { animated: false });
       lenta.liberar();
       await inject(Navigation).pop({ animated: false });
-      expect(servidor.pedidos.at(-1)).toBe('loja 3');
+      expect(pedidos.at(-1)).toBe('loja 3');
       (tela.querySelector('ion-segment-button[value="precos"]') as HTMLElement).click();
       await esperar(() => expect(nomes(tela)).toHaveLength(5));
       await esperar(() => expect(tela.carregandoEstabelecimentos).toBe(false));
-      expect(servidor.pedidos.slice(1)).toEqual([
+      expect(pedidos.slice(1)).toEqual([
         'loja 5',
         'loja 4',
         'loja 3',
@@ -400,17 +396,17 @@ describe('list details with the session broker', () => {
       async ({ pedido }) => {
         await entrar(MARIA);
         const lenta = new Pausa();
-        servidor.pausas.set(pedido, lenta);
+        pausas.set(pedido, lenta);
         const tela = await abrirDetalhes(precos());
         (tela.querySelector('ion-segment-button[value="precos"]') as HTMLElement).click();
-        await esperar(() => expect(servidor.pedidos.at(-1)).toBe(pedido));
-        const pedidos = servidor.pedidos.length;
+        await esperar(() => expect(pedidos.at(-1)).toBe(pedido));
+        const feitos = pedidos.length;
 
         bus.publish('app:logout');
         lenta.liberar();
         await esperar(() => expect(toasts()).toEqual(['Até mais!']));
         await tela.updateComplete;
-        expect(servidor.pedidos).toHaveLength(pedidos);
+        expect(pedidos).toHaveLength(feitos);
         expect(document.querySelector('ion-loading')).toBeNull();
         expect(tela.querySelector('precos-lista .precos-vazio')).toBeNull();
         expect(tela.carregandoEstabelecimentos).toBe(false);
@@ -422,7 +418,7 @@ describe('list details with the session broker', () => {
       await inject(Navigation).setRoot('HomePage', undefined, { animated: false });
       lenta.liberar();
       await cargaLenta;
-      expect(servidor.pedidos.at(-1)).toBe('loja 3');
+      expect(pedidos.at(-1)).toBe('loja 3');
       expect(tela.carregandoEstabelecimentos).toBe(false);
       expect(toasts()).toEqual([]);
     });

@@ -3,10 +3,10 @@ import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { provide } from '../../../../src/core/injector.ts';
-import { Usuario } from '../../../../src/model/usuario.class.ts';
 import type { LoginTesseloPage } from '../../../../src/pages/login-tesselo/login-tesselo.ts';
-import { AuthService, type CredenciaisTesselo } from '../../../../src/providers/auth.service.ts';
+import { AuthService } from '../../../../src/providers/auth.service.ts';
 import { fimDaChamada } from '../../support/esperar.ts';
+import { FakeAuthService, usuarioDoPrograma } from '../../support/fake-auth-service.ts';
 import {
   type Ambiente,
   abrirFormulario,
@@ -16,24 +16,6 @@ import {
   montarAmbiente,
   textoDoToast,
 } from '../../support/montagem-login.ts';
-
-/** The programme sign-in where the real one would need the login server: records the credentials. */
-class FakeAuthService {
-  readonly credenciais: CredenciaisTesselo[] = [];
-  resposta: () => Promise<Usuario | null> = () => Promise.resolve(usuario());
-
-  login(credenciais: CredenciaisTesselo): Promise<Usuario | null> {
-    this.credenciais.push({ ...credenciais });
-    return this.resposta();
-  }
-}
-
-function usuario(): Usuario {
-  const novo = new Usuario();
-  novo.access_token = 'Bearer abc';
-  novo.cpf = '52998224725';
-  return novo;
-}
 
 let ambiente: Ambiente;
 /** Ends the document listeners of a test. */
@@ -251,7 +233,7 @@ describe('CPF form', () => {
       await expect(textoDoToast()).resolves.toBe('Falha ao autenticar.');
       expect(ambiente.broker.publicado('app:gaTrackException')).toEqual(['Erro desconhecido']);
 
-      auth.resposta = () => Promise.resolve(usuario());
+      auth.resposta = () => Promise.resolve(usuarioDoPrograma());
       (formulario.querySelector('ion-button.login-entrar') as HTMLElement).click();
       await fechado(modal);
       expect(auth.credenciais).toHaveLength(2);

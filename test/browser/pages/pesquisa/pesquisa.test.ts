@@ -13,6 +13,7 @@ import type { PesquisaPage } from '../../../../src/pages/pesquisa/pesquisa.ts';
 import type { Categoria, ValistoService } from '../../../../src/providers/valisto.service.ts';
 import { ValistoService as Servico } from '../../../../src/providers/valisto.service.ts';
 import { esperar, fimDasChamadas } from '../../support/esperar.ts';
+import { FakeValisto } from '../../support/fake-valisto.ts';
 import {
   alerta,
   alertas,
@@ -30,28 +31,17 @@ const NAO_ENCONTRADO =
   'O produto de código de barras [7891001000013] não foi encontrado no raio de 10 Km, nos últimos 7 dias. Tente ampliar o raio ou o período no filtro da pesquisa.';
 const ARROZ = { id: 1, desc: 'ARROZ BRANCO TIPO 1 SOLAR 1KG', gtin: GTIN, valor: '5.49' } as ProdutoVenda;
 
-/** The price server as the screen sees it: what it was asked (a copy of the parameters) and its answers. */
-class ServidorDePrecos {
-  readonly pesquisas: ParametrosPesquisa[] = [];
-  readonly consultas: ParametrosPesquisa[] = [];
-  /** The categories answer, or a failure text. */
-  categorias: Categoria[] | string = [];
-  /** The products answer, or a failure text. */
-  produtos: ProdutoVenda[] | string = [ARROZ];
-
-  pesquisar(parametros: ParametrosPesquisa): Promise<{ categorias: Categoria[] }> {
-    this.pesquisas.push({ ...parametros });
-    const { categorias } = this;
-    return typeof categorias === 'string' ? Promise.reject(categorias) : Promise.resolve({ categorias });
-  }
-
-  obterProdutos(parametros: ParametrosPesquisa): Promise<ResultadoPesquisaProduto> {
-    this.consultas.push({ ...parametros });
-    const { produtos } = this;
-    if (typeof produtos === 'string') return Promise.reject(produtos);
-    return Promise.resolve(new ResultadoPesquisaProduto({ produtos, total: produtos.length }));
-  }
+/** Every products answer from now on: these offers, or the text of a failure. */
+function ofertar(produtos: ProdutoVenda[] | string): void {
+  servidor.respostas.obterProdutos = async () => {
+    if (typeof produtos === 'string') throw produtos;
+    return new ResultadoPesquisaProduto({ produtos, total: produtos.length });
+  };
 }
+
+/** The categories searches, each query as it was sent. */
+const categoriasPedidas = () =>
+  servidor.argumentosDe('pesquisar').map(([parametros]) => parametros as ParametrosPesquisa);
 
 type Resultados = HTMLElement & {
   produtos?: ProdutoVenda[];
@@ -60,11 +50,12 @@ type Resultados = HTMLElement & {
 };
 
 let broker: SessaoDoApp;
-let servidor: ServidorDePrecos;
+let servidor: FakeValisto;
 
 describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
   beforeEach(async () => {
-    servidor = new ServidorDePrecos();
+    servidor = new FakeValisto();
+    ofertar([ARROZ]);
     broker = await iniciarApp({ logado, posicao: POSICAO_OV }, () => {
       provide(Servico, servidor as unknown as ValistoService);
       substituir(
@@ -148,7 +139,7 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
       await buscar(tela, termo);
       await esperar(() => expect(semResultado(tela)).toBe('Nenhum produto encontrado'));
       await terminadas();
-      expect(servidor.pesquisas.map((p) => [p.termo, p.gtin])).toEqual(
+      expect(categoriasPedidas().map((p) => [p.termo, p.gtin])).toEqual(
         pesquisa === null ? [] : [[pesquisa, null]],
       );
       expect(servidor.consultas).toEqual([]);
@@ -176,7 +167,7 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
       const tela = await abrirPesquisa({ lista: new Lista({ id: 5, nome: 'Mês' }) });
       await buscar(tela, GTIN);
       const resultados = await resultadosAbertos();
-      expect(servidor.pesquisas).toEqual([]);
+      expect(categoriasPedidas()).toEqual([]);
       expect(servidor.consultas.map((p) => [p.gtin, p.termo])).toEqual([[GTIN, null]]);
       // The position loaded on entering is the one searched around.
       expect(servidor.consultas[0].local).toBe(
@@ -202,7 +193,7 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
         toast: 'Não foi possível obter os preços pelo código de barras.',
       },
     ])('a GTIN with $caso says so and records nothing', async ({ produtos, alerta: mensagem, toast }) => {
-      servidor.produtos = produtos;
+      ofertar(produtos);
       const tela = await abrirPesquisa();
       await buscar(tela, GTIN);
       if (mensagem) await alerta(mensagem);
@@ -256,9 +247,9 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
       servidor.categorias = caso.categorias;
       const tela = await abrirPesquisa();
       await buscar(tela, 'solar');
-      await esperar(() => expect(servidor.pesquisas).toHaveLength(1));
+      await esperar(() => expect(categoriasPedidas()).toHaveLength(1));
       await esperar(() => expect(tela.categorias).toHaveLength(caso.categorias.length));
-      servidor.produtos = caso.produtos;
+      ofertar(caso.produtos);
       await buscar(tela, GTIN);
       if (caso.produtos.length) {
         await resultadosAbertos();
@@ -353,7 +344,7 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
       },
     ])('exactly one category goes straight on; with $caso', async ({ produtos, alerta: mensagem }) => {
       servidor.categorias = [categoria(1, 'Arroz', 358)];
-      servidor.produtos = produtos;
+      ofertar(produtos);
       const lista = new Lista({ id: 7, nome: 'Feira' });
       const tela = await abrirPesquisa({ lista });
       // The list handed over by a list's details is taken on entering.
@@ -385,11 +376,12 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
       await buscar(tela, 'solar');
       await esperar(() => expect(linhasCategorias(tela).map(([nome]) => nome)).toEqual(['Arroz', 'Feijão']));
 
-      servidor.categorias = 'Não foi possível efetuar a pesquisa.';
+      servidor.respostas.pesquisar = () => Promise.reject('Não foi possível efetuar a pesquisa.');
       await buscar(tela, 'solar');
       await esperar(() => expect(toasts()).toEqual(['Não foi possível efetuar a pesquisa.']));
       expect(linhasCategorias(tela).map(([nome]) => nome)).toEqual(['Arroz', 'Feijão']);
 
+      delete servidor.respostas.pesquisar;
       servidor.categorias = [categoria(2, 'Feijão', 5), categoria(1, 'Arroz', 9), categoria(6, 'Óleo', 2)];
       let completo = false;
       const refresher = { complete: () => (completo = true) };
@@ -407,7 +399,7 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
       await buscar(tela, 'arroz');
       await terminadas();
       expect(broker.pedidos).toContain('app:verificarConectividade');
-      expect(servidor.pesquisas).toEqual([]);
+      expect(categoriasPedidas()).toEqual([]);
       expect(toasts()).toEqual([]);
       expect(document.querySelector('ion-loading')).toBeNull();
     });
@@ -433,7 +425,7 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
       await esperar(() => expect(linhasCategorias(tela)).toHaveLength(2));
       // A text equal to a barcode entry's description takes that entry's place and drops its code.
       await buscar(tela, 'arroz branco tipo 1 solar 1kg');
-      await esperar(() => expect(servidor.pesquisas).toHaveLength(2));
+      await esperar(() => expect(categoriasPedidas()).toHaveLength(2));
       expect(tela.historico?.itens_pesquisados).toEqual([
         { gtin: null, text: 'arroz' },
         { gtin: null, text: ARROZ.desc },
@@ -454,8 +446,8 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
         (item) => item.querySelector('h2')?.textContent === caso.entrada,
       );
       linha?.click();
-      await esperar(() => expect(servidor.pesquisas.length + servidor.consultas.length).toBe(1));
-      expect(servidor.pesquisas.map((p) => [p.termo, p.gtin])).toEqual(caso.pesquisa);
+      await esperar(() => expect(categoriasPedidas().length + servidor.consultas.length).toBe(1));
+      expect(categoriasPedidas().map((p) => [p.termo, p.gtin])).toEqual(caso.pesquisa);
       expect(servidor.consultas.map((p) => [p.termo, p.gtin])).toEqual(caso.consulta);
     });
 
@@ -471,7 +463,7 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
       await tela.updateComplete;
       expect(linhasHistorico(tela)).toEqual(['arroz', 'Biscoito']);
       expect(pesquisas).not.toHaveBeenCalled();
-      expect(servidor.pesquisas.length + servidor.consultas.length).toBe(0);
+      expect(categoriasPedidas().length + servidor.consultas.length).toBe(0);
 
       await inject(Navigation).push('DetalhesListaPage', undefined, { animated: false });
       const salvo = await esperar(() => {
@@ -530,7 +522,7 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
       servidor.categorias = [categoria(1, 'Arroz', 2), categoria(3, 'Leite', 1)];
       const tela = await abrirPesquisa();
       await buscar(tela, 'leite');
-      await esperar(() => expect(servidor.pesquisas).toHaveLength(1));
+      await esperar(() => expect(categoriasPedidas()).toHaveLength(1));
 
       const definir = async (raio: number) => {
         tela.cancelarPesquisa();
@@ -552,10 +544,10 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
       };
 
       await definir(15);
-      await esperar(() => expect(servidor.pesquisas).toHaveLength(2));
-      expect(servidor.pesquisas[1]).toMatchObject({ termo: 'leite', raio: 15 });
+      await esperar(() => expect(categoriasPedidas()).toHaveLength(2));
+      expect(categoriasPedidas()[1]).toMatchObject({ termo: 'leite', raio: 15 });
 
-      servidor.produtos = [];
+      ofertar([]);
       await buscar(tela, GTIN);
       await tocarNoAlerta(
         await alerta(
@@ -567,7 +559,7 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
       const pesquisas = vi.spyOn(tela, 'obterProdutos');
       await definir(20);
       expect(pesquisas).not.toHaveBeenCalled();
-      expect(servidor.pesquisas).toHaveLength(2);
+      expect(categoriasPedidas()).toHaveLength(2);
       expect(servidor.consultas).toHaveLength(1);
     });
   });

@@ -8,6 +8,7 @@ import type { PesquisaPage } from '../../../../src/pages/pesquisa/pesquisa.ts';
 import type { PesquisaProdutosPage } from '../../../../src/pages/pesquisa-produtos/pesquisa-produtos.ts';
 import { RequisicaoService } from '../../../../src/providers/requisicao.service.ts';
 import { esperar } from '../../support/esperar.ts';
+import { FakeRequisicao } from '../../support/fake-requisicao.ts';
 import { encerrarSessao, type FakeBroker, iniciarSessao, substituir } from '../../support/sessao-de-teste.ts';
 import { abrirComoRaiz } from '../../support/tela-raiz.ts';
 
@@ -19,29 +20,15 @@ const ARROZ = {
   local: '7h3q8nm8g4h',
 };
 
-/**
- * The transport with the server's answers scripted by path: what it would hand the real API client for each
- * body (an empty or HTML body reaches the client as null).
- */
-class TransporteRoteirizado extends RequisicaoService {
-  readonly respostas = new Map<string, unknown>();
-
-  override getData(url: string): Promise<unknown> {
-    for (const [trecho, resposta] of this.respostas)
-      if (url.includes(trecho)) return Promise.resolve(resposta);
-    return Promise.resolve(null);
-  }
-}
-
 let broker: FakeBroker;
-let transporte: TransporteRoteirizado;
+let transporte: FakeRequisicao;
 
 beforeEach(() => {
   broker = iniciarSessao();
   broker.parametros = new ParametrosPesquisa({ raio: 10, id_data_periodo: 2, local: '7h3q8nm8g4h' });
   broker.preferencias = new Preferencias({ nao_mostrar_mensagem_filtro_novamente: true });
   broker.historico = new Historico({ timestamp_ultima_atualizacao: 1, itens_pesquisados: [] });
-  transporte = new TransporteRoteirizado();
+  transporte = new FakeRequisicao();
   provide(RequisicaoService, transporte);
   substituir('FiltroPesquisaPage', 'DicaPesquisaPage');
 });

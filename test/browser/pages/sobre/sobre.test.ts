@@ -1,8 +1,5 @@
-import '@ionic/core/css/core.css';
-import { initialize } from '@ionic/core/components';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { EventBus } from '../../../../src/core/event-bus.ts';
-import { resetInjector } from '../../../../src/core/injector.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppTopics } from '../../../../src/core/app-topics.ts';
 import { Preferencias } from '../../../../src/model/preferencias.class.ts';
 import type { SobrePage } from '../../../../src/pages/sobre/sobre.ts';
 import {
@@ -11,38 +8,30 @@ import {
   type SimulatedDeviceOptions,
 } from '../../../support/simulated/simulated-device.ts';
 import { esperar } from '../../support/esperar.ts';
-import { abrirComoRaiz, barramentoComTelas, montarNavegacao } from '../../support/tela-raiz.ts';
+import { encerrarSessao, type FakeBroker, iniciarSessao } from '../../support/sessao-de-teste.ts';
+import { abrirComoRaiz } from '../../support/tela-raiz.ts';
 
 let device: SimulatedDevice;
-let bus: EventBus;
-let telas: string[];
+let broker: FakeBroker;
 
 function preparar(opcoes: SimulatedDeviceOptions = { platform: 'browser' }): void {
   device = provideSimulatedDevice(new SimulatedDevice(opcoes));
 }
 
-/** Answers `app:getPreferencias` as the session broker would, with what `preparo` gives. */
-function responderPreferencias(preparo: () => Promise<Preferencias>): void {
-  bus.subscribe('app:getPreferencias', preparo);
+/** Answers `app:getPreferencias` with what `preparo` gives. */
+function responderPreferencias(preparo: AppTopics['app:getPreferencias']): void {
+  broker.respostas['app:getPreferencias'] = preparo;
 }
 
 const textos = (sobre: Element, seletor: string) =>
   [...sobre.querySelectorAll(seletor)].map((el) => el.textContent?.trim());
 const logo = (sobre: Element) => sobre.querySelector('.sobre-logo')?.getAttribute('src');
 
-beforeAll(() => initialize());
-
 beforeEach(() => {
-  resetInjector();
-  ({ bus, telas } = barramentoComTelas());
-  montarNavegacao();
+  broker = iniciarSessao();
 });
 
-afterEach(() => {
-  document.querySelector('ion-nav#root-nav')?.remove();
-  resetInjector();
-  vi.restoreAllMocks();
-});
+afterEach(encerrarSessao);
 
 describe('SobrePage', () => {
   it('without a version answer shows the fallbacks, the notes, the states and the two logos', async () => {
@@ -65,7 +54,7 @@ describe('SobrePage', () => {
     const rodape = [...sobre.querySelectorAll('.sobre-logos img')].map((img) => img.getAttribute('src'));
     expect(rodape).toEqual(['assets/imgs/logo_kelvane.png', 'assets/imgs/logo_governo.png']);
     expect(device.calls).toContain('statusBar.show');
-    expect(telas).toEqual(['SobrePage']);
+    expect(broker.publicado('app:gaTrackView')).toEqual(['SobrePage']);
   });
 
   it('shows the version and build that the app-version queries answer', async () => {
@@ -92,17 +81,17 @@ describe('SobrePage', () => {
   });
 
   it.each([
-    { caso: 'nobody answers the preferences', responder: false, resposta: undefined },
-    { caso: 'the preferences fail', responder: true, resposta: () => Promise.reject(new Error('store')) },
+    // As the bus hands a request that nobody answers.
+    { caso: 'nobody answers the preferences', resposta: () => undefined as unknown as Promise<Preferencias> },
+    { caso: 'the preferences fail', resposta: () => Promise.reject(new Error('store')) },
     {
       caso: 'a stored record without a state configuration comes',
-      responder: true,
       resposta: async () => ({ nao_mostrar_alerta_novamente: true }) as unknown as Preferencias,
     },
-  ])('the plain logo when $caso', async ({ responder, resposta }) => {
+  ])('the plain logo when $caso', async ({ resposta }) => {
     preparar();
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    if (responder && resposta) responderPreferencias(resposta);
+    responderPreferencias(resposta);
     const sobre = await abrirComoRaiz<SobrePage>('SobrePage');
     await esperar(() => expect(logo(sobre)).toBe('assets/imgs/valisto.png'));
   });

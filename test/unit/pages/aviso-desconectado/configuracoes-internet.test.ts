@@ -1,4 +1,3 @@
-import type { ActionSheetButton } from '@ionic/core/components';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { provide, resetInjector } from '../../../../src/core/injector.ts';
 import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
@@ -6,6 +5,7 @@ import { ConfiguracoesInternet } from '../../../../src/pages/aviso-desconectado/
 import type { PlatformName } from '../../../../src/platform/platform.port.ts';
 import type { SettingsPage } from '../../../../src/platform/settings-opener.port.ts';
 import { provideSimulatedDevice, SimulatedDevice } from '../../../support/simulated/simulated-device.ts';
+import { RecordingDialog } from '../../support/recording-dialog.ts';
 
 afterEach(() => {
   resetInjector();
@@ -17,14 +17,10 @@ async function abrir(platform: PlatformName, recusadas: SettingsPage[] = []) {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   const device = provideSimulatedDevice(new SimulatedDevice({ platform }));
   device.refuseSettings(...recusadas);
-  let pedido: { botoes: ActionSheetButton[]; titulo: string } | undefined;
-  provide(DialogHelper, {
-    mostrarAcoes: async (botoes: ActionSheetButton[], titulo: string) => {
-      pedido = { botoes, titulo };
-      return null;
-    },
-  } as unknown as DialogHelper);
+  const dialog = new RecordingDialog();
+  provide(DialogHelper, dialog as unknown as DialogHelper);
   await new ConfiguracoesInternet().abrir();
+  const [pedido] = dialog.folhas;
   if (!pedido) throw new Error('a folha não foi pedida');
   const tocar = async (texto: string) => {
     pedido?.botoes.find((b) => b.text === texto)?.handler?.();

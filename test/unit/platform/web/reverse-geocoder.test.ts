@@ -3,14 +3,14 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebReverseGeocoder } from '../../../../src/platform/web/reverse-geocoder.ts';
-import { type MapServices, startMapServices } from '../../server/api/map-services.ts';
+import { type StandInMapServices, startStandInMapServices } from '../../support/stand-in-map-services.ts';
 
 describe('browser reverse geocoder against the local stand-in', () => {
-  let services: MapServices;
+  let services: StandInMapServices;
   let geocoder: WebReverseGeocoder;
 
   beforeAll(async () => {
-    services = await startMapServices();
+    services = await startStandInMapServices();
     geocoder = new WebReverseGeocoder(new URL('proxy/geocoder', services.url).href);
   });
 

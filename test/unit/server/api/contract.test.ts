@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { StandInHarness, TOWN, type UserSession } from './stand-in-harness.ts';
+import { StandInHarness, TOWN, type UserSession } from '../../support/stand-in-harness.ts';
 
 let harness: StandInHarness;
 let user: UserSession;

@@ -9,12 +9,12 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ReverseGeocoder } from '../../../../server/api/geocoder.ts';
 import { StateBorders } from '../../../../server/api/state-borders.ts';
-import { type MapServices, startMapServices } from './map-services.ts';
+import { type StandInMapServices, startStandInMapServices } from '../../support/stand-in-map-services.ts';
 
-let services: MapServices;
+let services: StandInMapServices;
 
 beforeAll(async () => {
-  services = await startMapServices();
+  services = await startStandInMapServices();
 });
 
 afterAll(() => services.close());

@@ -13,7 +13,7 @@ import {
   StandInHarness,
   TOWN,
   type UserSession,
-} from './stand-in-harness.ts';
+} from '../../support/stand-in-harness.ts';
 
 interface ListRecord {
   id: number;

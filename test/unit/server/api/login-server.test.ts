@@ -8,7 +8,7 @@ import {
   ATTEMPTS_PER_ADDRESS,
 } from '../../../../server/api/login-server.ts';
 import { DEV_SETTINGS } from '../../../../src/core/settings.ts';
-import { CITIZEN, CLIENT_BASIC, OTHER_CITIZEN, StandInHarness } from './stand-in-harness.ts';
+import { CITIZEN, CLIENT_BASIC, OTHER_CITIZEN, StandInHarness } from '../../support/stand-in-harness.ts';
 
 const CHAVE_SEGMENT = Buffer.from(DEV_SETTINGS.tesseloChave).toString('base64');
 

@@ -2,7 +2,7 @@
 import ngeohash from 'ngeohash';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
-import { DATA_SET, NOW, StandInHarness, TOWN } from './stand-in-harness.ts';
+import { DATA_SET, NOW, StandInHarness, TOWN } from '../../support/stand-in-harness.ts';
 
 interface ProductsAnswer {
   produtos: ProdutoVenda[];

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { StandInServers } from '../../../../server/api/stand-in-servers.ts';
 import { type ServerHandle, startServer } from '../../../../server/index.ts';
 import { stubServerAddresses } from '../../../support/server-addresses.ts';
-import { CITIZEN, CLIENT_BASIC } from './stand-in-harness.ts';
+import { CITIZEN, CLIENT_BASIC } from '../../support/stand-in-harness.ts';
 
 describe('stand-ins registered on the local server', () => {
   let dataDir: string;

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { crc32, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type MapServices, startMapServices } from './map-services.ts';
+import { type StandInMapServices, startStandInMapServices } from '../../support/stand-in-map-services.ts';
 
-let services: MapServices;
+let services: StandInMapServices;
 
 beforeAll(async () => {
-  services = await startMapServices();
+  services = await startStandInMapServices();
 });
 
 afterAll(() => services.close());

@@ -6,9 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, expect, it } from 'vitest';
-import { ok, StandInClient, type UserSession } from './stand-in-harness.ts';
+import { ok, StandInClient, type UserSession } from '../../support/stand-in-harness.ts';
 
-const PROCESS_SCRIPT = fileURLToPath(new URL('./stand-in-process.ts', import.meta.url));
+const PROCESS_SCRIPT = fileURLToPath(new URL('../../support/stand-in-process.ts', import.meta.url));
 const ROUNDS = 3;
 const WRITERS = 4;
 /** Writes confirmed in a round before its kill. */

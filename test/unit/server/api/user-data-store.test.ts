@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DATABASE_FILE_NAME } from '../../../../server/api/store.ts';
 import { startAppServer } from '../../../../server/app-server.ts';
 import { stubServerAddresses } from '../../../support/server-addresses.ts';
-import { ok, StandInClient, StandInHarness, TOWN, type UserSession } from './stand-in-harness.ts';
+import { ok, StandInClient, StandInHarness, TOWN, type UserSession } from '../../support/stand-in-harness.ts';
 
 /** A cover of about `size` characters, as a JPEG data URL. */
 const cover = (size: number) => `data:image/jpeg;base64,/9j/${'A'.repeat(size - 27)}`;

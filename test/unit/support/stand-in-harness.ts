@@ -4,10 +4,10 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect } from 'vitest';
-import { StandInServers } from '../../../../server/api/stand-in-servers.ts';
-import { ProxyRouter } from '../../../../server/proxy/proxy-router.ts';
-import { generateDataSet } from '../../../../server/seed/data-set.ts';
-import { DEV_SETTINGS } from '../../../../src/core/settings.ts';
+import { StandInServers } from '../../../server/api/stand-in-servers.ts';
+import { ProxyRouter } from '../../../server/proxy/proxy-router.ts';
+import { generateDataSet } from '../../../server/seed/data-set.ts';
+import { DEV_SETTINGS } from '../../../src/core/settings.ts';
 
 /** The moment the test data set's sales lead up to; the servers' clock starts there. */
 export const NOW = Date.parse('2025-06-10T15:00:00.000Z');
