@@ -26,6 +26,7 @@ import { Navigation } from '../../navigation/navigation.ts';
 import type { FiltroPesquisaResultado, ReceivesNavParams } from '../../navigation/screen-contracts.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import { ValistoService } from '../../providers/valisto.service.ts';
+import { mostrarDicaDoFiltro } from '../../screen-kit/abertura-dica.ts';
 import { AberturaFiltroPesquisa } from '../../screen-kit/abertura-filtro-pesquisa.ts';
 import { ScreenPage } from '../../screen-kit/screen-page.ts';
 import './categorias.css';
@@ -183,19 +184,11 @@ export class CategoriasPage extends ScreenPage implements ReceivesNavParams<'Cat
     }
   }
 
-  /** The tip on the filter, while the user has not turned it off; its checkbox becomes that preference. */
+  /** The tip on the filter, while the user has not turned it off; the list starts from its top after it. */
   private async mostrarDica(): Promise<void> {
-    const preferencias = this.preferencias;
-    if (!this.categoria || !preferencias || preferencias.nao_mostrar_mensagem_filtro_novamente) return;
-    try {
-      const dica = this.dialog.abrirTela('DicaPesquisaPage', undefined, { como: 'modal' });
-      this.modal = await dica.overlay;
-      const resultado = await dica.resultado;
-      preferencias.nao_mostrar_mensagem_filtro_novamente = resultado?.naoMostrarMensagemNovamente === true;
-      void this.querySelector('ion-content')?.scrollToTop();
-    } catch (erro) {
-      console.error('A dica da pesquisa não abriu.', erro);
-    }
+    if (!this.categoria) return;
+    await mostrarDicaDoFiltro(this.dialog, this, 'DicaPesquisaPage', this.preferencias);
+    void this.querySelector('ion-content')?.scrollToTop();
   }
 
   private voltarAoInicio(): void {

@@ -28,6 +28,7 @@ import { Navigation } from '../../navigation/navigation.ts';
 import { type LatLng, MAP_VIEW, type MapOverlay, type MapView } from '../../platform/map-view.port.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import { type AreaKML, RequisicaoService } from '../../providers/requisicao.service.ts';
+import { mostrarDicaDoFiltro } from '../../screen-kit/abertura-dica.ts';
 import { PosicaoFixa } from '../../screen-kit/posicao-fixa.ts';
 import { ScreenPage } from '../../screen-kit/screen-page.ts';
 import { EnderecoLocalizacao } from './endereco-localizacao.ts';
@@ -161,7 +162,7 @@ export class MinhaLocalizacaoPage extends ScreenPage {
       });
     respondido(this.bus.request('app:getPreferencias')).then((preferencias) => {
       this.preferencias = preferencias;
-      this.abrirDica(preferencias);
+      void mostrarDicaDoFiltro(this.dialog, this, 'DicaLocalizacaoPage', preferencias);
       void this.mostrarMapa();
     }, registrarFalha('Preferências indisponíveis; o mapa não será mostrado.'));
   }
@@ -320,19 +321,6 @@ export class MinhaLocalizacaoPage extends ScreenPage {
     this.isLocalizacaoFixa = evento.detail.checked;
     this.atualizarLocalizacao();
   };
-
-  /** The tip card, unless the user asked not to see tips again; its answer sets that flag. */
-  private abrirDica(preferencias: Preferencias | null): void {
-    if (!preferencias || preferencias.nao_mostrar_mensagem_filtro_novamente) return;
-    const dica = this.dialog.abrirTela('DicaLocalizacaoPage', undefined, { como: 'modal' });
-    dica.overlay
-      .then(async (modal) => {
-        this.modal = modal;
-        const resultado = await dica.resultado;
-        preferencias.nao_mostrar_mensagem_filtro_novamente = resultado?.naoMostrarMensagemNovamente === true;
-      })
-      .catch(registrarFalha('Dica de localização não aberta.'));
-  }
 
   private async mostrarMapa(): Promise<void> {
     let carregando: HTMLIonLoadingElement | undefined;

@@ -48,6 +48,7 @@ import type {
 } from '../../navigation/screen-contracts.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import { type Categoria, ValistoService } from '../../providers/valisto.service.ts';
+import { mostrarDicaDoFiltro } from '../../screen-kit/abertura-dica.ts';
 import { AberturaFiltroPesquisa } from '../../screen-kit/abertura-filtro-pesquisa.ts';
 import { DigitacaoAntecipada } from '../../screen-kit/digitacao-antecipada.ts';
 import { ScreenPage } from '../../screen-kit/screen-page.ts';
@@ -432,26 +433,11 @@ export class PesquisaPage extends ScreenPage implements ReceivesNavParams<'Pesqu
     await carregando.dismiss();
     if (!visita.vigente) return;
     if (this.preferencias && !this.preferencias.nao_mostrar_mensagem_filtro_novamente) {
-      await this.mostrarDica();
+      await mostrarDicaDoFiltro(this.dialog, this, 'DicaPesquisaPage', this.preferencias);
     } else {
       this.showBarraPesquisa = categorias.length === 0;
     }
     this.rolarParaTopo();
-  }
-
-  /** The tip on the filter; its checkbox becomes the preference that hides it. */
-  private async mostrarDica(): Promise<void> {
-    try {
-      const dica = this.dialog.abrirTela('DicaPesquisaPage', undefined, { como: 'modal' });
-      this.modal = await dica.overlay;
-      const resultado = await dica.resultado;
-      if (this.preferencias) {
-        this.preferencias.nao_mostrar_mensagem_filtro_novamente =
-          resultado?.naoMostrarMensagemNovamente === true;
-      }
-    } catch (erro) {
-      console.error('A dica da pesquisa não abriu.', erro);
-    }
   }
 
   /** Ends with the result once the results screen is pushed; fails with a text or with {msg}. */
