@@ -36,7 +36,7 @@ import type { DicaDismissData } from '../../components/dica-card.ts';
 import { nomesEmPortugues } from '../../components/nomes-em-portugues.ts';
 import { inject } from '../../core/injector.ts';
 import { BarcodeHelper } from '../../helper/barcode.helper.ts';
-import { DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
+import { DialogHelper } from '../../helper/dialog.helper.ts';
 import { GeohashHelper } from '../../helper/geohash.helper.ts';
 import { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import { Historico, type ItemPesquisado } from '../../model/historico.class.ts';
@@ -47,6 +47,7 @@ import type { ResultadoPesquisaProduto } from '../../model/resultadoPesquisaProd
 import type { Usuario } from '../../model/usuario.class.ts';
 import { STATUS_BAR } from '../../platform/status-bar.port.ts';
 import { type Categoria, ValistoService } from '../../providers/valisto.service.ts';
+import { pedirSobCarregando } from './pedido-sob-carregando.ts';
 import { carregandoParametros, conteudoPesquisa } from './pesquisa.html.ts';
 import { ehGtin, ordenarCategorias } from './termo-pesquisa.ts';
 import './pesquisa.css';
@@ -269,15 +270,16 @@ export class PesquisaPage extends ScreenPage {
     const parametros = this.parametrosPesquisa;
     const visita = this.marcaDaVisita;
     if (!categoria || !parametros || !(await conectado(this.bus))) return;
-    const carregando = await mostrarCarregando(this.dialog, 'Obtendo preços dos produtos...');
     parametros.id_categoria = categoria.id;
     parametros.desc_categoria = categoria.desc;
     parametros.tp_comb = categoria.tpComb ?? null;
-    let resultado: ResultadoPesquisaProduto;
-    try {
-      resultado = await visita.conferir(this.valisto.obterProdutos(parametros));
-    } catch (falha) {
-      console.warn('Produtos da categoria não obtidos.', falha);
+    const { carregando, desfecho } = await pedirSobCarregando(
+      this.dialog,
+      'Obtendo preços dos produtos...',
+      () => visita.conferir(this.valisto.obterProdutos(parametros)),
+    );
+    if ('falha' in desfecho) {
+      console.warn('Produtos da categoria não obtidos.', desfecho.falha);
       await carregando.dismiss();
       if (!visita.vigente) return;
       void this.dialog.mostrarErro(
@@ -285,6 +287,7 @@ export class PesquisaPage extends ScreenPage {
       );
       return;
     }
+    const resultado = desfecho.resposta;
     resultado.localizacao = this.localizacao;
     resultado.usuario = this.usuario;
     if (!resultado.produtos.length) {
@@ -406,16 +409,18 @@ export class PesquisaPage extends ScreenPage {
     const parametros = this.parametrosPesquisa;
     const visita = this.marcaDaVisita;
     if (!parametros || !(await conectado(this.bus))) return;
-    const carregando = await mostrarCarregando(this.dialog, `Pesquisando por "${termo}"...`);
-    let categorias: Categoria[];
-    try {
-      categorias = (await visita.conferir(this.valisto.pesquisar(parametros))).categorias ?? [];
-    } catch (falha) {
+    const { carregando, desfecho } = await pedirSobCarregando(
+      this.dialog,
+      `Pesquisando por "${termo}"...`,
+      () => visita.conferir(this.valisto.pesquisar(parametros)),
+    );
+    if ('falha' in desfecho) {
       await carregando.dismiss();
       if (!visita.vigente) return;
-      void this.dialog.mostrarToast(textoDaFalha(falha), DialogHelper.MSG_ERRO);
+      void this.dialog.mostrarToast(textoDaFalha(desfecho.falha), DialogHelper.MSG_ERRO);
       return;
     }
+    const categorias: Categoria[] = desfecho.resposta.categorias ?? [];
     if (categorias.length === 1) {
       this.categorias = categorias;
       this.atualizarHistorico(null, termo);
@@ -454,16 +459,18 @@ export class PesquisaPage extends ScreenPage {
     const parametros = this.parametrosPesquisa;
     const visita = this.marcaDaVisita;
     if (!parametros || !(await conectado(this.bus))) return null;
-    const carregando = await mostrarCarregando(this.dialog, 'Pesquisando pelo código de barras...');
-    let resultado: ResultadoPesquisaProduto;
-    try {
-      resultado = await visita.conferir(this.valisto.obterProdutos(parametros));
-    } catch (falha) {
-      console.warn('Produtos do código de barras não obtidos.', falha);
+    const { carregando, desfecho } = await pedirSobCarregando(
+      this.dialog,
+      'Pesquisando pelo código de barras...',
+      () => visita.conferir(this.valisto.obterProdutos(parametros)),
+    );
+    if ('falha' in desfecho) {
+      console.warn('Produtos do código de barras não obtidos.', desfecho.falha);
       await carregando.dismiss();
       if (!visita.vigente) return null;
       throw MSG_FALHA_GTIN;
     }
+    const resultado = desfecho.resposta;
     resultado.localizacao = this.localizacao;
     resultado.usuario = this.usuario;
     if (!resultado.produtos.length) {
