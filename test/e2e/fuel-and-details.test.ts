@@ -81,6 +81,7 @@ describe('fuel search and product details road', () => {
     ]);
     const resposta = ultimaResposta() as ProdutosServidor;
     expect(resposta.total).toBeGreaterThan(0);
+    await expect.poll(() => resultados().locator('.produto-linha').count()).toBe(resposta.produtos.length);
     const descricoes = await resultados().locator('.produto-linha .descricao').allTextContents();
     expect(descricoes.map(apenasTexto)).toEqual(resposta.produtos.map((oferta) => oferta.desc));
     expect(descricoes.every((desc) => /ETANOL/i.test(desc))).toBe(true);

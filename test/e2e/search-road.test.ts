@@ -156,7 +156,8 @@ describe('text search road', () => {
     expect(apenasTexto(await resultados().locator('.contagem').textContent())).toBe(
       `${resposta.total} resultados encontrados`,
     );
-    await expect(resultados().locator('.produto-linha').count()).resolves.toBe(50);
+    // The rows beyond the first screen come in the frame after the first one.
+    await expect.poll(() => resultados().locator('.produto-linha').count()).toBe(50);
     const descricoes = await resultados().locator('.produto-linha .descricao').allTextContents();
     expect(descricoes.map(apenasTexto)).toEqual(resposta.produtos.map((produto) => produto.desc));
     expect(descricoes.every((desc) => /ARROZ/.test(desc))).toBe(true);

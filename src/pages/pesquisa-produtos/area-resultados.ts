@@ -20,6 +20,8 @@ export interface ResultadosView {
   readonly telaCarregada: boolean;
   /** Pull to refresh and load more are drawn after the screen's first frame, which they would only slow. */
   readonly controlesDeRolagem: boolean;
+  /** How many list rows are drawn: those of one screen in the first frame, then all. */
+  readonly linhasDesenhadas: number;
   readonly isRefreshing: boolean;
   readonly showGrid: boolean;
   readonly isSwitchingMode: boolean;
@@ -156,7 +158,7 @@ function lista(tela: ResultadosView, exibidos: readonly ProdutoVenda[]): Templat
   const valisto = tela.valistoPesquisa;
   return html`<div class="produtos-lista">
     ${repeat(
-      exibidos,
+      exibidos.slice(0, tela.linhasDesenhadas),
       (produto, indice) => posicoes?.get(produto) ?? indice,
       (produto, indice) => linhaProduto(produto, posicoes?.get(produto) ?? indice, indice, valisto),
     )}

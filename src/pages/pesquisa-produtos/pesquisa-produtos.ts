@@ -82,6 +82,8 @@ const MSG_FALHA_OPERACAO = 'Não foi possível concluir a operação.';
 const MSG_LISTA_VAZIA = 'A lista de produtos está vazia. Refaça a pesquisa e tente novamente.';
 const ESPERA_BARRA_MS = 100;
 const ESPERA_LISTA_MS = 100;
+/** Rows that fill the tallest phone screen under the tool bars; the screen's first frame draws no more. */
+const LINHAS_DO_PRIMEIRO_QUADRO = 12;
 
 /**
  * The answer of a product search: the offers as a list or a two-column grid, paged by 50, narrowed by a
@@ -152,6 +154,10 @@ export class PesquisaProdutosPage
     return this.produtosFiltrados ?? this.produtos;
   }
 
+  get linhasDesenhadas(): number {
+    return this.controlesDeRolagem ? Number.POSITIVE_INFINITY : LINHAS_DO_PRIMEIRO_QUADRO;
+  }
+
   protected override ionViewWillEnter(): void {
     this.barraDeStatus.show().catch((erro: unknown) => console.warn('Barra de status não exibida.', erro));
     if (this.resultadoRecebido) {
@@ -174,10 +180,13 @@ export class PesquisaProdutosPage
   protected override ionViewDidEnter(): void {
     if (!this.telaCarregada) {
       this.telaCarregada = true;
-      // The user can pull or reach the end only once the offers show: those controls come after that frame.
-      setTimeout(() => {
-        this.controlesDeRolagem = true;
-      });
+      // The first frame draws only the offers a screen shows; the rest, and the controls to pull or reach
+      // the end (which the user needs only once the offers show), come in the task after it is painted.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          this.controlesDeRolagem = true;
+        }),
+      );
       this.carregarResultado(this.produtos);
       this.mapaResultados.prepararCodigo();
     }

@@ -31,7 +31,7 @@ import {
 import { EventBus } from '../../core/event-bus.ts';
 import { inject } from '../../core/injector.ts';
 import { BarcodeHelper } from '../../helper/barcode.helper.ts';
-import { DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
+import { DialogHelper } from '../../helper/dialog.helper.ts';
 import { GeohashHelper } from '../../helper/geohash.helper.ts';
 import { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import { Historico, type ItemPesquisado } from '../../model/historico.class.ts';
@@ -52,6 +52,7 @@ import { mostrarDicaDoFiltro } from '../../screen-kit/abertura-dica.ts';
 import { AberturaFiltroPesquisa } from '../../screen-kit/abertura-filtro-pesquisa.ts';
 import { DigitacaoAntecipada } from '../../screen-kit/digitacao-antecipada.ts';
 import { ScreenPage } from '../../screen-kit/screen-page.ts';
+import { pedirSobCarregando } from './pedido-sob-carregando.ts';
 import { carregandoParametros, conteudoPesquisa } from './pesquisa.html.ts';
 import { ehGtin, ordenarCategorias } from './termo-pesquisa.ts';
 import './pesquisa.css';
@@ -274,15 +275,16 @@ export class PesquisaPage extends ScreenPage implements ReceivesNavParams<'Pesqu
     const parametros = this.parametrosPesquisa;
     const visita = this.visitMark;
     if (!categoria || !parametros || !(await conectado(this.bus))) return;
-    const carregando = await mostrarCarregando(this.dialog, 'Obtendo preços dos produtos...');
     parametros.id_categoria = categoria.id;
     parametros.desc_categoria = categoria.desc;
     parametros.tp_comb = categoria.tpComb ?? null;
-    let resultado: ResultadoPesquisaProduto;
-    try {
-      resultado = await visita.conferir(this.valisto.obterProdutos(parametros));
-    } catch (falha) {
-      console.warn('Produtos da categoria não obtidos.', falha);
+    const { carregando, desfecho } = await pedirSobCarregando(
+      this.dialog,
+      'Obtendo preços dos produtos...',
+      () => visita.conferir(this.valisto.obterProdutos(parametros)),
+    );
+    if ('falha' in desfecho) {
+      console.warn('Produtos da categoria não obtidos.', desfecho.falha);
       await carregando.dismiss();
       if (!visita.vigente) return;
       void this.dialog.mostrarErro(
@@ -290,6 +292,7 @@ export class PesquisaPage extends ScreenPage implements ReceivesNavParams<'Pesqu
       );
       return;
     }
+    const resultado = desfecho.resposta;
     resultado.localizacao = this.localizacao;
     resultado.usuario = this.usuario;
     if (!resultado.produtos.length) {
@@ -411,16 +414,18 @@ export class PesquisaPage extends ScreenPage implements ReceivesNavParams<'Pesqu
     const parametros = this.parametrosPesquisa;
     const visita = this.visitMark;
     if (!parametros || !(await conectado(this.bus))) return;
-    const carregando = await mostrarCarregando(this.dialog, `Pesquisando por "${termo}"...`);
-    let categorias: Categoria[];
-    try {
-      categorias = (await visita.conferir(this.valisto.pesquisar(parametros))).categorias ?? [];
-    } catch (falha) {
+    const { carregando, desfecho } = await pedirSobCarregando(
+      this.dialog,
+      `Pesquisando por "${termo}"...`,
+      () => visita.conferir(this.valisto.pesquisar(parametros)),
+    );
+    if ('falha' in desfecho) {
       await carregando.dismiss();
       if (!visita.vigente) return;
-      void this.dialog.mostrarToast(textoDaFalha(falha), DialogHelper.MSG_ERRO);
+      void this.dialog.mostrarToast(textoDaFalha(desfecho.falha), DialogHelper.MSG_ERRO);
       return;
     }
+    const categorias: Categoria[] = desfecho.resposta.categorias ?? [];
     if (categorias.length === 1) {
       this.categorias = categorias;
       this.atualizarHistorico(null, termo);
@@ -445,16 +450,18 @@ export class PesquisaPage extends ScreenPage implements ReceivesNavParams<'Pesqu
     const parametros = this.parametrosPesquisa;
     const visita = this.visitMark;
     if (!parametros || !(await conectado(this.bus))) return null;
-    const carregando = await mostrarCarregando(this.dialog, 'Pesquisando pelo código de barras...');
-    let resultado: ResultadoPesquisaProduto;
-    try {
-      resultado = await visita.conferir(this.valisto.obterProdutos(parametros));
-    } catch (falha) {
-      console.warn('Produtos do código de barras não obtidos.', falha);
+    const { carregando, desfecho } = await pedirSobCarregando(
+      this.dialog,
+      'Pesquisando pelo código de barras...',
+      () => visita.conferir(this.valisto.obterProdutos(parametros)),
+    );
+    if ('falha' in desfecho) {
+      console.warn('Produtos do código de barras não obtidos.', desfecho.falha);
       await carregando.dismiss();
       if (!visita.vigente) return null;
       throw MSG_FALHA_GTIN;
     }
+    const resultado = desfecho.resposta;
     resultado.localizacao = this.localizacao;
     resultado.usuario = this.usuario;
     if (!resultado.produtos.length) {

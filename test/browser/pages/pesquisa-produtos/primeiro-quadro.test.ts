@@ -9,6 +9,9 @@ import {
   resultado,
 } from '../../support/montagem-pesquisa-produtos.ts';
 
+/** The tallest phone screen the app is laid out for, in CSS pixels. */
+const ALTURA_DO_MAIOR_TELEFONE = 932;
+
 let ambiente: Ambiente;
 
 beforeEach(async () => {
@@ -35,11 +38,35 @@ function primeiroDesenho(): Promise<{ linhas: number; controles: number }> {
   });
 }
 
-it('draws the offers first and the pull-to-refresh and load-more controls right after', async () => {
+it('draws the offers of one screen first, and the other offers with the pull-to-refresh and load-more controls right after', async () => {
   await ambiente.navegacao.setRoot('HomePage');
   const desenho = primeiroDesenho();
   await ambiente.navegacao.push('PesquisaProdutosPage', resultado(ofertas(50), 120));
-  expect(await desenho).toEqual({ linhas: 50, controles: 0 });
+  const primeiro = await desenho;
+  expect(primeiro.controles).toBe(0);
+  expect(primeiro.linhas).toBeGreaterThan(0);
+  expect(primeiro.linhas).toBeLessThan(50);
   const pagina = document.querySelector('page-pesquisa-produtos') as PesquisaProdutosPage;
   await expect.poll(() => pagina.querySelectorAll('ion-refresher, ion-infinite-scroll').length).toBe(2);
+  const descricoes = linhas(pagina).map((linha) => linha.querySelector('.descricao')?.textContent);
+  expect(descricoes).toEqual(pagina.produtos.map((produto) => produto.desc));
+});
+
+it('fills the screen in its first frame: the last row drawn ends below the bottom of the screen', async () => {
+  await ambiente.navegacao.setRoot('HomePage');
+  const quadro = new Promise<number>((pintado) => {
+    const observador = new MutationObserver(() => {
+      const pagina = document.querySelector<PesquisaProdutosPage>('page-pesquisa-produtos');
+      if (!pagina) return;
+      observador.disconnect();
+      // The layout of the first frame, read before the task after it draws the rest.
+      requestAnimationFrame(() => {
+        const ultima = linhas(pagina).at(-1);
+        pintado(linhas(pagina).length < 50 ? (ultima?.getBoundingClientRect().bottom ?? 0) : Number.NaN);
+      });
+    });
+    observador.observe(document.body, { childList: true, subtree: true });
+  });
+  await ambiente.navegacao.push('PesquisaProdutosPage', resultado(ofertas(50), 120));
+  expect(await quadro).toBeGreaterThan(ALTURA_DO_MAIOR_TELEFONE);
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inject, provide } from '../../../../src/core/injector.ts';
+import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
 import { GeohashHelper } from '../../../../src/helper/geohash.helper.ts';
 import type { GeoLocalizacao } from '../../../../src/model/geoLocalizacao.class.ts';
 import { Historico, type ItemPesquisado } from '../../../../src/model/historico.class.ts';
@@ -123,6 +124,48 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
     const espioes = [vi.spyOn(privadas, 'pesquisarCategorias'), vi.spyOn(privadas, 'pesquisarGtin')];
     return () => fimDasChamadas(...espioes);
   };
+
+  describe('requests under the loading indicator', () => {
+    it.each([
+      { caso: 'the categories of a term', termo: 'arroz', retida: 0, fim: 'categorias', unicas: false },
+      { caso: 'the products of a barcode', termo: GTIN, retida: 0, fim: 'resultados', unicas: false },
+      {
+        caso: 'the products of the one category',
+        termo: 'arroz',
+        retida: 1,
+        fim: 'resultados',
+        unicas: true,
+      },
+    ])(
+      '$caso are asked while the indicator is still being built, and the search goes on once it is',
+      async ({ termo, retida, fim, unicas }) => {
+        servidor.categorias = unicas
+          ? [categoria(1, 'Arroz', 3)]
+          : [categoria(1, 'Arroz', 3), categoria(2, 'Feijão')];
+        const dialog = inject(DialogHelper);
+        const criar = dialog.criarCarregando.bind(dialog);
+        let liberar = () => {};
+        const liberado = new Promise<void>((pronto) => {
+          liberar = pronto;
+        });
+        let chamadas = 0;
+        vi.spyOn(dialog, 'criarCarregando').mockImplementation(async (texto) => {
+          if (chamadas++ === retida) await liberado;
+          return criar(texto);
+        });
+        const tela = await abrirPesquisa();
+        await buscar(tela, termo);
+        await esperar(() =>
+          expect(servidor.argumentosDe('pesquisar').length + servidor.consultas.length).toBe(retida + 1),
+        );
+        expect(chamadas).toBe(retida + 1);
+        liberar();
+        if (fim === 'resultados') await resultadosAbertos();
+        else await esperar(() => expect(linhasCategorias(tela)).toHaveLength(2));
+        await esperar(() => expect(document.querySelector('ion-loading')).toBeNull());
+      },
+    );
+  });
 
   describe('term rules', () => {
     it.each([
