@@ -299,7 +299,7 @@ export class ProdutoListaController extends ScreenPage {
   }
 
   /** Opens a screen as a popover held in `popoverAberto`; its result, or undefined when closed without one. */
-  private async abrirPopover<N extends ScreenName>(
+  protected async abrirPopover<N extends ScreenName>(
     nome: N,
     params: NavParams<N>,
     evt?: Event,

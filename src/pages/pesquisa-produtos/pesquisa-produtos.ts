@@ -632,23 +632,18 @@ export class PesquisaProdutosPage
     }
   }
 
-  /**
-   * Opens a popover held in `popoverAberto`; its result, or undefined when it closed without one. One that
-   * cannot open shows why as an error toast.
-   */
+  /** A popover as the base opens it; one that cannot open shows why as an error toast. */
   private async abrirTelaPopover<N extends ScreenName>(
     nome: N,
     params: NavParams<N>,
     evt?: Event,
   ): Promise<ScreenResult<N> | undefined> {
-    const tela = this.dialog.abrirTela(nome, params, { como: 'popover', evt });
     try {
-      this.popoverAberto = await tela.overlay;
+      return await this.abrirPopover(nome, params, evt);
     } catch (erro) {
       this.avisarTelaIndisponivel(erro);
       return undefined;
     }
-    return tela.resultado;
   }
 
   private avisarTelaIndisponivel(erro: unknown): void {
