@@ -470,8 +470,8 @@ describe.each(SESSOES)('HomePage, $sessao', ({ logado }) => {
   });
 });
 
-// The app's broker always answers, with parameters (defaults when none are stored): only these brokers
-// bring up the questions below.
+// The app's broker always answers, with parameters (defaults when none are stored): the questions below
+// come only from a broker that hands out none, or from nobody answering the bus.
 describe('HomePage on a broker that answers none', () => {
   let semResposta: Broker;
 
