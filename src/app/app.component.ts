@@ -84,6 +84,8 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
   /** The shell's timers still to run; a root component taken out of the page runs none of them. */
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private menuLoaded = false;
+  /** Position requests asked so far: only the newest one's answer moves the session. */
+  private pedidosDePosicao = 0;
 
   constructor() {
     super();
@@ -405,7 +407,11 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
 
   /** The fixed position, else the device's; either one updates the search position and the state. */
   private async obterLocalizacao(): Promise<GeoLocalizacao> {
+    const pedido = ++this.pedidosDePosicao;
     const posicao = (await this.local.getGeoLocalizacao()) ?? (await this.posicaoDoDispositivo());
+    // Requests overlap (a stored fix answers before the device does): an answer that a newer request
+    // overtook goes to its requester alone, and the session stays at the newer position.
+    if (pedido !== this.pedidosDePosicao) return posicao;
     await this.dados.mudarPosicao(posicao);
     // Subscribers update before the requester sees the position.
     this.bus.publish('app:atualizarPreferencias', this.preferencias);

@@ -59,7 +59,8 @@ export class SessaoDoApp {
       'app:verificarConectividade',
     ];
     for (const topico of pedidos) bus.subscribe(topico, () => void this.pedidos.push(topico));
-    for (const topico of [...GRAVADOS, 'app:setListaSelecionada', 'app:gaTrackView'] as AppTopic[]) {
+    const outras: AppTopic[] = ['app:setListaSelecionada', 'app:setLocalizacao', 'app:gaTrackView'];
+    for (const topico of [...GRAVADOS, ...outras]) {
       bus.subscribe(topico, (...args: unknown[]) => {
         this.publicacoes.push([topico, args] as Publicacao);
       });

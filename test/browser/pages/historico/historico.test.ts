@@ -10,7 +10,6 @@ import type { GraficoHistorico } from '../../../../src/pages/historico/grafico-h
 import type { HistoricoPage } from '../../../../src/pages/historico/historico.ts';
 import { SCREEN_ORIENTATION } from '../../../../src/platform/screen-orientation.port.ts';
 import { type RespostaHistoricoPrecos, ValistoService } from '../../../../src/providers/valisto.service.ts';
-import { provideSimulatedDevice, SimulatedDevice } from '../../../support/simulated/simulated-device.ts';
 import { SimulatedScreenOrientation } from '../../../support/simulated/simulated-screen-orientation.ts';
 import { esperar, fimDaChamada } from '../../support/esperar.ts';
 import { FakeValisto } from '../../support/fake-valisto.ts';
@@ -26,14 +25,13 @@ import {
 } from '../../support/leitura-grafico.ts';
 import {
   alerta,
-  encerrarSessao,
-  type FakeBroker,
-  iniciarSessao,
   overlayAberto,
+  POSICAO_OV,
   substituir,
   toasts,
   tocarNoAlerta,
 } from '../../support/sessao-de-teste.ts';
+import { encerrarApp, iniciarApp, SESSOES, type SessaoDoApp } from '../../support/sessao-do-app.ts';
 
 const PRODUTO = { id: 123, desc: 'ARROZ TIPO 1 5KG', gtin: '7891234567895' } as ProdutoVenda;
 const HISTORICO: RespostaHistoricoPrecos = {
@@ -44,34 +42,31 @@ const HISTORICO: RespostaHistoricoPrecos = {
 const MSG_INCONSISTENTE =
   'Falha ao carregar o gráfico: os dados do histórico de preços estão incompletos ou inconsistentes.';
 
-let broker: FakeBroker;
-let device: SimulatedDevice;
+let broker: SessaoDoApp;
 let orientacao: SimulatedScreenOrientation;
 let valisto: FakeValisto;
 let detalhes: string;
 let outraTela: string;
 
-beforeEach(() => {
-  broker = iniciarSessao();
-  broker.parametros = new ParametrosPesquisa({
-    termo: 'arroz',
-    local: '6gkzwgjzn82',
-    raio: 5,
-    id_data_periodo: 3,
-  });
-  device = provideSimulatedDevice(new SimulatedDevice({ platform: 'android' }));
+/** The app's broker, signed in or out, holding the search the chart's prices are asked with. */
+async function montar(logado: boolean): Promise<void> {
   orientacao = new SimulatedScreenOrientation();
-  provide(SCREEN_ORIENTATION, orientacao);
   valisto = new FakeValisto();
-  provide(ValistoService, valisto as unknown as ValistoService);
-  [detalhes, outraTela] = substituir('DetalhesProdutoPage', 'HomePage');
-});
+  broker = await iniciarApp({ logado, posicao: POSICAO_OV }, () => {
+    provide(SCREEN_ORIENTATION, orientacao);
+    provide(ValistoService, valisto as unknown as ValistoService);
+    [detalhes, outraTela] = substituir('DetalhesProdutoPage', 'HomePage', 'AvisoDesconectadoPage');
+  });
+  await broker.guardar({
+    parametros: new ParametrosPesquisa({ termo: 'arroz', local: '6gkzwgjzn82', raio: 5, id_data_periodo: 3 }),
+  });
+}
 
 /** Every chart that a test looked at; none may stay drawn once its screen is gone. */
 const desenhados: GraficoHistorico[] = [];
 
 afterEach(async () => {
-  await encerrarSessao();
+  await encerrarApp();
   for (const widget of desenhados.splice(0)) {
     await widget.updateComplete;
     expect(widget.isConnected).toBe(false);
@@ -114,6 +109,8 @@ async function graficoDe(pagina: HistoricoPage): Promise<GraficoHistorico> {
 }
 
 describe('HistoricoPage', () => {
+  beforeEach(() => montar(false));
+
   it('draws the answer it was opened with under the product description', async () => {
     const pagina = await abrirHistorico({ produto: PRODUTO, historico: HISTORICO });
     const grafico = await graficoDe(pagina);
@@ -194,28 +191,6 @@ describe('HistoricoPage', () => {
     expect(await navegacao().rootNav?.canGoBack()).toBe(true);
   });
 
-  it('a refresh asks again with the session parameters and replaces the chart without leaking', async () => {
-    const pagina = await abrirHistorico({ produto: PRODUTO, historico: HISTORICO });
-    const grafico = await graficoDe(pagina);
-    const novo = { periodos: ['10/05', '11/05'], estab: [30, 31], gtin: [null, null] };
-    valisto.historicos.push(() => Promise.resolve(novo));
-    await pagina.atualizarHistorico();
-    await pagina.updateComplete;
-    await grafico.updateComplete;
-    expect(valisto.argumentosDe('obterHistoricoPrecos')).toEqual([[PRODUTO, broker.parametros]]);
-    // The old drawing is gone: one drawing holds the new answer alone.
-    expect(pagina.querySelector('valisto-grafico-historico')).toBe(grafico);
-    expect(grafico.shadowRoot?.querySelectorAll('.desenho')).toHaveLength(1);
-    expect(rotulosDoGrafico(grafico)).toEqual(novo.periodos);
-    expect(seriesDoGrafico(grafico)).toEqual([['Estabelecimento', [30, 31]]]);
-    expect(legendaDoGrafico(grafico)).toEqual(['Estabelecimento']);
-    expect(pagina.historicoProduto).toBe(novo);
-    // Leaving lets the drawing go with its widget.
-    await navegacao().pop();
-    await grafico.updateComplete;
-    expect(desenhoDe(grafico).querySelector('*')).toBeNull();
-  });
-
   it.each([
     ['an empty answer', () => Promise.resolve(null), 'Não foi possível carregar o histórico de preços.'],
     [
@@ -234,41 +209,20 @@ describe('HistoricoPage', () => {
     await esperar(async () => expect(await telaAtiva()).toBe(detalhes));
   });
 
-  it('a refresh while offline keeps the chart and asks nothing', async () => {
-    const pagina = await abrirHistorico({ produto: PRODUTO, historico: HISTORICO });
-    const grafico = await graficoDe(pagina);
-    broker.online = false;
-    await pagina.atualizarHistorico();
-    await grafico.updateComplete;
-    expect(valisto.argumentosDe('obterHistoricoPrecos')).toEqual([]);
-    expect(seriesDoGrafico(grafico)).toEqual([
-      ['Estabelecimento', HISTORICO.estab],
-      ['Local', HISTORICO.gtin],
-    ]);
-    expect(alertasAbertos()).toEqual([]);
-  });
-
-  it('a position failure with a text shows it, then goes back', async () => {
-    broker.localizacoes.push(() => Promise.reject('Falha ao obter sua localização.'));
-    await abrirHistorico({ produto: PRODUTO, historico: HISTORICO });
-    await tocarNoAlerta(await alerta('Falha ao obter sua localização.'), 'OK');
-    await esperar(async () => expect(await telaAtiva()).toBe(detalhes));
-  });
-
   it('unlocks the orientation while shown, hides the status bar in landscape and locks portrait on leaving', async () => {
     await abrirHistorico({ produto: PRODUTO, historico: HISTORICO });
     expect(orientacao.locked).toBeNull();
-    device.clearLog();
+    broker.device.clearLog();
     orientacao.turn('landscape-primary');
     orientacao.turn('portrait-primary');
     orientacao.turn('landscape-secondary');
-    expect(device.calls).toEqual(['statusBar.hide', 'statusBar.show', 'statusBar.hide']);
+    expect(broker.device.calls).toEqual(['statusBar.hide', 'statusBar.show', 'statusBar.hide']);
 
     await navegacao().pop();
     await esperar(() => expect(orientacao.locked).toBe('portrait'));
-    device.clearLog();
+    broker.device.clearLog();
     orientacao.turn('portrait-secondary');
-    expect(device.calls).toEqual([]);
+    expect(broker.device.calls).toEqual([]);
     expect(orientacao.subscribers).toBe(0);
   });
 
@@ -326,6 +280,53 @@ describe('HistoricoPage', () => {
     await esperar(() => expect(aviso).toHaveBeenCalled());
     expect(await telaAtiva()).toBe(detalhes);
     expect(alertasAbertos()).toEqual([]);
+  });
+});
+
+describe.each(SESSOES)('HistoricoPage on the session, $sessao', ({ logado }) => {
+  beforeEach(() => montar(logado));
+
+  it('a refresh asks again with the session parameters and replaces the chart without leaking', async () => {
+    const pagina = await abrirHistorico({ produto: PRODUTO, historico: HISTORICO });
+    const grafico = await graficoDe(pagina);
+    const novo = { periodos: ['10/05', '11/05'], estab: [30, 31], gtin: [null, null] };
+    valisto.historicos.push(() => Promise.resolve(novo));
+    await pagina.atualizarHistorico();
+    await pagina.updateComplete;
+    await grafico.updateComplete;
+    expect(valisto.argumentosDe('obterHistoricoPrecos')).toEqual([[PRODUTO, broker.parametros]]);
+    // The old drawing is gone: one drawing holds the new answer alone.
+    expect(pagina.querySelector('valisto-grafico-historico')).toBe(grafico);
+    expect(grafico.shadowRoot?.querySelectorAll('.desenho')).toHaveLength(1);
+    expect(rotulosDoGrafico(grafico)).toEqual(novo.periodos);
+    expect(seriesDoGrafico(grafico)).toEqual([['Estabelecimento', [30, 31]]]);
+    expect(legendaDoGrafico(grafico)).toEqual(['Estabelecimento']);
+    expect(pagina.historicoProduto).toBe(novo);
+    // Leaving lets the drawing go with its widget.
+    await navegacao().pop();
+    await grafico.updateComplete;
+    expect(desenhoDe(grafico).querySelector('*')).toBeNull();
+  });
+
+  it('a refresh while offline keeps the chart and asks nothing', async () => {
+    const pagina = await abrirHistorico({ produto: PRODUTO, historico: HISTORICO });
+    const grafico = await graficoDe(pagina);
+    broker.online = false;
+    await pagina.atualizarHistorico();
+    await grafico.updateComplete;
+    expect(valisto.argumentosDe('obterHistoricoPrecos')).toEqual([]);
+    expect(seriesDoGrafico(grafico)).toEqual([
+      ['Estabelecimento', HISTORICO.estab],
+      ['Local', HISTORICO.gtin],
+    ]);
+    expect(alertasAbertos()).toEqual([]);
+  });
+
+  it('a position failure with a text shows it, then goes back', async () => {
+    broker.device.answers.getCurrentPosition.failOnce(new Error('sem sinal'));
+    await abrirHistorico({ produto: PRODUTO, historico: HISTORICO });
+    await tocarNoAlerta(await alerta('Falha ao obter sua localização.'), 'OK');
+    await esperar(async () => expect(await telaAtiva()).toBe(detalhes));
   });
 });
 

@@ -1,12 +1,8 @@
-import { FakeBroker } from '../../support/sessao-de-teste.ts';
-import '@ionic/core/css/core.css';
-import { initialize } from '@ionic/core/components';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../../../src/core/event-bus.ts';
-import { inject, provide, resetInjector } from '../../../../src/core/injector.ts';
+import { inject } from '../../../../src/core/injector.ts';
 import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
 import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
-import { Usuario } from '../../../../src/model/usuario.class.ts';
 import { ScreenRegistry } from '../../../../src/navigation/screen-registry.ts';
 import type { AcoesItemProdutoPage } from '../../../../src/pages/pesquisa-produtos/acoes-item-produto/acoes-item-produto.ts';
 import '../../../../src/pages/pesquisa-produtos/acoes-item-produto/acoes-item-produto.module.ts';
@@ -18,11 +14,14 @@ import {
   montarAmbiente,
   oferta,
   ofertas,
+  POSICAO,
   resultado,
+  SESSOES,
   texto,
 } from '../../support/montagem-pesquisa-produtos.ts';
+import { substituir } from '../../support/sessao-de-teste.ts';
+import { encerrarApp, iniciarApp, type SessaoDoApp } from '../../support/sessao-do-app.ts';
 
-const USUARIO = new Usuario({ nome: 'Maria', cpf: '52998224725', access_token: 'Bearer x' });
 const GTIN = '07891234567895';
 
 interface Acoes {
@@ -31,15 +30,6 @@ interface Acoes {
   /** The entries' texts, top to bottom. */
   entradas: () => string[];
   entrada: (rotulo: string) => HTMLIonItemElement;
-}
-
-/** A fresh session whose broker holds `usuario`. */
-function sessao(usuario: Usuario | null): EventBus {
-  resetInjector();
-  const broker = new FakeBroker();
-  broker.usuario = usuario;
-  provide(EventBus, broker.bus);
-  return broker.bus;
 }
 
 /** Opens the row actions by screen name, as the results screen does, once the user's answer is in. */
@@ -68,47 +58,44 @@ async function abrir(produto: ProdutoVenda): Promise<Acoes> {
 
 const imagem = (item: Element) => item.querySelector('img')?.getAttribute('src');
 
-beforeAll(() => initialize({ animated: false, innerHTMLTemplatesEnabled: false }));
+/** The row actions' entries and the dismiss data of each, top to bottom. */
+const ACOES = [
+  ['Adicionar à lista', 'adicionarLista'],
+  ['Compartilhar', 'compartilhar'],
+  ['Ver no mapa', 'verNoMapa'],
+  ['Histórico', 'mostrarHistorico'],
+  ['Refinar', 'refinarCodigoBarras'],
+];
 
-afterEach(async () => {
-  const restantes = [...document.querySelectorAll<HTMLIonPopoverElement>('ion-popover')];
-  await Promise.all(restantes.map((overlay) => overlay.dismiss().catch(() => false)));
-  resetInjector();
-});
+/** The real broker with a stand-in home screen; `logado` signs a user in. */
+const iniciar = (logado: boolean): Promise<SessaoDoApp> =>
+  iniciarApp({ logado, posicao: POSICAO }, () => substituir('HomePage'));
 
-describe('AcoesItemProdutoPage', () => {
-  it('offers five entries to a signed-in user for an offer with a barcode, the code shown as given', async () => {
-    sessao(USUARIO);
-    const acoes = await abrir(oferta(0, { gtin: GTIN }));
-    expect(acoes.entradas()).toEqual([
-      'Adicionar à lista',
-      'Compartilhar',
-      'Ver no mapa',
-      'Histórico',
+describe.each(SESSOES)('AcoesItemProdutoPage, $sessao', ({ logado }) => {
+  beforeEach(() => iniciar(logado));
+  afterEach(encerrarApp);
+
+  // Adding to a list needs a user: signed out the entry is left out.
+  const acoes = logado ? ACOES : ACOES.slice(1);
+
+  it('offers the entries for an offer with a barcode, the code shown as given', async () => {
+    const aberta = await abrir(oferta(0, { gtin: GTIN }));
+    expect(aberta.entradas()).toEqual([
+      ...acoes.slice(0, -1).map(([rotulo]) => rotulo),
       `Refinar pelo código de barras deste produto (${GTIN})`,
     ]);
-    const adicionar = acoes.entrada('Adicionar à lista');
-    const refinar = acoes.entrada('Refinar');
+    const refinar = aberta.entrada('Refinar');
     expect(refinar.querySelector('b')?.textContent).toBe(GTIN);
-    expect([imagem(adicionar), imagem(refinar)]).toEqual([
-      'assets/imgs/ic_add_lista.png',
-      'assets/imgs/ic_barcode_color.png',
-    ]);
-    expect(imagem(acoes.entrada('Histórico'))).toBe('assets/imgs/ic_analytics.png');
-    expect(acoes.pagina.querySelectorAll('.sem-codigo')).toHaveLength(0);
+    expect(imagem(refinar)).toBe('assets/imgs/ic_barcode_color.png');
+    if (logado) expect(imagem(aberta.entrada('Adicionar à lista'))).toBe('assets/imgs/ic_add_lista.png');
+    expect(imagem(aberta.entrada('Histórico'))).toBe('assets/imgs/ic_analytics.png');
+    expect(aberta.pagina.querySelectorAll('.sem-codigo')).toHaveLength(0);
   });
 
-  it.each([
-    ['Adicionar à lista', 'adicionarLista'],
-    ['Compartilhar', 'compartilhar'],
-    ['Ver no mapa', 'verNoMapa'],
-    ['Histórico', 'mostrarHistorico'],
-    ['Refinar', 'refinarCodigoBarras'],
-  ])('a tap on "%s" closes with the action %s', async (rotulo, acao) => {
-    sessao(USUARIO);
-    const acoes = await abrir(oferta(0));
-    const fechado = acoes.popover.onDidDismiss();
-    acoes.entrada(rotulo).click();
+  it.each(acoes)('a tap on "%s" closes with the action %s', async (rotulo, acao) => {
+    const aberta = await abrir(oferta(0));
+    const fechado = aberta.popover.onDidDismiss();
+    aberta.entrada(rotulo).click();
     expect((await fechado).data).toEqual({ acao });
   });
 
@@ -117,64 +104,54 @@ describe('AcoesItemProdutoPage', () => {
     { caso: 'an empty barcode', gtin: '' },
     { caso: 'a barcode of blanks', gtin: '   ' },
   ])('with $caso the barcode entries are grey and do nothing; the others still close', async ({ gtin }) => {
-    sessao(USUARIO);
-    const acoes = await abrir(oferta(0, { gtin }));
-    const adicionar = acoes.entrada('Adicionar à lista');
-    const refinar = acoes.entrada('Refinar');
+    const aberta = await abrir(oferta(0, { gtin }));
+    const refinar = aberta.entrada('Refinar');
+    const semCodigo = logado ? [aberta.entrada('Adicionar à lista'), refinar] : [refinar];
     expect(texto(refinar)).toBe('Refinar pelo código de barras deste produto (PRODUTO S/ CÓDIGO)');
-    expect([imagem(adicionar), imagem(refinar)]).toEqual([
-      'assets/imgs/ic_add_lista_gray.png',
+    expect(semCodigo.map(imagem)).toEqual([
+      ...(logado ? ['assets/imgs/ic_add_lista_gray.png'] : []),
       'assets/imgs/ic_no_barcode_cinza.png',
     ]);
-    expect(adicionar.classList.contains('sem-codigo')).toBe(true);
-    expect(refinar.classList.contains('sem-codigo')).toBe(true);
+    expect(semCodigo.every((item) => item.classList.contains('sem-codigo'))).toBe(true);
     // A tap is handled as it is dispatched: an entry that closes the popover has asked it to by now.
-    const fechamento = vi.spyOn(acoes.popover, 'dismiss');
-    adicionar.click();
-    refinar.click();
+    const fechamento = vi.spyOn(aberta.popover, 'dismiss');
+    for (const item of semCodigo) item.click();
     expect(fechamento).not.toHaveBeenCalled();
-    expect(acoes.popover.isConnected).toBe(true);
-    const fechado = acoes.popover.onDidDismiss();
-    acoes.entrada('Compartilhar').click();
+    expect(aberta.popover.isConnected).toBe(true);
+    const fechado = aberta.popover.onDidDismiss();
+    aberta.entrada('Compartilhar').click();
     expect((await fechado).data).toEqual({ acao: 'compartilhar' });
   });
 
-  it('signed out offers four entries; a sign-out while open takes "Adicionar à lista" away', async () => {
-    sessao(null);
-    const foraDaConta = await abrir(oferta(0));
-    expect(foraDaConta.entradas()).toEqual([
-      'Compartilhar',
-      'Ver no mapa',
-      'Histórico',
-      `Refinar pelo código de barras deste produto (${oferta(0).gtin})`,
-    ]);
-    await foraDaConta.popover.dismiss();
-
-    const bus = sessao(USUARIO);
-    const acoes = await abrir(oferta(0));
-    expect(acoes.entradas()[0]).toBe('Adicionar à lista');
-    bus.publish('app:logout');
-    await acoes.pagina.updateComplete;
-    expect(acoes.entradas()).toHaveLength(4);
-    expect(acoes.entradas()).not.toContain('Adicionar à lista');
-  });
-
   it('a tap beside it closes without dismiss data', async () => {
-    sessao(USUARIO);
-    const acoes = await abrir(oferta(0));
-    const fechado = acoes.popover.onDidDismiss();
-    acoes.popover.shadowRoot?.querySelector('ion-backdrop')?.click();
+    const aberta = await abrir(oferta(0));
+    const fechado = aberta.popover.onDidDismiss();
+    aberta.popover.shadowRoot?.querySelector('ion-backdrop')?.click();
     const { data, role } = await fechado;
     expect(role).toBe('backdrop');
     expect(data).toBeUndefined();
   });
 });
 
-describe('row actions opened from the results screen', () => {
+describe('AcoesItemProdutoPage, signing out', () => {
+  afterEach(encerrarApp);
+
+  it('a sign-out while open takes "Adicionar à lista" away', async () => {
+    const sessao = await iniciar(true);
+    const aberta = await abrir(oferta(0));
+    expect(aberta.entradas()[0]).toBe('Adicionar à lista');
+    sessao.bus.publish('app:logout');
+    await aberta.pagina.updateComplete;
+    expect(aberta.entradas()).toHaveLength(4);
+    expect(aberta.entradas()).not.toContain('Adicionar à lista');
+  });
+});
+
+describe.each(SESSOES)('row actions opened from the results screen, $sessao', ({ logado }) => {
   afterEach(() => desmontarAmbiente());
 
   it('the refine entry makes the results screen reload refined by the tapped offer barcode', async () => {
-    const ambiente = await montarAmbiente();
+    const ambiente = await montarAmbiente({ logado });
     inject(ScreenRegistry).define('AcoesItemProdutoPage', 'page-acoes-item-produto');
     ambiente.servidor.catalogo = ofertas(3);
     const pagina = await abrirResultados(ambiente, resultado(ofertas(3)));

@@ -9,7 +9,8 @@ import type { PesquisaProdutosPage } from '../../../../src/pages/pesquisa-produt
 import { RequisicaoService } from '../../../../src/providers/requisicao.service.ts';
 import { esperar } from '../../support/esperar.ts';
 import { FakeRequisicao } from '../../support/fake-requisicao.ts';
-import { encerrarSessao, type FakeBroker, iniciarSessao, substituir } from '../../support/sessao-de-teste.ts';
+import { POSICAO_OV, substituir } from '../../support/sessao-de-teste.ts';
+import { encerrarApp, iniciarApp, SESSOES } from '../../support/sessao-do-app.ts';
 import { abrirComoRaiz } from '../../support/tela-raiz.ts';
 
 const ARROZ = {
@@ -20,20 +21,7 @@ const ARROZ = {
   local: '7h3q8nm8g4h',
 };
 
-let broker: FakeBroker;
 let transporte: FakeRequisicao;
-
-beforeEach(() => {
-  broker = iniciarSessao();
-  broker.parametros = new ParametrosPesquisa({ raio: 10, id_data_periodo: 2, local: '7h3q8nm8g4h' });
-  broker.preferencias = new Preferencias({ nao_mostrar_mensagem_filtro_novamente: true });
-  broker.historico = new Historico({ timestamp_ultima_atualizacao: 1, itens_pesquisados: [] });
-  transporte = new FakeRequisicao();
-  provide(RequisicaoService, transporte);
-  substituir('FiltroPesquisaPage', 'DicaPesquisaPage');
-});
-
-afterEach(encerrarSessao);
 
 async function pesquisarPor(termo: string): Promise<PesquisaPage> {
   const tela = await abrirComoRaiz<PesquisaPage>('PesquisaPage');
@@ -51,7 +39,22 @@ async function pesquisarPor(termo: string): Promise<PesquisaPage> {
 
 const semIndicador = () => esperar(() => expect(document.querySelector('ion-loading')).toBeNull());
 
-describe('the search road on malformed answers', () => {
+describe.each(SESSOES)('the search road on malformed answers, $sessao', ({ logado }) => {
+  beforeEach(async () => {
+    transporte = new FakeRequisicao();
+    const broker = await iniciarApp({ logado, posicao: POSICAO_OV }, () => {
+      provide(RequisicaoService, transporte);
+      substituir('HomePage', 'FiltroPesquisaPage', 'DicaPesquisaPage');
+    });
+    await broker.guardar({
+      parametros: new ParametrosPesquisa({ raio: 10, id_data_periodo: 2, local: '7h3q8nm8g4h' }),
+      preferencias: new Preferencias({ nao_mostrar_mensagem_filtro_novamente: true }),
+      historico: new Historico({ timestamp_ultima_atualizacao: 1, itens_pesquisados: [] }),
+    });
+  });
+
+  afterEach(encerrarApp);
+
   it.each([
     ['categories that are null entries', { categorias: [null] }],
     ['categories of a wrong type', { categorias: 'arroz' }],
