@@ -205,24 +205,32 @@ describe.each(SESSOES)('ListaPage loading on entering, $sessao', ({ logado }) =>
   ])('$caso: "$titulo" when signed in, no toast', async ({ resposta, titulo, dica }) => {
     servidor.respostas.obterListas = resposta;
     const tela = await abrirListas();
+    if (logado) {
+      await esperar(() => expect(texto(tela, '.lista-vazia h2')).toBe(titulo));
+      expect(texto(tela, '.lista-vazia p')).toBe(
+        dica ? 'Puxe a tela para baixo e solte para tentar novamente.' : undefined,
+      );
+      expect(tela.querySelector('.lista-nova')).not.toBeNull();
+      expect(tela.querySelector('ion-refresher')).not.toBeNull();
+    } else {
+      convidaSemChamar(tela);
+    }
     expect(toasts()).toEqual([]);
-    if (!logado) return convidaSemChamar(tela);
-    await esperar(() => expect(texto(tela, '.lista-vazia h2')).toBe(titulo));
-    expect(texto(tela, '.lista-vazia p')).toBe(
-      dica ? 'Puxe a tela para baixo e solte para tentar novamente.' : undefined,
-    );
-    expect(tela.querySelector('.lista-nova')).not.toBeNull();
-    expect(tela.querySelector('ion-refresher')).not.toBeNull();
   });
 
   it('offline: stops at the gate without a call; signed in, the heading says the lists could not load', async () => {
     broker.online = false;
     const tela = await abrirListas();
-    expect(toasts()).toEqual([]);
+    if (logado) {
+      await esperar(() =>
+        expect(texto(tela, '.lista-vazia h2')).toBe('Não foi possível carregar suas listas'),
+      );
+      expect(enviadas('obterListas')).toEqual([]);
+    } else {
+      convidaSemChamar(tela);
+    }
     expect(tela.naoConectado).toBe(logado);
-    if (!logado) return convidaSemChamar(tela);
-    await esperar(() => expect(texto(tela, '.lista-vazia h2')).toBe('Não foi possível carregar suas listas'));
-    expect(enviadas('obterListas')).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 });
 
