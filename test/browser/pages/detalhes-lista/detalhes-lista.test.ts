@@ -25,6 +25,7 @@ import {
   tocarNoAlerta,
 } from '../../support/sessao-de-teste.ts';
 import { encerrarApp, iniciarApp, SESSOES, type SessaoDoApp } from '../../support/sessao-do-app.ts';
+import { telaAtiva } from '../../support/tela-raiz.ts';
 
 const produto = (id: number, descricao: string, qtde?: number | string | null): ProdutoLista =>
   ({ id, gtin: `789100000000${id}`, descricao, qtde: qtde ?? null }) as ProdutoLista;
@@ -409,11 +410,8 @@ describe.each(SESSOES)('list details: reaching the prices tab, $sessao', ({ loga
     await trocarAba(tela, 'precos');
     if (!logado) {
       await tocarNoAlerta(await alerta('Usuário não autenticado. Efetue o login e tente novamente.'), 'OK');
-      await esperar(async () =>
-        expect((await inject(Navigation).rootNav?.getActive())?.element?.localName).toBe(
-          'substituta-home-page',
-        ),
-      );
+      await esperar(() => expect(tela.isConnected).toBe(false));
+      expect(await telaAtiva()).toBe('substituta-home-page');
       expect(pedidos()).toEqual([]);
       return;
     }
