@@ -6,7 +6,6 @@ import { ParametrosPesquisa } from '../../../../src/model/parametrosPesquisa.cla
 import type { ProdutoLista } from '../../../../src/model/produtoLista.class.ts';
 import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
 import { ResultadoPesquisaProduto } from '../../../../src/model/resultadoPesquisaProduto.class.ts';
-import { Usuario } from '../../../../src/model/usuario.class.ts';
 import { Navigation } from '../../../../src/navigation/navigation.ts';
 import { ScreenRegistry } from '../../../../src/navigation/screen-registry.ts';
 import type { DetalhesListaPage } from '../../../../src/pages/detalhes-lista/detalhes-lista.ts';
@@ -19,14 +18,14 @@ import { ofertaDeCafe } from '../../support/oferta-cafe.ts';
 import {
   alerta,
   alertas,
-  encerrarSessao,
-  type FakeBroker,
-  iniciarSessao,
+  POSICAO_OV,
   popoverCom,
   substituir,
   toasts,
   tocarNoAlerta,
 } from '../../support/sessao-de-teste.ts';
+import { encerrarApp, iniciarApp, SESSOES, type SessaoDoApp } from '../../support/sessao-do-app.ts';
+import { telaAtiva } from '../../support/tela-raiz.ts';
 
 const produto = (id: number, descricao: string, qtde?: number | string | null): ProdutoLista =>
   ({ id, gtin: `789100000000${id}`, descricao, qtde: qtde ?? null }) as ProdutoLista;
@@ -43,16 +42,13 @@ function pedidos(): string[] {
   });
 }
 
-let broker: FakeBroker;
+let broker: SessaoDoApp;
 let servidor: FakeValisto;
 /** Holds the answers of the list fetch and of the products search until the test lets them go. */
 let segurar: Promise<void> | null;
 let salvos: ProdutoLista[];
 
 beforeEach(() => {
-  broker = iniciarSessao();
-  broker.usuario = new Usuario({ nome: 'Cliente', access_token: 't' });
-  broker.parametros = new ParametrosPesquisa({ raio: 5, id_data_periodo: 3, termo: 'antes', tp_comb: 2 });
   servidor = new FakeValisto();
   segurar = null;
   // The list fetched again comes with a wrong item count: the screen must count its products itself.
@@ -70,18 +66,30 @@ beforeEach(() => {
     salvos.push(item);
     return item;
   };
-  provide(ValistoService, servidor as unknown as ValistoService);
-  inject(ScreenRegistry).define('DetalhesListaPage', 'page-detalhes-lista');
-  substituir(
-    'HomePage',
-    'PesquisaPage',
-    'PesquisaProdutosPage',
-    'QtdeProdutoPopoverPage',
-    'FiltroPesquisaPage',
-  );
 });
 
-afterEach(encerrarSessao);
+afterEach(encerrarApp);
+
+/**
+ * The app's own broker, signed in unless a test says otherwise, holding the parameters of an earlier
+ * search; the details screen is the real one, the screens around it stand-ins.
+ */
+async function iniciar(logado = true): Promise<void> {
+  broker = await iniciarApp({ logado, posicao: POSICAO_OV }, () => {
+    provide(ValistoService, servidor as unknown as ValistoService);
+    inject(ScreenRegistry).define('DetalhesListaPage', 'page-detalhes-lista');
+    substituir(
+      'HomePage',
+      'PesquisaPage',
+      'PesquisaProdutosPage',
+      'QtdeProdutoPopoverPage',
+      'FiltroPesquisaPage',
+    );
+  });
+  await broker.guardar({
+    parametros: new ParametrosPesquisa({ raio: 5, id_data_periodo: 3, termo: 'antes', tp_comb: 2 }),
+  });
+}
 
 /** Pushes the screen over a home stand-in; answers it once it has its session data. */
 async function abrirLista(lista?: Lista | null): Promise<DetalhesListaPage> {
@@ -124,6 +132,8 @@ async function trocarAba(tela: DetalhesListaPage, valor: 'produtos' | 'precos'):
 }
 
 describe('list details: the screen and its products tab', () => {
+  beforeEach(() => iniciar());
+
   it('draws the title, the cover placeholder and one row per product with description, barcode and badge', async () => {
     const lista = new Lista({
       id: 7,
@@ -190,9 +200,10 @@ describe('list details: the screen and its products tab', () => {
   });
 
   it("takes the session's selected list when pushed without one, and follows every published list", async () => {
-    broker.listaSelecionada = new Lista({ id: 3, nome: 'Da sessão', produtos: [produto(1, 'sal')] });
+    const selecionada = new Lista({ id: 3, nome: 'Da sessão', produtos: [produto(1, 'sal')] });
+    broker.bus.publish('app:setListaSelecionada', selecionada);
     const tela = await abrirLista();
-    expect(tela.lista).toBe(broker.listaSelecionada);
+    expect(tela.lista).toBe(selecionada);
     broker.bus.publish('app:setListaSelecionada', new Lista({ id: 3, nome: 'Da sessão', produtos: [] }));
     await tela.updateComplete;
     expect(linhas(tela)).toHaveLength(0);
@@ -211,6 +222,8 @@ describe('list details: the screen and its products tab', () => {
 });
 
 describe('list details: quantity and removal', () => {
+  beforeEach(() => iniciar());
+
   const lista = () =>
     new Lista({ id: 7, nome: 'Feira', produtos: [produto(1, 'ARROZ', 3), produto(2, 'FEIJÃO', 1)] });
 
@@ -300,7 +313,8 @@ describe('list details: answers that arrive late', () => {
   const lista = () => new Lista({ id: 7, nome: 'Feira', produtos: [produto(1, 'ARROZ', 3)] });
   let soltar = () => {};
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    await iniciar();
     segurar = new Promise((fim) => (soltar = fim));
   });
 
@@ -333,7 +347,9 @@ describe('list details: answers that arrive late', () => {
   });
 });
 
-describe('list details: searches from the products tab', () => {
+describe.each(SESSOES)('list details: searches from the products tab, $sessao', ({ logado }) => {
+  beforeEach(() => iniciar(logado));
+
   it("a product's prices are searched by its barcode alone, read as a number, at the screen's position", async () => {
     const semZero = { ...produto(1, 'ARROZ'), gtin: '07891234567890' };
     const tela = await abrirLista(new Lista({ id: 7, nome: 'Feira', produtos: [semZero] }));
@@ -370,25 +386,35 @@ describe('list details: searches from the products tab', () => {
   });
 });
 
-describe('list details: tabs and the prices tab', () => {
-  const oferta = (codigo: number, valor: string): ProdutoVenda =>
-    ({
-      id: codigo,
-      valor,
-      distkm: 0.5,
-      local: '7h2y7k4s5fq',
-      estabelecimento: { codigo, nm_fan: `Loja ${codigo}`, bairro: 'Centro' },
-    }) as ProdutoVenda;
+const oferta = (codigo: number, valor: string): ProdutoVenda =>
+  ({
+    id: codigo,
+    valor,
+    distkm: 0.5,
+    local: '7h2y7k4s5fq',
+    estabelecimento: { codigo, nm_fan: `Loja ${codigo}`, bairro: 'Centro' },
+  }) as ProdutoVenda;
 
-  function comPrecos(quantos = 2): Lista {
-    const produtos = Array.from({ length: quantos }, (_, i) => produto(i + 1, `Produto ${i + 1}`, 1));
-    servidor.valisto = produtos.map((p) => ({ produto_lista: p, produtos: [oferta(1, '2.50')] }));
-    return new Lista({ id: 7, nome: 'Feira', produtos });
-  }
+/** A list of `quantos` products, each priced at 2,50 in one shop. */
+function comPrecos(quantos = 2): Lista {
+  const produtos = Array.from({ length: quantos }, (_, i) => produto(i + 1, `Produto ${i + 1}`, 1));
+  servidor.valisto = produtos.map((p) => ({ produto_lista: p, produtos: [oferta(1, '2.50')] }));
+  return new Lista({ id: 7, nome: 'Feira', produtos });
+}
 
-  it('reaching the prices tab loads the cards once; the header swaps "+" for refresh and filter', async () => {
+describe.each(SESSOES)('list details: reaching the prices tab, $sessao', ({ logado }) => {
+  beforeEach(() => iniciar(logado));
+
+  it('signed in, loads the cards once and the header swaps "+" for refresh and filter; signed out, sends home', async () => {
     const tela = await abrirLista(comPrecos());
     await trocarAba(tela, 'precos');
+    if (!logado) {
+      await tocarNoAlerta(await alerta('Usuário não autenticado. Efetue o login e tente novamente.'), 'OK');
+      await esperar(() => expect(tela.isConnected).toBe(false));
+      expect(await telaAtiva()).toBe('substituta-home-page');
+      expect(pedidos()).toEqual([]);
+      return;
+    }
     await esperar(() => expect(tela.querySelectorAll('precos-lista .estabelecimento')).toHaveLength(1));
     expect(pedidos()).toEqual(['obterFavoritos', 'valisto', 'valisto 1']);
     expect(tela.querySelector('.botao-adicionar')).toBeNull();
@@ -400,6 +426,10 @@ describe('list details: tabs and the prices tab', () => {
     await trocarAba(tela, 'precos');
     expect(pedidos()).toHaveLength(3);
   });
+});
+
+describe('list details: tabs and the prices tab', () => {
+  beforeEach(() => iniciar());
 
   it('each tab comes back at its own scroll offset', async () => {
     const tela = await abrirLista(comPrecos(40));

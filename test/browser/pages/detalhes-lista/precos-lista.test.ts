@@ -7,20 +7,22 @@ import {
   type PrecosLista,
 } from '../../../../src/pages/detalhes-lista/precos-lista.ts';
 import { esperar } from '../../support/esperar.ts';
-import { encerrarSessao, iniciarSessao, overlayAberto } from '../../support/sessao-de-teste.ts';
+import { overlayAberto, POSICAO_OV, substituir } from '../../support/sessao-de-teste.ts';
+import { encerrarApp, iniciarApp } from '../../support/sessao-do-app.ts';
 
 /** The tab inside a stand-in for its screen, which receives the screen's lifecycle events. */
 let tela: HTMLElement;
 
-beforeEach(() => {
-  iniciarSessao();
+// The tab asks nothing of the session (its screen hands it everything): one kind of session is enough.
+beforeEach(async () => {
+  await iniciarApp({ logado: true, posicao: POSICAO_OV }, () => substituir('HomePage'));
   tela = document.createElement('div');
   document.body.append(tela);
 });
 
 afterEach(async () => {
   tela.remove();
-  await encerrarSessao();
+  await encerrarApp();
 });
 
 function card(campos: Partial<Estabelecimento> = {}): Estabelecimento {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONST } from '../../../../src/commons/constants.ts';
 import type { FaqPage } from '../../../../src/pages/faq/faq.ts';
-import { provideSimulatedDevice, SimulatedDevice } from '../../../support/simulated/simulated-device.ts';
-import { encerrarSessao, type FakeBroker, iniciarSessao } from '../../support/sessao-de-teste.ts';
+import { POSICAO_OV, substituir } from '../../support/sessao-de-teste.ts';
+import { encerrarApp, iniciarApp, type SessaoDoApp } from '../../support/sessao-do-app.ts';
 import { abrirComoRaiz } from '../../support/tela-raiz.ts';
 
 // The test server answers every unknown path with the app's own page, which would start a second app inside
@@ -13,15 +13,14 @@ vi.mock('../../../../src/commons/constants.ts', async (original) => {
   return { ...modulo, CONST: { ...modulo.CONST, HELP_URL: PAGINA_DE_TESTE } };
 });
 
-let device: SimulatedDevice;
-let broker: FakeBroker;
+let broker: SessaoDoApp;
 
-beforeEach(() => {
-  broker = iniciarSessao();
-  device = provideSimulatedDevice(new SimulatedDevice({ platform: 'browser' }));
+// The screen reads nothing of the session: one kind of session is enough.
+beforeEach(async () => {
+  broker = await iniciarApp({ posicao: POSICAO_OV }, () => substituir('HomePage'));
 });
 
-afterEach(encerrarSessao);
+afterEach(encerrarApp);
 
 describe('FaqPage', () => {
   it('frames the address of the help constant over the content area, under its title', async () => {
@@ -39,7 +38,7 @@ describe('FaqPage', () => {
 
   it('shows the status bar on entering and records no screen view', async () => {
     await abrirComoRaiz('FaqPage');
-    expect(device.calls).toContain('statusBar.show');
+    expect(broker.device.calls).toContain('statusBar.show');
     expect(broker.publicado('app:gaTrackView')).toEqual([]);
   });
 

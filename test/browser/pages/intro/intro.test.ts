@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IntroPage } from '../../../../src/pages/intro/intro.ts';
-import { provideSimulatedDevice, SimulatedDevice } from '../../../support/simulated/simulated-device.ts';
 import { esperar } from '../../support/esperar.ts';
-import { encerrarSessao, type FakeBroker, iniciarSessao, substituir } from '../../support/sessao-de-teste.ts';
+import { POSICAO_OV, substituir } from '../../support/sessao-de-teste.ts';
+import { encerrarApp, iniciarApp, type SessaoDoApp } from '../../support/sessao-do-app.ts';
 import { abrirComoRaiz, telaAtiva } from '../../support/tela-raiz.ts';
 
-let device: SimulatedDevice;
-let broker: FakeBroker;
+let broker: SessaoDoApp;
 let home: string;
 let intro: IntroPage;
 
@@ -42,19 +41,20 @@ async function clicar(botao: HTMLElement): Promise<void> {
   await intro.updateComplete;
 }
 
+// The walk-through reads nothing of the session: one kind of session is enough.
 beforeEach(async () => {
-  broker = iniciarSessao();
-  device = provideSimulatedDevice(new SimulatedDevice({ platform: 'android' }));
-  [home] = substituir('HomePage');
+  broker = await iniciarApp({ posicao: POSICAO_OV }, () => {
+    [home] = substituir('HomePage');
+  });
   intro = await abrirComoRaiz<IntroPage>('IntroPage');
 });
 
-afterEach(encerrarSessao);
+afterEach(encerrarApp);
 
 describe('IntroPage', () => {
   it('hides the status bar, records its screen view and starts on the first slide', () => {
     expect(intro.localName).toBe('page-intro');
-    expect(device.calls).toContain('statusBar.hide');
+    expect(broker.device.calls).toContain('statusBar.hide');
     expect(broker.publicado('app:gaTrackView')).toEqual(['IntroPage']);
     expect(slideVisivel()).toEqual({ mostrado: 0, marcado: 0 });
     const imagens = [...intro.querySelectorAll('.intro-slide img')].map((img) => img.getAttribute('src'));

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppTopic } from '../../../../src/core/app-topics.ts';
 import { inject, provide } from '../../../../src/core/injector.ts';
 import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
 import { GeohashHelper } from '../../../../src/helper/geohash.helper.ts';
@@ -13,14 +14,8 @@ import { SimulatedDevice } from '../../../support/simulated/simulated-device.ts'
 import { SimulatedNavigationLauncher } from '../../../support/simulated/simulated-navigation-launcher.ts';
 import { contrasteDoTexto } from '../../support/contraste.ts';
 import { esperar } from '../../support/esperar.ts';
-import {
-  carregandoCom,
-  encerrarSessao,
-  type FakeBroker,
-  iniciarSessao,
-  POSICAO_OV,
-  toasts,
-} from '../../support/sessao-de-teste.ts';
+import { carregandoCom, POSICAO_OV, substituir, toasts } from '../../support/sessao-de-teste.ts';
+import { encerrarApp, iniciarApp, SESSOES, type SessaoDoApp } from '../../support/sessao-do-app.ts';
 
 const LOCAL_MERCADO = '7h3q8nm8g4h';
 
@@ -44,13 +39,14 @@ const FEIJAO = { id: 2, gtin: '7890000000028', ncm: '07133319', descricao: 'FEIJ
 const CAFE = { id: 3, gtin: '7890000000035', ncm: '09012100', descricao: 'CAFÉ TORRADO 500G', qtde: 1 };
 const LISTA = new Lista({ id: 7, nome: 'Mercado do mês', produtos: [ARROZ, FEIJAO, CAFE] });
 
-let broker: FakeBroker;
+let broker: SessaoDoApp;
 
-beforeEach(() => {
-  broker = iniciarSessao();
-});
+/** The app's own broker; the view is reached from a list, so signed in unless a test says otherwise. */
+async function iniciar(logado = true): Promise<void> {
+  broker = await iniciarApp({ logado, posicao: POSICAO_OV }, () => substituir('HomePage'));
+}
 
-afterEach(encerrarSessao);
+afterEach(encerrarApp);
 
 /** Opens the view as the prices tab does; answers the modal and its screen once drawn. */
 async function abrir(
@@ -70,6 +66,8 @@ const linhas = (tela: Element, seletor: string) =>
 const tocar = (tela: Element, seletor: string) => (tela.querySelector(seletor) as HTMLElement).click();
 
 describe('one establishment: the whole list priced there', () => {
+  beforeEach(() => iniciar());
+
   it('shows the 2 products found with quantity, price and line total, the TOTAL, and the one it lacks', async () => {
     const estabelecimento = card([
       oferta(FEIJAO.gtin, FEIJAO.ncm, 'FEIJAO CARIOCA TIPO 1', '8.5'),
@@ -136,20 +134,25 @@ describe('one establishment: the whole list priced there', () => {
   });
 });
 
-describe('one establishment: the route', () => {
+describe.each(SESSOES)('one establishment: the route, $sessao', ({ logado }) => {
   let launcher: SimulatedNavigationLauncher;
+  let pedidosAntes: number;
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    await iniciar(logado);
     provide(PLATFORM, new SimulatedDevice({ platform: 'android' }).platform);
     launcher = new SimulatedNavigationLauncher();
     provide(NAVIGATION_LAUNCHER, launcher);
+    pedidosAntes = pedidosDePosicao().length;
   });
 
-  const pedidosDePosicao = () => broker.pedidos.filter((topico) => topico === 'app:getLocalizacao');
+  function pedidosDePosicao(): AppTopic[] {
+    return broker.pedidos.filter((topico) => topico === 'app:getLocalizacao');
+  }
+  const pedidosDaTela = () => pedidosDePosicao().length - pedidosAntes;
 
   it("asks for the device's position once, under a loading text, and routes from it to the shop", async () => {
-    let responder: (posicao: GeoLocalizacao) => void = () => undefined;
-    broker.localizacoes.push(() => new Promise((resolve) => (responder = resolve)));
+    const posicao = broker.device.answers.getCurrentPosition.holdOnce();
     const { tela } = await abrir({
       estabelecimento: card([]),
       lista: LISTA,
@@ -157,7 +160,7 @@ describe('one establishment: the route', () => {
     });
     tocar(tela, '.botao-rota');
     const carregando = await carregandoCom('Carregando localização do dispositivo...');
-    responder(new GeoLocalizacao(POSICAO_OV));
+    posicao.resolve({ coords: { ...POSICAO_OV, accuracy: 10 } });
     await esperar(() => expect(launcher.calls).toHaveLength(1));
     expect(carregando.isConnected).toBe(false);
     const destino = inject(GeohashHelper).decode(LOCAL_MERCADO);
@@ -166,12 +169,13 @@ describe('one establishment: the route', () => {
 
     tocar(tela, '.botao-rota');
     await esperar(() => expect(launcher.calls).toHaveLength(2));
-    expect(pedidosDePosicao()).toHaveLength(1);
+    expect(pedidosDaTela()).toBe(1);
     expect(launcher.calls[1].options.start).toBe(launcher.calls[0].options.start);
   });
 
   it('shows the error toast and routes nothing when the position cannot be had, and asks again later', async () => {
-    broker.localizacoes.push(() => Promise.reject('Falha ao obter sua localização.'));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    broker.device.answers.getCurrentPosition.failOnce(new Error('sem sinal'));
     const { tela } = await abrir({ estabelecimento: card([]), lista: LISTA });
     tocar(tela, '.botao-rota');
     await esperar(() => expect(toasts()).toEqual(['Falha ao obter a geolocalização de origem.']));
@@ -180,6 +184,6 @@ describe('one establishment: the route', () => {
 
     tocar(tela, '.botao-rota');
     await esperar(() => expect(launcher.calls).toHaveLength(1));
-    expect(pedidosDePosicao()).toHaveLength(2);
+    expect(pedidosDaTela()).toBe(2);
   });
 });

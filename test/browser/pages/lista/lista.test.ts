@@ -1,4 +1,3 @@
-import { initialize } from '@ionic/core/components';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inject, provide } from '../../../../src/core/injector.ts';
 import { DialogHelper } from '../../../../src/helper/dialog.helper.ts';
@@ -7,23 +6,23 @@ import type { ProdutoLista } from '../../../../src/model/produtoLista.class.ts';
 import { Usuario } from '../../../../src/model/usuario.class.ts';
 import { Navigation } from '../../../../src/navigation/navigation.ts';
 import type { ListaPage } from '../../../../src/pages/lista/lista.ts';
+import { LocalService } from '../../../../src/providers/local.service.ts';
 import { ValistoService } from '../../../../src/providers/valisto.service.ts';
 import { esperar } from '../../support/esperar.ts';
 import { FakeValisto } from '../../support/fake-valisto.ts';
 import {
   alerta,
   carregandoCom,
-  encerrarSessao,
-  type FakeBroker,
-  iniciarSessao,
   modalCom,
   overlayAberto,
+  POSICAO_OV,
   pendente,
   popoverCom,
   substituir,
   toasts,
   tocarNoAlerta,
 } from '../../support/sessao-de-teste.ts';
+import { encerrarApp, iniciarApp, SESSOES, type SessaoDoApp } from '../../support/sessao-do-app.ts';
 import { abrirComoRaiz } from '../../support/tela-raiz.ts';
 
 const PRODUTOS = [
@@ -37,27 +36,30 @@ const FEIRA = { id: 1, nome: 'Feira do mês', imagem: null, total_itens: 0 };
 const MERCADO = { id: 2, nome: 'Mercado', imagem: null, total_itens: 12 };
 const CHURRASCO = { id: 3, nome: 'Churrasco', imagem: null, total_itens: 1 };
 
-let broker: FakeBroker;
+let broker: SessaoDoApp;
 let servidor: FakeValisto;
 let tags: Record<'login' | 'popover' | 'detalhes' | 'home', string>;
 
-beforeEach(() => {
-  broker = iniciarSessao();
-  // Overlays without animations: a busy machine does not stretch their opening and closing.
-  initialize({ animated: false, innerHTMLTemplatesEnabled: false });
+beforeEach(async () => {
   servidor = new FakeValisto();
   servidor.produtos = PRODUTOS as ProdutoLista[];
-  provide(ValistoService, servidor as unknown as ValistoService);
-  const [login, popover, detalhes, home] = substituir(
-    'LoginPage',
-    'ListaPopoverPage',
-    'DetalhesListaPage',
-    'HomePage',
-  );
-  tags = { login, popover, detalhes, home };
+  // The app's own broker, signed out: a test signs in as the login screens do.
+  broker = await iniciarApp({ posicao: POSICAO_OV }, () => {
+    provide(ValistoService, servidor as unknown as ValistoService);
+    const [login, popover, detalhes, home] = substituir(
+      'LoginPage',
+      'ListaPopoverPage',
+      'DetalhesListaPage',
+      'HomePage',
+    );
+    tags = { login, popover, detalhes, home };
+  });
 });
 
-afterEach(encerrarSessao);
+afterEach(encerrarApp);
+
+/** A sign-in as the login screens make it: through the broker, which keeps and stores the user. */
+const entrar = () => broker.bus.request('app:login', MARIA);
 
 /** Sets the screen as root, as the side menu does, and waits for its first load to end. */
 async function abrirListas(): Promise<ListaPage> {
@@ -68,7 +70,7 @@ async function abrirListas(): Promise<ListaPage> {
 }
 
 async function abrirComListas(...listas: Array<Partial<Lista>>): Promise<ListaPage> {
-  broker.usuario = MARIA;
+  await entrar();
   servidor.listas = listas.map((lista) => ({ ...lista }));
   const tela = await abrirListas();
   await esperar(() => expect(cartoes(tela)).toHaveLength(listas.length));
@@ -179,7 +181,18 @@ describe('ListaPage cards', () => {
   });
 });
 
-describe('ListaPage loading on entering', () => {
+describe.each(SESSOES)('ListaPage loading on entering, $sessao', ({ logado }) => {
+  beforeEach(async () => {
+    if (logado) await entrar();
+  });
+
+  /** Nobody signed in: the invitation, whatever the server would answer, which is never asked. */
+  function convidaSemChamar(tela: ListaPage): void {
+    expect(tela.querySelector('.lista-deslogado')).not.toBeNull();
+    expect(tela.querySelector('.lista-vazia')).toBeNull();
+    expect(servidor.chamadas).toEqual([]);
+  }
+
   it.each([
     { caso: 'an empty answer', resposta: async () => [], titulo: 'Nenhuma lista cadastrada', dica: false },
     { caso: 'no answer', resposta: async () => null, titulo: 'Nenhuma lista cadastrada', dica: false },
@@ -189,29 +202,39 @@ describe('ListaPage loading on entering', () => {
       titulo: 'Não foi possível carregar suas listas',
       dica: true,
     },
-  ])('$caso: "$titulo", no toast', async ({ resposta, titulo, dica }) => {
-    broker.usuario = MARIA;
+  ])('$caso: "$titulo" when signed in, no toast', async ({ resposta, titulo, dica }) => {
     servidor.respostas.obterListas = resposta;
     const tela = await abrirListas();
-    await esperar(() => expect(texto(tela, '.lista-vazia h2')).toBe(titulo));
-    expect(texto(tela, '.lista-vazia p')).toBe(
-      dica ? 'Puxe a tela para baixo e solte para tentar novamente.' : undefined,
-    );
-    expect(tela.querySelector('.lista-nova')).not.toBeNull();
-    expect(tela.querySelector('ion-refresher')).not.toBeNull();
+    if (logado) {
+      await esperar(() => expect(texto(tela, '.lista-vazia h2')).toBe(titulo));
+      expect(texto(tela, '.lista-vazia p')).toBe(
+        dica ? 'Puxe a tela para baixo e solte para tentar novamente.' : undefined,
+      );
+      expect(tela.querySelector('.lista-nova')).not.toBeNull();
+      expect(tela.querySelector('ion-refresher')).not.toBeNull();
+    } else {
+      convidaSemChamar(tela);
+    }
     expect(toasts()).toEqual([]);
   });
 
-  it('offline: stops at the gate without a call; the heading says the lists could not load', async () => {
-    broker.usuario = MARIA;
+  it('offline: stops at the gate without a call; signed in, the heading says the lists could not load', async () => {
     broker.online = false;
     const tela = await abrirListas();
-    await esperar(() => expect(texto(tela, '.lista-vazia h2')).toBe('Não foi possível carregar suas listas'));
-    expect(tela.naoConectado).toBe(true);
-    expect(enviadas('obterListas')).toEqual([]);
+    if (logado) {
+      await esperar(() =>
+        expect(texto(tela, '.lista-vazia h2')).toBe('Não foi possível carregar suas listas'),
+      );
+      expect(enviadas('obterListas')).toEqual([]);
+    } else {
+      convidaSemChamar(tela);
+    }
+    expect(tela.naoConectado).toBe(logado);
     expect(toasts()).toEqual([]);
   });
+});
 
+describe('ListaPage loading on entering, by the user', () => {
   it('signed out: the invitation and "Entrar", no "+" nor pull-to-refresh, no server call', async () => {
     const tela = await abrirListas();
     expect(texto(tela, '.lista-deslogado p')).toBe(
@@ -225,12 +248,15 @@ describe('ListaPage loading on entering', () => {
   });
 
   it('a slow load: the spinner goes off 2000 ms after entering while the call is still on its way', async () => {
-    let usuarioPedido = (_usuario: Usuario | null) => {};
-    broker.respostas['app:getUsuario'] = () => new Promise((resolve) => (usuarioPedido = resolve));
+    // A user kept from the last visit, whose read from the device store takes its time.
+    let usuarioLido = (_usuario: Usuario | null) => {};
+    vi.spyOn(inject(LocalService), 'getUsuario').mockImplementationOnce(
+      () => new Promise((resolve) => (usuarioLido = resolve)),
+    );
     servidor.respostas.obterListas = () => pendente();
     const tela = await abrirComoRaiz<ListaPage>('ListaPage');
     const entrou = performance.now();
-    usuarioPedido(MARIA);
+    usuarioLido(MARIA);
     await esperar(() => expect(enviadas('obterListas')).toHaveLength(1));
     await tela.updateComplete;
     expect(tela.querySelector('.lista-spinner ion-spinner')).not.toBeNull();
@@ -243,9 +269,11 @@ describe('ListaPage loading on entering', () => {
 });
 
 describe('ListaPage signing in from the screen', () => {
-  async function entrar(tela: ListaPage): Promise<void> {
+  /** "Entrar", and the login modal closed after a sign-in in it, or without one. */
+  async function entrarPeloModal(tela: ListaPage, { assinando }: { assinando: boolean }): Promise<void> {
     (tela.querySelector('.lista-entrar') as HTMLElement).click();
     const modal = await modalCom(tags.login);
+    if (assinando) await entrar();
     await modal.dismiss();
   }
 
@@ -254,8 +282,7 @@ describe('ListaPage signing in from the screen', () => {
     servidor.listas = [{ ...FEIRA }];
     let responder = (_listas: unknown) => {};
     servidor.respostas.obterListas = () => new Promise((resolve) => (responder = resolve));
-    broker.usuario = MARIA;
-    await entrar(tela);
+    await entrarPeloModal(tela, { assinando: true });
     await carregandoCom('Carregando suas listas...');
     await esperar(() => expect(enviadas('obterListas')).toHaveLength(1));
     responder([{ ...FEIRA }]);
@@ -267,10 +294,11 @@ describe('ListaPage signing in from the screen', () => {
 
   it('a modal closed without signing in changes nothing', async () => {
     const tela = await abrirListas();
-    await entrar(tela);
+    await entrarPeloModal(tela, { assinando: false });
     await esperar(() => expect(broker.pedidos.filter((p) => p === 'app:getUsuario')).toHaveLength(2));
+    // Signed out, the broker reads the session again from the store before it answers.
+    await esperar(() => expect(tela.carregando).toBe(false));
     await tela.updateComplete;
-    expect(tela.carregando).toBe(false);
     expect(tela.querySelector('.lista-deslogado')).not.toBeNull();
     expect(servidor.chamadas).toEqual([]);
     expect(document.querySelector('ion-loading')).toBeNull();
@@ -278,10 +306,9 @@ describe('ListaPage signing in from the screen', () => {
 
   it('lists that fail to load after signing in give an error toast', async () => {
     const tela = await abrirListas();
-    broker.usuario = MARIA;
     servidor.respostas.obterListas = () =>
       Promise.reject({ message: 'Falha ao obter as listas do usuário.' });
-    await entrar(tela);
+    await entrarPeloModal(tela, { assinando: true });
     await toastCom('Não foi possível carregar suas listas.');
     await semCarregando();
     expect(tela.carregando).toBe(false);
@@ -331,7 +358,7 @@ describe('ListaPage pull-to-refresh', () => {
   });
 
   it('a failure with no list held shows the pull hint; offline shows no toast', async () => {
-    broker.usuario = MARIA;
+    await entrar();
     const tela = await abrirListas();
     broker.online = false;
     (await puxar(tela))();
@@ -480,13 +507,15 @@ describe('ListaPage opening a list', () => {
     const tela = await abrirComListas(FEIRA, MERCADO);
     let responder = (_lista: unknown) => {};
     servidor.respostas.obterLista = () => new Promise((resolve) => (responder = resolve));
+    await esperar(() => expect(tela.localizacao).not.toBeNull());
     (cartao(tela, 'MERCADO').querySelector('.lista-rodape') as HTMLElement).click();
     await carregandoCom('Carregando lista...');
     responder({ ...MERCADO, produtos: PRODUTOS });
     const detalhes = (await aberto(tags.detalhes)) as HTMLElement & Record<string, unknown>;
     expect(detalhes.lista).toEqual({ ...MERCADO, produtos: PRODUTOS });
     expect(detalhes.usuario).toBe(MARIA);
-    expect(detalhes.localizacao).toBe(broker.posicao);
+    expect(detalhes.localizacao).toBe(tela.localizacao);
+    expect(detalhes.localizacao).toMatchObject(POSICAO_OV);
     await esperar(() => expect(broker.publicado('app:setListaSelecionada')).toEqual([detalhes.lista]));
     await semCarregando();
   });
