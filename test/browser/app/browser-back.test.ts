@@ -8,20 +8,15 @@ import { BACK_BUTTON } from '../../../src/platform/back-button.port.ts';
 import { WebBackButton } from '../../../src/platform/web/back-button.ts';
 import { provideSimulatedDevice, SimulatedDevice } from '../../support/simulated/simulated-device.ts';
 import { esperar } from '../support/esperar.ts';
+import { StandInScreen } from '../support/stand-in-screen.ts';
 
 const HOME_TAG = 'page-home-historia';
 const OUTRA_TAG = 'page-outra-historia';
 const TERCEIRA_TAG = 'page-terceira-historia';
 
-class StandInPage extends HTMLElement {
-  connectedCallback(): void {
-    this.classList.add('ion-page');
-    this.textContent = this.localName;
-  }
-}
-customElements.define(HOME_TAG, class extends StandInPage {});
-customElements.define(OUTRA_TAG, class extends StandInPage {});
-customElements.define(TERCEIRA_TAG, class extends StandInPage {});
+customElements.define(HOME_TAG, class extends StandInScreen {});
+customElements.define(OUTRA_TAG, class extends StandInScreen {});
+customElements.define(TERCEIRA_TAG, class extends StandInScreen {});
 
 let app: MyApp;
 const nav = () => app.nav as HTMLIonNavElement;

@@ -2,18 +2,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONST } from '../../../src/commons/constants.ts';
 import { EchoServer } from '../support/echo-server.ts';
 import { type Modo, servicosEm } from '../support/services.ts';
-import { CIDADA, StandIn } from '../support/stand-in.ts';
+import { CITIZEN_WITH_SYMBOLS, StandInHarness } from '../support/stand-in-harness.ts';
 
-let standIn: StandIn;
+let standIn: StandInHarness;
 let echo: EchoServer;
 
 beforeAll(async () => {
-  [standIn, echo] = await Promise.all([StandIn.start(), EchoServer.start()]);
+  [standIn, echo] = await Promise.all([StandInHarness.start(), EchoServer.start()]);
 });
 
-afterAll(() => Promise.all([standIn.close(), echo.close()]));
+afterAll(() => Promise.all([standIn.stop(), echo.close()]));
 
-const credenciais = { login: CIDADA.cpf, senha: CIDADA.senha };
+const credenciais = { login: CITIZEN_WITH_SYMBOLS.cpf, senha: CITIZEN_WITH_SYMBOLS.password };
 
 describe.each<Modo>(['browser', 'device'])('AuthService programme login (%s mode)', (modo) => {
   it('signs in with the password grant, looks the name up and hands the user to the broker', async () => {
@@ -21,8 +21,8 @@ describe.each<Modo>(['browser', 'device'])('AuthService programme login (%s mode
     const antes = Date.now();
     const usuario = await s.auth.login(credenciais);
     expect(usuario).toMatchObject({
-      cpf: CIDADA.cpf,
-      nome: CIDADA.nome,
+      cpf: CITIZEN_WITH_SYMBOLS.cpf,
+      nome: CITIZEN_WITH_SYMBOLS.nome,
       googleAccount: null,
       facebookAccount: null,
     });
@@ -37,7 +37,7 @@ describe.each<Modo>(['browser', 'device'])('AuthService programme login (%s mode
 
   it('fails a wrong password with the login-server text and tells the broker nothing', async () => {
     const s = servicosEm(standIn.origin, modo);
-    await expect(s.auth.login({ login: CIDADA.cpf, senha: 'errada' })).rejects.toEqual({
+    await expect(s.auth.login({ login: CITIZEN_WITH_SYMBOLS.cpf, senha: 'errada' })).rejects.toEqual({
       status: 401,
       message: 'Usuário ou senha inválidos',
     });
@@ -63,8 +63,8 @@ describe('AuthService programme login on the wire', () => {
     expect(token.headers.serviceauth).toBeUndefined();
     expect(Object.fromEntries(new URLSearchParams(token.body))).toEqual({
       grant_type: 'password',
-      username: CIDADA.cpf,
-      password: CIDADA.senha,
+      username: CITIZEN_WITH_SYMBOLS.cpf,
+      password: CITIZEN_WITH_SYMBOLS.password,
     });
     expect(lookup).toMatchObject({
       method: 'GET',
@@ -102,7 +102,7 @@ describe('AuthService programme login on the wire', () => {
     expect(s.broker.logins).toEqual([]);
   });
 
-  it.each([[{ login: CIDADA.cpf, senha: '' }], [{ login: '', senha: 'x' }], [null]])(
+  it.each([[{ login: CITIZEN_WITH_SYMBOLS.cpf, senha: '' }], [{ login: '', senha: 'x' }], [null]])(
     'refuses %j at once and sends nothing',
     async (credentials) => {
       const s = servicosEm(echo.origin, 'browser');

@@ -11,23 +11,23 @@ import { SimulatedDevice } from '../../support/simulated/simulated-device.ts';
 import { SimulatedGoogleSignIn } from '../../support/simulated/simulated-google-sign-in.ts';
 import { type AppHarness, ate, iniciarApp, usarAppsDeTeste } from '../support/app-fixture.ts';
 import { pageAt } from '../support/fake-broker.ts';
-import { CIDADA, StandIn } from '../support/stand-in.ts';
+import { CITIZEN_WITH_SYMBOLS, StandInHarness } from '../support/stand-in-harness.ts';
 
 // A session renewal that answers after the user signed out, with the app's own session broker.
 
 const TOKEN_LIFE_SECONDS = 60;
 
-let standIn: StandIn;
+let standIn: StandInHarness;
 let h: AppHarness;
 let google: SimulatedGoogleSignIn;
 /** Every user handed to the broker, in order. */
 let logins: Array<Usuario | null>;
 
 beforeAll(async () => {
-  standIn = await StandIn.start(TOKEN_LIFE_SECONDS);
+  standIn = await StandInHarness.start({ tokenLifetimeSeconds: TOKEN_LIFE_SECONDS });
 });
 
-afterAll(() => standIn.close());
+afterAll(() => standIn.stop());
 
 usarAppsDeTeste();
 
@@ -71,11 +71,14 @@ async function sairEsperandoGravacao(): Promise<void> {
 
 describe('a session renewal that answers after the sign-out', () => {
   it('programme user: the new token is not taken, nobody is signed back in, the lists are not handed on', async () => {
-    const usuario = (await inject(AuthService).login({ login: CIDADA.cpf, senha: CIDADA.senha })) as Usuario;
+    const usuario = (await inject(AuthService).login({
+      login: CITIZEN_WITH_SYMBOLS.cpf,
+      senha: CITIZEN_WITH_SYMBOLS.password,
+    })) as Usuario;
     expect(h.app.usuario).toBe(usuario);
     const tokens = { access: usuario.access_token, refresh: usuario.refresh_token };
     const renovacao = segurarRenovacao();
-    standIn.advance(TOKEN_LIFE_SECONDS + 1);
+    standIn.advanceClock((TOKEN_LIFE_SECONDS + 1) * 1000);
 
     const listas = inject(ValistoService).obterListas(usuario);
     listas.catch(() => undefined);
@@ -111,10 +114,13 @@ describe('a session renewal that answers after the sign-out', () => {
   });
 
   it('a renewal within the session still signs the user in again and the call gets its lists', async () => {
-    const usuario = (await inject(AuthService).login({ login: CIDADA.cpf, senha: CIDADA.senha })) as Usuario;
+    const usuario = (await inject(AuthService).login({
+      login: CITIZEN_WITH_SYMBOLS.cpf,
+      senha: CITIZEN_WITH_SYMBOLS.password,
+    })) as Usuario;
     logins.length = 0;
     const renovacao = segurarRenovacao();
-    standIn.advance(TOKEN_LIFE_SECONDS + 1);
+    standIn.advanceClock((TOKEN_LIFE_SECONDS + 1) * 1000);
     const listas = inject(ValistoService).obterListas(usuario);
     await ate(renovacao.pedida);
     renovacao.soltar();

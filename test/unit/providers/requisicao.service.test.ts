@@ -13,7 +13,7 @@ import { provideSimulatedDevice, SimulatedDevice } from '../../support/simulated
 import { SimulatedNativeHttp } from '../../support/simulated/simulated-native-http.ts';
 import { EchoServer } from '../support/echo-server.ts';
 import { pageAt } from '../support/fake-broker.ts';
-import { StandIn } from '../support/stand-in.ts';
+import { StandInHarness } from '../support/stand-in-harness.ts';
 
 type Modo = 'browser' | 'device';
 
@@ -195,13 +195,13 @@ describe.each<Modo>(['browser', 'device'])('RequisicaoService on the wire (%s mo
 describe.each<Modo>(['browser', 'device'])(
   'RequisicaoService against the stand-in servers (%s mode)',
   (modo) => {
-    let standIn: StandIn;
+    let standIn: StandInHarness;
 
     beforeAll(async () => {
-      standIn = await StandIn.start();
+      standIn = await StandInHarness.start();
     });
 
-    afterAll(() => standIn.close());
+    afterAll(() => standIn.stop());
 
     function novo(): RequisicaoService {
       const { requisicao } = transporte(modo);

@@ -9,23 +9,26 @@ import { ResultadoPesquisaProduto } from '../../../src/model/resultadoPesquisaPr
 import { Usuario } from '../../../src/model/usuario.class.ts';
 import { jsonAnalytics } from '../../../src/providers/texto-analytics.ts';
 import { type Modo, type Servicos, servicosEm } from '../support/services.ts';
-import { CIDADA, StandIn } from '../support/stand-in.ts';
+import { CITIZEN_WITH_SYMBOLS, StandInHarness, TOWN } from '../support/stand-in-harness.ts';
 
 // The API client against the stand-in servers: answers, failures, analytics and session renewal.
 
 const TOKEN_LIFE_SECONDS = 60;
 const SESSAO_EXPIRADA = { status: 401, message: 'Sessão expirada! Efetue o logon no aplicativo novamente.' };
 
-let standIn: StandIn;
+let standIn: StandInHarness;
 
 beforeAll(async () => {
-  standIn = await StandIn.start(TOKEN_LIFE_SECONDS);
+  standIn = await StandInHarness.start({ tokenLifetimeSeconds: TOKEN_LIFE_SECONDS });
 });
 
-afterAll(() => standIn.close());
+afterAll(() => standIn.stop());
 
 async function entrar(s: Servicos): Promise<Usuario> {
-  const usuario = await s.auth.login({ login: CIDADA.cpf, senha: CIDADA.senha });
+  const usuario = await s.auth.login({
+    login: CITIZEN_WITH_SYMBOLS.cpf,
+    senha: CITIZEN_WITH_SYMBOLS.password,
+  });
   if (!usuario) throw new Error('no user');
   s.broker.logins.length = 0;
   return usuario;
@@ -34,7 +37,7 @@ async function entrar(s: Servicos): Promise<Usuario> {
 /** A search around the seeded data set's first town, over 20 km and 15 days: it finds sales. */
 function posicaoComVendas(): ParametrosPesquisa {
   return Object.assign(new ParametrosPesquisa(), {
-    local: standIn.townGeohash,
+    local: TOWN.local,
     raio: 20,
     id_data_periodo: 1,
     termo: '',
@@ -127,7 +130,7 @@ describe.each<Modo>(['browser', 'device'])('ValistoService user calls (%s mode)'
     await s.valisto.excluirLista(usuario, salva);
     expect(await s.valisto.obterListas(usuario)).toEqual([]);
 
-    const nome = CIDADA.nome;
+    const nome = CITIZEN_WITH_SYMBOLS.nome;
     expect(s.broker.eventsOf('ValistoService.salvarLista')).toEqual([
       'A lista [Feira da semana] foi criada pelo usuário.',
     ]);
@@ -198,7 +201,7 @@ describe.each<Modo>(['browser', 'device'])('ValistoService session renewal (%s m
     const s = servicosEm(standIn.origin, modo);
     const usuario = await entrar(s);
     const antigo = { ...usuario };
-    standIn.advance(TOKEN_LIFE_SECONDS + 1);
+    standIn.advanceClock((TOKEN_LIFE_SECONDS + 1) * 1000);
     await expect(s.valisto.obterListas(usuario)).resolves.toEqual([]);
     expect(s.broker.logins).toEqual([usuario]);
     // The record changed in place: the new token goes without its type, the refresh token rotated.
@@ -212,7 +215,7 @@ describe.each<Modo>(['browser', 'device'])('ValistoService session renewal (%s m
     const s = servicosEm(standIn.origin, modo);
     const usuario = await entrar(s);
     const copia = new Usuario(JSON.stringify(usuario));
-    standIn.advance(TOKEN_LIFE_SECONDS + 1);
+    standIn.advanceClock((TOKEN_LIFE_SECONDS + 1) * 1000);
     const resultados = await Promise.all([
       s.valisto.obterListas(usuario),
       s.valisto.obterFavoritos(usuario),
@@ -233,7 +236,7 @@ describe.each<Modo>(['browser', 'device'])('ValistoService session renewal (%s m
       googleAccount: new GoogleUserData({ accessToken: 'curto' }),
     });
     s.google.answers.answerOnce({ accessToken: 'google-renovado-2', displayName: 'G' });
-    standIn.advance(TOKEN_LIFE_SECONDS + 1);
+    standIn.advanceClock((TOKEN_LIFE_SECONDS + 1) * 1000);
     await Promise.all([s.valisto.obterListas(programa), s.valisto.obterListas(google)]);
     expect(google.access_token).toBe('google-renovado-2');
     expect(programa.access_token).not.toBe('google-renovado-2');
@@ -244,7 +247,7 @@ describe.each<Modo>(['browser', 'device'])('ValistoService session renewal (%s m
     const s = servicosEm(standIn.origin, modo);
     const usuario = await entrar(s);
     const copia = new Usuario(JSON.stringify(usuario));
-    standIn.advance(TOKEN_LIFE_SECONDS + 1);
+    standIn.advanceClock((TOKEN_LIFE_SECONDS + 1) * 1000);
     await s.valisto.obterListas(usuario);
     // The copy's refresh token was retired by that renewal: renewing with it would end the session.
     await expect(s.valisto.obterListas(copia)).resolves.toEqual([]);
@@ -256,7 +259,7 @@ describe.each<Modo>(['browser', 'device'])('ValistoService session renewal (%s m
     const s = servicosEm(standIn.origin, modo);
     const usuario = await entrar(s);
     usuario.refresh_token = 'vencido';
-    standIn.advance(TOKEN_LIFE_SECONDS + 1);
+    standIn.advanceClock((TOKEN_LIFE_SECONDS + 1) * 1000);
     await expect(s.valisto.obterListas(usuario)).rejects.toEqual(SESSAO_EXPIRADA);
     expect(s.broker.logins).toEqual([]);
   });
@@ -264,7 +267,7 @@ describe.each<Modo>(['browser', 'device'])('ValistoService session renewal (%s m
   it("fails with the broker's store failure after a renewal", async () => {
     const s = servicosEm(standIn.origin, modo);
     const usuario = await entrar(s);
-    standIn.advance(TOKEN_LIFE_SECONDS + 1);
+    standIn.advanceClock((TOKEN_LIFE_SECONDS + 1) * 1000);
     s.broker.loginFailure = 'Falha ao gravar o usuário.';
     await expect(s.valisto.obterListas(usuario)).rejects.toBe('Falha ao gravar o usuário.');
   });

@@ -1,13 +1,13 @@
+import { EventEmitter, once } from 'node:events';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect } from 'vitest';
 import { StandInServers } from '../../../server/api/stand-in-servers.ts';
-import { ProxyRouter } from '../../../server/proxy/proxy-router.ts';
+import { type ProxyHandler, type ServerHandle, startServer } from '../../../server/index.ts';
+import { upstreamTargets } from '../../../server/proxy/proxy-bases.ts';
 import { generateDataSet } from '../../../server/seed/data-set.ts';
-import { DEV_SETTINGS } from '../../../src/core/settings.ts';
+import { DEV_SETTINGS, readSettings } from '../../../src/core/settings.ts';
 
 /** The moment the test data set's sales lead up to; the servers' clock starts there. */
 export const NOW = Date.parse('2025-06-10T15:00:00.000Z');
@@ -16,6 +16,12 @@ export const TOWN = DATA_SET.towns[0];
 
 export const CITIZEN = { cpf: '52998224725', password: 'valisto-dev-1', nome: 'Maria Aparecida dos Santos' };
 export const OTHER_CITIZEN = { cpf: '11144477735', password: 'valisto-dev-2' };
+/** The development citizen whose password holds the characters a query or a form body would break on. */
+export const CITIZEN_WITH_SYMBOLS = {
+  cpf: '39053344705',
+  password: 'dev & senha=3',
+  nome: 'Ana Luíza Ferreira Lima',
+};
 
 export const CLIENT_BASIC = `Basic ${Buffer.from(
   `${DEV_SETTINGS.tesseloClientId}:${DEV_SETTINGS.tesseloClientSecret}`,
@@ -92,22 +98,32 @@ export class StandInClient {
   }
 }
 
-/** The stand-in servers on a loopback port, behind the local server's own proxy router. */
+/**
+ * The stand-in price/list API, login server and identity server behind the real local server on loopback, with
+ * the app's files as its site, the seeded data set, a clock the test moves on (so tokens expire) and a data
+ * folder of its own.
+ */
 export class StandInHarness extends StandInClient {
+  private readonly calls = new EventEmitter();
+
   private constructor(
-    /** Its listener answers first, so a test's own listener on it runs once a request has been handled. */
-    readonly server: Server,
+    private readonly handle: ServerHandle,
     private readonly servers: StandInServers,
     readonly dataDir: string,
     private readonly clockState: { now: number },
   ) {
-    super((server.address() as AddressInfo).port);
+    super(handle.port);
   }
 
   static async start(
     options: { dataDir?: string; tokenLifetimeSeconds?: number; acceptSocialTokens?: boolean } = {},
   ): Promise<StandInHarness> {
+    // A real server address in the environment would make the local server forward there: tests stay local.
+    if (upstreamTargets(readSettings(process.env)).size > 0) {
+      throw new Error('Unset the VITE_*_URL server addresses to run these tests on the stand-in servers.');
+    }
     const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'valisto-stand-in-')));
+    const handle = await startServer({ port: 0, staticDir: 'public', dataDir });
     const clockState = { now: NOW };
     const servers = await StandInServers.open({
       context: { dataSet: DATA_SET, dataDir },
@@ -116,28 +132,40 @@ export class StandInHarness extends StandInClient {
       env: {},
       clock: () => clockState.now,
     });
-    const router = new ProxyRouter(new Map());
-    servers.register({ registerProxyHandler: (base, handler) => router.register(base, handler) });
-    const server = createServer((req, res) => {
-      const url = new URL(req.url ?? '/', 'http://localhost');
-      void router.dispatch(req, res, url.pathname, url.search);
+    const harness = new StandInHarness(handle, servers, dataDir, clockState);
+    servers.register({
+      registerProxyHandler: (base, handler) => handle.registerProxyHandler(base, harness.announced(handler)),
     });
-    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-    return new StandInHarness(server, servers, dataDir, clockState);
+    return harness;
   }
 
+  get origin(): string {
+    return this.handle.url.replace(/\/$/, '');
+  }
+
+  /** Resolves once the next stand-in call has run up to its first wait: a call without a body is at the store. */
+  nextCallTaken(): Promise<unknown> {
+    return once(this.calls, 'taken');
+  }
+
+  /** Moves the servers' clock on: access tokens older than their life then count as expired. */
   advanceClock(ms: number): void {
     this.clockState.now += ms;
   }
 
-  /** Stops the server; the data folder stays for a restart unless `removeData`. */
+  /** Stops the servers; the data folder stays for a restart unless `removeData`. */
   async stop(removeData = true): Promise<void> {
-    await new Promise<void>((done) => {
-      this.server.close(() => done());
-      this.server.closeAllConnections();
-    });
+    await this.handle.close();
     await this.servers.close();
     if (removeData) await rm(this.dataDir, { recursive: true, force: true });
+  }
+
+  private announced(handler: ProxyHandler): ProxyHandler {
+    return (request) => {
+      const handled = handler(request);
+      this.calls.emit('taken');
+      return handled;
+    };
   }
 }
 

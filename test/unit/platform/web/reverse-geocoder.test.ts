@@ -3,18 +3,18 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebReverseGeocoder } from '../../../../src/platform/web/reverse-geocoder.ts';
-import { type StandInMapServices, startStandInMapServices } from '../../support/stand-in-map-services.ts';
+import { StandInHarness } from '../../support/stand-in-harness.ts';
 
 describe('browser reverse geocoder against the local stand-in', () => {
-  let services: StandInMapServices;
+  let services: StandInHarness;
   let geocoder: WebReverseGeocoder;
 
   beforeAll(async () => {
-    services = await startStandInMapServices();
-    geocoder = new WebReverseGeocoder(new URL('proxy/geocoder', services.url).href);
+    services = await StandInHarness.start();
+    geocoder = new WebReverseGeocoder(new URL('proxy/geocoder', services.origin).href);
   });
 
-  afterAll(() => services.close());
+  afterAll(() => services.stop());
 
   it('reads the state of a point inside a participating state as its first-level division', async () => {
     await expect(geocoder.reverse({ lat: -19.9, lng: -43.9 })).resolves.toEqual([

@@ -9,18 +9,18 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ReverseGeocoder } from '../../../../server/api/geocoder.ts';
 import { StateBorders } from '../../../../server/api/state-borders.ts';
-import { type StandInMapServices, startStandInMapServices } from '../../support/stand-in-map-services.ts';
+import { StandInHarness } from '../../support/stand-in-harness.ts';
 
-let services: StandInMapServices;
+let services: StandInHarness;
 
 beforeAll(async () => {
-  services = await startStandInMapServices();
+  services = await StandInHarness.start();
 });
 
-afterAll(() => services.close());
+afterAll(() => services.stop());
 
 async function reverse(query: string): Promise<{ status: number; type: string | null; body: string }> {
-  const answer = await fetch(new URL(`proxy/geocoder/reverse${query}`, services.url));
+  const answer = await fetch(new URL(`proxy/geocoder/reverse${query}`, services.origin));
   return { status: answer.status, type: answer.headers.get('content-type'), body: await answer.text() };
 }
 
@@ -64,8 +64,10 @@ describe('stand-in reverse geocoder', () => {
   });
 
   it('answers only GET /reverse', async () => {
-    expect((await fetch(new URL('proxy/geocoder/forward?q=x', services.url))).status).toBe(404);
-    const post = await fetch(new URL('proxy/geocoder/reverse?lat=1&lon=1', services.url), { method: 'POST' });
+    expect((await fetch(new URL('proxy/geocoder/forward?q=x', services.origin))).status).toBe(404);
+    const post = await fetch(new URL('proxy/geocoder/reverse?lat=1&lon=1', services.origin), {
+      method: 'POST',
+    });
     expect(post.status).toBe(405);
   });
 });

@@ -8,7 +8,13 @@ import {
   ATTEMPTS_PER_ADDRESS,
 } from '../../../../server/api/login-server.ts';
 import { DEV_SETTINGS } from '../../../../src/core/settings.ts';
-import { CITIZEN, CLIENT_BASIC, OTHER_CITIZEN, StandInHarness } from '../../support/stand-in-harness.ts';
+import {
+  CITIZEN,
+  CITIZEN_WITH_SYMBOLS,
+  CLIENT_BASIC,
+  OTHER_CITIZEN,
+  StandInHarness,
+} from '../../support/stand-in-harness.ts';
 
 const CHAVE_SEGMENT = Buffer.from(DEV_SETTINGS.tesseloChave).toString('base64');
 
@@ -48,8 +54,8 @@ describe('password grant', () => {
   it('takes a password holding &, = and blanks intact from the form body', async () => {
     const answer = await harness.token({
       grant_type: 'password',
-      username: '39053344705',
-      password: 'dev & senha=3',
+      username: CITIZEN_WITH_SYMBOLS.cpf,
+      password: CITIZEN_WITH_SYMBOLS.password,
     });
     expect(answer.status).toBe(200);
   });

@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { crc32, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type StandInMapServices, startStandInMapServices } from '../../support/stand-in-map-services.ts';
+import { StandInHarness } from '../../support/stand-in-harness.ts';
 
-let services: StandInMapServices;
+let services: StandInHarness;
 
 beforeAll(async () => {
-  services = await startStandInMapServices();
+  services = await StandInHarness.start();
 });
 
-afterAll(() => services.close());
+afterAll(() => services.stop());
 
 /** Splits a PNG into its chunks, checking each chunk's CRC the way a decoder does. */
 function chunks(png: Buffer): Map<string, Buffer> {
@@ -30,7 +30,7 @@ async function tile(
   path: string,
   init?: RequestInit,
 ): Promise<{ status: number; headers: Headers; body: Buffer }> {
-  const answer = await fetch(new URL(`proxy/tiles${path}`, services.url), init);
+  const answer = await fetch(new URL(`proxy/tiles${path}`, services.origin), init);
   return { status: answer.status, headers: answer.headers, body: Buffer.from(await answer.arrayBuffer()) };
 }
 

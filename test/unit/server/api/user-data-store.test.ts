@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { once } from 'node:events';
 import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -92,7 +91,7 @@ describe('another process holding the write lock', () => {
     const list = await ok<{ id: number }>(user.call('POST', '/v1/listas', { body: { nome: 'Velha' } }));
     const lock = holdLock();
     // A call without a body reaches the store in the same turn as its arrival.
-    const handled = once(harness.server, 'request');
+    const handled = harness.nextCallTaken();
     const write = user.call('DELETE', `/v1/listas/${list.id}`);
     await handled;
     await ok(harness.call('GET', 'webservice', '/v1/produtos', { query: search }));
