@@ -98,6 +98,8 @@ export class AcoesProdutosLista {
       await this.navegacao.push('PesquisaProdutosPage', { ...resultado });
       this.bus.publish('app:setListaSelecionada', this.tela.lista);
     } catch (erro) {
+      // The search left its indicator up for the change of screen that did not come.
+      this.dialog.fecharCarregando();
       console.error('A tela de resultados não abriu.', erro);
     }
   }

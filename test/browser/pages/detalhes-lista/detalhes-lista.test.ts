@@ -10,7 +10,10 @@ import { Navigation } from '../../../../src/navigation/navigation.ts';
 import { ScreenRegistry } from '../../../../src/navigation/screen-registry.ts';
 import type { DetalhesListaPage } from '../../../../src/pages/detalhes-lista/detalhes-lista.ts';
 import '../../../../src/pages/detalhes-lista/detalhes-lista.module.ts';
+import { BARCODE_SCANNER } from '../../../../src/platform/barcode-scanner.port.ts';
+import { PLATFORM } from '../../../../src/platform/platform.port.ts';
 import { ValistoService } from '../../../../src/providers/valisto.service.ts';
+import { SimulatedBarcodeScanner } from '../../../support/simulated/simulated-barcode-scanner.ts';
 import { contrasteDoTexto } from '../../support/contraste.ts';
 import { esperar, fimDaChamada } from '../../support/esperar.ts';
 import { FakeValisto } from '../../support/fake-valisto.ts';
@@ -332,6 +335,24 @@ describe('list details: answers that arrive late', () => {
     expect(listasPublicadas()).toHaveLength(publicadasAntes);
     expect(linhas(tela)).toHaveLength(1);
     expect([alertas(), toasts()]).toEqual([[], []]);
+  });
+
+  /** The device reads `codigo` at the next scan. */
+  function escanear(codigo: string): void {
+    provide(PLATFORM, { ...inject(PLATFORM), isDevice: () => true });
+    provide(BARCODE_SCANNER, new SimulatedBarcodeScanner().read(codigo));
+  }
+
+  it('a results screen that fails to open after a scan leaves no loading indicator up', async () => {
+    servidor.catalogo = [ofertaDeCafe()];
+    const tela = await abrirLista(lista());
+    escanear('7891001000013');
+    const erro = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(inject(Navigation), 'push').mockRejectedValueOnce(new Error('sem rede'));
+    soltar();
+    await tela.pesquisarCodigoBarras();
+    expect(erro).toHaveBeenCalled();
+    await esperar(() => expect(document.querySelector('ion-loading')).toBeNull());
   });
 
   it("a product's prices answered after the screen was left open no results screen", async () => {
