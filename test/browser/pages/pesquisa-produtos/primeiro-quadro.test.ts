@@ -20,6 +20,9 @@ beforeEach(async () => {
 
 afterEach(() => desmontarAmbiente());
 
+/** What the first frame need not show: pull to refresh, load more, and the buttons of the map behind the list. */
+const DEPOIS_DO_QUADRO = 'ion-refresher, ion-infinite-scroll, .area-mapa ion-button';
+
 /** What the results screen holds when its first drawing is done, as the navigation inserts it. */
 function primeiroDesenho(): Promise<{ linhas: number; controles: number }> {
   return new Promise((pronto) => {
@@ -30,7 +33,7 @@ function primeiroDesenho(): Promise<{ linhas: number; controles: number }> {
       void pagina.updateComplete.then(() =>
         pronto({
           linhas: linhas(pagina).length,
-          controles: pagina.querySelectorAll('ion-refresher, ion-infinite-scroll').length,
+          controles: pagina.querySelectorAll(DEPOIS_DO_QUADRO).length,
         }),
       );
     });
@@ -38,7 +41,7 @@ function primeiroDesenho(): Promise<{ linhas: number; controles: number }> {
   });
 }
 
-it('draws the offers of one screen first, and the other offers with the pull-to-refresh and load-more controls right after', async () => {
+it('draws the offers of one screen first, and the other offers, the pull-to-refresh and load-more controls and the map buttons right after', async () => {
   await ambiente.navegacao.setRoot('HomePage');
   const desenho = primeiroDesenho();
   await ambiente.navegacao.push('PesquisaProdutosPage', resultado(ofertas(50), 120));
@@ -47,7 +50,7 @@ it('draws the offers of one screen first, and the other offers with the pull-to-
   expect(primeiro.linhas).toBeGreaterThan(0);
   expect(primeiro.linhas).toBeLessThan(50);
   const pagina = document.querySelector('page-pesquisa-produtos') as PesquisaProdutosPage;
-  await expect.poll(() => pagina.querySelectorAll('ion-refresher, ion-infinite-scroll').length).toBe(2);
+  await expect.poll(() => pagina.querySelectorAll(DEPOIS_DO_QUADRO).length).toBe(5);
   const descricoes = linhas(pagina).map((linha) => linha.querySelector('.descricao')?.textContent);
   expect(descricoes).toEqual(pagina.produtos.map((produto) => produto.desc));
 });
