@@ -30,6 +30,7 @@ import {
 } from '../../core/campos-de-uma-pesquisa.ts';
 import { EventBus } from '../../core/event-bus.ts';
 import { inject } from '../../core/injector.ts';
+import { quandoOcioso } from '../../core/quando-ocioso.ts';
 import { BarcodeHelper } from '../../helper/barcode.helper.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
 import { GeohashHelper } from '../../helper/geohash.helper.ts';
@@ -152,8 +153,12 @@ export class PesquisaPage extends ScreenPage implements ReceivesNavParams<'Pesqu
     this.barraDeStatus.show().catch(registrarFalha('Barra de status não exibida.'));
     this.mostrarBarraPesquisa();
     this.bus.publish('app:gaTrackView', 'PesquisaPage');
-    // Every search here starts under the loading indicator: its code is fetched while the user types.
+    // Every search here starts under the loading indicator, and most end on the results: both are readied
+    // while the user types.
     this.dialog.prepararCarregando();
+    quandoOcioso(() => this.navegacao.prepare('PesquisaProdutosPage')).catch(
+      registrarFalha('Tela de resultados não preparada.'),
+    );
   }
 
   protected override ionViewWillLeave(): void {

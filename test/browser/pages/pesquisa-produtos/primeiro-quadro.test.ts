@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
+import { PesquisaProdutosPageModule } from '../../../../src/pages/pesquisa-produtos/pesquisa-produtos.module.ts';
 import type { PesquisaProdutosPage } from '../../../../src/pages/pesquisa-produtos/pesquisa-produtos.ts';
 import {
   type Ambiente,
@@ -72,4 +73,27 @@ it('fills the screen in its first frame: the last row drawn ends below the botto
   });
   await ambiente.navegacao.push('PesquisaProdutosPage', resultado(ofertas(50), 120));
   expect(await quadro).toBeGreaterThan(ALTURA_DO_MAIOR_TELEFONE);
+});
+
+it('is readied out of sight before it opens: its header and tool bar drawn hidden, then taken away', async () => {
+  const antes = [...document.body.children];
+  const vistos: { oculto: boolean; prontos: boolean }[] = [];
+  const observador = new MutationObserver((mudancas) => {
+    for (const bastidor of mudancas.flatMap((mudanca) => [...mudanca.removedNodes])) {
+      if (!(bastidor instanceof HTMLElement)) continue;
+      const componentes = bastidor.querySelectorAll(
+        'ion-toolbar, ion-back-button, ion-segment-button, ion-button',
+      );
+      vistos.push({
+        oculto: bastidor.hidden,
+        prontos: componentes.length > 0 && [...componentes].every((c) => c.classList.contains('hydrated')),
+      });
+    }
+  });
+  observador.observe(document.body, { childList: true });
+  await PesquisaProdutosPageModule.prepare();
+  await Promise.resolve();
+  observador.disconnect();
+  expect(vistos).toEqual([{ oculto: true, prontos: true }]);
+  expect([...document.body.children]).toEqual(antes);
 });
