@@ -7,28 +7,44 @@ const nada = () => undefined;
 /** Frames the rehearsal waits at most for the components to draw. */
 const QUADROS_NO_MAXIMO = 10;
 
-/**
- * The results screen as it stands before its offers: one offer counted, so that the header is that of a
- * screen with offers, and none drawn.
- */
-const SEM_OFERTAS: CabecalhoView & ResultadosView = {
+/** An offer with every part a row can show: drawn once, it readies the templates of them all. */
+const OFERTA_COMPLETA: ProdutoVenda = {
+  id: 0,
+  desc: '',
+  gtin: '0',
+  ncm: '',
+  local: '',
+  valor: 1,
+  valor_desconto: 1,
+  valor_tabela: 2,
+  valor_total: 1,
+  datahora: '',
+  tempo: '-',
+  distkm: 1,
+  estab: '',
+  nrdoc: '',
+  estabelecimento: { nm_fan: '-' },
+};
+
+/** The results screen as it stands in its first frame, with one offer of every part. */
+const ENSAIO: CabecalhoView & ResultadosView = {
   showFiltroTexto: false,
-  produtos: [{} as ProdutoVenda],
+  produtos: [OFERTA_COMPLETA],
   titulo: 'Produtos',
   pagina: 'lista',
   listaSelecionada: null,
   palavraChave: null,
   telaCarregada: true,
   primeiroQuadroPintado: false,
-  linhasDesenhadas: 0,
+  linhasDesenhadas: 1,
   isRefreshing: false,
   showGrid: false,
   isSwitchingMode: false,
   filtroGTIN: null,
   carregarMaisEmEspera: false,
-  produtosExibidos: [],
+  produtosExibidos: [OFERTA_COMPLETA],
   produtosFiltrados: null,
-  qtdResultados: 0,
+  qtdResultados: 1,
   matrixResultado: null,
   valistoPesquisa: 0,
   mapaResultados: { areaMapa: () => html`` },
@@ -51,9 +67,9 @@ const SEM_OFERTAS: CabecalhoView & ResultadosView = {
 };
 
 /**
- * Draws the parts of the results screen that do not depend on its offers (the header, the tool bar) once,
- * out of sight, and takes them away again: the screen's first drawing then finds its templates parsed and
- * its components' code and styles ready, and builds only its own elements.
+ * Draws the results screen's first frame once, out of sight, with a stand-in offer, and takes it away again:
+ * the screen's first drawing then finds its templates parsed and its components' code and styles ready, and
+ * builds only its own elements.
  */
 export async function ensaiarResultados(): Promise<void> {
   const bastidor = document.createElement('div');
@@ -61,7 +77,7 @@ export async function ensaiarResultados(): Promise<void> {
   document.body.append(bastidor);
   try {
     render(
-      html`${cabecalhoResultados(SEM_OFERTAS)}<ion-content>${conteudoResultados(SEM_OFERTAS)}</ion-content>`,
+      html`${cabecalhoResultados(ENSAIO)}<ion-content>${conteudoResultados(ENSAIO)}</ion-content>`,
       bastidor,
     );
     const componentes = [...bastidor.querySelectorAll('*')].filter((elemento) =>

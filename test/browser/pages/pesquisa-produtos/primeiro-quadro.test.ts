@@ -75,9 +75,9 @@ it('fills the screen in its first frame: the last row drawn ends below the botto
   expect(await quadro).toBeGreaterThan(ALTURA_DO_MAIOR_TELEFONE);
 });
 
-it('is readied out of sight before it opens: its header and tool bar drawn hidden, then taken away', async () => {
+it('is readied out of sight before it opens: its first frame drawn hidden, then taken away', async () => {
   const antes = [...document.body.children];
-  const vistos: { oculto: boolean; prontos: boolean }[] = [];
+  const vistos: { oculto: boolean; prontos: boolean; linha: boolean }[] = [];
   const observador = new MutationObserver((mudancas) => {
     for (const bastidor of mudancas.flatMap((mudanca) => [...mudanca.removedNodes])) {
       if (!(bastidor instanceof HTMLElement)) continue;
@@ -87,6 +87,7 @@ it('is readied out of sight before it opens: its header and tool bar drawn hidde
       vistos.push({
         oculto: bastidor.hidden,
         prontos: componentes.length > 0 && [...componentes].every((c) => c.classList.contains('hydrated')),
+        linha: bastidor.querySelector('.produto-linha') !== null,
       });
     }
   });
@@ -94,6 +95,6 @@ it('is readied out of sight before it opens: its header and tool bar drawn hidde
   await PesquisaProdutosPageModule.prepare();
   await Promise.resolve();
   observador.disconnect();
-  expect(vistos).toEqual([{ oculto: true, prontos: true }]);
+  expect(vistos).toEqual([{ oculto: true, prontos: true, linha: true }]);
   expect([...document.body.children]).toEqual(antes);
 });
