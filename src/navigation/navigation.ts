@@ -42,6 +42,11 @@ export class Navigation {
     return this.requireNav().setRoot(tag, params, options);
   }
 
+  /** Readies the screen `name` while the user is on the one before it (see `ScreenRegistry.prepare`). */
+  prepare(name: ScreenName): Promise<void> {
+    return this.screens.prepare(name);
+  }
+
   pop(options?: NavOptions): Promise<boolean> {
     return this.requireNav().pop(options);
   }

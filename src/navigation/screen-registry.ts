@@ -5,6 +5,8 @@ import { AppCode } from './app-code.ts';
 /** What a screen's module exports under its module name: the tag of the screen it declares. */
 export interface ScreenModule {
   readonly tag: string;
+  /** Readies, before the screen is first opened, what its first drawing can have without its parameters. */
+  prepare?(): Promise<void>;
 }
 
 type ModuleLoader = () => Promise<Record<string, unknown>>;
@@ -18,7 +20,8 @@ const moduleFiles = import.meta.glob<Record<string, unknown>>('../pages/**/*.mod
  */
 export class ScreenRegistry {
   private readonly routes = new Map<string, RouteEntry>(ROUTES.map((entry) => [entry.name, entry]));
-  private readonly tags = new Map<ScreenName, Promise<string>>();
+  private readonly modules = new Map<ScreenName, Promise<ScreenModule>>();
+  private readonly prepared = new Set<ScreenName>();
   private readonly code = inject(AppCode);
 
   constructor(private readonly files: Record<string, ModuleLoader> = moduleFiles) {}
@@ -29,31 +32,53 @@ export class ScreenRegistry {
   }
 
   /** Loads the screen's module (once) and answers its tag. */
-  resolve(name: ScreenName): Promise<string> {
-    let tag = this.tags.get(name);
-    if (!tag) {
-      tag = this.load(name);
-      this.tags.set(name, tag);
-      // A failed load may succeed later (a chunk fetched while offline): the next opening tries again.
-      tag.catch(() => this.tags.delete(name));
+  async resolve(name: ScreenName): Promise<string> {
+    return (await this.module(name, (loader) => this.code.load(loader))).tag;
+  }
+
+  /**
+   * Loads the screen's module and readies its first drawing, once, for a screen the user is likely to open
+   * next. Nobody asked for it yet, so a failed load is only answered, not told to the user.
+   */
+  async prepare(name: ScreenName): Promise<void> {
+    if (this.prepared.has(name)) return;
+    this.prepared.add(name);
+    try {
+      await (await this.module(name, (loader) => loader())).prepare?.();
+    } catch (error) {
+      this.prepared.delete(name);
+      throw error;
     }
-    return tag;
   }
 
   /** Puts an already defined tag under a screen name; tests use it for screens that other work adds. */
   define(name: ScreenName, tag: string): void {
-    this.tags.set(name, Promise.resolve(tag));
+    this.modules.set(name, Promise.resolve({ tag }));
   }
 
-  private async load(name: ScreenName): Promise<string> {
+  private module(name: ScreenName, load: (loader: ModuleLoader) => ReturnType<ModuleLoader>) {
+    let module = this.modules.get(name);
+    if (!module) {
+      module = this.load(name, load);
+      this.modules.set(name, module);
+      // A failed load may succeed later (a chunk fetched while offline): the next opening tries again.
+      module.catch(() => this.modules.delete(name));
+    }
+    return module;
+  }
+
+  private async load(
+    name: ScreenName,
+    load: (loader: ModuleLoader) => ReturnType<ModuleLoader>,
+  ): Promise<ScreenModule> {
     const entry = this.routes.get(name);
     if (!entry) throw new Error(`Tela desconhecida: ${name}`);
     const [file, moduleName] = entry.loadChildren.split('#');
     const loader = this.files[`${file}.ts`];
     if (!loader) throw new Error(`Tela ainda não disponível: ${name}`);
-    const module = (await this.code.load(loader))[moduleName] as ScreenModule | undefined;
+    const module = (await load(loader))[moduleName] as ScreenModule | undefined;
     if (!module?.tag) throw new Error(`Módulo ${moduleName} não declara a tela ${name}.`);
     await customElements.whenDefined(module.tag);
-    return module.tag;
+    return module;
   }
 }

@@ -18,8 +18,11 @@ export interface ControleCarregamento {
 export interface ResultadosView {
   readonly pagina: ModoPagina;
   readonly telaCarregada: boolean;
-  /** Pull to refresh and load more are drawn after the screen's first frame, which they would only slow. */
-  readonly controlesDeRolagem: boolean;
+  /**
+   * Set in the task after the screen's first frame: what that frame need not show (pull to refresh, load
+   * more, the buttons of the hidden map), and would only slow, is drawn from then on.
+   */
+  readonly primeiroQuadroPintado: boolean;
   /** How many list rows are drawn: those of one screen in the first frame, then all. */
   readonly linhasDesenhadas: number;
   readonly isRefreshing: boolean;
@@ -35,7 +38,7 @@ export interface ResultadosView {
   readonly qtdResultados: number;
   readonly matrixResultado: readonly CelulaGrade[][] | null;
   readonly valistoPesquisa: number;
-  readonly mapaResultados: { areaMapa(visivel: boolean): TemplateResult };
+  readonly mapaResultados: { areaMapa(visivel: boolean, comBotoes: boolean): TemplateResult };
   /** One listener for every row and cell of the offers. */
   readonly aoTocarProduto: (evt: Event) => void;
   /** Its keyboard twin, for the areas that are buttons. */
@@ -57,7 +60,7 @@ export function conteudoResultados(tela: ResultadosView): TemplateResult {
   const emLista = tela.pagina === 'lista';
   return html`
     ${
-      tela.controlesDeRolagem
+      tela.primeiroQuadroPintado
         ? html`<ion-refresher
             slot="fixed"
             @ionStart=${(evt: Event) => tela.ocultarToolbar(evt)}
@@ -71,7 +74,8 @@ export function conteudoResultados(tela: ResultadosView): TemplateResult {
         : nothing
     }
     ${emLista ? barraFerramentas(tela) : nothing} ${chips(tela)}
-    ${emLista ? areaLista(tela) : nothing} ${tela.mapaResultados.areaMapa(!emLista)}
+    ${emLista ? areaLista(tela) : nothing}
+    ${tela.mapaResultados.areaMapa(!emLista, !emLista || tela.primeiroQuadroPintado)}
   `;
 }
 
@@ -138,7 +142,7 @@ function areaLista(tela: ResultadosView): TemplateResult {
     <div class="resultado" @click=${tela.aoTocarProduto} @keydown=${tela.aoTeclarProduto}>
       ${tela.matrixResultado ? grade(tela, tela.matrixResultado) : lista(tela, exibidos)}
     </div>
-    ${tela.controlesDeRolagem ? carregarMais(tela) : nothing}
+    ${tela.primeiroQuadroPintado ? carregarMais(tela) : nothing}
   `;
 }
 

@@ -1,6 +1,6 @@
 import { addIcons } from 'ionicons';
 import { add, locate, remove } from 'ionicons/icons';
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { createRef, ref } from 'lit/directives/ref.js';
 import { ControladorMapa } from '../../components/controlador-mapa.ts';
 import { inject, injectLoaded } from '../../core/injector.ts';
@@ -185,13 +185,13 @@ export class MapaResultados {
     );
   }
 
-  /** The map area with its three buttons; hidden, never taken away, while the list shows. */
-  areaMapa(visivel: boolean): TemplateResult {
+  /** The map area, with its three buttons once `comBotoes`; hidden, never taken away, while the list shows. */
+  areaMapa(visivel: boolean, comBotoes: boolean): TemplateResult {
     const inativo = this.isDragging;
     return html`
       <div class="area-mapa" ?hidden=${!visivel} @touchstart=${pararGesto} @mousedown=${pararGesto}>
         <div id="map_canvas" ${ref(this.canvas)}></div>
-        ${botoesMapa(this.controles, inativo)}
+        ${comBotoes ? botoesMapa(this.controles, inativo) : nothing}
       </div>
     `;
   }

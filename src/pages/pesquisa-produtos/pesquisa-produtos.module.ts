@@ -1,5 +1,7 @@
 import './pesquisa-produtos.ts';
+import { ensaiarResultados } from './ensaio-resultados.ts';
 
 export class PesquisaProdutosPageModule {
   static readonly tag = 'page-pesquisa-produtos';
+  static readonly prepare = ensaiarResultados;
 }

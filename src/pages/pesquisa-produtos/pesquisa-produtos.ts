@@ -118,7 +118,7 @@ export class PesquisaProdutosPage
   @state() accessor isSwitchingMode = false;
   @state() accessor isRefreshing = false;
   @state() accessor telaCarregada = false;
-  @state() accessor controlesDeRolagem = false;
+  @state() accessor primeiroQuadroPintado = false;
   @state() accessor pagina: ModoPagina = 'lista';
   @state() accessor filtroGTIN: number | null = null;
   /** After a failed page the load-more control waits for the user to scroll, instead of firing again. */
@@ -155,7 +155,7 @@ export class PesquisaProdutosPage
   }
 
   get linhasDesenhadas(): number {
-    return this.controlesDeRolagem ? Number.POSITIVE_INFINITY : LINHAS_DO_PRIMEIRO_QUADRO;
+    return this.primeiroQuadroPintado ? Number.POSITIVE_INFINITY : LINHAS_DO_PRIMEIRO_QUADRO;
   }
 
   protected override ionViewWillEnter(): void {
@@ -180,11 +180,12 @@ export class PesquisaProdutosPage
   protected override ionViewDidEnter(): void {
     if (!this.telaCarregada) {
       this.telaCarregada = true;
-      // The first frame draws only the offers a screen shows; the rest, and the controls to pull or reach
-      // the end (which the user needs only once the offers show), come in the task after it is painted.
+      // The first frame draws only the offers a screen shows; the rest, the controls to pull or reach the
+      // end (which the user needs only once the offers show) and the hidden map's buttons come in the task
+      // after it is painted.
       requestAnimationFrame(() =>
         setTimeout(() => {
-          this.controlesDeRolagem = true;
+          this.primeiroQuadroPintado = true;
         }),
       );
       this.carregarResultado(this.produtos);

@@ -30,6 +30,8 @@ import {
 } from '../../core/campos-de-uma-pesquisa.ts';
 import { EventBus } from '../../core/event-bus.ts';
 import { inject } from '../../core/injector.ts';
+import { quandoOcioso } from '../../core/quando-ocioso.ts';
+import type { Marca } from '../../core/vigencia.ts';
 import { BarcodeHelper } from '../../helper/barcode.helper.ts';
 import { DialogHelper } from '../../helper/dialog.helper.ts';
 import { GeohashHelper } from '../../helper/geohash.helper.ts';
@@ -82,6 +84,13 @@ for (const definir of [
   definir();
 }
 addIcons({ close, funnel, search });
+
+/** A category's offers asked of the server, and the visit that asked them. */
+interface PedidoPrecos {
+  readonly categoria: Categoria;
+  readonly resposta: ReturnType<typeof pedirSobCarregando<ResultadoPesquisaProduto>>;
+  readonly visita: Marca;
+}
 
 const ESPERA_FOCO_MS = 250;
 const ESPERA_OCULTAR_MS = 100;
@@ -152,8 +161,12 @@ export class PesquisaPage extends ScreenPage implements ReceivesNavParams<'Pesqu
     this.barraDeStatus.show().catch(registrarFalha('Barra de status não exibida.'));
     this.mostrarBarraPesquisa();
     this.bus.publish('app:gaTrackView', 'PesquisaPage');
-    // Every search here starts under the loading indicator: its code is fetched while the user types.
+    // Every search here starts under the loading indicator, and most end on the results: both are readied
+    // while the user types.
     this.dialog.prepararCarregando();
+    quandoOcioso(() => this.navegacao.prepare('PesquisaProdutosPage')).catch(
+      registrarFalha('Tela de resultados não preparada.'),
+    );
   }
 
   protected override ionViewWillLeave(): void {
@@ -272,17 +285,30 @@ export class PesquisaPage extends ScreenPage implements ReceivesNavParams<'Pesqu
 
   /** A category's offers on the results screen; from a list's details, that list goes along. */
   async conferirPrecos(categoria?: Categoria | null): Promise<void> {
+    const pedido = await this.pedirPrecos(categoria);
+    if (pedido) await this.mostrarPrecos(pedido);
+  }
+
+  /**
+   * Sends the request of a category's offers under the loading indicator, once the connection is there;
+   * ends as soon as it is sent, with what answers it, or with null when nothing was asked.
+   */
+  private async pedirPrecos(categoria?: Categoria | null): Promise<PedidoPrecos | null> {
     const parametros = this.parametrosPesquisa;
     const visita = this.visitMark;
-    if (!categoria || !parametros || !(await conectado(this.bus))) return;
+    if (!categoria || !parametros || !(await conectado(this.bus))) return null;
     parametros.id_categoria = categoria.id;
     parametros.desc_categoria = categoria.desc;
     parametros.tp_comb = categoria.tpComb ?? null;
-    const { carregando, desfecho } = await pedirSobCarregando(
-      this.dialog,
-      'Obtendo preços dos produtos...',
-      () => visita.conferir(this.valisto.obterProdutos(parametros)),
+    const resposta = pedirSobCarregando(this.dialog, 'Obtendo preços dos produtos...', () =>
+      visita.conferir(this.valisto.obterProdutos(parametros)),
     );
+    return { categoria, resposta, visita };
+  }
+
+  /** The offers of an asked category on the results screen, or why there are none. */
+  private async mostrarPrecos({ categoria, resposta, visita }: PedidoPrecos): Promise<void> {
+    const { carregando, desfecho } = await resposta;
     if ('falha' in desfecho) {
       console.warn('Produtos da categoria não obtidos.', desfecho.falha);
       await carregando.dismiss();
@@ -427,10 +453,13 @@ export class PesquisaPage extends ScreenPage implements ReceivesNavParams<'Pesqu
     }
     const categorias: Categoria[] = desfecho.resposta.categorias ?? [];
     if (categorias.length === 1) {
-      this.categorias = categorias;
-      this.atualizarHistorico(null, termo);
-      // The indicator stays up and takes the text of the products search.
-      void this.conferirPrecos(categorias[0]);
+      // The indicator stays up and takes the text of the products search. The request leaves before the
+      // screen draws the category, which it then does while the answer is on its way.
+      const pedido = await this.pedirPrecos(categorias[0]).finally(() => {
+        this.categorias = categorias;
+        this.atualizarHistorico(null, termo);
+      });
+      if (pedido) void this.mostrarPrecos(pedido);
       return;
     }
     this.categorias = ordenarCategorias(categorias);

@@ -123,7 +123,7 @@ export async function abrirResultados(
   await ambiente.navegacao.push('PesquisaProdutosPage', params);
   const pagina = document.querySelector('page-pesquisa-produtos');
   if (!pagina) throw new Error('a tela de resultados não abriu');
-  await vi.waitFor(() => expect(pagina.controlesDeRolagem).toBe(true));
+  await vi.waitFor(() => expect(pagina.primeiroQuadroPintado).toBe(true));
   if (pagina.produtos.length > 0 && ambiente.sessao.temPosicao) {
     await vi.waitFor(() => expect(pagina.parametrosPesquisa).not.toBeNull());
   }

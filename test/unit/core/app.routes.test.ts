@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTES, type ScreenName } from '../../../src/core/app.routes.ts';
+import { inject } from '../../../src/core/injector.ts';
+import { AppCode } from '../../../src/navigation/app-code.ts';
 import { ScreenRegistry } from '../../../src/navigation/screen-registry.ts';
 
 const kebab = (name: string) =>
@@ -81,5 +83,25 @@ describe('ScreenRegistry', () => {
     });
     await expect(registry.resolve('FaqPage')).rejects.toThrow('offline');
     expect(await registry.resolve('FaqPage')).toBe('page-faq');
+  });
+
+  it('readies a screen once before it opens; a failed load is told to no one and tried again', async () => {
+    customElements.define('page-sobre', class extends HTMLElement {});
+    const told: unknown[] = [];
+    inject(AppCode).onLoadFailure((error) => told.push(error));
+    let loads = 0;
+    let readied = 0;
+    const registry = new ScreenRegistry({
+      '../pages/sobre/sobre.module.ts': () =>
+        ++loads === 1
+          ? Promise.reject(new Error('offline'))
+          : Promise.resolve({ SobrePageModule: { tag: 'page-sobre', prepare: async () => void readied++ } }),
+    });
+    await expect(registry.prepare('SobrePage')).rejects.toThrow('offline');
+    expect(told).toEqual([]);
+    await registry.prepare('SobrePage');
+    await registry.prepare('SobrePage');
+    expect(await registry.resolve('SobrePage')).toBe('page-sobre');
+    expect({ loads, readied }).toEqual({ loads: 2, readied: 1 });
   });
 });

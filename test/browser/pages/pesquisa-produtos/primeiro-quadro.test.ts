@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
+import { PesquisaProdutosPageModule } from '../../../../src/pages/pesquisa-produtos/pesquisa-produtos.module.ts';
 import type { PesquisaProdutosPage } from '../../../../src/pages/pesquisa-produtos/pesquisa-produtos.ts';
 import {
   type Ambiente,
@@ -20,6 +21,9 @@ beforeEach(async () => {
 
 afterEach(() => desmontarAmbiente());
 
+/** What the first frame need not show: pull to refresh, load more, and the buttons of the map behind the list. */
+const DEPOIS_DO_QUADRO = 'ion-refresher, ion-infinite-scroll, .area-mapa ion-button';
+
 /** What the results screen holds when its first drawing is done, as the navigation inserts it. */
 function primeiroDesenho(): Promise<{ linhas: number; controles: number }> {
   return new Promise((pronto) => {
@@ -30,7 +34,7 @@ function primeiroDesenho(): Promise<{ linhas: number; controles: number }> {
       void pagina.updateComplete.then(() =>
         pronto({
           linhas: linhas(pagina).length,
-          controles: pagina.querySelectorAll('ion-refresher, ion-infinite-scroll').length,
+          controles: pagina.querySelectorAll(DEPOIS_DO_QUADRO).length,
         }),
       );
     });
@@ -38,7 +42,7 @@ function primeiroDesenho(): Promise<{ linhas: number; controles: number }> {
   });
 }
 
-it('draws the offers of one screen first, and the other offers with the pull-to-refresh and load-more controls right after', async () => {
+it('draws the offers of one screen first, and the other offers, the pull-to-refresh and load-more controls and the map buttons right after', async () => {
   await ambiente.navegacao.setRoot('HomePage');
   const desenho = primeiroDesenho();
   await ambiente.navegacao.push('PesquisaProdutosPage', resultado(ofertas(50), 120));
@@ -47,7 +51,7 @@ it('draws the offers of one screen first, and the other offers with the pull-to-
   expect(primeiro.linhas).toBeGreaterThan(0);
   expect(primeiro.linhas).toBeLessThan(50);
   const pagina = document.querySelector('page-pesquisa-produtos') as PesquisaProdutosPage;
-  await expect.poll(() => pagina.querySelectorAll('ion-refresher, ion-infinite-scroll').length).toBe(2);
+  await expect.poll(() => pagina.querySelectorAll(DEPOIS_DO_QUADRO).length).toBe(5);
   const descricoes = linhas(pagina).map((linha) => linha.querySelector('.descricao')?.textContent);
   expect(descricoes).toEqual(pagina.produtos.map((produto) => produto.desc));
 });
@@ -69,4 +73,28 @@ it('fills the screen in its first frame: the last row drawn ends below the botto
   });
   await ambiente.navegacao.push('PesquisaProdutosPage', resultado(ofertas(50), 120));
   expect(await quadro).toBeGreaterThan(ALTURA_DO_MAIOR_TELEFONE);
+});
+
+it('is readied out of sight before it opens: its first frame drawn hidden, then taken away', async () => {
+  const antes = [...document.body.children];
+  const vistos: { oculto: boolean; prontos: boolean; linha: boolean }[] = [];
+  const observador = new MutationObserver((mudancas) => {
+    for (const bastidor of mudancas.flatMap((mudanca) => [...mudanca.removedNodes])) {
+      if (!(bastidor instanceof HTMLElement)) continue;
+      const componentes = bastidor.querySelectorAll(
+        'ion-toolbar, ion-back-button, ion-segment-button, ion-button',
+      );
+      vistos.push({
+        oculto: bastidor.hidden,
+        prontos: componentes.length > 0 && [...componentes].every((c) => c.classList.contains('hydrated')),
+        linha: bastidor.querySelector('.produto-linha') !== null,
+      });
+    }
+  });
+  observador.observe(document.body, { childList: true });
+  await PesquisaProdutosPageModule.prepare();
+  await Promise.resolve();
+  observador.disconnect();
+  expect(vistos).toEqual([{ oculto: true, prontos: true, linha: true }]);
+  expect([...document.body.children]).toEqual(antes);
 });

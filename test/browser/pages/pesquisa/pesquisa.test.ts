@@ -206,6 +206,21 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
       );
     });
 
+    it('a single category asks its products before the screen draws it, then shows it and records the term', async () => {
+      servidor.categorias = [categoria(1, 'Arroz', 3)];
+      const tela = await abrirPesquisa();
+      const desenhadasAoPedir: number[] = [];
+      servidor.respostas.obterProdutos = async () => {
+        desenhadasAoPedir.push(tela.querySelectorAll('.pesquisa-categorias ion-item').length);
+        return new ResultadoPesquisaProduto({ produtos: [ARROZ], total: 1 });
+      };
+      await buscar(tela, 'arroz');
+      await resultadosAbertos();
+      expect(desenhadasAoPedir).toEqual([0]);
+      expect(linhasCategorias(tela)).toHaveLength(1);
+      expect(tela.historico?.itens_pesquisados).toEqual([{ gtin: null, text: 'arroz' }]);
+    });
+
     it('13 digits search the products by GTIN, empty the bar and record the first product', async () => {
       const tela = await abrirPesquisa({ lista: new Lista({ id: 5, nome: 'Mês' }) });
       await buscar(tela, GTIN);
