@@ -158,6 +158,17 @@ export class PesquisaProdutosPage
     return this.primeiroQuadroPintado ? Number.POSITIVE_INFINITY : LINHAS_DO_PRIMEIRO_QUADRO;
   }
 
+  protected override firstUpdated(): void {
+    // The first frame draws only the offers a screen shows; the rest, the controls to pull or reach the end
+    // (which the user needs only once the offers show) and the hidden map's buttons come in the task after
+    // it is painted, while the screen's entrance still runs.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.primeiroQuadroPintado = true;
+      }),
+    );
+  }
+
   protected override ionViewWillEnter(): void {
     this.barraDeStatus.show().catch((erro: unknown) => console.warn('Barra de status não exibida.', erro));
     if (this.resultadoRecebido) {
@@ -180,14 +191,6 @@ export class PesquisaProdutosPage
   protected override ionViewDidEnter(): void {
     if (!this.telaCarregada) {
       this.telaCarregada = true;
-      // The first frame draws only the offers a screen shows; the rest, the controls to pull or reach the
-      // end (which the user needs only once the offers show) and the hidden map's buttons come in the task
-      // after it is painted.
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          this.primeiroQuadroPintado = true;
-        }),
-      );
       this.carregarResultado(this.produtos);
       this.mapaResultados.prepararCodigo();
     }
