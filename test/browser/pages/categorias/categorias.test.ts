@@ -65,6 +65,16 @@ async function telaAtiva<T extends HTMLElement>(tag: string): Promise<T> {
 }
 
 /** Pushes the screen over the home stand-in, as the home tile does, and waits for its session data. */
+/** Closes the opening filter by a tap beside, once it shows the screen's own parameters; answers them. */
+async function fecharFiltroAoLado(tela: CategoriasPage): Promise<unknown> {
+  const popover = await popoverCom(substitutas.FiltroPesquisaPage);
+  const filtro = popover.querySelector(substitutas.FiltroPesquisaPage) as HTMLElement & { params?: unknown };
+  expect(filtro.params).toBe(tela.parametrosPesquisa);
+  await popover.dismiss(undefined, 'backdrop');
+  await esperar(() => expect(popover.isConnected).toBe(false));
+  return filtro.params;
+}
+
 async function abrirCategorias(categoria: CategoriaRow | null = COMBUSTIVEIS): Promise<CategoriasPage> {
   await abrirComoRaiz('HomePage');
   await inject(Navigation).push('CategoriasPage', categoria ? { categoria } : undefined);
@@ -338,17 +348,11 @@ describe.each(SESSOES)('CategoriasPage, $sessao', ({ logado }) => {
       await broker.guardar({ parametros: null });
       const tela = await abrirCategorias();
       tela.querySelector<HTMLElement>('.categorias-filtros')?.click();
-      const popover = await popoverCom(substitutas.FiltroPesquisaPage);
-      const filtro = popover.querySelector(substitutas.FiltroPesquisaPage) as HTMLElement & {
-        params?: unknown;
-      };
-      expect(filtro.params).toBe(tela.parametrosPesquisa);
-      await popover.dismiss(undefined, 'backdrop');
-      await esperar(() => expect(popover.isConnected).toBe(false));
+      const dados = await fecharFiltroAoLado(tela);
       expect(tela.parametrosPesquisa).toMatchObject({ raio: 10, id_data_periodo: 2 });
       expect(alertas()).toEqual([]);
       await inject(Navigation).push('PesquisaProdutosPage');
-      await esperar(() => expect(broker.publicado('app:setParametrosPesquisa').at(-1)).toBe(filtro.params));
+      await esperar(() => expect(broker.publicado('app:setParametrosPesquisa').at(-1)).toBe(dados));
     });
 
     const dicaAberta = () =>
@@ -447,17 +451,9 @@ describe('CategoriasPage filter, a broker without parameters', () => {
       ),
       'Sim',
     );
-    const popover = await popoverCom(substitutas.FiltroPesquisaPage);
-    const filtro = popover.querySelector(substitutas.FiltroPesquisaPage) as HTMLElement & {
-      params?: unknown;
-    };
-    expect(filtro.params).toBe(tela.parametrosPesquisa);
-    await popover.dismiss(undefined, 'backdrop');
-    await esperar(() => expect(popover.isConnected).toBe(false));
+    const dados = await fecharFiltroAoLado(tela);
     expect(tela.parametrosPesquisa).toMatchObject({ raio: 10, id_data_periodo: 2 });
     await inject(Navigation).push('PesquisaProdutosPage');
-    await esperar(() =>
-      expect(semParametros.publicado('app:setParametrosPesquisa').at(-1)).toBe(filtro.params),
-    );
+    await esperar(() => expect(semParametros.publicado('app:setParametrosPesquisa').at(-1)).toBe(dados));
   });
 });
