@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import kmlDosEstados from '../../../../public/assets/maps/EstadosParticipantesValisto.kml?raw';
 import { CONST } from '../../../../src/commons/constants.ts';
+import type { AppTopic } from '../../../../src/core/app-topics.ts';
 import { inject } from '../../../../src/core/injector.ts';
 import { GeoLocalizacao } from '../../../../src/model/geoLocalizacao.class.ts';
 import { Preferencias } from '../../../../src/model/preferencias.class.ts';
@@ -78,6 +79,21 @@ async function abrir(): Promise<MinhaLocalizacaoPage> {
   return tela;
 }
 
+/**
+ * The preferences answer only once the position has been answered, so that the map is made on the known
+ * position: the two requests run side by side and the store's read may otherwise come second.
+ */
+function preferenciasDepoisDaPosicao(): void {
+  const bus = broker.bus;
+  const pedir = bus.request.bind(bus) as (topico: AppTopic, ...args: unknown[]) => unknown;
+  let posicao: Promise<unknown> = Promise.resolve();
+  vi.spyOn(bus, 'request').mockImplementation(((topico: AppTopic, ...args: unknown[]) => {
+    const resposta = pedir(topico, ...args);
+    if (topico === 'app:getLocalizacao') posicao = Promise.resolve(resposta).catch(() => {});
+    return topico === 'app:getPreferencias' ? posicao.then(() => resposta) : resposta;
+  }) as typeof bus.request);
+}
+
 /** Opens the screen and waits until its first centring has ended. */
 async function abrirPronta(): Promise<{ tela: MinhaLocalizacaoPage; mapa: SimulatedMap }> {
   const tela = await abrir();
@@ -143,6 +159,7 @@ describe.each(SESSOES)('MinhaLocalizacaoPage, $sessao', ({ logado }) => {
 
   describe('fixed-location screen on entering and leaving', () => {
     it('shows a stored fixed position up close, unlocked, and stores it again when left untouched', async () => {
+      preferenciasDepoisDaPosicao();
       const { tela, mapa } = await abrirPronta();
       expect(mapa.options).toEqual({
         camera: { target: EM_ORVALIA, zoom: 13 },
