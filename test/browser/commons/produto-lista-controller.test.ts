@@ -5,7 +5,6 @@ import { StandInScreen } from '../support/stand-in-screen.ts';
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProdutoListaController } from '../../../src/commons/produto-lista-controller.ts';
 import { EventBus } from '../../../src/core/event-bus.ts';
 import { inject, provide, resetInjector } from '../../../src/core/injector.ts';
 import { SETTINGS } from '../../../src/core/settings.ts';
@@ -20,6 +19,7 @@ import { SHARE } from '../../../src/platform/share.port.ts';
 import { ValistoService } from '../../../src/providers/valisto.service.ts';
 import { SimulatedDevice } from '../../support/simulated/simulated-device.ts';
 import { SimulatedShare } from '../../support/simulated/simulated-share.ts';
+import { type StandInProdutoListaScreen, telaProdutoLista } from '../support/stand-in-produto-lista.ts';
 
 // Stand-ins for the screens that the add-to-list flow opens by name.
 customElements.define('test-login', class extends StandInScreen {});
@@ -27,9 +27,6 @@ customElements.define('test-lista-popover', class extends StandInScreen {});
 customElements.define('test-qtde-popover', class extends StandInScreen {});
 
 /** A screen built on the controller, as the results and details screens are. */
-class TelaProdutos extends ProdutoListaController {}
-customElements.define('test-tela-produtos', TelaProdutos);
-
 const CIDADAO = new Usuario({ nome: 'Ana', access_token: 'Bearer abc' });
 
 function lista(id: number, nome: string, produtos: Partial<ProdutoLista>[] = []): Lista {
@@ -39,11 +36,11 @@ function lista(id: number, nome: string, produtos: Partial<ProdutoLista>[] = [])
 let broker: FakeBroker;
 let valisto: FakeValisto;
 let share: SimulatedShare;
-let tela: TelaProdutos;
+let tela: StandInProdutoListaScreen;
 
-function criarTela(plataforma: 'android' | 'browser' = 'android'): TelaProdutos {
+function criarTela(plataforma: 'android' | 'browser' = 'android'): StandInProdutoListaScreen {
   provide(PLATFORM, new SimulatedDevice({ platform: plataforma }).platform);
-  tela = document.createElement('test-tela-produtos') as TelaProdutos;
+  tela = telaProdutoLista();
   document.body.append(tela);
   return tela;
 }

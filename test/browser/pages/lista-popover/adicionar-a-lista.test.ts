@@ -1,6 +1,5 @@
 import '@ionic/core/css/core.css';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ProdutoListaController } from '../../../../src/commons/produto-lista-controller.ts';
 import { provide } from '../../../../src/core/injector.ts';
 import { Lista } from '../../../../src/model/lista.class.ts';
 import { Usuario } from '../../../../src/model/usuario.class.ts';
@@ -25,11 +24,9 @@ import {
   tocarNoAlerta,
 } from '../../support/sessao-de-teste.ts';
 import { encerrarApp, iniciarApp, SESSOES, type SessaoDoApp } from '../../support/sessao-do-app.ts';
+import { type StandInProdutoListaScreen, telaProdutoLista } from '../../support/stand-in-produto-lista.ts';
 
 // The add-to-list flow with the real list and quantity popovers: what they hand back is what the flow saves.
-
-class TelaProdutos extends ProdutoListaController {}
-customElements.define('test-tela-adicionar', TelaProdutos);
 
 const CIDADAO = new Usuario({ nome: 'Ana', access_token: 'Bearer abc' });
 
@@ -38,7 +35,7 @@ const oferta = ofertaDeCafe();
 let broker: SessaoDoApp;
 let valisto: FakeValisto;
 let camera: SimulatedCamera;
-let tela: TelaProdutos;
+let tela: StandInProdutoListaScreen;
 let login: string;
 
 function aberto<T extends HTMLElement>(seletor: string): Promise<T> {
@@ -85,7 +82,7 @@ describe.each(SESSOES)('the add-to-list flow, $sessao', ({ logado }) => {
     });
     // The camera is offered on a phone; the shell started as in a browser.
     provide(PLATFORM, new SimulatedDevice({ platform: 'android' }).platform);
-    tela = document.createElement('test-tela-adicionar') as TelaProdutos;
+    tela = telaProdutoLista();
     document.body.append(tela);
     tela.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     await esperar(() => expect(broker.pedidos).toContain('app:getUsuario'));
