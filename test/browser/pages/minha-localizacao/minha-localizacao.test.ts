@@ -80,22 +80,26 @@ async function abrir(): Promise<MinhaLocalizacaoPage> {
 }
 
 /**
- * The preferences answer only once the position has been answered, so that the map is made on the known
- * position: the two requests run side by side and the store's read may otherwise come second.
+ * The first preferences answer comes only once the position has been answered, so that the map is made on
+ * the known position: the two requests run side by side and the position's may otherwise come second.
  */
 function preferenciasDepoisDaPosicao(): void {
   const bus = broker.bus;
   const pedir = bus.request.bind(bus) as (topico: AppTopic, ...args: unknown[]) => unknown;
   let posicao: Promise<unknown> = Promise.resolve();
+  let primeira = true;
   vi.spyOn(bus, 'request').mockImplementation(((topico: AppTopic, ...args: unknown[]) => {
     const resposta = pedir(topico, ...args);
     if (topico === 'app:getLocalizacao') posicao = Promise.resolve(resposta).catch(() => {});
-    return topico === 'app:getPreferencias' ? posicao.then(() => resposta) : resposta;
+    if (topico !== 'app:getPreferencias' || !primeira) return resposta;
+    primeira = false;
+    return posicao.then(() => resposta);
   }) as typeof bus.request);
 }
 
-/** Opens the screen and waits until its first centring has ended. */
+/** Opens the screen on its answered position and waits until its first centring has ended. */
 async function abrirPronta(): Promise<{ tela: MinhaLocalizacaoPage; mapa: SimulatedMap }> {
+  preferenciasDepoisDaPosicao();
   const tela = await abrir();
   await esperar(() => expect(tela.mapReady).toBe(true));
   await tela.updateComplete;
@@ -159,7 +163,6 @@ describe.each(SESSOES)('MinhaLocalizacaoPage, $sessao', ({ logado }) => {
 
   describe('fixed-location screen on entering and leaving', () => {
     it('shows a stored fixed position up close, unlocked, and stores it again when left untouched', async () => {
-      preferenciasDepoisDaPosicao();
       const { tela, mapa } = await abrirPronta();
       expect(mapa.options).toEqual({
         camera: { target: EM_ORVALIA, zoom: 13 },
