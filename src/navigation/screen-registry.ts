@@ -31,20 +31,22 @@ export class ScreenRegistry {
     return this.routes.get(name);
   }
 
-  /** Loads the screen's module (once) and answers its tag. */
+  /** Loads the screen's module (once) and answers its tag; the user hears of a load that fails. */
   async resolve(name: ScreenName): Promise<string> {
-    return (await this.module(name, (loader) => this.code.load(loader))).tag;
+    const module = this.module(name);
+    return (await this.code.load(() => module)).tag;
   }
 
   /**
    * Loads the screen's module and readies its first drawing, once, for a screen the user is likely to open
-   * next. Nobody asked for it yet, so a failed load is only answered, not told to the user.
+   * next. Nobody asked for it yet, so a failed load is only answered, not told to the user; an opening that
+   * comes while it loads waits for the same load, and is told.
    */
   async prepare(name: ScreenName): Promise<void> {
     if (this.prepared.has(name)) return;
     this.prepared.add(name);
     try {
-      await (await this.module(name, (loader) => loader())).prepare?.();
+      await (await this.module(name)).prepare?.();
     } catch (error) {
       this.prepared.delete(name);
       throw error;
@@ -56,10 +58,11 @@ export class ScreenRegistry {
     this.modules.set(name, Promise.resolve({ tag }));
   }
 
-  private module(name: ScreenName, load: (loader: ModuleLoader) => ReturnType<ModuleLoader>) {
+  /** The screen's module, loaded once; a name outside the table or the build fails at once. */
+  private module(name: ScreenName): Promise<ScreenModule> {
     let module = this.modules.get(name);
     if (!module) {
-      module = this.load(name, load);
+      module = this.load(name, this.moduleOf(name));
       this.modules.set(name, module);
       // A failed load may succeed later (a chunk fetched while offline): the next opening tries again.
       module.catch(() => this.modules.delete(name));
@@ -67,16 +70,20 @@ export class ScreenRegistry {
     return module;
   }
 
-  private async load(
-    name: ScreenName,
-    load: (loader: ModuleLoader) => ReturnType<ModuleLoader>,
-  ): Promise<ScreenModule> {
+  private moduleOf(name: ScreenName): { loader: ModuleLoader; moduleName: string } {
     const entry = this.routes.get(name);
     if (!entry) throw new Error(`Tela desconhecida: ${name}`);
     const [file, moduleName] = entry.loadChildren.split('#');
     const loader = this.files[`${file}.ts`];
     if (!loader) throw new Error(`Tela ainda não disponível: ${name}`);
-    const module = (await load(loader))[moduleName] as ScreenModule | undefined;
+    return { loader, moduleName };
+  }
+
+  private async load(
+    name: ScreenName,
+    { loader, moduleName }: { loader: ModuleLoader; moduleName: string },
+  ): Promise<ScreenModule> {
+    const module = (await loader())[moduleName] as ScreenModule | undefined;
     if (!module?.tag) throw new Error(`Módulo ${moduleName} não declara a tela ${name}.`);
     await customElements.whenDefined(module.tag);
     return module;

@@ -104,4 +104,20 @@ describe('ScreenRegistry', () => {
     expect(await registry.resolve('SobrePage')).toBe('page-sobre');
     expect({ loads, readied }).toEqual({ loads: 2, readied: 1 });
   });
+
+  it('tells the user of a failed load that an opening waited for, also when readying had started it', async () => {
+    customElements.define('page-intro', class extends HTMLElement {});
+    const told: unknown[] = [];
+    inject(AppCode).onLoadFailure((error) => told.push(error));
+    let falhar: (erro: Error) => void = () => {};
+    const registry = new ScreenRegistry({
+      '../pages/intro/intro.module.ts': () => new Promise((_, reject) => (falhar = reject)),
+    });
+    const preparo = registry.prepare('IntroPage');
+    const abertura = registry.resolve('IntroPage');
+    falhar(new Error('offline'));
+    await expect(preparo).rejects.toThrow('offline');
+    await expect(abertura).rejects.toThrow('offline');
+    expect(told).toEqual([new Error('offline')]);
+  });
 });
