@@ -7,7 +7,7 @@ import { registrarFalha } from '../core/falhas.ts';
 import { inject } from '../core/injector.ts';
 import { quandoOcioso } from '../core/quando-ocioso.ts';
 import { SETTINGS } from '../core/settings.ts';
-import { ignorandoVencida } from '../core/vigencia.ts';
+import { ignorandoVencida, Vigencia } from '../core/vigencia.ts';
 import { DialogHelper } from '../helper/dialog.helper.ts';
 import type { GeoLocalizacao } from '../model/geoLocalizacao.class.ts';
 import type { Historico } from '../model/historico.class.ts';
@@ -84,8 +84,8 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
   /** The shell's timers still to run; a root component taken out of the page runs none of them. */
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private menuLoaded = false;
-  /** Position requests asked so far: only the newest one's answer moves the session. */
-  private pedidosDePosicao = 0;
+  /** Each position request starts a period of its own: only the newest one's answer moves the session. */
+  private readonly vigenciaDaPosicao = new Vigencia();
 
   constructor() {
     super();
@@ -407,11 +407,12 @@ export class MyApp extends LitElement implements RootNavigation, MenuView {
 
   /** The fixed position, else the device's; either one updates the search position and the state. */
   private async obterLocalizacao(): Promise<GeoLocalizacao> {
-    const pedido = ++this.pedidosDePosicao;
+    this.vigenciaDaPosicao.renovar();
+    const pedido = this.vigenciaDaPosicao.marca;
     const posicao = (await this.local.getGeoLocalizacao()) ?? (await this.posicaoDoDispositivo());
     // Requests overlap (a stored fix answers before the device does): an answer that a newer request
     // overtook goes to its requester alone, and the session stays at the newer position.
-    if (pedido !== this.pedidosDePosicao) return posicao;
+    if (!pedido.vigente) return posicao;
     await this.dados.mudarPosicao(posicao);
     // Subscribers update before the requester sees the position.
     this.bus.publish('app:atualizarPreferencias', this.preferencias);
