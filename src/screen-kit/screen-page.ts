@@ -1,4 +1,5 @@
 import { LitElement } from 'lit';
+import { emSegundoPlano } from '../core/segundo-plano.ts';
 import { type Marca, Vigencia } from '../core/vigencia.ts';
 
 /**
@@ -35,6 +36,21 @@ export class ScreenPage extends LitElement {
     super.disconnectedCallback();
     // A screen taken out of the page without a leaving hook (a closed modal's) has no visit left either.
     this.visitas.renovar();
+  }
+
+  /**
+   * Ionic's navigation and overlays wait for this before they show an element; without it they wait a whole
+   * frame. The screen's own content is there once its update is done. Answering nothing keeps the wait for the
+   * Ionic components inside it, which an animated entrance asks for.
+   */
+  componentOnReady(): Promise<null> {
+    return this.updateComplete.then(() => null);
+  }
+
+  /** A screen under another one draws its changes after the work of the screen on top. */
+  protected override scheduleUpdate(): ReturnType<LitElement['scheduleUpdate']> {
+    if (!this.classList.contains('ion-page-hidden')) return super.scheduleUpdate();
+    return emSegundoPlano().then(() => super.scheduleUpdate());
   }
 
   protected override createRenderRoot(): HTMLElement {

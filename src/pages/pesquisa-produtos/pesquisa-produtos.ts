@@ -24,6 +24,7 @@ import { ProdutoListaController } from '../../commons/produto-lista-controller.t
 import type { ScreenName } from '../../core/app.routes.ts';
 import { registrarFalha, textoDaFalha } from '../../core/falhas.ts';
 import { inject } from '../../core/injector.ts';
+import { emSegundoPlano } from '../../core/segundo-plano.ts';
 import { comCarregando, DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import type { Lista } from '../../model/lista.class.ts';
@@ -82,8 +83,11 @@ const MSG_FALHA_OPERACAO = 'Não foi possível concluir a operação.';
 const MSG_LISTA_VAZIA = 'A lista de produtos está vazia. Refaça a pesquisa e tente novamente.';
 const ESPERA_BARRA_MS = 100;
 const ESPERA_LISTA_MS = 100;
-/** Rows that fill the tallest phone screen under the tool bars; the screen's first frame draws no more. */
-const LINHAS_DO_PRIMEIRO_QUADRO = 12;
+/**
+ * Rows that fill the tallest phone screen under the tool bars; the screen's first frame draws no more, and
+ * each task after it draws as many again, so that a tap on the rows on screen waits for one batch at most.
+ */
+const LINHAS_POR_VEZ = 12;
 
 /**
  * The answer of a product search: the offers as a list or a two-column grid, paged by 50, narrowed by a
@@ -119,6 +123,8 @@ export class PesquisaProdutosPage
   @state() accessor isRefreshing = false;
   @state() accessor telaCarregada = false;
   @state() accessor primeiroQuadroPintado = false;
+  /** The offers drawn so far, from the first; all of them once the first frame's batches are done. */
+  @state() accessor linhasDesenhadas = LINHAS_POR_VEZ;
   @state() accessor pagina: ModoPagina = 'lista';
   @state() accessor filtroGTIN: number | null = null;
   /** After a failed page the load-more control waits for the user to scroll, instead of firing again. */
@@ -154,19 +160,25 @@ export class PesquisaProdutosPage
     return this.produtosFiltrados ?? this.produtos;
   }
 
-  get linhasDesenhadas(): number {
-    return this.primeiroQuadroPintado ? Number.POSITIVE_INFINITY : LINHAS_DO_PRIMEIRO_QUADRO;
-  }
-
   protected override firstUpdated(): void {
-    // The first frame draws only the offers a screen shows; the rest, the controls to pull or reach the end
-    // (which the user needs only once the offers show) and the hidden map's buttons come in the task after
-    // it is painted, while the screen's entrance still runs.
+    // The first frame draws only the offers a screen shows; the controls to pull or reach the end (which the
+    // user needs only once the offers show), the hidden map's buttons and the other offers come after it is
+    // painted, batch by batch, each after what a tap or a key asks meanwhile.
     requestAnimationFrame(() =>
-      setTimeout(() => {
+      emSegundoPlano().then(() => {
         this.primeiroQuadroPintado = true;
+        this.desenharProximasLinhas();
       }),
     );
+  }
+
+  private desenharProximasLinhas(): void {
+    if (this.linhasDesenhadas >= this.produtosExibidos.length) {
+      this.linhasDesenhadas = Number.POSITIVE_INFINITY;
+      return;
+    }
+    this.linhasDesenhadas += LINHAS_POR_VEZ;
+    void this.updateComplete.then(emSegundoPlano).then(() => this.desenharProximasLinhas());
   }
 
   protected override ionViewWillEnter(): void {

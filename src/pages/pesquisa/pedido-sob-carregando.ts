@@ -3,20 +3,28 @@ import { type DialogHelper, mostrarCarregando } from '../../helper/dialog.helper
 /** A request's outcome: its answer, or what it failed with. */
 export type Desfecho<T> = { resposta: T } | { falha: unknown };
 
+/** A request sent under the loading indicator: the indicator and the request's outcome, each as it comes. */
+export interface PedidoSobCarregando<T> {
+  readonly carregando: Promise<HTMLIonLoadingElement>;
+  readonly desfecho: Promise<Desfecho<T>>;
+}
+
 /**
  * Shows the shared loading indicator with `texto`, and sends `pedido` while the indicator is being built
- * instead of after it: the request does not wait for the indicator's element. Ends with the indicator and
- * the request's outcome once both are there; fails only when the indicator does.
+ * instead of after it: the request does not wait for the indicator's element, nor its answer for it. The
+ * indicator fails only when it cannot be built; a caller that ends without it must not leave its failure
+ * unheard, so that failure counts as handled here and reaches whoever waits for it.
  */
-export async function pedirSobCarregando<T>(
+export function pedirSobCarregando<T>(
   dialog: Pick<DialogHelper, 'criarCarregando'>,
   texto: string,
   pedido: () => Promise<T>,
-): Promise<{ carregando: HTMLIonLoadingElement; desfecho: Desfecho<T> }> {
+): PedidoSobCarregando<T> {
   const carregando = mostrarCarregando(dialog, texto);
+  carregando.catch(() => undefined);
   const desfecho = pedido().then(
     (resposta): Desfecho<T> => ({ resposta }),
     (falha: unknown): Desfecho<T> => ({ falha }),
   );
-  return { carregando: await carregando, desfecho: await desfecho };
+  return { carregando, desfecho };
 }

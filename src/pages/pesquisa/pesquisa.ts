@@ -54,7 +54,7 @@ import { mostrarDicaDoFiltro } from '../../screen-kit/abertura-dica.ts';
 import { AberturaFiltroPesquisa } from '../../screen-kit/abertura-filtro-pesquisa.ts';
 import { DigitacaoAntecipada } from '../../screen-kit/digitacao-antecipada.ts';
 import { ScreenPage } from '../../screen-kit/screen-page.ts';
-import { pedirSobCarregando } from './pedido-sob-carregando.ts';
+import { type PedidoSobCarregando, pedirSobCarregando } from './pedido-sob-carregando.ts';
 import { carregandoParametros, conteudoPesquisa } from './pesquisa.html.ts';
 import { ehGtin, ordenarCategorias } from './termo-pesquisa.ts';
 import './pesquisa.css';
@@ -88,7 +88,7 @@ addIcons({ close, funnel, search });
 /** A category's offers asked of the server, and the visit that asked them. */
 interface PedidoPrecos {
   readonly categoria: Categoria;
-  readonly resposta: ReturnType<typeof pedirSobCarregando<ResultadoPesquisaProduto>>;
+  readonly resposta: PedidoSobCarregando<ResultadoPesquisaProduto>;
   readonly visita: Marca;
 }
 
@@ -306,9 +306,9 @@ export class PesquisaPage extends ScreenPage implements ReceivesNavParams<'Pesqu
     return { categoria, resposta, visita };
   }
 
-  /** The offers of an asked category on the results screen, or why there are none. */
+  /** The offers of an asked category on the results screen, or why there are none; ends once either shows. */
   private async mostrarPrecos({ categoria, resposta, visita }: PedidoPrecos): Promise<void> {
-    const { carregando, desfecho } = await resposta;
+    const [carregando, desfecho] = await Promise.all([resposta.carregando, resposta.desfecho]);
     if ('falha' in desfecho) {
       console.warn('Produtos da categoria não obtidos.', desfecho.falha);
       await carregando.dismiss();
@@ -327,7 +327,7 @@ export class PesquisaPage extends ScreenPage implements ReceivesNavParams<'Pesqu
       void this.dialog.mostrarAlerta(`Nenhum produto localizado para a categoria "${categoria.desc}"!`);
       return;
     }
-    this.abrirResultados({ ...resultado, listaSelecionada: this.listaSelecionada }, carregando);
+    await this.abrirResultados({ ...resultado, listaSelecionada: this.listaSelecionada }, carregando);
   }
 
   /**
@@ -335,13 +335,18 @@ export class PesquisaPage extends ScreenPage implements ReceivesNavParams<'Pesqu
    * in the order first added. A text already there only takes the new barcode.
    */
   atualizarHistorico(gtin: string | null, palavraChave: string | null | undefined): void {
+    if (this.anotarNoHistorico(gtin, palavraChave)) this.requestUpdate();
+  }
+
+  /** The history's change without its drawing; true when it changed. */
+  private anotarNoHistorico(gtin: string | null, palavraChave: string | null | undefined): boolean {
     const itens = this.historico?.itens_pesquisados;
-    if (!Array.isArray(itens) || !palavraChave) return;
+    if (!Array.isArray(itens) || !palavraChave) return false;
     const chave = palavraChave.toLowerCase();
     const existente = itens.find((item) => String(item?.text ?? '').toLowerCase() === chave);
     if (existente) existente.gtin = gtin;
     else itens.push({ gtin, text: palavraChave });
-    this.requestUpdate();
+    return true;
   }
 
   /** Searches an entry again: by its barcode when it has one, else by its text. */
@@ -440,31 +445,34 @@ export class PesquisaPage extends ScreenPage implements ReceivesNavParams<'Pesqu
     const parametros = this.parametrosPesquisa;
     const visita = this.visitMark;
     if (!parametros || !(await conectado(this.bus))) return;
-    const { carregando, desfecho } = await pedirSobCarregando(
-      this.dialog,
-      `Pesquisando por "${termo}"...`,
-      () => visita.conferir(this.valisto.pesquisar(parametros)),
+    const pedido = pedirSobCarregando(this.dialog, `Pesquisando por "${termo}"...`, () =>
+      visita.conferir(this.valisto.pesquisar(parametros)),
     );
+    const desfecho = await pedido.desfecho;
     if ('falha' in desfecho) {
-      await carregando.dismiss();
+      await (await pedido.carregando).dismiss();
       if (!visita.vigente) return;
       void this.dialog.mostrarToast(textoDaFalha(desfecho.falha), DialogHelper.MSG_ERRO);
       return;
     }
     const categorias: Categoria[] = desfecho.resposta.categorias ?? [];
     if (categorias.length === 1) {
-      // The indicator stays up and takes the text of the products search. The request leaves before the
-      // screen draws the category, which it then does while the answer is on its way.
-      const pedido = await this.pedirPrecos(categorias[0]).finally(() => {
+      // The indicator stays up and takes the text of the products search, whose results wait for it. Their
+      // request leaves on this answer, before the indicator is built. The term enters the history at once
+      // (it is saved as the screen is left), but the screen draws it and the category only once the results
+      // cover it, so that the drawing holds up neither their answer nor their first frame.
+      this.anotarNoHistorico(null, termo);
+      try {
+        const precos = await this.pedirPrecos(categorias[0]);
+        if (precos) await this.mostrarPrecos(precos);
+      } finally {
         this.categorias = categorias;
-        this.atualizarHistorico(null, termo);
-      });
-      if (pedido) void this.mostrarPrecos(pedido);
+      }
       return;
     }
     this.categorias = ordenarCategorias(categorias);
     if (categorias.length) this.atualizarHistorico(null, termo);
-    await carregando.dismiss();
+    await (await pedido.carregando).dismiss();
     if (!visita.vigente) return;
     if (this.preferencias && !this.preferencias.nao_mostrar_mensagem_filtro_novamente) {
       await mostrarDicaDoFiltro(this.dialog, this, 'DicaPesquisaPage', this.preferencias);
@@ -479,11 +487,10 @@ export class PesquisaPage extends ScreenPage implements ReceivesNavParams<'Pesqu
     const parametros = this.parametrosPesquisa;
     const visita = this.visitMark;
     if (!parametros || !(await conectado(this.bus))) return null;
-    const { carregando, desfecho } = await pedirSobCarregando(
-      this.dialog,
-      'Pesquisando pelo código de barras...',
-      () => visita.conferir(this.valisto.obterProdutos(parametros)),
+    const pedido = pedirSobCarregando(this.dialog, 'Pesquisando pelo código de barras...', () =>
+      visita.conferir(this.valisto.obterProdutos(parametros)),
     );
+    const [carregando, desfecho] = await Promise.all([pedido.carregando, pedido.desfecho]);
     if ('falha' in desfecho) {
       console.warn('Produtos do código de barras não obtidos.', desfecho.falha);
       await carregando.dismiss();
@@ -499,19 +506,25 @@ export class PesquisaPage extends ScreenPage implements ReceivesNavParams<'Pesqu
       throw falhaNaoEncontrado(this.barcode.mensagemNaoEncontrado(gtin, parametros));
     }
     this.atualizarHistorico(gtin, resultado.produtos[0].desc);
-    this.abrirResultados({ ...resultado }, carregando);
+    void this.abrirResultados({ ...resultado }, carregando);
     return resultado;
   }
 
-  /** The indicator closes with the change of screen; a screen that fails to open must not leave it up. */
+  /**
+   * The indicator closes with the change of screen; a screen that fails to open must not leave it up.
+   * Ends once the results are on screen, or did not open.
+   */
   private abrirResultados(
     params: NavParams<'PesquisaProdutosPage'>,
     carregando: HTMLIonLoadingElement,
-  ): void {
-    this.navegacao.push('PesquisaProdutosPage', params, { animated: false }).catch((erro: unknown) => {
-      console.error('Os resultados não abriram.', erro);
-      void carregando.dismiss();
-    });
+  ): Promise<void> {
+    return this.navegacao.push('PesquisaProdutosPage', params, { animated: false }).then(
+      () => undefined,
+      (erro: unknown) => {
+        console.error('Os resultados não abriram.', erro);
+        void carregando.dismiss();
+      },
+    );
   }
 
   private rolarParaTopo(): void {

@@ -10,7 +10,9 @@ import { Preferencias } from '../../../../src/model/preferencias.class.ts';
 import type { ProdutoVenda } from '../../../../src/model/produtoVenda.ts';
 import { ResultadoPesquisaProduto } from '../../../../src/model/resultadoPesquisaProduto.class.ts';
 import { Navigation } from '../../../../src/navigation/navigation.ts';
+import type { OverlaySlot } from '../../../../src/overlays/overlay-slot.ts';
 import type { PesquisaPage } from '../../../../src/pages/pesquisa/pesquisa.ts';
+import { LocalService } from '../../../../src/providers/local.service.ts';
 import type { Categoria, ValistoService } from '../../../../src/providers/valisto.service.ts';
 import { ValistoService as Servico } from '../../../../src/providers/valisto.service.ts';
 import { esperar, fimDasChamadas } from '../../support/esperar.ts';
@@ -165,6 +167,28 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
         await esperar(() => expect(document.querySelector('ion-loading')).toBeNull());
       },
     );
+    it('the products of the one category leave on the categories answer, before the indicator is built; the results wait for it', async () => {
+      servidor.categorias = [categoria(1, 'Arroz', 3)];
+      // The indicator's element takes its time to be built, for every search that shares it.
+      const vaga = (inject(DialogHelper) as unknown as { loading: OverlaySlot<HTMLIonLoadingElement> })
+        .loading;
+      const acompanhar = vaga.track.bind(vaga);
+      let liberar = () => {};
+      const liberado = new Promise<void>((pronto) => {
+        liberar = pronto;
+      });
+      vi.spyOn(vaga, 'track').mockImplementation((criacao) =>
+        acompanhar(criacao.then((carregando) => liberado.then(() => carregando))),
+      );
+      const tela = await abrirPesquisa();
+      await buscar(tela, 'arroz');
+      await esperar(() => expect(servidor.consultas).toHaveLength(1));
+      // The change of screen closes the indicator: the results opening before it is there would leave it up.
+      expect(document.querySelector('substituta-pesquisa-produtos-page')).toBeNull();
+      liberar();
+      await resultadosAbertos();
+      await esperar(() => expect(document.querySelector('ion-loading')).toBeNull());
+    });
   });
 
   describe('term rules', () => {
@@ -206,7 +230,7 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
       );
     });
 
-    it('a single category asks its products before the screen draws it, then shows it and records the term', async () => {
+    it('a single category asks its products before the screen draws it, saves the term as the results open, and shows the category under them', async () => {
       servidor.categorias = [categoria(1, 'Arroz', 3)];
       const tela = await abrirPesquisa();
       const desenhadasAoPedir: number[] = [];
@@ -217,8 +241,13 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
       await buscar(tela, 'arroz');
       await resultadosAbertos();
       expect(desenhadasAoPedir).toEqual([0]);
-      expect(linhasCategorias(tela)).toHaveLength(1);
-      expect(tela.historico?.itens_pesquisados).toEqual([{ gtin: null, text: 'arroz' }]);
+      // The history is written to the store as the screen is left for the results.
+      await esperar(async () =>
+        expect((await inject(LocalService).getHistoricoPesquisa())?.itens_pesquisados).toEqual([
+          { gtin: null, text: 'arroz' },
+        ]),
+      );
+      await esperar(() => expect(linhasCategorias(tela)).toHaveLength(1));
     });
 
     it('13 digits search the products by GTIN, empty the bar and record the first product', async () => {
