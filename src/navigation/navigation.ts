@@ -29,8 +29,7 @@ export class Navigation {
     params?: NavParams<N>,
     options?: NavOptions,
   ): Promise<boolean> {
-    const tag = await this.screens.resolve(name);
-    return nav.push(tag, params, options);
+    return nav.push(await this.screens.screen(name), params, options);
   }
 
   async setRoot<N extends ScreenName>(
@@ -38,8 +37,7 @@ export class Navigation {
     params?: NavParams<N>,
     options?: NavOptions,
   ): Promise<boolean> {
-    const tag = await this.screens.resolve(name);
-    return this.requireNav().setRoot(tag, params, options);
+    return this.requireNav().setRoot(await this.screens.screen(name), params, options);
   }
 
   /** Readies the screen `name` while the user is on the one before it (see `ScreenRegistry.prepare`). */

@@ -1,6 +1,7 @@
 import { ROUTES, type RouteEntry, type ScreenName } from '../core/app.routes.ts';
 import { inject } from '../core/injector.ts';
 import { AppCode } from './app-code.ts';
+import { componentesDesenhados } from './componentes-desenhados.ts';
 
 /** What a screen's module exports under its module name: the tag of the screen it declares. */
 export interface ScreenModule {
@@ -16,12 +17,15 @@ const moduleFiles = import.meta.glob<Record<string, unknown>>('../pages/**/*.mod
 
 /**
  * Opens screens by class name: finds the route, loads its module once and answers the screen's tag, so the
- * caller can push it, set it as root, or show it as a modal or popover with its navigation parameters.
+ * caller can push it, set it as root, or show it as a modal or popover with its navigation parameters. A
+ * screen the user is likely to open next can be built ahead, out of sight, for the navigation to show.
  */
 export class ScreenRegistry {
   private readonly routes = new Map<string, RouteEntry>(ROUTES.map((entry) => [entry.name, entry]));
   private readonly modules = new Map<ScreenName, Promise<ScreenModule>>();
   private readonly prepared = new Set<ScreenName>();
+  /** Screens built out of sight for their next opening, each handed out once. */
+  private readonly builtAhead = new Map<ScreenName, Promise<HTMLElement>>();
   private readonly code = inject(AppCode);
 
   constructor(private readonly files: Record<string, ModuleLoader> = moduleFiles) {}
@@ -38,19 +42,37 @@ export class ScreenRegistry {
   }
 
   /**
-   * Loads the screen's module and readies its first drawing, once, for a screen the user is likely to open
-   * next. Nobody asked for it yet, so a failed load is only answered, not told to the user; an opening that
-   * comes while it loads waits for the same load, and is told.
+   * For a screen the user is likely to open next: loads its module, readies its first drawing (once) and
+   * builds one screen out of sight, unless one is waiting already, for the next opening to show (see
+   * `screen`). Nobody asked for it yet, so a failed load is only answered, not told to the user; an opening
+   * that comes while it loads waits for the same load, and is told.
    */
   async prepare(name: ScreenName): Promise<void> {
-    if (this.prepared.has(name)) return;
-    this.prepared.add(name);
-    try {
-      await (await this.module(name)).prepare?.();
-    } catch (error) {
-      this.prepared.delete(name);
-      throw error;
+    if (!this.prepared.has(name)) {
+      this.prepared.add(name);
+      try {
+        await (await this.module(name)).prepare?.();
+      } catch (error) {
+        this.prepared.delete(name);
+        throw error;
+      }
     }
+    if (this.builtAhead.has(name)) return;
+    const built = this.buildOutOfSight(name);
+    this.builtAhead.set(name, built);
+    built.catch(() => {
+      if (this.builtAhead.get(name) === built) this.builtAhead.delete(name);
+    });
+    await built;
+  }
+
+  /** What to open for `name`: the screen built ahead for it, taken once, or else its tag. */
+  async screen(name: ScreenName): Promise<string | HTMLElement> {
+    const tag = await this.resolve(name);
+    const built = this.builtAhead.get(name);
+    if (!built) return tag;
+    this.builtAhead.delete(name);
+    return built.catch(() => tag);
   }
 
   /** Puts an already defined tag under a screen name; tests use it for screens that other work adds. */
@@ -77,6 +99,25 @@ export class ScreenRegistry {
     const loader = this.files[`${file}.ts`];
     if (!loader) throw new Error(`Tela ainda não disponível: ${name}`);
     return { loader, moduleName };
+  }
+
+  /**
+   * A new screen of `name`, drawn in a hidden box until its components are drawn, then taken out of the
+   * page: the navigation inserts it with its parameters, and only what they change is drawn then.
+   */
+  private async buildOutOfSight(name: ScreenName): Promise<HTMLElement> {
+    const { tag } = await this.module(name);
+    const box = document.createElement('div');
+    box.hidden = true;
+    const screen = document.createElement(tag);
+    box.append(screen);
+    document.body.append(box);
+    try {
+      await componentesDesenhados(screen);
+    } finally {
+      box.remove();
+    }
+    return screen;
   }
 
   private async load(

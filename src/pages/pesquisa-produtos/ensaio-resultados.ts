@@ -1,11 +1,10 @@
 import { html, render } from 'lit';
 import type { ProdutoVenda } from '../../model/produtoVenda.ts';
+import { componentesDesenhados } from '../../navigation/componentes-desenhados.ts';
 import { conteudoResultados, type ResultadosView } from './area-resultados.ts';
 import { type CabecalhoView, cabecalhoResultados } from './cabecalho-resultados.ts';
 
 const nada = () => undefined;
-/** Frames the rehearsal waits at most for the components to draw. */
-const QUADROS_NO_MAXIMO = 10;
 
 /** An offer with every part a row can show: drawn once, it readies the templates of them all. */
 const OFERTA_COMPLETA: ProdutoVenda = {
@@ -80,14 +79,7 @@ export async function ensaiarResultados(): Promise<void> {
       html`${cabecalhoResultados(ENSAIO)}<ion-content>${conteudoResultados(ENSAIO)}</ion-content>`,
       bastidor,
     );
-    const componentes = [...bastidor.querySelectorAll('*')].filter((elemento) =>
-      elemento.localName.startsWith('ion-'),
-    );
-    // Ionic's components draw in the frames after they are connected, and mark themselves when drawn.
-    const prontos = () => componentes.every((componente) => componente.classList.contains('hydrated'));
-    for (let quadro = 0; quadro < QUADROS_NO_MAXIMO && !prontos(); quadro++) {
-      await new Promise((pronto) => requestAnimationFrame(pronto));
-    }
+    await componentesDesenhados(bastidor);
   } finally {
     bastidor.remove();
   }

@@ -139,6 +139,8 @@ export class PesquisaProdutosPage
   /** The barcode of the search itself, kept while a barcode refine stands in its place. */
   private gtinDaPesquisa: string | null = null;
   private esperaLista: ReturnType<typeof setTimeout> | undefined;
+  /** Set once the first offers are drawn and the rest of the screen is on its way. */
+  private restoAgendado = false;
   /**
    * The queries of the offers, one after the other: a refresh or a reload starts the next, so a page or a
    * refresh asked for an earlier query is dropped when it answers instead of mixing two queries' offers.
@@ -160,10 +162,19 @@ export class PesquisaProdutosPage
     return this.produtosFiltrados ?? this.produtos;
   }
 
-  protected override firstUpdated(): void {
-    // The first frame draws only the offers a screen shows; the controls to pull or reach the end (which the
-    // user needs only once the offers show), the hidden map's buttons and the other offers come after it is
-    // painted, batch by batch, each after what a tap or a key asks meanwhile.
+  protected override updated(): void {
+    this.agendarResto();
+  }
+
+  /**
+   * The first frame in a navigation draws only the offers a screen shows; the controls to pull or reach the
+   * end (which the user needs only once the offers show), the hidden map's buttons and the other offers
+   * come after it is painted, batch by batch, each after what a tap or a key asks meanwhile. A screen built
+   * ahead of its opening has its first update out of sight, before it is in a navigation.
+   */
+  private agendarResto(): void {
+    if (this.restoAgendado || !this.closest('ion-nav')) return;
+    this.restoAgendado = true;
     requestAnimationFrame(() =>
       emSegundoPlano().then(() => {
         this.primeiroQuadroPintado = true;
@@ -182,6 +193,8 @@ export class PesquisaProdutosPage
   }
 
   protected override ionViewWillEnter(): void {
+    // A screen built ahead and pushed without parameters has had no update in the navigation.
+    this.agendarResto();
     this.barraDeStatus.show().catch((erro: unknown) => console.warn('Barra de status não exibida.', erro));
     if (this.resultadoRecebido) {
       void this.carregarDadosLocais();

@@ -105,6 +105,33 @@ describe('ScreenRegistry', () => {
     expect({ loads, readied }).toEqual({ loads: 2, readied: 1 });
   });
 
+  it('builds a screen ahead out of sight for the next opening only, and no second one while it waits', async () => {
+    const vistas: Array<{ oculta: boolean }> = [];
+    customElements.define(
+      'page-historico',
+      class extends HTMLElement {
+        connectedCallback() {
+          vistas.push({ oculta: this.closest('[hidden]') !== null });
+        }
+      },
+    );
+    const registry = new ScreenRegistry({
+      '../pages/historico/historico.module.ts': moduleOf({ HistoricoPageModule: { tag: 'page-historico' } }),
+    });
+    await registry.prepare('HistoricoPage');
+    await registry.prepare('HistoricoPage');
+    expect(vistas).toEqual([{ oculta: true }]);
+    expect(document.querySelector('page-historico')).toBeNull();
+    const primeira = await registry.screen('HistoricoPage');
+    expect(primeira).toBeInstanceOf(HTMLElement);
+    expect((primeira as HTMLElement).localName).toBe('page-historico');
+    expect(await registry.screen('HistoricoPage')).toBe('page-historico');
+    await registry.prepare('HistoricoPage');
+    const seguinte = await registry.screen('HistoricoPage');
+    expect(seguinte).toBeInstanceOf(HTMLElement);
+    expect(seguinte).not.toBe(primeira);
+  });
+
   it('tells the user of a failed load that an opening waited for, also when readying had started it', async () => {
     customElements.define('page-intro', class extends HTMLElement {});
     const told: unknown[] = [];

@@ -56,6 +56,34 @@ it('draws the offers of one screen first, and the other offers, the pull-to-refr
   expect(descricoes).toEqual(pagina.produtos.map((produto) => produto.desc));
 });
 
+it('built ahead out of sight, is the screen the navigation then shows, drawing its offers as a new one does', async () => {
+  await ambiente.navegacao.setRoot('HomePage');
+  const construidas: PesquisaProdutosPage[] = [];
+  const observador = new MutationObserver((mudancas) => {
+    for (const caixa of mudancas.flatMap((mudanca) => [...mudanca.removedNodes])) {
+      const tela = caixa instanceof HTMLElement && caixa.querySelector('page-pesquisa-produtos');
+      if (tela) construidas.push(tela as PesquisaProdutosPage);
+    }
+  });
+  observador.observe(document.body, { childList: true });
+  await ambiente.navegacao.prepare('PesquisaProdutosPage');
+  observador.disconnect();
+  expect(construidas).toHaveLength(1);
+  expect(construidas[0].isConnected).toBe(false);
+  const desenho = primeiroDesenho();
+  await ambiente.navegacao.push('PesquisaProdutosPage', resultado(ofertas(50), 120));
+  expect(await desenho).toEqual({ linhas: 12, controles: 0 });
+  const pagina = document.querySelector('page-pesquisa-produtos') as PesquisaProdutosPage;
+  expect(pagina).toBe(construidas[0]);
+  await expect.poll(() => pagina.querySelectorAll(DEPOIS_DO_QUADRO).length).toBe(5);
+  expect(linhas(pagina).map((linha) => linha.querySelector('.descricao')?.textContent)).toEqual(
+    ofertas(50).map((oferta) => oferta.desc),
+  );
+  expect(pagina.querySelector('.contagem')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+    '120 resultados encontrados',
+  );
+});
+
 it('fills the screen in its first frame: the last row drawn ends below the bottom of the screen', async () => {
   await ambiente.navegacao.setRoot('HomePage');
   const quadro = new Promise<number>((pintado) => {
