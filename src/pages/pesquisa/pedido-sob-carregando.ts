@@ -10,10 +10,10 @@ export interface PedidoSobCarregando<T> {
 }
 
 /**
- * Shows the shared loading indicator with `texto`, and sends `pedido` while the indicator is being built
- * instead of after it: the request does not wait for the indicator's element, nor its answer for it. The
- * indicator fails only when it cannot be built; a caller that ends without it must not leave its failure
- * unheard, so that failure counts as handled here and reaches whoever waits for it.
+ * Shows the shared loading indicator with `texto` and sends `pedido` at once: neither the request nor the
+ * handling of its answer waits for the indicator's element. The indicator fails only when it cannot be
+ * built. A caller may end without waiting for it (a second search that shares the indicator waits in its
+ * place), so its failure counts as handled here and still reaches whoever waits for it.
  */
 export function pedirSobCarregando<T>(
   dialog: Pick<DialogHelper, 'criarCarregando'>,
