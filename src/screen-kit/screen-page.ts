@@ -1,5 +1,5 @@
 import { LitElement } from 'lit';
-import { emSegundoPlano } from '../core/segundo-plano.ts';
+import { numaTarefa } from '../core/agenda.ts';
 import { type Marca, Vigencia } from '../core/vigencia.ts';
 
 /**
@@ -50,7 +50,7 @@ export class ScreenPage extends LitElement {
   /** A screen under another one draws its changes after the work of the screen on top. */
   protected override scheduleUpdate(): ReturnType<LitElement['scheduleUpdate']> {
     if (!this.classList.contains('ion-page-hidden')) return super.scheduleUpdate();
-    return emSegundoPlano().then(() => super.scheduleUpdate());
+    return numaTarefa('background').then(() => super.scheduleUpdate());
   }
 
   protected override createRenderRoot(): HTMLElement {

@@ -21,10 +21,10 @@ import { caretDown, closeCircle, funnel, home, search } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { ProdutoListaController } from '../../commons/produto-lista-controller.ts';
+import { numaTarefa } from '../../core/agenda.ts';
 import type { ScreenName } from '../../core/app.routes.ts';
 import { registrarFalha, textoDaFalha } from '../../core/falhas.ts';
 import { inject } from '../../core/injector.ts';
-import { emSegundoPlano } from '../../core/segundo-plano.ts';
 import { comCarregando, DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
 import type { Lista } from '../../model/lista.class.ts';
@@ -83,11 +83,8 @@ const MSG_FALHA_OPERACAO = 'Não foi possível concluir a operação.';
 const MSG_LISTA_VAZIA = 'A lista de produtos está vazia. Refaça a pesquisa e tente novamente.';
 const ESPERA_BARRA_MS = 100;
 const ESPERA_LISTA_MS = 100;
-/**
- * Rows that fill the tallest phone screen under the tool bars; the screen's first frame draws no more, and
- * each task after it draws as many again, so that a tap on the rows on screen waits for one batch at most.
- */
-const LINHAS_POR_VEZ = 12;
+/** Rows that fill the tallest phone screen under the tool bars; the screen's first frame draws no more. */
+const LINHAS_DO_PRIMEIRO_QUADRO = 12;
 
 /**
  * The answer of a product search: the offers as a list or a two-column grid, paged by 50, narrowed by a
@@ -123,8 +120,6 @@ export class PesquisaProdutosPage
   @state() accessor isRefreshing = false;
   @state() accessor telaCarregada = false;
   @state() accessor primeiroQuadroPintado = false;
-  /** The offers drawn so far, from the first; all of them once the first frame's batches are done. */
-  @state() accessor linhasDesenhadas = LINHAS_POR_VEZ;
   @state() accessor pagina: ModoPagina = 'lista';
   @state() accessor filtroGTIN: number | null = null;
   /** After a failed page the load-more control waits for the user to scroll, instead of firing again. */
@@ -162,34 +157,28 @@ export class PesquisaProdutosPage
     return this.produtosFiltrados ?? this.produtos;
   }
 
+  get linhasDesenhadas(): number {
+    return this.primeiroQuadroPintado ? Number.POSITIVE_INFINITY : LINHAS_DO_PRIMEIRO_QUADRO;
+  }
+
   protected override updated(): void {
     this.agendarResto();
   }
 
   /**
-   * The first frame in a navigation draws only the offers a screen shows; the controls to pull or reach the
-   * end (which the user needs only once the offers show), the hidden map's buttons and the other offers
-   * come after it is painted, batch by batch, each after what a tap or a key asks meanwhile. A screen built
-   * ahead of its opening has its first update out of sight, before it is in a navigation.
+   * The first frame in a navigation draws only the offers a screen shows; the other offers, the controls to
+   * pull or reach the end (which the user needs only once the offers show) and the hidden map's buttons come
+   * in a task once it is painted, after a tap or a key that came meanwhile. A screen built ahead of its
+   * opening has its first update out of sight, before it is in a navigation.
    */
   private agendarResto(): void {
     if (this.restoAgendado || !this.closest('ion-nav')) return;
     this.restoAgendado = true;
     requestAnimationFrame(() =>
-      emSegundoPlano().then(() => {
+      numaTarefa('user-visible').then(() => {
         this.primeiroQuadroPintado = true;
-        this.desenharProximasLinhas();
       }),
     );
-  }
-
-  private desenharProximasLinhas(): void {
-    if (this.linhasDesenhadas >= this.produtosExibidos.length) {
-      this.linhasDesenhadas = Number.POSITIVE_INFINITY;
-      return;
-    }
-    this.linhasDesenhadas += LINHAS_POR_VEZ;
-    void this.updateComplete.then(emSegundoPlano).then(() => this.desenharProximasLinhas());
   }
 
   protected override ionViewWillEnter(): void {
