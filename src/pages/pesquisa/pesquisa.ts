@@ -162,11 +162,13 @@ export class PesquisaPage extends ScreenPage implements ReceivesNavParams<'Pesqu
     this.mostrarBarraPesquisa();
     this.bus.publish('app:gaTrackView', 'PesquisaPage');
     // Every search here starts under the loading indicator, and most end on the results: both are readied
-    // while the user types.
+    // while the user types. Only while the user is still here: once the results are up, another would be
+    // built under them.
     this.dialog.prepararCarregando();
-    quandoOcioso(() => this.navegacao.prepare('PesquisaProdutosPage')).catch(
-      registrarFalha('Tela de resultados não preparada.'),
-    );
+    const visita = this.visitMark;
+    quandoOcioso(async () => {
+      if (visita.vigente) await this.navegacao.prepare('PesquisaProdutosPage');
+    }).catch(registrarFalha('Tela de resultados não preparada.'));
   }
 
   protected override ionViewWillLeave(): void {

@@ -651,6 +651,26 @@ describe.each(SESSOES)('PesquisaPage, $sessao', ({ logado }) => {
     });
   });
 
+  describe('the results screen readied ahead', () => {
+    it.each([
+      { caso: 'while the user is still on the search screen', sai: false, prepara: 1 },
+      { caso: 'not once the user left it', sai: true, prepara: 0 },
+    ])('is readied when the page is idle, $caso', async ({ sai, prepara }) => {
+      // The page's idle moments come when the test says.
+      const ociosos: IdleRequestCallback[] = [];
+      vi.spyOn(window, 'requestIdleCallback').mockImplementation((chamada) => ociosos.push(chamada));
+      const preparar = vi.spyOn(inject(Navigation), 'prepare');
+      await abrirPesquisa();
+      await esperar(() => expect(ociosos.length).toBeGreaterThan(0));
+      if (sai) await inject(Navigation).push('DetalhesListaPage', undefined, { animated: false });
+      for (const chamada of ociosos.splice(0)) chamada({ didTimeout: false, timeRemaining: () => 50 });
+      // What the idle moments started has run once the next task comes.
+      await new Promise((pronto) => setTimeout(pronto));
+      expect(preparar).toHaveBeenCalledTimes(prepara);
+      expect(preparar.mock.calls.flat().every((nome) => nome === 'PesquisaProdutosPage')).toBe(true);
+    });
+  });
+
   describe('an answer that comes after the user left', () => {
     /** Holds the next answer of the server's `metodo` until the test lets it through. */
     function segurar<K extends 'pesquisar' | 'obterProdutos'>(metodo: K): () => void {
