@@ -48,21 +48,17 @@ export class ScreenRegistry {
    * that comes while it loads waits for the same load, and is told.
    */
   async prepare(name: ScreenName): Promise<void> {
-    if (!this.prepared.has(name)) {
-      this.prepared.add(name);
-      try {
-        await (await this.module(name)).prepare?.();
-      } catch (error) {
-        this.prepared.delete(name);
-        throw error;
-      }
+    // Held from the start: an opening that comes meanwhile waits for this screen instead of making another
+    // while this one is still being built.
+    let built = this.builtAhead.get(name);
+    if (!built) {
+      const building = this.readyOnce(name).then(() => this.buildOutOfSight(name));
+      this.builtAhead.set(name, building);
+      building.catch(() => {
+        if (this.builtAhead.get(name) === building) this.builtAhead.delete(name);
+      });
+      built = building;
     }
-    if (this.builtAhead.has(name)) return;
-    const built = this.buildOutOfSight(name);
-    this.builtAhead.set(name, built);
-    built.catch(() => {
-      if (this.builtAhead.get(name) === built) this.builtAhead.delete(name);
-    });
     await built;
   }
 
@@ -99,6 +95,17 @@ export class ScreenRegistry {
     const loader = this.files[`${file}.ts`];
     if (!loader) throw new Error(`Tela ainda não disponível: ${name}`);
     return { loader, moduleName };
+  }
+
+  private async readyOnce(name: ScreenName): Promise<void> {
+    if (this.prepared.has(name)) return;
+    this.prepared.add(name);
+    try {
+      await (await this.module(name)).prepare?.();
+    } catch (error) {
+      this.prepared.delete(name);
+      throw error;
+    }
   }
 
   /**

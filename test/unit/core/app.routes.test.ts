@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ROUTES, type ScreenName } from '../../../src/core/app.routes.ts';
 import { inject } from '../../../src/core/injector.ts';
 import { AppCode } from '../../../src/navigation/app-code.ts';
@@ -130,6 +130,37 @@ describe('ScreenRegistry', () => {
     const seguinte = await registry.screen('HistoricoPage');
     expect(seguinte).toBeInstanceOf(HTMLElement);
     expect(seguinte).not.toBe(primeira);
+  });
+
+  it('hands an opening that comes while the screen is being readied the screen being built', async () => {
+    customElements.define('page-faq-ahead', class extends HTMLElement {});
+    let liberar: (() => void) | undefined;
+    const registry = new ScreenRegistry({
+      '../pages/faq/faq.module.ts': moduleOf({
+        FaqPageModule: {
+          tag: 'page-faq-ahead',
+          prepare: () =>
+            new Promise<void>((pronto) => {
+              liberar = pronto;
+            }),
+        },
+      }),
+    });
+    const preparo = registry.prepare('FaqPage');
+    await vi.waitFor(() => expect(liberar).toBeDefined());
+    const abertura = registry.screen('FaqPage');
+    let respondida = false;
+    void abertura.then(() => {
+      respondida = true;
+    });
+    // Everything the opening could do without the readying has run once the next task comes.
+    await new Promise((pronto) => setTimeout(pronto));
+    expect(respondida).toBe(false);
+    liberar?.();
+    await preparo;
+    const tela = await abertura;
+    expect(tela).toBeInstanceOf(HTMLElement);
+    expect((tela as HTMLElement).localName).toBe('page-faq-ahead');
   });
 
   it('tells the user of a failed load that an opening waited for, also when readying had started it', async () => {
