@@ -54,6 +54,13 @@ it('a screen under another one still draws its changes, after the screen on top'
   const base = nav.querySelector('tela-de-base') as TelaDeBase;
   base.texto = 'mudou';
   base.requestUpdate();
+  // A task of the page's own, queued right after the change, runs before the covered screen draws it.
+  const naTarefaSeguinte = new Promise<string | null | undefined>((pronto) => {
+    const canal = new MessageChannel();
+    canal.port1.onmessage = () => pronto(base.querySelector('p')?.textContent);
+    canal.port2.postMessage(null);
+  });
+  expect(await naTarefaSeguinte).toBe('base');
   await base.updateComplete;
   expect(base.querySelector('p')?.textContent).toBe('mudou');
   await nav.pop({ animated: false });
