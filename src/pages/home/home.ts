@@ -1,7 +1,5 @@
 import { menuController } from '@ionic/core/components';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { funnel, menuOutline, menuSharp, options, pin, search } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
@@ -30,7 +28,7 @@ import { assinarEnquantoExistir, respondido, SEM_RESPOSTA } from '../../core/ses
 import { PosicaoFixa } from '../../screen-kit/posicao-fixa.ts';
 import { sufixoDoEstado } from '../../screen-kit/sufixo-estado.ts';
 
-for (const definir of [defineContent, defineHeader, defineToolbar]) definir();
+defineContent();
 
 /** The side-menu button's picture in each look, as the framework's own menu button draws it. */
 const ICONE_DO_MENU = SETTINGS.ionicMode === 'ios' ? menuOutline : menuSharp;
@@ -380,12 +378,12 @@ export class HomePage extends ScreenPage {
 
   protected override render(): TemplateResult {
     return html`
-      <ion-header class="ion-no-border">
-        <ion-toolbar color="primary">
-          <button slot="start" class="home-barra-botao home-menu" type="button" aria-label="menu" @click=${() => this.alternarMenu()}>
+      <header class="home-cabecalho">
+        <div class="home-barra">
+          <button class="home-barra-botao home-menu" type="button" aria-label="menu" @click=${() => this.alternarMenu()}>
             ${iconeEmLinha(ICONE_DO_MENU)}
           </button>
-          <div slot="end" class="home-barra-fim">
+          <div class="home-barra-fim">
             <button class="home-barra-botao home-filtros" type="button" aria-label="Filtros" @click=${(e: Event) => this.mostrarFiltros(e)}>
               ${iconeEmLinha(funnel)}
             </button>
@@ -410,8 +408,8 @@ export class HomePage extends ScreenPage {
                 : nothing
             }
           </div>
-        </ion-toolbar>
-      </ion-header>
+        </div>
+      </header>
       <ion-content class="home-conteudo" .scrollY=${false}>
         <div class="home-topo">
           <button class="home-logo" type="button" @click=${() => this.atualizarLocalizacao()}>
