@@ -380,11 +380,21 @@ export class HomePage extends ScreenPage {
     return html`
       <header class="home-cabecalho">
         <div class="home-barra">
-          <button class="home-barra-botao home-menu" type="button" aria-label="menu" @click=${() => this.alternarMenu()}>
+          <button
+            class="home-barra-botao home-menu"
+            type="button"
+            aria-label="menu"
+            @click=${() => this.alternarMenu()}
+          >
             ${iconeEmLinha(ICONE_DO_MENU)}
           </button>
           <div class="home-barra-fim">
-            <button class="home-barra-botao home-filtros" type="button" aria-label="Filtros" @click=${(e: Event) => this.mostrarFiltros(e)}>
+            <button
+              class="home-barra-botao home-filtros"
+              type="button"
+              aria-label="Filtros"
+              @click=${(e: Event) => this.mostrarFiltros(e)}
+            >
               ${iconeEmLinha(funnel)}
             </button>
             <button
