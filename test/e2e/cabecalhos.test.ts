@@ -17,7 +17,7 @@ describe('content policy of the served app', () => {
     const { page, server } = session;
     const resposta = await page.goto(server.url);
     expect(resposta?.headers()['content-security-policy']).toContain("script-src 'self'");
-    await page.locator('page-home ion-menu-button').waitFor();
+    await page.locator('page-home .home-menu').waitFor();
     expect(session.cspViolations).toEqual([]);
 
     // An injected inline script, as a markup flaw would let in, never runs.

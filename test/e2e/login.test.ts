@@ -28,7 +28,7 @@ describe('programme sign-in', () => {
     });
 
     await page.goto(server.url);
-    await page.locator('page-home ion-menu-button').click();
+    await page.locator('page-home .home-menu').click();
     await page.locator('ion-menu .menu-login').click();
     // The position lies in the state coded "OV": its edition of the logo shows.
     await page.locator('page-login .login-logo img[src="assets/imgs/valisto_ov.png"]').waitFor();

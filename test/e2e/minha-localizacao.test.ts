@@ -34,7 +34,7 @@ describe('fixing the search position on the map', () => {
 
   /** Opens the screen from the side menu; answers once its map has loaded. */
   async function abrirPeloMenu(): Promise<void> {
-    await page.locator('page-home ion-menu-button').click();
+    await page.locator('page-home .home-menu').click();
     await page.locator('ion-menu ion-item', { hasText: 'Minha Localização' }).click();
     await tela().waitFor();
     await page.locator('ion-loading').waitFor({ state: 'detached' });

@@ -118,7 +118,7 @@ describe('programme site', () => {
   it('shows the programme\'s FAQ page under "Perguntas e Respostas", in Portuguese', async () => {
     const { page, server } = faqSession;
     await page.goto(server.url);
-    await page.locator('page-home ion-menu-button').click();
+    await page.locator('page-home .home-menu').click();
     await page.locator('ion-menu ion-item', { hasText: 'Perguntas e Respostas' }).click();
     const faq = page.frameLocator('page-faq iframe');
     await faq.locator('h2', { hasText: 'O que é o Valisto?' }).waitFor();

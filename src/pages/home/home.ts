@@ -1,18 +1,14 @@
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { menuController } from '@ionic/core/components';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { addIcons } from 'ionicons';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { funnel, options, pin, search } from 'ionicons/icons';
+import { funnel, menuOutline, menuSharp, options, pin, search } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { type CategoriaRow, CONST } from '../../commons/constants.ts';
+import { iconeEmLinha } from '../../components/icone-em-linha.ts';
 import type { ScreenName } from '../../core/app.routes.ts';
 import { EventBus } from '../../core/event-bus.ts';
 import { inject } from '../../core/injector.ts';
+import { SETTINGS } from '../../core/settings.ts';
 import { DialogHelper, mostrarCarregando } from '../../helper/dialog.helper.ts';
 import { GeohashHelper } from '../../helper/geohash.helper.ts';
 import type { GeoLocalizacao } from '../../model/geoLocalizacao.class.ts';
@@ -32,18 +28,10 @@ import { assinarEnquantoExistir, respondido, SEM_RESPOSTA } from '../../core/ses
 import { PosicaoFixa } from '../../screen-kit/posicao-fixa.ts';
 import { sufixoDoEstado } from '../../screen-kit/sufixo-estado.ts';
 
-for (const definir of [
-  defineButton,
-  defineButtons,
-  defineContent,
-  defineHeader,
-  defineMenuButton,
-  defineToolbar,
-  defineIcon,
-]) {
-  definir();
-}
-addIcons({ funnel, options, pin, search });
+defineContent();
+
+/** The side-menu button's picture in each look, as the framework's own menu button draws it. */
+const ICONE_DO_MENU = SETTINGS.ionicMode === 'ios' ? menuOutline : menuSharp;
 
 const IMAGENS = 'assets/imgs/';
 const MSG_OBTENDO_LOCALIZACAO = 'Obtendo sua localização...';
@@ -281,6 +269,11 @@ export class HomePage extends ScreenPage {
     }
   }
 
+  /** The side-menu button, as the framework's own: it opens the app's menu, or closes it when open. */
+  alternarMenu(): void {
+    menuController.toggle().catch((erro: unknown) => console.error('O menu lateral não abriu.', erro));
+  }
+
   mostrarFiltros(evt?: Event): Promise<void> {
     return this.filtro.mostrar(evt);
   }
@@ -385,48 +378,60 @@ export class HomePage extends ScreenPage {
 
   protected override render(): TemplateResult {
     return html`
-      <ion-header class="ion-no-border">
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-menu-button></ion-menu-button>
-          </ion-buttons>
-          <ion-buttons slot="end">
-            <ion-button class="home-filtros" aria-label="Filtros" @click=${(e: Event) => this.mostrarFiltros(e)}>
-              <ion-icon aria-hidden="true" slot="icon-only" name="funnel"></ion-icon>
-            </ion-button>
-            <ion-button
-              class="home-preferencias"
+      <header class="home-cabecalho">
+        <div class="home-barra">
+          <button
+            class="home-barra-botao home-menu"
+            type="button"
+            aria-label="menu"
+            @click=${() => this.alternarMenu()}
+          >
+            ${iconeEmLinha(ICONE_DO_MENU)}
+          </button>
+          <div class="home-barra-fim">
+            <button
+              class="home-barra-botao home-filtros"
+              type="button"
+              aria-label="Filtros"
+              @click=${(e: Event) => this.mostrarFiltros(e)}
+            >
+              ${iconeEmLinha(funnel)}
+            </button>
+            <button
+              class="home-barra-botao home-preferencias"
+              type="button"
               aria-label="Preferências"
               @click=${(e: Event) => this.mostrarPreferencias(e)}
             >
-              <ion-icon aria-hidden="true" slot="icon-only" name="options"></ion-icon>
-            </ion-button>
+              ${iconeEmLinha(options)}
+            </button>
             ${
               this.temPosicaoFixa
-                ? html`<ion-button
-                    class="home-posicao-fixa"
+                ? html`<button
+                    class="home-barra-botao home-posicao-fixa"
+                    type="button"
                     aria-label="Minha localização"
                     @click=${() => this.editarLocalizacaoFixa()}
                   >
-                    <ion-icon aria-hidden="true" slot="icon-only" name="pin"></ion-icon>
-                  </ion-button>`
+                    ${iconeEmLinha(pin)}
+                  </button>`
                 : nothing
             }
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+          </div>
+        </div>
+      </header>
       <ion-content class="home-conteudo" .scrollY=${false}>
         <div class="home-topo">
           <button class="home-logo" type="button" @click=${() => this.atualizarLocalizacao()}>
             <img src=${IMAGENS + this.logo} alt="Valisto" />
           </button>
-          <ion-button class="home-codigo-barras" expand="block" @click=${() => this.pesquisarCodigoBarras()}>
-            <img slot="start" src="${IMAGENS}barcode.png" alt="" />
+          <button class="home-codigo-barras" type="button" @click=${() => this.pesquisarCodigoBarras()}>
+            <img src="${IMAGENS}barcode.png" alt="" />
             Buscar por código de barras
-          </ion-button>
+          </button>
           <button class="home-pesquisar" type="button" @click=${() => this.pesquisar()}>
             <span>Digite o nome do produto, marca ou código de barras</span>
-            <ion-icon aria-hidden="true" name="search"></ion-icon>
+            <span class="home-lupa" aria-hidden="true">${iconeEmLinha(search)}</span>
           </button>
         </div>
         <div class="home-categorias" style="top: ${this.margemSuperiorCategorias}">

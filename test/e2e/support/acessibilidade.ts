@@ -113,7 +113,7 @@ export function verificarCadaTela(aparencia: Mode): void {
         await verificar('aviso em toast', { comToast: true });
         await fecharOverlay('ion-toast');
 
-        await page.locator('page-home ion-menu-button').click();
+        await page.locator('page-home .home-menu').click();
         await page.locator('ion-menu .menu-login').waitFor({ state: 'visible' });
         await verificar('menu lateral');
         await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).close());

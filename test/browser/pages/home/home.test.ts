@@ -1,4 +1,7 @@
+import { menuController } from '@ionic/core/components';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { EventBus } from '../../../../src/core/event-bus.ts';
 import { inject, provide } from '../../../../src/core/injector.ts';
 import { BarcodeHelper } from '../../../../src/helper/barcode.helper.ts';
@@ -365,6 +368,25 @@ describe.each(SESSOES)('HomePage, $sessao', ({ logado }) => {
       await esperar(() => expect(home.parametrosPesquisa).not.toBeNull());
       home.pesquisarPorCategoria();
       await alerta('Não foi possível identificar a categoria selecionada.');
+    });
+  });
+
+  describe('header', () => {
+    it('a tap on the pictures of its buttons opens the side menu, and the filter at its button', async () => {
+      // The root component's side menu becomes the real one (the app's module defines it at start).
+      defineMenu();
+      const home = await abrirHome();
+      await esperar(() => expect(home.parametrosPesquisa).not.toBeNull());
+      // Taps land where the pointer is: on the picture's shape, unless the picture lets them through.
+      await userEvent.click(home.querySelector('.home-menu svg') as Element);
+      await esperar(async () => expect(await menuController.isOpen()).toBe(true));
+      await menuController.close();
+
+      const filtros = home.querySelector('.home-filtros') as HTMLButtonElement;
+      await userEvent.click(filtros.querySelector('svg') as Element);
+      const popover = await popoverCom('substituta-filtro-pesquisa-page');
+      expect(popover.event?.target).toBe(filtros);
+      await popover.dismiss();
     });
   });
 
