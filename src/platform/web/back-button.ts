@@ -24,6 +24,10 @@ export class WebBackButton implements BackButtonPort {
   private passo: number;
   /** The route segment of the screen on top. */
   private segmento: string | null = null;
+  /** Whether the browser is still moving to an entry the app asked for with `go`. */
+  private movendo = false;
+  /** The last count that came while the browser was moving; it is applied once the browser got there. */
+  private contagemAdiada: number | null = null;
 
   constructor(private readonly janela: Window = window) {
     // After a reload the page may stand on an entry of ours: it is given back at the first count.
@@ -42,37 +46,55 @@ export class WebBackButton implements BackButtonPort {
 
   reportSteps(steps: number, segment: string): void {
     this.segmento = segment;
-    const historia = this.janela.history;
+    this.contar(steps);
+  }
+
+  /** Holds `steps` entries of the app's above the page's own. */
+  private contar(steps: number): void {
+    // The browser moves a moment after `go`: an entry pushed before it got there would be the one it lands
+    // on, and that landing would count as a press of back.
+    if (this.movendo) {
+      this.contagemAdiada = steps;
+      return;
+    }
     if (this.passo > steps) {
       // Steps undone inside the app (a button, a tap beside an overlay) give their entries back; the
       // address is written once the browser stands on the entry.
-      const volta = steps - this.passo;
-      this.passo = steps;
-      historia.go(volta);
+      this.irPara(steps);
       return;
     }
     this.nomearEntrada();
     while (this.passo < steps) {
       this.passo++;
-      historia.pushState({ valisto: this.passo } satisfies EntradaDaApp, '', this.endereco());
+      this.janela.history.pushState({ valisto: this.passo } satisfies EntradaDaApp, '', this.endereco());
     }
   }
 
   private aoMudarDeEntrada(passo: number): void {
+    this.movendo = false;
     if (passo === this.passo) {
       // The app's own move has arrived.
       this.nomearEntrada();
-      return;
-    }
-    if (passo > this.passo) {
+    } else if (passo > this.passo) {
       // Forward is no step of the app's: back to where the app stands.
-      this.janela.history.go(this.passo - passo);
-      return;
+      this.irPara(this.passo, passo);
+    } else {
+      // Back, by one entry or several at once (the browser's list of pages): one press for each.
+      const presses = this.passo - passo;
+      this.passo = passo;
+      for (let i = 0; i < presses; i++) this.handler?.();
     }
-    // Back, by one entry or several at once (the browser's list of pages): one press for each.
-    const presses = this.passo - passo;
+    const adiada = this.contagemAdiada;
+    if (adiada === null || this.movendo) return;
+    this.contagemAdiada = null;
+    this.contar(adiada);
+  }
+
+  /** Moves the browser from the entry at `de` to the app's entry at `passo`. */
+  private irPara(passo: number, de = this.passo): void {
     this.passo = passo;
-    for (let i = 0; i < presses; i++) this.handler?.();
+    this.movendo = true;
+    this.janela.history.go(passo - de);
   }
 
   /** The entry the browser stands on names the screen on top, once the app knows it. */

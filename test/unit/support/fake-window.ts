@@ -10,6 +10,8 @@ export interface Entry {
  */
 export class FakeWindow extends EventTarget {
   readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;
+  /** Moves asked with go() that have not arrived yet. */
+  movendo = 0;
 
   constructor(
     readonly entries: Entry[],
@@ -29,7 +31,9 @@ export class FakeWindow extends EventTarget {
         tab.entries[tab.index] = { state, hash: String(hash) };
       },
       go(steps = 0) {
+        tab.movendo++;
         setTimeout(() => {
+          tab.movendo--;
           tab.index = Math.max(0, Math.min(tab.entries.length - 1, tab.index + steps));
           tab.dispatchEvent(Object.assign(new Event('popstate'), { state: tab.history.state }));
         });
