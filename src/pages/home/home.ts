@@ -380,41 +380,15 @@ export class HomePage extends ScreenPage {
     return html`
       <header class="home-cabecalho">
         <div class="home-barra">
-          <button
-            class="home-barra-botao home-menu"
-            type="button"
-            aria-label="menu"
-            @click=${() => this.alternarMenu()}
-          >
-            ${iconeEmLinha(ICONE_DO_MENU)}
-          </button>
+          ${this.botaoDaBarra('home-menu', 'menu', ICONE_DO_MENU, () => this.alternarMenu())}
           <div class="home-barra-fim">
-            <button
-              class="home-barra-botao home-filtros"
-              type="button"
-              aria-label="Filtros"
-              @click=${(e: Event) => this.mostrarFiltros(e)}
-            >
-              ${iconeEmLinha(funnel)}
-            </button>
-            <button
-              class="home-barra-botao home-preferencias"
-              type="button"
-              aria-label="Preferências"
-              @click=${(e: Event) => this.mostrarPreferencias(e)}
-            >
-              ${iconeEmLinha(options)}
-            </button>
+            ${this.botaoDaBarra('home-filtros', 'Filtros', funnel, (e) => this.mostrarFiltros(e))}
+            ${this.botaoDaBarra('home-preferencias', 'Preferências', options, (e) => this.mostrarPreferencias(e))}
             ${
               this.temPosicaoFixa
-                ? html`<button
-                    class="home-barra-botao home-posicao-fixa"
-                    type="button"
-                    aria-label="Minha localização"
-                    @click=${() => this.editarLocalizacaoFixa()}
-                  >
-                    ${iconeEmLinha(pin)}
-                  </button>`
+                ? this.botaoDaBarra('home-posicao-fixa', 'Minha localização', pin, () =>
+                    this.editarLocalizacaoFixa(),
+                  )
                 : nothing
             }
           </div>
@@ -452,6 +426,18 @@ export class HomePage extends ScreenPage {
         </div>
       </ion-content>
     `;
+  }
+
+  /** A button of the header: its picture, its name for assistive technology, and what a tap does. */
+  private botaoDaBarra(
+    classe: string,
+    rotulo: string,
+    icone: string,
+    aoTocar: (evento: Event) => unknown,
+  ): TemplateResult {
+    return html`<button class="home-barra-botao ${classe}" type="button" aria-label=${rotulo} @click=${aoTocar}>
+      ${iconeEmLinha(icone)}
+    </button>`;
   }
 
   private tile(categoria: CategoriaRow): TemplateResult {
